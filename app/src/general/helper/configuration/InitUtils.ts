@@ -1,0 +1,29 @@
+import type { AppContext } from "../../AppContext";
+import { MyColors } from "../../constants/MyColors";
+import { Utils } from "../../utilities/utils_functions/Utils";
+import { apiBaseUrl } from "./config";
+import { customInputTextStyle, DecorationUtils } from "./DecorationUtils";
+import { DioUtils } from "./DioUtils";
+
+/** The configuration the splash applies once the language is known. */
+export const InitUtils = {
+  async initSetLang(context: AppContext, lang: string): Promise<void> {
+    await InitUtils.initDio(context, lang);
+    InitUtils.initCustomWidgets(lang);
+    Utils.changeLanguage(lang, context);
+  },
+
+  async initDio(context: AppContext, _lang: string): Promise<void> {
+    DioUtils.primaryColor = MyColors.primary;
+    DioUtils.dismissDialog = () => context.overlays.dismissLoading();
+    DioUtils.showLoadingDialog = () => context.overlays.showLoading();
+    DioUtils.header = null;
+    DioUtils.baseUrl = apiBaseUrl();
+  },
+
+  initCustomWidgets(lang: string): void {
+    DecorationUtils.textStyle = customInputTextStyle(lang);
+    DecorationUtils.primaryColor = MyColors.primary;
+    DecorationUtils.lang = lang;
+  },
+};

@@ -1,0 +1,212 @@
+import type { ReactNode } from "react";
+import type { AppRoute, PageKind } from "./routes";
+
+/** One page of the stack: a named route, or a plain page pushed outside the table. */
+export interface StackPage {
+  readonly id: number;
+  readonly name: string;
+  /** The address shown while this page is on top (a plain page keeps the one below it). */
+  readonly path: string;
+  readonly pageKind: PageKind;
+  readonly route?: AppRoute<unknown>;
+  readonly render?: () => ReactNode;
+  /** Settles the promise that `push` returned, with what `pop` was given. */
+  readonly settle: (result: unknown) => void;
+}
+
+/** The slice of the browser's history the router drives. */
+export interface HistoryPort {
+  push(path: string): void;
+  replace(path: string): void;
+  back(): void;
+  onBack(listener: () => void): () => void;
+}
+
+export interface StackChange {
+  readonly pages: readonly StackPage[];
+  /** Pages that just left the stack, still shown while they animate out. */
+  readonly leaving: readonly StackPage[];
+}
+
+/**
+ * The application's stack navigator. Pages below the top stay in the stack (and mounted)
+ * so they keep their state. The browser's history holds at most one entry above the
+ * application's own: its back button pops, and with a single page it leaves the application.
+ */
+export class AppRouter {
+  #pages: StackPage[] = [];
+  #leaving: StackPage[] = [];
+  #nextId = 1;
+  readonly #listeners = new Set<() => void>();
+  readonly #observers = new Set<(page: StackPage) => void>();
+  #history: HistoryPort | undefined;
+  #guarded = false;
+  #ignoreBack = 0;
+  #snapshot: StackChange = { pages: [], leaving: [] };
+
+  attachHistory(history: HistoryPort): () => void {
+    this.#history = history;
+    const off = history.onBack(() => this.#onBrowserBack());
+    this.#syncHistory();
+    return () => {
+      off();
+      this.#history = undefined;
+    };
+  }
+
+  get pages(): readonly StackPage[] {
+    return this.#pages;
+  }
+
+  get top(): StackPage | undefined {
+    return this.#pages[this.#pages.length - 1];
+  }
+
+  /** Observers are told of every page that comes to the top (screen views). */
+  observe(observer: (page: StackPage) => void): () => void {
+    this.#observers.add(observer);
+    return () => {
+      this.#observers.delete(observer);
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): StackChange => this.#snapshot;
+
+  push<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
+    return this.#pushEntry((settle) => this.#routePage(route, settle));
+  }
+
+  /** Pushes a plain page that is not in the route table. */
+  pushPage<T = unknown>(name: string, render: () => ReactNode): Promise<T | undefined> {
+    return this.#pushEntry((settle) => ({
+      id: this.#nextId++,
+      name,
+      path: this.top?.path ?? "/",
+      pageKind: "adaptive",
+      render,
+      settle,
+    }));
+  }
+
+  /** Removes the top page; the only page is never removed. */
+  pop(result?: unknown): boolean {
+    if (this.#pages.length <= 1) return false;
+    const page = this.#pages[this.#pages.length - 1];
+    this.#pages = this.#pages.slice(0, -1);
+    this.#leave([page]);
+    page.settle(result);
+    this.#changed(true);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.#pages.length > 1;
+  }
+
+  replace<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
+    const old = this.top;
+    return this.#pushEntry((settle) => this.#routePage(route, settle), old ? [old] : []);
+  }
+
+  /** Pushes the route and removes every page below it. */
+  pushAndClear<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
+    return this.#pushEntry((settle) => this.#routePage(route, settle), [...this.#pages]);
+  }
+
+  popAndPush<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
+    const old = this.top;
+    const removed = this.#pages.length > 1 && old ? [old] : [];
+    return this.#pushEntry((settle) => this.#routePage(route, settle), removed);
+  }
+
+  /** Called by the view once a leaving page has finished animating out. */
+  finishLeaving(id: number): void {
+    const before = this.#leaving.length;
+    this.#leaving = this.#leaving.filter((p) => p.id !== id);
+    if (this.#leaving.length !== before) this.#changed(false);
+  }
+
+  #routePage(route: AppRoute<unknown>, settle: (result: unknown) => void): StackPage {
+    return {
+      id: this.#nextId++,
+      name: route.name,
+      path: route.path,
+      pageKind: route.pageKind,
+      route,
+      settle,
+    };
+  }
+
+  #pushEntry<T>(make: (settle: (r: unknown) => void) => StackPage, removed: StackPage[] = []) {
+    return new Promise<T | undefined>((resolve) => {
+      const page = make((r) => resolve(r as T | undefined));
+      const gone = new Set(removed.map((p) => p.id));
+      this.#pages = [...this.#pages.filter((p) => !gone.has(p.id)), page];
+      // Pages removed from under a new page vanish at once; only the top one animates out.
+      for (const p of removed) p.settle(undefined);
+      this.#changed(true);
+    });
+  }
+
+  #leave(pages: StackPage[]) {
+    this.#leaving = [...this.#leaving, ...pages];
+  }
+
+  #changed(topMayHaveChanged: boolean) {
+    this.#snapshot = { pages: this.#pages, leaving: this.#leaving };
+    if (topMayHaveChanged) {
+      this.#syncHistory();
+      const top = this.top;
+      if (top) for (const o of this.#observers) o(top);
+    }
+    for (const l of [...this.#listeners]) l();
+  }
+
+  #onBrowserBack() {
+    if (this.#ignoreBack > 0) {
+      this.#ignoreBack--;
+      this.#syncHistory();
+      return;
+    }
+    this.#guarded = false;
+    if (!this.pop()) this.#syncHistory();
+  }
+
+  #syncHistory() {
+    const history = this.#history;
+    const top = this.top;
+    if (!history || !top) return;
+    const wantGuard = this.#pages.length > 1;
+    if (wantGuard && !this.#guarded) {
+      history.push(top.path);
+      this.#guarded = true;
+    } else if (!wantGuard && this.#guarded) {
+      // Drop the entry above ours so that back leaves the application.
+      this.#guarded = false;
+      this.#ignoreBack++;
+      history.back();
+    } else {
+      history.replace(top.path);
+    }
+  }
+}
+
+/** The browser's own history. */
+export function browserHistory(): HistoryPort {
+  return {
+    push: (path) => window.history.pushState({ tourvia: true }, "", path),
+    replace: (path) => window.history.replaceState({ tourvia: true }, "", path),
+    back: () => window.history.back(),
+    onBack: (listener) => {
+      window.addEventListener("popstate", listener);
+      return () => window.removeEventListener("popstate", listener);
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (path) return path;
+  throw new Error("Set CHROMIUM_PATH to a Chromium executable (npm test finds one on PATH).");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** A phone-sized page, as a new user would open the application. */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  options: { locale?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? "ar-SA",
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}

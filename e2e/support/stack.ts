@@ -1,0 +1,100 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { createServer } from "node:net";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const clientDir = join(repoRoot, "app", "dist");
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface RunningStack {
+  /** The client's address, e.g. http://127.0.0.1:41234 */
+  readonly url: string;
+  readonly apiBaseUrl: string;
+  readonly chatPort: number;
+  /** Everything the server printed, for tests that read its log. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the reference server the way `npm start` does, on free ports with a fresh
+ * in-memory database, serving the built client.
+ */
+export async function startStack(env: Record<string, string> = {}): Promise<RunningStack> {
+  if (!existsSync(join(clientDir, "index.html"))) {
+    throw new Error("The client is not built: run `npm run build -w app` first.");
+  }
+  const port = await freePort();
+  const chatPort = await freePort();
+  let log = "";
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ["--import", "tsx", join(repoRoot, "server", "src", "main.ts")],
+    {
+      cwd: join(repoRoot, "server"),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        CHAT_PORT: String(chatPort),
+        HOST: "127.0.0.1",
+        DATABASE_FILE: ":memory:",
+        DEV_TOOLS: "true",
+        AUTO_APPROVE_PROVIDERS: "true",
+        CLIENT_DIR: clientDir,
+        PUBLIC_URL: `http://127.0.0.1:${port}`,
+        NODE_ENV: "test",
+        ...env,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  child.stdout?.on("data", (chunk) => {
+    log += chunk;
+  });
+  child.stderr?.on("data", (chunk) => {
+    log += chunk;
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitUntilUp(`${url}/api/settings`, child, () => log);
+  return {
+    url,
+    apiBaseUrl: `${url}/api/`,
+    chatPort,
+    output: () => log,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once("exit", () => resolve());
+        child.kill("SIGTERM");
+      }),
+  };
+}
+
+async function waitUntilUp(probe: string, child: ChildProcess, log: () => string) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The reference server exited early:\n${log()}`);
+    try {
+      const response = await fetch(probe);
+      if (response.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill("SIGKILL");
+  throw new Error(`The reference server did not start:\n${log()}`);
+}

@@ -1,0 +1,59 @@
+// Runs every check and test in order and ends with one summary line.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { findChromium } from "./chromium.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const reports = join(root, ".tmp", "test-reports");
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+
+function run(title, command, args, env = {}) {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  if (result.status !== 0) failures.push(title);
+  return result.status === 0;
+}
+
+function vitest(title, projects, env = {}) {
+  const report = join(reports, `${title.replace(/\W+/g, "-")}.json`);
+  const projectArgs = projects.flatMap((p) => ["--project", p]);
+  run(
+    title,
+    "npx",
+    ["vitest", "run", ...projectArgs, "--reporter=default", "--reporter=json", `--outputFile.json=${report}`],
+    env,
+  );
+  if (existsSync(report)) {
+    const json = JSON.parse(readFileSync(report, "utf8"));
+    totals.passed += json.numPassedTests ?? 0;
+    totals.failed += json.numFailedTests ?? 0;
+    totals.skipped += (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
+  }
+}
+
+run("format and lint (biome)", "npx", ["biome", "ci", "."]);
+run("type-check app", "npx", ["tsc", "-p", "app", "--noEmit"]);
+run("type-check server", "npx", ["tsc", "-p", "server", "--noEmit"]);
+run("type-check e2e", "npx", ["tsc", "-p", "e2e", "--noEmit"]);
+run("translation keys", "node", ["scripts/check-i18n.mjs"]);
+vitest("unit, component and server tests", ["app", "server"]);
+
+const chromium = findChromium();
+if (!chromium) {
+  console.log(
+    "\n⚠ End-to-end tests skipped: no Chromium found (install Debian's chromium or set CHROMIUM_PATH).",
+  );
+} else if (run("build the client", "npm", ["run", "build", "-w", "app"])) {
+  vitest("end-to-end tests", ["e2e"], { CHROMIUM_PATH: chromium });
+}
+
+console.log("");
+if (failures.length) console.log(`Failed steps: ${failures.join("; ")}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failures.length ? 1 : 0);
