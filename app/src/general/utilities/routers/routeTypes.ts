@@ -1,10 +1,13 @@
-// The records that route arguments carry. Each alias points at the record the screens exchange.
-// biome-ignore-all lint/suspicious/noExplicitAny: replaced by the real records as they land
-export type BestProviderModel = any;
-export type TouristProgramModel = any;
-export type UserHomeOfferModel = any;
-export type ProviderNewOrderModel = any;
-export type UserOrderDetailsModel = any;
-export type ProviderCarModel = any;
-export type UserTypes = any;
+// The records that route arguments carry.
+
+export type { BestProviderModel } from "../../../user/models/UserHomeModel";
+export type { UserHomeOfferModel } from "../../../user/models/UserHomeOfferModel";
+export type { ProviderCarModel } from "../../models/ProviderCarModel";
+export type { ProviderNewOrderModel } from "../../models/ProviderNewOrderModel";
+export type { TouristProgramModel } from "../../models/TouristProgramModel";
+export type { UserTypes } from "../../models/UserModelData";
+export type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
+
+/** The provider-registration screen's controller, handed on to the car screen that finishes it. */
+// biome-ignore lint/suspicious/noExplicitAny: the controller's type lives with its screen
 export type ProviderRegisterDataController = any;
