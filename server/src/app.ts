@@ -1,0 +1,169 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { default as Ajv } from "ajv";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { DestinationStream } from "pino";
+import { type Config, publicBase } from "./config";
+import { openDatabase } from "./db/connection";
+import { type Clock, systemClock } from "./domain/clock";
+import { createNotification, type NotificationInput } from "./domain/notifications";
+import { DevSmsGateway, type SmsGateway } from "./domain/sms";
+import paymentPlugin from "./payment/index";
+import authPlugin from "./plugins/auth";
+import bodyPlugin, { UploadedFile } from "./plugins/body";
+import dbPlugin from "./plugins/db";
+import devToolsPlugin from "./plugins/dev-tools";
+import envelopePlugin, { notFoundEnvelope } from "./plugins/envelope";
+import languagePlugin from "./plugins/language";
+import { type ChatServer, createChatServer } from "./realtime/chat";
+import { createPushChannel, type PushChannel } from "./realtime/push";
+import accountRoutes from "./routes/accounts";
+import chatRoutes from "./routes/chat";
+import customerRoutes from "./routes/customer/index";
+import devGoogleAccounts from "./routes/dev-google-accounts";
+import notificationRoutes from "./routes/notifications";
+import profileRoutes from "./routes/profile";
+import providerRoutes from "./routes/provider/index";
+import referenceRoutes from "./routes/reference";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    config: Config;
+    clock: Clock;
+    sms: SmsGateway;
+    /** The development SMS inbox, when the development gateway is in use. */
+    smsInbox?: DevSmsGateway;
+    push: PushChannel;
+    chatServer: ChatServer;
+    /** Address pictures and pages are built on (read at call time: tests learn their port after listening). */
+    publicBase(): string;
+    /** Stores a notification for the account and pushes it to its devices. */
+    notify(accountId: number, input: NotificationInput): Promise<string>;
+  }
+}
+
+export interface BuildOptions {
+  clock?: Clock;
+  sms?: SmsGateway;
+  /** Where the log goes (tests capture it); stdout by default. */
+  logStream?: DestinationStream;
+}
+
+/** Never let a secret reach the log, whatever a future log line includes. */
+const redact = [
+  "req.headers.authorization",
+  "req.headers.cookie",
+  "headers.authorization",
+  "authorization",
+  "token",
+  "code",
+  "*.token",
+  "*.code",
+];
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: { paths: redact, censor: "[hidden]" },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: 1024 * 1024,
+    trustProxy: true,
+    ajv: {
+      customOptions: { allErrors: true, coerceTypes: "array", removeAdditional: true, useDefaults: true },
+      plugins: [
+        (ajv: Ajv) =>
+          ajv.addKeyword({
+            keyword: "isFile",
+            schemaType: "boolean",
+            validate: (wanted: boolean, data: unknown) => !wanted || data instanceof UploadedFile,
+            errors: false,
+          }),
+      ],
+    },
+  });
+
+  const database = openDatabase(config.databaseFile);
+  app.decorate("config", config);
+  app.decorate("clock", clock);
+  app.decorate("publicBase", () => publicBase(config));
+  const devSms =
+    options.sms === undefined
+      ? new DevSmsGateway(
+          (line) => app.log.info(line),
+          () => clock.now(),
+        )
+      : undefined;
+  app.decorate("sms", options.sms ?? (devSms as SmsGateway));
+  app.decorate("smsInbox", devSms);
+
+  await app.register(dbPlugin, { database });
+  await app.register(languagePlugin);
+  await app.register(envelopePlugin);
+  await app.register(authPlugin);
+  await app.register(bodyPlugin, { uploadDir: config.uploadDir, maxUploadBytes: config.maxUploadBytes });
+
+  app.decorate("push", createPushChannel(app));
+  app.decorate("chatServer", createChatServer(app));
+  app.decorate("notify", (accountId: number, input: NotificationInput) =>
+    createNotification(app, accountId, input),
+  );
+  app.addHook("onClose", async () => {
+    await app.push.close();
+    await app.chatServer.close();
+  });
+
+  await app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: "/uploads/",
+    decorateReply: false,
+    index: false,
+    setHeaders: (res) => {
+      res.header("X-Content-Type-Options", "nosniff");
+      res.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
+    },
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(accountRoutes);
+      await api.register(profileRoutes);
+      await api.register(referenceRoutes);
+      await api.register(notificationRoutes);
+      await api.register(chatRoutes);
+      await api.register(customerRoutes);
+      await api.register(providerRoutes);
+    },
+    { prefix: "/api" },
+  );
+
+  await app.register(paymentPlugin);
+  if (config.devTools) await app.register(devToolsPlugin, { prefix: "/dev" });
+  if (config.devTools) await app.register(devGoogleAccounts, { prefix: "/dev" });
+
+  const clientIndex = join(config.clientDir, "index.html");
+  const hasClient = existsSync(clientIndex);
+  if (hasClient) {
+    await app.register(fastifyStatic, {
+      root: config.clientDir,
+      prefix: "/",
+      wildcard: true,
+      index: "index.html",
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0];
+    const isServerPath = /^\/(api|uploads|dev|socket\.io)(\/|$)/.test(path);
+    // Unknown client paths are the client's own routes: hand them its entry page.
+    if (hasClient && !isServerPath && (request.method === "GET" || request.method === "HEAD")) {
+      return reply.type("text/html; charset=utf-8").sendFile("index.html", config.clientDir);
+    }
+    return notFoundEnvelope(request, reply);
+  });
+
+  return app;
+}

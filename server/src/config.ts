@@ -1,0 +1,81 @@
+import { randomBytes } from "node:crypto";
+import { dirname, isAbsolute, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const repoDir = resolve(serverDir, "..");
+
+export interface Config {
+  /** Port of the API, the uploads, the push channel and the built client. */
+  port: number;
+  /** Port of the chat server (Socket.IO). */
+  chatPort: number;
+  /** Interface both servers listen on. */
+  host: string;
+  /** SQLite file, or ":memory:". */
+  databaseFile: string;
+  /** Where uploaded pictures are stored; served under /uploads/. */
+  uploadDir: string;
+  /** The built client served at "/"; nothing is served there when the folder is missing. */
+  clientDir: string;
+  /** Address the server is reached at, used to build absolute picture and page addresses. Empty: http://localhost:PORT. */
+  publicUrl: string;
+  /** SMS inbox and other development aids under /dev/. */
+  devTools: boolean;
+  /** New providers are approved at once instead of waiting for `npm run admin -- approve <phone>`. */
+  autoApproveProviders: boolean;
+  /** Keys the hashes of sign-in codes; a random one per process when unset (codes live 5 minutes anyway). */
+  codeSecret: string;
+  /** Time zone used to format the times shown to users. */
+  timeZone: string;
+  /** pino level; "silent" turns logging off. */
+  logLevel: string;
+  /** Upload limit per file, in bytes. */
+  maxUploadBytes: number;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  return ["1", "true", "yes", "on"].includes(value.toLowerCase());
+}
+
+function port(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} must be a port number, got "${value}"`);
+  return n;
+}
+
+/** Relative paths are taken from the repository root, whichever folder the server was started from. */
+function path(value: string | undefined, fallback: string): string {
+  if (!value) return fallback;
+  return isAbsolute(value) ? value : resolve(repoDir, value);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const databaseFile =
+    env.DATABASE_FILE === ":memory:"
+      ? ":memory:"
+      : path(env.DATABASE_FILE, join(serverDir, "data", "tourvia.db"));
+  return {
+    port: port(env.PORT, 8080, "PORT"),
+    chatPort: port(env.CHAT_PORT, 3165, "CHAT_PORT"),
+    host: env.HOST || "0.0.0.0",
+    databaseFile,
+    uploadDir: path(env.UPLOAD_DIR, join(serverDir, "data", "uploads")),
+    clientDir: path(env.CLIENT_DIR, join(repoDir, "app", "dist")),
+    publicUrl: (env.PUBLIC_URL ?? "").replace(/\/+$/, ""),
+    devTools: flag(env.DEV_TOOLS, true),
+    autoApproveProviders: flag(env.AUTO_APPROVE_PROVIDERS, true),
+    codeSecret: env.CODE_SECRET || randomBytes(32).toString("hex"),
+    timeZone: env.TIME_ZONE || "Asia/Riyadh",
+    logLevel: env.LOG_LEVEL || "info",
+    maxUploadBytes: 5 * 1024 * 1024,
+  };
+}
+
+/** The address pictures and pages are built on: PUBLIC_URL, or the local API port. */
+export function publicBase(config: Config): string {
+  return config.publicUrl || `http://localhost:${config.port}`;
+}

@@ -1,0 +1,12 @@
+import type { Migration } from "kysely";
+import * as core from "./001-core";
+import * as marketplace from "./002-marketplace";
+
+/**
+ * Every migration, in the order they run. Names sort in that order and never change once released;
+ * add a new file and one line here for every schema change.
+ */
+export const migrations: Record<string, Migration> = {
+  "001-core": core,
+  "002-marketplace": marketplace,
+};

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from "fastify";
+import { seedCore } from "./seed-core";
+import { writeSeedImages } from "./seed-images";
+import { seedMarketplace } from "./seed-marketplace";
+
+/** Fills an empty database with the reference and demo data; running it again changes nothing. */
+export async function seed(app: FastifyInstance): Promise<void> {
+  writeSeedImages(app.config.uploadDir);
+  await seedCore(app);
+  await seedMarketplace(app);
+}

@@ -1,0 +1,188 @@
+import type { Db } from "../db/connection";
+import { type Account, CUSTOMER, PROVIDER, type UserType } from "../db/schema";
+import type { Lang } from "../plugins/language";
+import { absoluteUrl } from "./urls";
+
+export const userTypeNames: Record<UserType, { ar: string; en: string }> = {
+  [CUSTOMER]: { ar: "عميل", en: "Customer" },
+  [PROVIDER]: { ar: "مقدم خدمة", en: "Service provider" },
+};
+
+export interface CarJson {
+  id: number;
+  name: string;
+  model: string;
+  panel_number: string;
+  license: string;
+  is_main: boolean;
+  images: { id: number; src: string }[];
+}
+
+/** A provider's cars with their pictures, main car first, then in the order they were added. */
+export async function loadCars(
+  db: Db,
+  providerId: number,
+  base: string,
+  carIds?: number[],
+): Promise<CarJson[]> {
+  let query = db
+    .selectFrom("cars")
+    .selectAll()
+    .where("provider_id", "=", providerId)
+    .orderBy("is_main", "desc")
+    .orderBy("id", "asc");
+  if (carIds) {
+    if (carIds.length === 0) return [];
+    query = query.where("id", "in", carIds);
+  }
+  const cars = await query.execute();
+  if (cars.length === 0) return [];
+  const images = await db
+    .selectFrom("car_images")
+    .selectAll()
+    .where(
+      "car_id",
+      "in",
+      cars.map((c) => c.id),
+    )
+    .orderBy("position")
+    .orderBy("id")
+    .execute();
+  return cars.map((car) => ({
+    id: car.id,
+    name: car.name,
+    model: car.model,
+    panel_number: car.panel_number,
+    license: absoluteUrl(base, car.license),
+    is_main: car.is_main === 1,
+    images: images
+      .filter((i) => i.car_id === car.id)
+      .map((i) => ({ id: i.id, src: absoluteUrl(base, i.image) })),
+  }));
+}
+
+/** One car as clients read it, or undefined when it does not exist. */
+export async function loadCar(db: Db, carId: number, base: string): Promise<CarJson | undefined> {
+  const car = await db.selectFrom("cars").select("provider_id").where("id", "=", carId).executeTakeFirst();
+  if (!car) return undefined;
+  return (await loadCars(db, car.provider_id, base, [carId]))[0];
+}
+
+export async function providerCities(
+  db: Db,
+  accountId: number,
+  lang: Lang,
+): Promise<{ id: number; name: string }[]> {
+  const rows = await db
+    .selectFrom("provider_cities")
+    .innerJoin("cities", "cities.id", "provider_cities.city_id")
+    .select(["cities.id", "cities.name_ar", "cities.name_en"])
+    .where("provider_cities.account_id", "=", accountId)
+    .orderBy("provider_cities.position")
+    .execute();
+  return rows.map((r) => ({ id: r.id, name: lang === "en" ? r.name_en : r.name_ar }));
+}
+
+export function formatRate(average: number): string {
+  return (Math.round(average * 10) / 10).toFixed(1);
+}
+
+/** The signed-in account record. `token` is the bearer token the caller holds (or was just given). */
+export async function accountJson(db: Db, account: Account, token: string, lang: Lang, base: string) {
+  const place = await db
+    .selectFrom("accounts")
+    .leftJoin("countries", "countries.id", "accounts.country_id")
+    .leftJoin("cities", "cities.id", "accounts.city_id")
+    .select([
+      "countries.name_ar as country_ar",
+      "countries.name_en as country_en",
+      "cities.name_ar as city_ar",
+      "cities.name_en as city_en",
+    ])
+    .where("accounts.id", "=", account.id)
+    .executeTakeFirst();
+  const isProvider = account.user_type === PROVIDER;
+  const cities = isProvider ? await providerCities(db, account.id, lang) : [];
+  let provider = null;
+  if (isProvider) {
+    const cars = await loadCars(db, account.id, base);
+    provider = {
+      rate: formatRate(account.average_rate),
+      rate_count: account.rate_count,
+      cars,
+      main_car: cars.find((c) => c.is_main) ?? null,
+      is_approved: account.is_approved === 1,
+    };
+  }
+  return {
+    id: account.id,
+    first_name: account.first_name,
+    last_name: account.last_name,
+    phone: account.phone,
+    image: absoluteUrl(base, account.image),
+    is_complete: account.is_complete === 1,
+    city_id: account.city_id,
+    city_name: (lang === "en" ? place?.city_en : place?.city_ar) ?? null,
+    country_id: account.country_id,
+    country_name: (lang === "en" ? place?.country_en : place?.country_ar) ?? null,
+    lang: account.lang,
+    is_notify: account.is_notify,
+    token,
+    user_type: { id: account.user_type, name: userTypeNames[account.user_type][lang] },
+    cities,
+    provider,
+    is_approved: account.is_approved === 1,
+  };
+}
+
+/** The account summary of the send-code answer. It never carries the code. */
+export function sendOtpJson(account: Account, codeExpiresAt: string, base: string) {
+  return {
+    id: account.id,
+    name: `${account.first_name} ${account.last_name}`.trim(),
+    first_name: account.first_name,
+    last_name: account.last_name,
+    email: account.email,
+    phone: account.phone,
+    is_email_verified: 0,
+    is_phone_verified: account.is_complete,
+    job: "",
+    user_type: account.user_type,
+    image: absoluteUrl(base, account.image),
+    is_active: account.is_active,
+    is_blocked: account.is_blocked,
+    is_approved: account.is_approved,
+    is_notify: account.is_notify,
+    lang: account.lang,
+    code: "",
+    verfiy_token: "",
+    code_expire: codeExpiresAt,
+    lat: null,
+    lng: null,
+    address: null,
+    wallet_balance: "0",
+    city_id: account.city_id,
+    average_rate: account.average_rate,
+    country_id: account.country_id,
+    created_at: account.created_at,
+    updated_at: account.updated_at,
+  };
+}
+
+export async function findAccountByPhone(db: Db, phone: string): Promise<Account | undefined> {
+  return db
+    .selectFrom("accounts")
+    .selectAll()
+    .where("phone", "=", phone)
+    .where("deleted_at", "is", null)
+    .executeTakeFirst();
+}
+
+export async function findAccount(db: Db, id: number): Promise<Account | undefined> {
+  return db
+    .selectFrom("accounts")
+    .selectAll()
+    .where("id", "=", id)
+    .where("deleted_at", "is", null)
+    .executeTakeFirst();
+}

@@ -1,0 +1,344 @@
+import type { Db } from "../db/connection";
+import type { Order, TouristProgram } from "../db/marketplace-schema";
+import type { Account } from "../db/schema";
+import type { Lang } from "../plugins/language";
+import { type CarJson, loadCars } from "./accounts";
+import { toNumber } from "./money";
+import {
+  isPaidStatus,
+  OfferStatus,
+  OrderStatus,
+  offerStatusNames,
+  orderStatusNames,
+  statusName,
+} from "./orders";
+import { rateText } from "./rating";
+import { absoluteUrl } from "./urls";
+
+export interface RecordContext {
+  db: Db;
+  lang: Lang;
+  base: string;
+  timeZone: string;
+}
+
+/** Who looks at an order decides which offer's suggestion it carries. */
+export type Viewer = { role: "customer"; id: number } | { role: "provider"; id: number };
+
+const fullName = (a: Pick<Account, "first_name" | "last_name">) => `${a.first_name} ${a.last_name}`.trim();
+
+/** "20-12-2025" and "14:05" in the server's time zone, the forms the client sends its own dates in. */
+export function dateParts(iso: string, timeZone: string): { date: string; time: string } {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat("en-GB", {
+      timeZone,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      hourCycle: "h23",
+    })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  );
+  return { date: `${parts.day}-${parts.month}-${parts.year}`, time: `${parts.hour}:${parts.minute}` };
+}
+
+/** Caches cars by id for one answer: the same car shows up in offers, orders and programs. */
+class CarCache {
+  private byProvider = new Map<number, Map<number, CarJson>>();
+  constructor(private ctx: RecordContext) {}
+
+  async providerCars(providerId: number): Promise<CarJson[]> {
+    let cars = this.byProvider.get(providerId);
+    if (!cars) {
+      const list = await loadCars(this.ctx.db, providerId, this.ctx.base);
+      cars = new Map(list.map((c) => [c.id, c]));
+      this.byProvider.set(providerId, cars);
+    }
+    return [...cars.values()];
+  }
+
+  async car(carId: number | null, providerId: number | null): Promise<CarJson | null> {
+    if (carId === null) return null;
+    let owner = providerId;
+    if (owner === null) {
+      const row = await this.ctx.db
+        .selectFrom("cars")
+        .select("provider_id")
+        .where("id", "=", carId)
+        .executeTakeFirst();
+      if (!row) return null;
+      owner = row.provider_id;
+    }
+    await this.providerCars(owner);
+    return this.byProvider.get(owner)?.get(carId) ?? null;
+  }
+}
+
+export async function programJson(ctx: RecordContext, program: TouristProgram, cars = new CarCache(ctx)) {
+  return {
+    id: program.id,
+    name: program.name,
+    period: program.period,
+    cost: toNumber(program.cost_cents),
+    details: program.details,
+    schedule: program.schedule,
+    car: await cars.car(program.car_id, program.provider_id),
+  };
+}
+
+export async function providerPrograms(ctx: RecordContext, providerId: number) {
+  const rows = await ctx.db
+    .selectFrom("tourist_programs")
+    .selectAll()
+    .where("provider_id", "=", providerId)
+    .where("deleted_at", "is", null)
+    .orderBy("id", "desc")
+    .execute();
+  const cars = new CarCache(ctx);
+  return Promise.all(rows.map((p) => programJson(ctx, p, cars)));
+}
+
+/**
+ * Orders as both roles read them. `withProgram` adds `tourist_program` and `is_rated`, which the
+ * reservation record has and the new-order record of a provider does not.
+ */
+export async function orderRecords(ctx: RecordContext, orders: Order[], viewer: Viewer, withProgram = true) {
+  if (orders.length === 0) return [];
+  const { db, lang, base } = ctx;
+  const ids = orders.map((o) => o.id);
+  const accountIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.provider_id ?? o.customer_id]))];
+  const accounts = new Map(
+    (await db.selectFrom("accounts").selectAll().where("id", "in", accountIds).execute()).map((a) => [
+      a.id,
+      a,
+    ]),
+  );
+  const places = await db
+    .selectFrom("cities")
+    .innerJoin("countries", "countries.id", "cities.country_id")
+    .select([
+      "cities.id",
+      "cities.name_ar",
+      "cities.name_en",
+      "countries.name_ar as c_ar",
+      "countries.name_en as c_en",
+    ])
+    .where(
+      "cities.id",
+      "in",
+      orders.map((o) => o.city_id),
+    )
+    .execute();
+  const placeOf = new Map(places.map((p) => [p.id, p]));
+  const interests = await db
+    .selectFrom("order_interests")
+    .innerJoin("interests", "interests.id", "order_interests.interest_id")
+    .select(["order_interests.order_id", "interests.id", "interests.name_ar", "interests.name_en"])
+    .where("order_interests.order_id", "in", ids)
+    .orderBy("order_interests.position")
+    .execute();
+  // The suggestion shown: the accepted offer of a reservation, or the viewing provider's live offer.
+  let offerQuery = db.selectFrom("offers").selectAll().where("order_id", "in", ids);
+  offerQuery =
+    viewer.role === "provider"
+      ? offerQuery
+          .where("provider_id", "=", viewer.id)
+          .where("status", "in", [OfferStatus.pending, OfferStatus.accepted, OfferStatus.rejected])
+      : offerQuery.where("status", "=", OfferStatus.accepted);
+  const offers = await offerQuery.orderBy("id", "desc").execute();
+  const rated = new Set(
+    (await db.selectFrom("ratings").select("order_id").where("order_id", "in", ids).execute()).map(
+      (r) => r.order_id,
+    ),
+  );
+  const programIds = orders.map((o) => o.tourist_program_id).filter((id): id is number => id !== null);
+  const programs = new Map(
+    programIds.length
+      ? (await db.selectFrom("tourist_programs").selectAll().where("id", "in", programIds).execute()).map(
+          (p) => [p.id, p],
+        )
+      : [],
+  );
+  const cars = new CarCache(ctx);
+
+  return Promise.all(
+    orders.map(async (o) => {
+      const customer = accounts.get(o.customer_id);
+      const provider = o.provider_id === null ? undefined : accounts.get(o.provider_id);
+      const place = placeOf.get(o.city_id);
+      const offer = offers.find(
+        (f) => f.order_id === o.id && (o.provider_id === null || f.provider_id === o.provider_id),
+      );
+      const created = dateParts(o.created_at, ctx.timeZone);
+      const program = o.tourist_program_id === null ? undefined : programs.get(o.tourist_program_id);
+      const record: Record<string, unknown> = {
+        id: o.id,
+        status: o.status,
+        status_name: statusName(orderStatusNames, o.status, lang),
+        cost: toNumber(o.price_cents ?? o.budget_cents),
+        arrival_date: o.arrival_date,
+        arrival_time: o.arrival_time,
+        created_at_date: created.date,
+        created_at_time: created.time,
+        provider_id: provider?.id ?? null,
+        provider_name: provider ? fullName(provider) : "",
+        provider_image: absoluteUrl(base, provider?.image),
+        provider_rate: rateText(provider?.average_rate ?? 0),
+        provider_rate_count: provider?.rate_count ?? 0,
+      };
+      if (withProgram) record.tourist_program = program ? await programJson(ctx, program, cars) : null;
+      Object.assign(record, {
+        room_id: o.room_id,
+        car: await cars.car(o.car_id, o.provider_id),
+        interests: interests
+          .filter((i) => i.order_id === o.id)
+          .map((i) => ({ id: i.id, name: lang === "en" ? i.name_en : i.name_ar })),
+        user_id: o.customer_id,
+        user_name: customer ? fullName(customer) : "",
+        user_image: absoluteUrl(base, customer?.image),
+        user_country: (lang === "en" ? place?.c_en : place?.c_ar) ?? "",
+        user_city: (lang === "en" ? place?.name_en : place?.name_ar) ?? "",
+        start_point: o.start_point,
+        return_point: o.return_point,
+        extra_info: o.extra_info,
+        program_duration: o.program_duration,
+        suggested_price: offer ? toNumber(offer.price_cents) : 0,
+        suggested_services: offer?.services ?? "",
+        suggested_car: offer ? await cars.car(offer.car_id, offer.provider_id) : null,
+        is_paid: isPaidStatus(o.status),
+      });
+      if (withProgram) record.is_rated = rated.has(o.id);
+      return record;
+    }),
+  );
+}
+
+/** The live offers on a request, as the customer reads them. */
+export async function offerRecords(ctx: RecordContext, orderId: number) {
+  const rows = await ctx.db
+    .selectFrom("offers")
+    .innerJoin("accounts", "accounts.id", "offers.provider_id")
+    .selectAll("offers")
+    .select([
+      "accounts.first_name",
+      "accounts.last_name",
+      "accounts.image",
+      "accounts.average_rate",
+      "accounts.rate_count",
+    ])
+    .where("offers.order_id", "=", orderId)
+    .where("offers.status", "=", OfferStatus.pending)
+    .orderBy("offers.price_cents")
+    .orderBy("offers.id")
+    .execute();
+  const cars = new CarCache(ctx);
+  const out = [];
+  for (const r of rows) {
+    const car = await cars.car(r.car_id, r.provider_id);
+    if (!car) continue;
+    out.push({
+      id: r.id,
+      status: r.status,
+      status_name: statusName(offerStatusNames, r.status, ctx.lang),
+      cost: toNumber(r.price_cents),
+      provider_id: r.provider_id,
+      suggested_services: r.services,
+      provider_name: fullName(r),
+      provider_image: absoluteUrl(ctx.base, r.image),
+      provider_rate: rateText(r.average_rate),
+      provider_rates_count: r.rate_count,
+      order_id: r.order_id,
+      room_id: null,
+      car,
+    });
+  }
+  return out;
+}
+
+/** Approved providers with at least one car, best rated first. */
+export async function bestProviders(ctx: RecordContext, limit = 10) {
+  const rows = await ctx.db
+    .selectFrom("accounts")
+    .selectAll()
+    .where("user_type", "=", 3)
+    .where("is_approved", "=", 1)
+    .where("is_complete", "=", 1)
+    .where("is_blocked", "=", 0)
+    .where("deleted_at", "is", null)
+    .where((eb) =>
+      eb.exists(eb.selectFrom("cars").select("cars.id").whereRef("cars.provider_id", "=", "accounts.id")),
+    )
+    .orderBy("average_rate", "desc")
+    .orderBy("rate_count", "desc")
+    .orderBy("id")
+    .limit(limit)
+    .execute();
+  return rows.map((a) => ({
+    id: a.id,
+    first_name: a.first_name,
+    last_name: a.last_name,
+    phone: a.phone,
+    image: absoluteUrl(ctx.base, a.image),
+    provider: { rate: rateText(a.average_rate), rate_count: a.rate_count },
+  }));
+}
+
+export async function ratingRecords(ctx: RecordContext, providerId: number) {
+  const rows = await ctx.db
+    .selectFrom("ratings")
+    .innerJoin("accounts", "accounts.id", "ratings.customer_id")
+    .select([
+      "ratings.id",
+      "ratings.stars",
+      "ratings.comment",
+      "accounts.first_name",
+      "accounts.last_name",
+      "accounts.image",
+    ])
+    .where("ratings.provider_id", "=", providerId)
+    .orderBy("ratings.id", "desc")
+    .execute();
+  const images = rows.length
+    ? await ctx.db
+        .selectFrom("rating_images")
+        .selectAll()
+        .where(
+          "rating_id",
+          "in",
+          rows.map((r) => r.id),
+        )
+        .orderBy("position")
+        .execute()
+    : [];
+  return rows.map((r) => ({
+    id: r.id,
+    rate: r.stars,
+    comment: r.comment,
+    name: fullName(r),
+    image: absoluteUrl(ctx.base, r.image),
+    attachments: images
+      .filter((i) => i.rating_id === r.id)
+      .map((i) => ({ id: i.id, src: absoluteUrl(ctx.base, i.image) })),
+  }));
+}
+
+/** Reservations of one party split as both reservation lists show them, soonest booked first. */
+export async function reservationLists(ctx: RecordContext, viewer: Viewer) {
+  const column = viewer.role === "customer" ? "customer_id" : "provider_id";
+  const rows = await ctx.db
+    .selectFrom("orders")
+    .selectAll()
+    .where(column, "=", viewer.id)
+    .where("status", "in", [OrderStatus.accepted, OrderStatus.paid, OrderStatus.finished])
+    .orderBy("id", "desc")
+    .execute();
+  const upcoming = rows.filter((o) => o.status !== OrderStatus.finished);
+  const past = rows.filter((o) => o.status === OrderStatus.finished);
+  return {
+    upcoming_orders: await orderRecords(ctx, upcoming, viewer),
+    past_orders: await orderRecords(ctx, past, viewer),
+  };
+}

@@ -1,0 +1,42 @@
+import { buildApp } from "./app";
+import { loadConfig, publicBase } from "./config";
+import { migrate } from "./db/connection";
+import { seed } from "./db/seed";
+import { DEMO_ACCOUNTS } from "./db/seed-core";
+
+const config = loadConfig();
+const app = await buildApp(config);
+
+try {
+  await migrate(app.db);
+  await seed(app);
+  await app.listen({ port: config.port, host: config.host });
+  const chatPort = await app.chatServer.listen(config.chatPort, config.host);
+  const base = publicBase(config);
+  const lines = [
+    "",
+    `Tourvia+ is running at ${base}/`,
+    `  API          ${base}/api/`,
+    `  chat server  port ${chatPort}`,
+    `  database     ${config.databaseFile}`,
+    config.devTools ? `  SMS inbox    ${base}/dev/sms?phone=<phone>` : "  development tools are off",
+    "",
+    "Demo accounts (sign in with the phone; the code arrives in the SMS inbox):",
+    ...DEMO_ACCOUNTS.map(
+      (a) =>
+        `  ${a.type === 2 ? "customer" : "provider"}  ${a.phone}  (typed 0${a.phone.slice(4)})  ${a.firstName} ${a.lastName}`,
+    ),
+    "",
+  ];
+  console.log(lines.join("\n"));
+} catch (err) {
+  app.log.error({ err }, "could not start");
+  await app.close().catch(() => undefined);
+  process.exit(1);
+}
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { formatAmount } from "../domain/money";
+import type { Lang } from "../plugins/language";
+import { cancelPayment, completePayment, findPayment, type PaymentGateway, PaymentStatus } from "./index";
+
+const words = {
+  ar: {
+    title: "الدفع",
+    amount: "المبلغ",
+    currency: "ر.س",
+    pay: "ادفع",
+    cancel: "إلغاء",
+    paid: "تم الدفع بنجاح، يمكنك العودة للتطبيق",
+    cancelled: "تم إلغاء الدفع، يمكنك العودة للتطبيق",
+    unknown: "رابط الدفع غير صالح",
+    order: "الحجز رقم",
+  },
+  en: {
+    title: "Payment",
+    amount: "Amount",
+    currency: "SAR",
+    pay: "Pay",
+    cancel: "Cancel",
+    paid: "Paid, you can go back to the app",
+    cancelled: "Payment cancelled, you can go back to the app",
+    unknown: "This payment link is not valid",
+    order: "Reservation",
+  },
+};
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
+
+function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
+  const w = words[lang];
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .header("Cache-Control", "no-store")
+    .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .send(
+      `<!doctype html><html lang="${lang}" dir="${lang === "ar" ? "rtl" : "ltr"}"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${w.title}</title>` +
+        `<style>body{font-family:sans-serif;max-width:420px;margin:40px auto;padding:0 16px;text-align:center}` +
+        `button{font-size:18px;padding:12px 0;width:100%;margin:8px 0;border-radius:12px;border:0}` +
+        `.pay{background:#0085f4;color:#fff}.cancel{background:#eee}</style></head><body>${body}</body></html>`,
+    );
+}
+
+const langOf = (value: unknown): Lang => (value === "en" ? "en" : "ar");
+
+/** A payment page of the server's own that pays on "Pay": no card, no money, for development and tests. */
+export function developmentGateway(app: FastifyInstance): PaymentGateway {
+  return {
+    name: "development",
+    pageAddress: ({ token, lang }) => `${app.publicBase()}/pay/${token}?lang=${lang}`,
+    routes: async (scope) => {
+      scope.get<{ Params: { token: string }; Querystring: { lang?: string } }>(
+        "/pay/:token",
+        async (request, reply) => {
+          const lang = langOf(request.query.lang);
+          const w = words[lang];
+          const found = await findPayment(app, request.params.token);
+          if (!found) return page(reply, lang, `<p>${w.unknown}</p>`, 404);
+          if (found.status === PaymentStatus.paid || found.order_status !== 2) {
+            return page(
+              reply,
+              lang,
+              `<p>${found.status === PaymentStatus.cancelled ? w.cancelled : w.paid}</p>`,
+            );
+          }
+          if (found.status === PaymentStatus.cancelled) return page(reply, lang, `<p>${w.cancelled}</p>`);
+          const action = `/pay/${escapeHtml(request.params.token)}`;
+          return page(
+            reply,
+            lang,
+            `<h1>${w.title}</h1><p>${w.order} ${found.order_id}</p>` +
+              `<p><strong>${w.amount}: <span id="amount">${formatAmount(found.amount_cents)}</span> ${w.currency}</strong></p>` +
+              `<form method="post" action="${action}/pay?lang=${lang}"><button class="pay" type="submit">${w.pay}</button></form>` +
+              `<form method="post" action="${action}/cancel?lang=${lang}"><button class="cancel" type="submit">${w.cancel}</button></form>`,
+          );
+        },
+      );
+      scope.post<{ Params: { token: string; action: string }; Querystring: { lang?: string } }>(
+        "/pay/:token/:action",
+        async (request, reply) => {
+          const lang = langOf(request.query.lang);
+          const w = words[lang];
+          const found = await findPayment(app, request.params.token);
+          if (!found || !["pay", "cancel"].includes(request.params.action))
+            return page(reply, lang, `<p>${w.unknown}</p>`, 404);
+          if (request.params.action === "cancel") {
+            await cancelPayment(app, found.id);
+            return page(reply, lang, `<p>${w.cancelled}</p>`);
+          }
+          const paid = await completePayment(app, found.id);
+          return page(reply, lang, `<p>${paid ? w.paid : w.cancelled}</p>`);
+        },
+      );
+    },
+  };
+}

@@ -1,0 +1,119 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { FastifyPluginAsync, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
+import fp from "fastify-plugin";
+import type { Db } from "../db/connection";
+import { type Account, CUSTOMER, PROVIDER } from "../db/schema";
+import { refuse } from "./envelope";
+
+export function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+/** Creates a bearer token for the account; only its hash is stored. */
+export async function issueToken(
+  db: Db,
+  accountId: number,
+  now: Date,
+): Promise<{ token: string; tokenId: number }> {
+  const token = randomBytes(32).toString("base64url");
+  const row = await db
+    .insertInto("tokens")
+    .values({
+      account_id: accountId,
+      token_hash: hashToken(token),
+      created_at: now.toISOString(),
+      last_used_at: now.toISOString(),
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return { token, tokenId: row.id };
+}
+
+export function bearerToken(header: unknown): string | undefined {
+  if (typeof header !== "string") return undefined;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  if (!match || match[1] === "null" || match[1] === "undefined") return undefined;
+  return match[1];
+}
+
+/** The live account a bearer token belongs to, or undefined for a missing, unknown, revoked or deleted one. */
+export async function accountForToken(
+  db: Db,
+  token: string | undefined,
+): Promise<{ account: Account; tokenId: number } | undefined> {
+  if (!token) return undefined;
+  const row = await db
+    .selectFrom("tokens")
+    .innerJoin("accounts", "accounts.id", "tokens.account_id")
+    .selectAll("accounts")
+    .select("tokens.id as token_id")
+    .where("tokens.token_hash", "=", hashToken(token))
+    .where("accounts.deleted_at", "is", null)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { token_id, ...account } = row;
+  return { account, tokenId: token_id };
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The caller's account; set by the `app.auth` guards. */
+    account: Account;
+    /** Id of the token the caller used. */
+    tokenId: number;
+  }
+  interface FastifyInstance {
+    /** onRequest guards; put one in a route's `onRequest`. */
+    auth: {
+      /** Any signed-in account whose registration is complete. */
+      signedIn: onRequestAsyncHookHandler;
+      customer: onRequestAsyncHookHandler;
+      provider: onRequestAsyncHookHandler;
+      /** A signed-in account still completing its registration (the token login gave it). */
+      registering: onRequestAsyncHookHandler;
+      /** Complete or not: for log-out and account deletion. */
+      anyAccount: onRequestAsyncHookHandler;
+    };
+  }
+}
+
+const auth: FastifyPluginAsync = async (app) => {
+  app.decorateRequest("account", null as unknown as Account);
+  app.decorateRequest("tokenId", 0);
+
+  async function authenticate(request: FastifyRequest): Promise<Account> {
+    const found = await accountForToken(app.db, bearerToken(request.headers.authorization));
+    if (!found) throw refuse.unauthenticated();
+    if (found.account.is_blocked) throw refuse.forbidden("accountBlocked");
+    request.account = found.account;
+    request.tokenId = found.tokenId;
+    return found.account;
+  }
+
+  const complete = async (request: FastifyRequest) => {
+    const account = await authenticate(request);
+    if (!account.is_complete) throw refuse.forbidden("registerNeeded");
+    return account;
+  };
+
+  app.decorate("auth", {
+    signedIn: async (request) => {
+      await complete(request);
+    },
+    customer: async (request) => {
+      if ((await complete(request)).user_type !== CUSTOMER) throw refuse.forbidden("wrongAccountKind");
+    },
+    provider: async (request) => {
+      if ((await complete(request)).user_type !== PROVIDER) throw refuse.forbidden("wrongAccountKind");
+    },
+    registering: async (request) => {
+      const account = await authenticate(request);
+      if (account.is_complete) throw refuse.business("alreadyComplete");
+    },
+    anyAccount: async (request) => {
+      await authenticate(request);
+    },
+  });
+};
+
+export default fp(auth, { name: "auth", dependencies: ["db", "envelope"] });

@@ -1,0 +1,49 @@
+import type { FastifyPluginAsync } from "fastify";
+import { findAccountByPhone } from "../domain/accounts";
+import { refuse } from "./envelope";
+
+const phoneSchema = { type: "string", pattern: "^\\+[1-9][0-9]{7,14}$" } as const;
+
+/** Development aids under /dev/; registered only when DEV_TOOLS is on. */
+const devTools: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { phone: string } }>(
+    "/sms",
+    { schema: { querystring: { type: "object", required: ["phone"], properties: { phone: phoneSchema } } } },
+    async (request, reply) => {
+      const inbox = app.smsInbox;
+      const messages = inbox ? inbox.messages(request.query.phone) : [];
+      return reply.ok(messages.map((m) => ({ code: m.code, created_at: m.created_at })));
+    },
+  );
+
+  app.post<{ Body: { phone: string; title: string; body: string; type?: string } }>(
+    "/notify",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["phone", "title", "body"],
+          properties: {
+            phone: phoneSchema,
+            title: { type: "string", minLength: 1, maxLength: 200 },
+            body: { type: "string", maxLength: 2000 },
+            type: { type: "string", maxLength: 50 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const account = await findAccountByPhone(app.db, request.body.phone);
+      if (!account) throw refuse.notFound();
+      const { title, body } = request.body;
+      const id = await app.notify(account.id, {
+        type: request.body.type ?? "dev",
+        title: { ar: title, en: title },
+        body: { ar: body, en: body },
+      });
+      return reply.ok({ id });
+    },
+  );
+};
+
+export default devTools;

@@ -1,0 +1,165 @@
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
+import { fieldLabel, type Lang, type Text, translate } from "./language";
+
+type Params = Record<string, string | number>;
+
+/** A refusal a route throws; the error handler turns it into the envelope in the request's language. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly text: Text,
+    readonly params: Params = {},
+    /** Field name → texts, for validation refusals. */
+    readonly fields?: Record<string, Text[]>,
+  ) {
+    super(typeof text === "string" ? text : text.en);
+  }
+}
+
+export const refuse = {
+  /** 422 with `errors`: `refuse.validation({ phone: ["phoneTaken"] })`. */
+  validation(fields: Record<string, Text | Text[]>): ApiError {
+    const normalized = Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [k, Array.isArray(v) ? v : [v]]),
+    );
+    const first = Object.values(normalized)[0]?.[0] ?? "invalidData";
+    return new ApiError(422, first, {}, normalized);
+  },
+  /** 422 without `errors`: a business rule said no; the text tells the user why. */
+  business(text: Text, params?: Params): ApiError {
+    return new ApiError(422, text, params);
+  },
+  unauthenticated(): ApiError {
+    return new ApiError(401, "unauthenticated");
+  },
+  forbidden(text: Text = "forbidden"): ApiError {
+    return new ApiError(403, text);
+  },
+  notFound(text: Text = "notFound"): ApiError {
+    return new ApiError(404, text);
+  },
+};
+
+export interface Envelope<T = unknown> {
+  status: boolean;
+  message: string;
+  data: T;
+  errors?: Record<string, string[]>;
+}
+
+declare module "fastify" {
+  interface FastifyReply {
+    /** Sends `{status: true, message, data}` with 200. */
+    ok<T>(data: T, message?: Text, params?: Params): FastifyReply;
+  }
+}
+
+/** Turns a schema validation error into field → messages. */
+function validationFields(error: FastifyError, lang: Lang): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const v of error.validation ?? []) {
+    const base = v.instancePath.replace(/^\//, "").replaceAll("/", ".");
+    const params = v.params as Record<string, unknown>;
+    const field =
+      v.keyword === "required"
+        ? [base, String(params.missingProperty)].filter(Boolean).join(".")
+        : base || "body";
+    const label = fieldLabel(field, lang);
+    let key: Text = "validation.type";
+    const values: Params = { field: label };
+    switch (v.keyword) {
+      case "required":
+        key = "validation.required";
+        break;
+      case "minLength":
+      case "maxLength":
+      case "minItems":
+        key = `validation.${v.keyword}`;
+        values.limit = Number(params.limit);
+        break;
+      case "minimum":
+      case "maximum":
+      case "enum":
+      case "const":
+        key = "validation.range";
+        break;
+      case "pattern":
+      case "format":
+        key = "validation.format";
+        break;
+      case "instanceof":
+        key = "validation.file";
+        break;
+    }
+    const message = translate(key, lang, values);
+    out[field] ??= [];
+    if (!out[field].includes(message)) out[field].push(message);
+  }
+  return out;
+}
+
+function send(reply: FastifyReply, statusCode: number, body: Envelope) {
+  return reply.code(statusCode).type("application/json; charset=utf-8").send(body);
+}
+
+const envelope: FastifyPluginAsync = async (app) => {
+  app.decorateReply("ok", function <T>(this: FastifyReply, data: T, message: Text = "ok", params?: Params) {
+    return send(this, 200, { status: true, message: translate(message, this.request.lang, params), data });
+  });
+
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const lang = request.lang ?? "ar";
+    if (error instanceof ApiError) {
+      const body: Envelope = {
+        status: false,
+        message: translate(error.text, lang, error.params),
+        data: null,
+      };
+      if (error.fields) {
+        body.errors = Object.fromEntries(
+          Object.entries(error.fields).map(([field, texts]) => [
+            field,
+            texts.map((t) => translate(t, lang, { field: fieldLabel(field, lang) })),
+          ]),
+        );
+      }
+      return send(reply, error.statusCode, body);
+    }
+    if (error.validation) {
+      const errors = validationFields(error, lang);
+      const first = Object.values(errors)[0]?.[0] ?? translate("invalidData", lang);
+      return send(reply, 422, { status: false, message: first, data: null, errors });
+    }
+    if (error.code === "FST_REQ_FILE_TOO_LARGE" || error.statusCode === 413) {
+      return send(reply, 422, {
+        status: false,
+        message: translate("tooLarge", lang),
+        data: null,
+        errors: { file: [translate("tooLarge", lang)] },
+      });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // Malformed bodies, unsupported media types and the like: the client's fault, said plainly.
+      return send(reply, status === 415 || status === 400 ? 422 : status, {
+        status: false,
+        message: translate("invalidData", lang),
+        data: null,
+      });
+    }
+    request.log.error({ err: error }, "request failed");
+    return send(reply, 500, { status: false, message: translate("serverError", lang), data: null });
+  });
+};
+
+export default fp(envelope, { name: "envelope", dependencies: ["language"] });
+
+/** The 404 envelope for unknown API paths. */
+export function notFoundEnvelope(request: FastifyRequest, reply: FastifyReply) {
+  return send(reply, 404, {
+    status: false,
+    message: translate("routeNotFound", request.lang ?? "ar"),
+    data: null,
+  });
+}

@@ -1,0 +1,161 @@
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
+
+export type Lang = "ar" | "en";
+export const LANGS: readonly Lang[] = ["ar", "en"];
+
+/** A text shown to users: a key of the catalogue below, or both languages given directly. */
+export type Text = MessageKey | { ar: string; en: string };
+
+const catalogue = {
+  ok: { ar: "تمت العملية بنجاح", en: "Done successfully" },
+  unauthenticated: { ar: "يجب تسجيل الدخول أولاً", en: "Please sign in first" },
+  forbidden: { ar: "غير مسموح لك بهذا الإجراء", en: "You are not allowed to do this" },
+  notFound: { ar: "العنصر المطلوب غير موجود", en: "The requested item was not found" },
+  routeNotFound: { ar: "الرابط المطلوب غير موجود", en: "This address does not exist" },
+  serverError: {
+    ar: "حدث خطأ في الخادم، حاول مرة أخرى",
+    en: "Something went wrong on the server, please try again",
+  },
+  invalidData: { ar: "البيانات المدخلة غير صحيحة", en: "The data entered is not valid" },
+  tooLarge: { ar: "حجم الملف أكبر من المسموح (5 ميجابايت)", en: "The file is larger than allowed (5 MB)" },
+  notAnImage: { ar: "يجب أن يكون الملف صورة", en: "The file must be a picture" },
+  // sign-in
+  codeSent: { ar: "تم إرسال كود التحقق", en: "The verification code has been sent" },
+  codeWait: {
+    ar: "يمكنك طلب كود جديد بعد {seconds} ثانية",
+    en: "You can ask for a new code in {seconds} seconds",
+  },
+  codeWrong: { ar: "كود التحقق غير صحيح", en: "The verification code is not correct" },
+  codeExpired: {
+    ar: "انتهت صلاحية كود التحقق، اطلب كوداً جديداً",
+    en: "The verification code has expired, ask for a new one",
+  },
+  codeLocked: {
+    ar: "تجاوزت عدد المحاولات المسموح، اطلب كوداً جديداً",
+    en: "Too many wrong tries, ask for a new code",
+  },
+  loggedIn: { ar: "تم تسجيل الدخول بنجاح", en: "Signed in successfully" },
+  accountBlocked: { ar: "هذا الحساب موقوف", en: "This account is blocked" },
+  loggedOut: { ar: "تم تسجيل الخروج", en: "Signed out" },
+  accountDeleted: { ar: "تم حذف الحساب", en: "The account has been deleted" },
+  alreadyComplete: { ar: "تم استكمال تسجيل هذا الحساب من قبل", en: "This account is already registered" },
+  registerNeeded: { ar: "يرجى استكمال التسجيل أولاً", en: "Please complete your registration first" },
+  phoneMismatch: {
+    ar: "رقم الجوال لا يطابق الرقم الذي تم التحقق منه",
+    en: "This phone number is not the one that was verified",
+  },
+  wrongAccountKind: {
+    ar: "نوع الحساب غير صحيح لهذا الطلب",
+    en: "This request is for another kind of account",
+  },
+  registered: { ar: "تم التسجيل بنجاح", en: "Registered successfully" },
+  providerRegisteredWaiting: {
+    ar: "تم التسجيل بنجاح، سيتم مراجعة حسابك وتفعيله",
+    en: "Registered successfully; your account will be reviewed and approved",
+  },
+  // profile and reference
+  profileUpdated: { ar: "تم تحديث البيانات بنجاح", en: "Your data has been updated" },
+  langChanged: { ar: "تم تغيير اللغة", en: "The language has been changed" },
+  phoneTaken: { ar: "رقم الجوال مستخدم من قبل", en: "This phone number is already used" },
+  cityNotInCountry: {
+    ar: "المدينة لا تتبع الدولة المختارة",
+    en: "The city does not belong to the chosen country",
+  },
+  unknownCountry: { ar: "الدولة غير موجودة", en: "Unknown country" },
+  unknownCity: { ar: "المدينة غير موجودة", en: "Unknown city" },
+  contactSent: { ar: "تم إرسال شكواك بنجاح", en: "Your complaint has been sent" },
+  messageSent: { ar: "تم إرسال الرسالة", en: "The message has been sent" },
+  // validation
+  "validation.required": { ar: "حقل {field} مطلوب", en: "The {field} field is required" },
+  "validation.type": { ar: "قيمة {field} غير صحيحة", en: "The {field} value is not valid" },
+  "validation.minLength": {
+    ar: "يجب ألا يقل {field} عن {limit} حروف",
+    en: "The {field} must be at least {limit} characters",
+  },
+  "validation.maxLength": {
+    ar: "يجب ألا يزيد {field} عن {limit} حرفاً",
+    en: "The {field} may not be longer than {limit} characters",
+  },
+  "validation.minItems": {
+    ar: "يجب اختيار {limit} على الأقل في {field}",
+    en: "Choose at least {limit} in {field}",
+  },
+  "validation.range": { ar: "قيمة {field} خارج النطاق المسموح", en: "The {field} value is out of range" },
+  "validation.format": { ar: "صيغة {field} غير صحيحة", en: "The {field} format is not valid" },
+  "validation.file": { ar: "يجب إرفاق صورة في {field}", en: "Attach a picture in {field}" },
+} satisfies Record<string, { ar: string; en: string }>;
+
+export type MessageKey = keyof typeof catalogue;
+
+const fieldNames: Record<string, { ar: string; en: string }> = {
+  phone: { ar: "رقم الجوال", en: "phone" },
+  code: { ar: "كود التحقق", en: "code" },
+  user_type: { ar: "نوع الحساب", en: "account kind" },
+  first_name: { ar: "الاسم الأول", en: "first name" },
+  last_name: { ar: "اسم العائلة", en: "last name" },
+  name: { ar: "الاسم", en: "name" },
+  image: { ar: "الصورة", en: "picture" },
+  id_image: { ar: "صورة الهوية", en: "identity document" },
+  driving_license: { ar: "رخصة القيادة", en: "driving licence" },
+  country_id: { ar: "الدولة", en: "country" },
+  city_id: { ar: "المدينة", en: "city" },
+  cities: { ar: "المدن", en: "cities" },
+  cars: { ar: "السيارات", en: "cars" },
+  car_name: { ar: "نوع السيارة", en: "car name" },
+  car_model: { ar: "موديل السيارة", en: "car model" },
+  car_panel_number: { ar: "رقم اللوحة", en: "plate number" },
+  car_images: { ar: "صور السيارة", en: "car pictures" },
+  license: { ar: "رخصة السيارة", en: "car licence" },
+  lang: { ar: "اللغة", en: "language" },
+  message: { ar: "الرسالة", en: "message" },
+  reason: { ar: "السبب", en: "reason" },
+};
+
+export function fieldLabel(field: string, lang: Lang): string {
+  const last =
+    field
+      .split(".")
+      .filter((p) => !/^\d+$/.test(p))
+      .pop() ?? field;
+  return fieldNames[last]?.[lang] ?? last;
+}
+
+export function translate(text: Text, lang: Lang, params: Record<string, string | number> = {}): string {
+  const entry = typeof text === "string" ? catalogue[text] : text;
+  return entry[lang].replace(/\{(\w+)\}/g, (_, name: string) => String(params[name] ?? `{${name}}`));
+}
+
+export function parseLang(value: unknown): Lang | undefined {
+  if (typeof value !== "string") return undefined;
+  const code = value.trim().slice(0, 2).toLowerCase();
+  return (LANGS as readonly string[]).includes(code) ? (code as Lang) : undefined;
+}
+
+/** The language of the request's messages: the `language` header, then `Accept-Language`, then Arabic. */
+export function requestLang(request: FastifyRequest): Lang {
+  return parseLang(request.headers.language) ?? parseLang(request.headers["accept-language"]) ?? "ar";
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    lang: Lang;
+    /** A catalogue text in the request's language. */
+    t(text: Text, params?: Record<string, string | number>): string;
+  }
+}
+
+const language: FastifyPluginAsync = async (app) => {
+  app.decorateRequest("lang", "ar");
+  app.decorateRequest(
+    "t",
+    function (this: FastifyRequest, text: Text, params?: Record<string, string | number>) {
+      return translate(text, this.lang, params);
+    },
+  );
+  app.addHook("onRequest", async (request) => {
+    request.lang = requestLang(request);
+  });
+};
+
+export default fp(language, { name: "language" });

@@ -1,0 +1,132 @@
+import { createServer, type Server as HttpServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { FastifyInstance } from "fastify";
+import { Server, type Socket } from "socket.io";
+import { isMember, messageJson, takeUnrelayed } from "../domain/chat";
+import { accountForToken, bearerToken } from "../plugins/auth";
+import type { Lang } from "../plugins/language";
+
+export interface ChatServer {
+  listen(port: number, host: string): Promise<number>;
+  close(): Promise<void>;
+  readonly io: Server;
+}
+
+const roomName = (roomId: number) => `room:${roomId}`;
+
+interface ChatSocketData {
+  accountId: number;
+  lang: Lang;
+  roomId?: number;
+}
+
+function handshakeToken(socket: Socket): string | undefined {
+  const auth = socket.handshake.auth as Record<string, unknown> | undefined;
+  if (typeof auth?.token === "string" && auth.token) return auth.token.replace(/^Bearer\s+/i, "");
+  const fromHeader = bearerToken(socket.handshake.headers.authorization);
+  if (fromHeader) return fromHeader;
+  const q = socket.handshake.query.token;
+  return typeof q === "string" && q ? q : undefined;
+}
+
+function toRoomId(value: unknown): number | undefined {
+  const n =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+type Ack = ((answer: { status: boolean }) => void) | undefined;
+const reply = (ack: unknown, status: boolean) => {
+  if (typeof ack === "function") (ack as NonNullable<Ack>)({ status });
+};
+
+/**
+ * The chat server: its own HTTP server and port. A socket signs in with the bearer token
+ * (`auth: { token }`, an `Authorization` header or `?token=`); "enterChat" admits it to a room only when
+ * its account is a member; "sendMessage" relays the sender's stored messages to the room's other members.
+ */
+export function createChatServer(app: FastifyInstance): ChatServer {
+  const http: HttpServer = createServer((_req, res) => {
+    res.writeHead(404).end();
+  });
+  const io = new Server(http, { cors: { origin: true }, serveClient: false });
+
+  io.use(async (socket, next) => {
+    try {
+      const found = await accountForToken(app.db, handshakeToken(socket));
+      if (!found?.account.is_complete || found.account.is_blocked) {
+        return next(new Error("unauthenticated"));
+      }
+      const data: ChatSocketData = {
+        accountId: found.account.id,
+        lang: found.account.lang === "en" ? "en" : "ar",
+      };
+      socket.data = data;
+      next();
+    } catch (err) {
+      app.log.error({ err }, "chat handshake failed");
+      next(new Error("unavailable"));
+    }
+  });
+
+  io.on("connection", (socket) => {
+    const data = socket.data as ChatSocketData;
+    // A failing handler must not take the process down; the sender just gets a negative acknowledgement.
+    const guarded =
+      (handler: (payload: unknown, ack?: unknown) => Promise<void>) => (payload: unknown, ack?: unknown) => {
+        handler(payload, ack).catch((err) => {
+          app.log.error({ err }, "chat event failed");
+          reply(ack, false);
+        });
+      };
+
+    socket.on(
+      "enterChat",
+      guarded(async (payload, ack) => {
+        const roomId = toRoomId((payload as Record<string, unknown> | null)?.room_id);
+        if (!roomId || !(await isMember(app.db, roomId, data.accountId))) return reply(ack, false);
+        if (data.roomId && data.roomId !== roomId) socket.leave(roomName(data.roomId));
+        data.roomId = roomId;
+        await socket.join(roomName(roomId));
+        reply(ack, true);
+      }),
+    );
+
+    // The payload is never forwarded: what the others receive is built from the stored messages.
+    socket.on(
+      "sendMessage",
+      guarded(async (_payload, ack) => {
+        const roomId = data.roomId;
+        if (!roomId) return reply(ack, false);
+        const messages = await takeUnrelayed(app.db, roomId, data.accountId, app.clock.now());
+        const others = (await io.in(roomName(roomId)).fetchSockets()).filter(
+          (s) => (s.data as ChatSocketData).accountId !== data.accountId,
+        );
+        for (const other of others) {
+          const reader = other.data as ChatSocketData;
+          for (const m of messages) {
+            other.emit("sendMessageRes", messageJson(m, reader.accountId, reader.lang, app.config.timeZone));
+          }
+        }
+        reply(ack, messages.length > 0);
+      }),
+    );
+  });
+
+  return {
+    io,
+    listen: (port, host) =>
+      new Promise((resolve, reject) => {
+        http.once("error", reject);
+        http.listen(port, host, () => resolve((http.address() as AddressInfo).port));
+      }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        io.close(() => resolve());
+      }),
+  };
+}

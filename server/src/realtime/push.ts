@@ -1,0 +1,58 @@
+import type { FastifyInstance } from "fastify";
+import { Server } from "socket.io";
+
+/** What a device receives on the "notification" event. */
+export interface PushMessage {
+  notification: { title: string; body: string };
+  data: Record<string, unknown>;
+}
+
+export const PUSH_NAMESPACE = "/push";
+export const PUSH_EVENT = "notification";
+
+export interface PushChannel {
+  /** Sends the message to every signed-in device of the account. */
+  toAccount(accountId: number, message: PushMessage): Promise<number>;
+  close(): Promise<void>;
+}
+
+const deviceRoom = (deviceId: string) => `device:${deviceId}`;
+
+/**
+ * The push channel: a Socket.IO namespace on the API server. A device connects with
+ * `auth: { device_id }` (or `?device_id=`), the same token it sends as `device_id` when signing in;
+ * messages for the account it signed in with arrive as "notification" events.
+ */
+export function createPushChannel(app: FastifyInstance): PushChannel {
+  const io = new Server(app.server, { path: "/socket.io/", cors: { origin: true }, serveClient: false });
+  const nsp = io.of(PUSH_NAMESPACE);
+  nsp.use((socket, next) => {
+    const raw = socket.handshake.auth?.device_id ?? socket.handshake.query.device_id;
+    const deviceId = typeof raw === "string" ? raw.trim() : "";
+    if (!deviceId || deviceId.length > 512) return next(new Error("device_id is required"));
+    socket.data.deviceId = deviceId;
+    next();
+  });
+  nsp.on("connection", (socket) => {
+    socket.join(deviceRoom(socket.data.deviceId as string));
+  });
+
+  return {
+    async toAccount(accountId, message) {
+      const devices = await app.db
+        .selectFrom("devices")
+        .select("device_id")
+        .where("account_id", "=", accountId)
+        .execute();
+      for (const d of devices) nsp.to(deviceRoom(d.device_id)).emit(PUSH_EVENT, message);
+      return devices.length;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        nsp.disconnectSockets(true);
+        // The HTTP server belongs to Fastify, which closes it; only the engine is stopped here.
+        io.engine.close();
+        resolve();
+      }),
+  };
+}

@@ -1,0 +1,152 @@
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { AccountUpdate } from "../db/schema";
+import { accountJson, findAccount, findAccountByPhone } from "../domain/accounts";
+import { bearerToken } from "../plugins/auth";
+import type { UploadedFile } from "../plugins/body";
+import { refuse } from "../plugins/envelope";
+import { checkCities } from "./accounts";
+import { fileSchema, id, personName, phone } from "./schemas";
+
+interface ProfileBody {
+  phone?: string;
+  first_name?: string;
+  last_name?: string;
+  image?: UploadedFile;
+  country_id?: number;
+  city_id?: number;
+  cities?: number[];
+}
+
+const common = {
+  phone,
+  first_name: personName,
+  last_name: personName,
+  image: fileSchema,
+  country_id: id,
+} as const;
+
+const profile: FastifyPluginAsync = async (app) => {
+  async function identityChanges(request: FastifyRequest, body: ProfileBody): Promise<AccountUpdate> {
+    const changes: AccountUpdate = {};
+    if (body.first_name !== undefined) changes.first_name = body.first_name.trim();
+    if (body.last_name !== undefined) changes.last_name = body.last_name.trim();
+    if (body.image) changes.image = body.image.path;
+    if (body.phone !== undefined && body.phone !== request.account.phone) {
+      const other = await findAccountByPhone(app.db, body.phone);
+      if (other) throw refuse.validation({ phone: "phoneTaken" });
+      changes.phone = body.phone;
+    }
+    return changes;
+  }
+
+  async function answer(request: FastifyRequest) {
+    const account = await findAccount(app.db, request.account.id);
+    if (!account) throw refuse.notFound();
+    const token = bearerToken(request.headers.authorization) ?? "";
+    return { user: await accountJson(app.db, account, token, request.lang, app.publicBase()) };
+  }
+
+  app.post<{ Body: ProfileBody }>(
+    "/update-profile",
+    {
+      onRequest: app.auth.customer,
+      schema: { body: { type: "object", properties: { ...common, city_id: id } } },
+    },
+    async (request, reply) => {
+      const body = request.body ?? {};
+      const changes = await identityChanges(request, body);
+      if (body.city_id !== undefined) {
+        const city = await app.db
+          .selectFrom("cities")
+          .select(["id", "country_id"])
+          .where("id", "=", body.city_id)
+          .executeTakeFirst();
+        if (!city) throw refuse.validation({ city_id: "unknownCity" });
+        if (body.country_id !== undefined && body.country_id !== city.country_id) {
+          throw refuse.validation({ city_id: "cityNotInCountry" });
+        }
+        changes.city_id = city.id;
+        changes.country_id = city.country_id;
+      } else if (body.country_id !== undefined) {
+        await checkCities(app, body.country_id, []);
+        changes.country_id = body.country_id;
+        // A city of the old country cannot stay with the new one.
+        if (body.country_id !== request.account.country_id) changes.city_id = null;
+      }
+      if (Object.keys(changes).length > 0) {
+        changes.updated_at = app.clock.now().toISOString();
+        await app.db.updateTable("accounts").set(changes).where("id", "=", request.account.id).execute();
+      }
+      return reply.ok(await answer(request), "profileUpdated");
+    },
+  );
+
+  app.post<{ Body: ProfileBody }>(
+    "/provider/update-profile",
+    {
+      onRequest: app.auth.provider,
+      schema: {
+        body: {
+          type: "object",
+          properties: { ...common, cities: { type: "array", minItems: 1, maxItems: 50, items: id } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body ?? {};
+      const changes = await identityChanges(request, body);
+      const countryId = body.country_id ?? request.account.country_id;
+      const cityIds = body.cities ? [...new Set(body.cities)] : undefined;
+      if (body.country_id !== undefined || cityIds) {
+        if (countryId === null) throw refuse.validation({ country_id: "validation.required" });
+        await checkCities(app, countryId, cityIds ?? []);
+        changes.country_id = countryId;
+      }
+      const accountId = request.account.id;
+      const countryChangedWithoutCities =
+        cityIds === undefined &&
+        body.country_id !== undefined &&
+        body.country_id !== request.account.country_id;
+      if (countryChangedWithoutCities) throw refuse.validation({ cities: "validation.required" });
+      await app.db.transaction().execute(async (trx) => {
+        if (Object.keys(changes).length > 0) {
+          changes.updated_at = app.clock.now().toISOString();
+          await trx.updateTable("accounts").set(changes).where("id", "=", accountId).execute();
+        }
+        if (cityIds) {
+          await trx.deleteFrom("provider_cities").where("account_id", "=", accountId).execute();
+          await trx
+            .insertInto("provider_cities")
+            .values(cityIds.map((city_id, position) => ({ account_id: accountId, city_id, position })))
+            .execute();
+        }
+      });
+      return reply.ok(await answer(request), "profileUpdated");
+    },
+  );
+
+  app.post<{ Body: { lang: "ar" | "en" } }>(
+    "/change-lang",
+    {
+      onRequest: app.auth.signedIn,
+      schema: {
+        body: {
+          type: "object",
+          required: ["lang"],
+          properties: { lang: { type: "string", enum: ["ar", "en"] } },
+        },
+      },
+    },
+    async (request, reply) => {
+      await app.db
+        .updateTable("accounts")
+        .set({ lang: request.body.lang, updated_at: app.clock.now().toISOString() })
+        .where("id", "=", request.account.id)
+        .execute();
+      request.lang = request.body.lang;
+      return reply.ok(null, "langChanged");
+    },
+  );
+};
+
+export default profile;

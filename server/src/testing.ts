@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { DestinationStream } from "pino";
+import { type BuildOptions, buildApp } from "./app";
+import { type Config, loadConfig } from "./config";
+import { type Db, migrate } from "./db/connection";
+import { seed } from "./db/seed";
+import { ManualClock } from "./domain/clock";
+import type { SmsGateway } from "./domain/sms";
+
+export interface ReferenceServerOverrides extends Partial<Config> {
+  clock?: ManualClock;
+  sms?: SmsGateway;
+  logStream?: DestinationStream;
+  /** Leave the database empty apart from its tables. */
+  seed?: boolean;
+}
+
+export interface ReferenceServer {
+  /** The API server's origin, for example http://127.0.0.1:40123 (uploads, /dev, the push channel). */
+  url: string;
+  /** `url` + "/api/". */
+  apiBaseUrl: string;
+  /** The chat server's origin. */
+  chatUrl: string;
+  app: FastifyInstance;
+  db: Db;
+  clock: ManualClock;
+  /** Sends a code to the phone, reads it from the SMS inbox and signs in: the token and the `data.user` record. */
+  signIn(
+    phone: string,
+    userType?: 2 | 3,
+    deviceId?: string,
+  ): Promise<{ token: string; user: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+/** Starts the whole reference server on free loopback ports with a fresh in-memory database. */
+export async function startReferenceServer(
+  overrides: ReferenceServerOverrides = {},
+): Promise<ReferenceServer> {
+  const { clock = new ManualClock(), sms, logStream, seed: withSeed = true, ...configOverrides } = overrides;
+  const uploadDir = configOverrides.uploadDir ?? mkdtempSync(join(tmpdir(), "tourvia-uploads-"));
+  const config: Config = {
+    ...loadConfig({}),
+    databaseFile: ":memory:",
+    uploadDir,
+    devTools: true,
+    autoApproveProviders: true,
+    host: "127.0.0.1",
+    port: 0,
+    chatPort: 0,
+    logLevel: logStream ? "info" : "silent",
+    clientDir: join(tmpdir(), "tourvia-no-client"),
+    ...configOverrides,
+  };
+  const options: BuildOptions = { clock, sms, logStream };
+  const app = await buildApp(config, options);
+  await migrate(app.db);
+  if (withSeed) await seed(app);
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : config.port;
+  config.port = port;
+  const url = `http://${config.host}:${port}`;
+  if (!configOverrides.publicUrl) config.publicUrl = url;
+  const chatPort = await app.chatServer.listen(config.chatPort, config.host);
+  const chatUrl = `http://${config.host}:${chatPort}`;
+  const apiBaseUrl = `${url}/api/`;
+
+  async function signIn(phone: string, userType: 2 | 3 = 2, deviceId = "") {
+    const post = (path: string, body: Record<string, string>) =>
+      fetch(apiBaseUrl + path, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded", accept: "application/json" },
+        body: new URLSearchParams(body),
+      }).then(
+        (r) => r.json() as Promise<{ status: boolean; message: string; data: Record<string, unknown> }>,
+      );
+    const sent = await post("send-code", { phone, user_type: String(userType) });
+    if (!sent.status) throw new Error(`send-code failed: ${sent.message}`);
+    const code = app.smsInbox?.messages(phone)[0]?.code;
+    if (!code) throw new Error("no code in the SMS inbox");
+    const login = await post("login", { phone, code, device_type: "android", device_id: deviceId });
+    if (!login.status) throw new Error(`login failed: ${login.message}`);
+    const user = login.data.user as Record<string, unknown>;
+    return { token: String(user.token), user };
+  }
+
+  return {
+    url,
+    apiBaseUrl,
+    chatUrl,
+    app,
+    db: app.db,
+    clock,
+    signIn,
+    async close() {
+      await app.close();
+      if (!configOverrides.uploadDir) rmSync(uploadDir, { recursive: true, force: true });
+    },
+  };
+}

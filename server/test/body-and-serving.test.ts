@@ -1,0 +1,104 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { detectImage, nestEntries, UploadedFile } from "../src/plugins/body";
+import { startReferenceServer } from "../src/testing";
+import { png } from "./helpers";
+
+describe("form bodies become one plain object", () => {
+  const file = new UploadedFile("/uploads/a.png", "/tmp/a.png", "a.png", "image/png", 10);
+  it.each([
+    {
+      case: "repeated [] keys",
+      entries: [
+        ["cities[]", "4"],
+        ["cities[]", "9"],
+      ],
+      want: { cities: ["4", "9"] },
+    },
+    {
+      case: "indexed keys",
+      entries: [
+        ["cities[1]", "9"],
+        ["cities[0]", "4"],
+      ],
+      want: { cities: ["4", "9"] },
+    },
+    {
+      case: "a repeated plain key",
+      entries: [
+        ["tag", "a"],
+        ["tag", "b"],
+      ],
+      want: { tag: ["a", "b"] },
+    },
+    {
+      case: "nested car keys with pictures",
+      entries: [
+        ["cars[0][car_name]", "A"],
+        ["cars[0][car_images][0]", file],
+        ["cars[0][car_images][1]", file],
+        ["cars[1][car_name]", "B"],
+      ],
+      want: { cars: [{ car_name: "A", car_images: [file, file] }, { car_name: "B" }] },
+    },
+    {
+      case: "keys that could reach prototypes",
+      entries: [
+        ["__proto__[x]", "1"],
+        ["a[constructor]", "2"],
+      ],
+      want: {},
+    },
+    {
+      case: "malformed brackets",
+      entries: [
+        ["a]b", "1"],
+        ["c[d", "2"],
+      ],
+      want: {},
+    },
+  ] as { case: string; entries: [string, unknown][]; want: object }[])("reads $case", ({ entries, want }) => {
+    expect(nestEntries(entries)).toEqual(want);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+});
+
+describe("pictures are recognised by their bytes", () => {
+  it.each([
+    { case: "a PNG", bytes: async () => Buffer.from(await png().arrayBuffer()), want: "image/png" },
+    {
+      case: "a JPEG",
+      bytes: async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array(12).fill(0)]),
+      want: "image/jpeg",
+    },
+    { case: "a PDF named .png", bytes: async () => Buffer.from("%PDF-1.7 something long"), want: undefined },
+    {
+      case: "an SVG",
+      bytes: async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
+      want: undefined,
+    },
+  ])("$case", async ({ bytes, want }) => {
+    expect(detectImage(await bytes())?.mime).toBe(want);
+  });
+});
+
+describe("the built client", () => {
+  it("is served at / with its entry page for unknown client paths, never for API paths", async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), "tourvia-client-"));
+    writeFileSync(join(clientDir, "index.html"), "<!doctype html><title>Tourvia+</title>");
+    writeFileSync(join(clientDir, "app.js"), "console.log(1)");
+    const server = await startReferenceServer({ clientDir });
+    try {
+      const page = await fetch(`${server.url}/Notifications`);
+      expect([page.status, await page.text()]).toEqual([200, "<!doctype html><title>Tourvia+</title>"]);
+      expect(await (await fetch(`${server.url}/app.js`)).text()).toBe("console.log(1)");
+      const api = await fetch(`${server.url}/api/unknown`);
+      expect(api.status).toBe(404);
+      expect(((await api.json()) as { status: boolean }).status).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+});

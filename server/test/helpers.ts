@@ -1,0 +1,117 @@
+import { deflateSync } from "node:zlib";
+import type { ReferenceServer } from "../src/testing";
+
+export interface Answer<T = unknown> {
+  httpStatus: number;
+  status: boolean;
+  message: string;
+  data: T;
+  errors?: Record<string, string[]>;
+}
+
+export type FormValue = string | number | Blob | { file: Blob; name: string };
+
+export interface CallOptions {
+  token?: string;
+  lang?: string;
+  /** Sent as multipart when true, or when any value is a file. */
+  multipart?: boolean;
+}
+
+/** A small client that speaks to the reference server the way the app's HTTP client does. */
+export function client(server: ReferenceServer) {
+  async function call<T>(method: string, path: string, body?: [string, FormValue][], opts: CallOptions = {}) {
+    const headers: Record<string, string> = { accept: "application/json", language: opts.lang ?? "ar" };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    let payload: FormData | string | undefined;
+    if (body) {
+      const hasFile = body.some(([, v]) => v instanceof Blob || typeof v === "object");
+      if (opts.multipart || hasFile) {
+        const form = new FormData();
+        for (const [k, v] of body) {
+          if (v instanceof Blob) form.append(k, v, "picture.png");
+          else if (typeof v === "object") form.append(k, v.file, v.name);
+          else form.append(k, String(v));
+        }
+        payload = form;
+      } else {
+        headers["content-type"] = "application/x-www-form-urlencoded; charset=utf-8";
+        payload = new URLSearchParams(body.map(([k, v]): [string, string] => [k, String(v)])).toString();
+      }
+    }
+    const res = await fetch(server.apiBaseUrl + path, { method, headers, body: payload });
+    const json = (await res.json()) as Omit<Answer<T>, "httpStatus">;
+    return { httpStatus: res.status, ...json } as Answer<T>;
+  }
+  return {
+    get: <T = unknown>(path: string, opts?: CallOptions) => call<T>("GET", path, undefined, opts),
+    post: <T = unknown>(
+      path: string,
+      body: [string, FormValue][] | Record<string, FormValue | undefined>,
+      opts?: CallOptions,
+    ) => {
+      const entries = Array.isArray(body)
+        ? body
+        : Object.entries(body).filter((e): e is [string, FormValue] => e[1] !== undefined);
+      return call<T>("POST", path, entries, opts);
+    },
+  };
+}
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const byte of buf) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A real 2×2 PNG of one colour; `seed` varies the colour so pictures differ. */
+export function png(seed = 0): Blob {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(2, 0);
+  ihdr.writeUInt32BE(2, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.from([0, seed & 255, 90, 200, seed & 255, 90, 200]);
+  const bytes = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(Buffer.concat([row, row]))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+  return new Blob([bytes], { type: "image/png" });
+}
+
+/** The newest code the SMS inbox holds for the phone. */
+export async function inboxCode(server: ReferenceServer, phone: string): Promise<string> {
+  const res = await fetch(`${server.url}/dev/sms?phone=${encodeURIComponent(phone)}`);
+  const json = (await res.json()) as { data: { code: string }[] };
+  return json.data[0]?.code ?? "";
+}
+
+/** Sends a code and signs in a new (or existing) phone; the answer's `data.user` as JSON. */
+export async function signInNew(server: ReferenceServer, phone: string, userType: 2 | 3, deviceId = "") {
+  const api = client(server);
+  const sent = await api.post("send-code", { phone, user_type: userType });
+  if (!sent.status) throw new Error(sent.message);
+  const code = await inboxCode(server, phone);
+  const login = await api.post<{ user: Record<string, unknown> }>("login", {
+    phone,
+    code,
+    device_type: "android",
+    device_id: deviceId,
+  });
+  if (!login.status) throw new Error(login.message);
+  return { token: String(login.data.user.token), user: login.data.user };
+}

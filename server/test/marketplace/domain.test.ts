@@ -1,0 +1,216 @@
+import { describe, expect, it } from "vitest";
+import { isValidIban } from "../../src/domain/iban";
+import { formatAmount, parseAmount, providerShare } from "../../src/domain/money";
+import {
+  canAnswerOffer,
+  canCreateRequest,
+  canDeleteCar,
+  canFinish,
+  canPay,
+  canProviderAnswer,
+  canRate,
+  nextMainCar,
+  OfferStatus,
+  OrderStatus,
+} from "../../src/domain/orders";
+import { parseStars, rateText, summarizeRatings } from "../../src/domain/rating";
+import { walletFigures, walletJson } from "../../src/domain/wallet";
+
+describe("amounts typed by users", () => {
+  it.each([
+    ["150", 15000],
+    ["150.5", 15050],
+    ["0.01", 1],
+    [" 99.99 ", 9999],
+    ["١٥٠٫٥", 15050],
+    [150.5, 15050],
+  ])("%j reads as %d halalas", (input, cents) => {
+    expect(parseAmount(input)).toBe(cents);
+  });
+
+  it.each(["", "0", "0.00", "-5", "1e3", "abc", "12.345", "1,5", null, undefined, "10000000000"])(
+    "%j is refused",
+    (input) => {
+      expect(parseAmount(input)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    [0, "0"],
+    [15000, "150"],
+    [15050, "150.5"],
+    [15005, "150.05"],
+  ])("%d halalas are written %s", (cents, text) => {
+    expect(formatAmount(cents)).toBe(text);
+  });
+
+  it("keeps the commission's fraction of a halala with the platform", () => {
+    expect(providerShare(10000, 10)).toBe(9000);
+    expect(providerShare(333, 15)).toBe(283); // 283.05
+    expect(providerShare(10000, 0)).toBe(10000);
+    expect(providerShare(10000, 150)).toBe(0);
+  });
+});
+
+describe("IBAN check digits", () => {
+  it.each(["SA03 8000 0000 6080 1016 7519", "GB82WEST12345698765432", "de89 3704 0044 0532 0130 00"])(
+    "accepts %s",
+    (iban) => expect(isValidIban(iban)).toBe(true),
+  );
+  it.each(["SA03 8000 0000 6080 1016 7518", "GB82WEST12345698765423", "SA0380", "", "1234567890123456"])(
+    "refuses %s",
+    (iban) => expect(isValidIban(iban)).toBe(false),
+  );
+});
+
+describe("ratings", () => {
+  it.each([
+    ["0", 0],
+    ["5", 5],
+    [3, 3],
+  ])("stars %j read as %d", (input, stars) => expect(parseStars(input)).toBe(stars));
+  it.each(["6", "-1", "3.5", "", "x", null])("stars %j are refused", (input) => {
+    expect(parseStars(input)).toBeUndefined();
+  });
+
+  it("averages to one decimal, rounding halves up", () => {
+    expect(summarizeRatings([])).toEqual({ average: 0, text: "0.0", count: 0 });
+    expect(summarizeRatings([5, 4]).text).toBe("4.5");
+    expect(summarizeRatings([5, 4, 4]).text).toBe("4.3");
+    // 89 / 20 = 4.45 exactly; floating point would make it 4.4499…
+    expect(summarizeRatings([...Array(9).fill(5), ...Array(11).fill(4)]).text).toBe("4.5");
+    expect(rateText(4)).toBe("4.0");
+  });
+});
+
+describe("order lifecycle", () => {
+  const customer = 10;
+  const provider = 20;
+  const order = (status: number) => ({ status, customerId: customer, providerId: provider });
+
+  it("allows one waiting request at a time", () => {
+    expect(canCreateRequest(0).ok).toBe(true);
+    expect(canCreateRequest(1)).toMatchObject({ ok: false, hidden: false });
+  });
+
+  // [rule, status, expected]: "ok", "hidden" (another party's) or "refused" (readable refusal)
+  const table: [
+    string,
+    (status: number, who: number) => ReturnType<typeof canPay>,
+    number,
+    number,
+    string,
+  ][] = [
+    [
+      "answer offer",
+      (s, who) => canAnswerOffer(order(s), OfferStatus.pending, who),
+      OrderStatus.waiting,
+      customer,
+      "ok",
+    ],
+    [
+      "answer offer",
+      (s, who) => canAnswerOffer(order(s), OfferStatus.pending, who),
+      OrderStatus.accepted,
+      customer,
+      "refused",
+    ],
+    [
+      "answer offer",
+      (s, who) => canAnswerOffer(order(s), OfferStatus.pending, who),
+      OrderStatus.waiting,
+      99,
+      "hidden",
+    ],
+    [
+      "answer offer",
+      (s, who) => canAnswerOffer(order(s), OfferStatus.rejected, who),
+      OrderStatus.waiting,
+      customer,
+      "refused",
+    ],
+    ["pay", canPayFor, OrderStatus.accepted, customer, "ok"],
+    ["pay", canPayFor, OrderStatus.paid, customer, "refused"],
+    ["pay", canPayFor, OrderStatus.waiting, customer, "refused"],
+    ["pay", canPayFor, OrderStatus.accepted, 99, "hidden"],
+    ["finish", (s, who) => canFinish(order(s), who), OrderStatus.paid, provider, "ok"],
+    ["finish", (s, who) => canFinish(order(s), who), OrderStatus.accepted, provider, "refused"],
+    ["finish", (s, who) => canFinish(order(s), who), OrderStatus.finished, provider, "refused"],
+    ["finish", (s, who) => canFinish(order(s), who), OrderStatus.paid, 99, "hidden"],
+    ["rate", (s, who) => canRate(order(s), who, false), OrderStatus.finished, customer, "ok"],
+    ["rate", (s, who) => canRate(order(s), who, true), OrderStatus.finished, customer, "refused"],
+    ["rate", (s, who) => canRate(order(s), who, false), OrderStatus.paid, customer, "refused"],
+    ["rate", (s, who) => canRate(order(s), who, false), OrderStatus.finished, provider, "hidden"],
+  ];
+  function canPayFor(s: number, who: number) {
+    return canPay(order(s), who);
+  }
+
+  it.each(table)("%s on status %i by account %i: %s", (_name, rule, status, who, expected) => {
+    const verdict = rule(status, who);
+    const outcome = verdict.ok ? "ok" : verdict.hidden ? "hidden" : "refused";
+    expect(outcome).toBe(expected);
+  });
+
+  it("lets a provider answer only approved, in the city, and not after rejecting", () => {
+    const reach = { approved: true, worksInCity: true, rejectedIt: false };
+    expect(canProviderAnswer(order(OrderStatus.waiting), reach).ok).toBe(true);
+    expect(canProviderAnswer(order(OrderStatus.waiting), { ...reach, worksInCity: false })).toMatchObject({
+      hidden: true,
+    });
+    expect(canProviderAnswer(order(OrderStatus.waiting), { ...reach, rejectedIt: true })).toMatchObject({
+      hidden: true,
+    });
+    expect(canProviderAnswer(order(OrderStatus.waiting), { ...reach, approved: false })).toMatchObject({
+      hidden: false,
+    });
+    expect(canProviderAnswer(order(OrderStatus.accepted), reach)).toMatchObject({ hidden: false });
+  });
+
+  it("keeps a car an upcoming reservation uses, and the last car", () => {
+    expect(canDeleteCar(2, false).ok).toBe(true);
+    expect(canDeleteCar(2, true).ok).toBe(false);
+    expect(canDeleteCar(1, false).ok).toBe(false);
+  });
+
+  it("hands the main mark to the oldest remaining car", () => {
+    expect(
+      nextMainCar([
+        { id: 9, is_main: 0 },
+        { id: 4, is_main: 0 },
+      ])?.id,
+    ).toBe(4);
+    expect(
+      nextMainCar([
+        { id: 9, is_main: 1 },
+        { id: 4, is_main: 0 },
+      ])?.id,
+    ).toBe(9);
+    expect(nextMainCar([])).toBeUndefined();
+  });
+});
+
+describe("wallet figures", () => {
+  it("counts finished trips as profit, paid ones as pending, and subtracts what was asked for", () => {
+    const figures = walletFigures(
+      [
+        { status: OrderStatus.finished, shareCents: 9000 },
+        { status: OrderStatus.finished, shareCents: 4550 },
+        { status: OrderStatus.paid, shareCents: 2000 },
+        { status: OrderStatus.accepted, shareCents: 0 },
+      ],
+      [
+        { status: 2, amountCents: 3000 }, // transferred
+        { status: 1, amountCents: 1000 }, // under review
+        { status: 3, amountCents: 99999 }, // rejected: money back
+      ],
+    );
+    expect(figures).toEqual({ totalProfitCents: 13550, pendingCents: 2000, withdrawableCents: 9550 });
+    expect(walletJson(figures, 10)).toEqual({
+      total_profit: 135.5,
+      deserved_for_withdraw: "95.5",
+      pending_amount: 20,
+      app_percentage: 10,
+    });
+  });
+});

@@ -1,0 +1,568 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ProviderCarModel } from "../../../app/src/general/models/ProviderCarModel";
+import { ProviderRatesModel } from "../../../app/src/general/models/ProviderRatesModel";
+import { TouristProgramModel } from "../../../app/src/general/models/TouristProgramModel";
+import { UserOrderDetailsModel } from "../../../app/src/general/models/UserOrderDetailsModel";
+import { UserOrdersModel } from "../../../app/src/general/models/UserOrdersModel";
+import { ProviderHomeDataModel } from "../../../app/src/provider/models/ProviderHomeDataModel";
+import { ProviderWalletModel } from "../../../app/src/provider/models/ProviderWalletModel";
+import { ProviderProfileModel } from "../../../app/src/user/models/ProviderProfileModel";
+import { UserHomeModel } from "../../../app/src/user/models/UserHomeModel";
+import { UserHomeOfferModel } from "../../../app/src/user/models/UserHomeOfferModel";
+import { CUSTOMER } from "../../src/db/schema";
+import { issueToken } from "../../src/plugins/auth";
+import { type ReferenceServer, startReferenceServer } from "../../src/testing";
+
+const PNG = Buffer.from(
+  "89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082",
+  "hex",
+);
+
+let server: ReferenceServer;
+type Envelope = { status: boolean; message: string; data: unknown; errors?: Record<string, string[]> };
+
+async function call(
+  token: string | null,
+  method: string,
+  path: string,
+  body?: Record<string, unknown> | FormData,
+) {
+  const headers: Record<string, string> = { accept: "application/json", language: "en" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  let payload: FormData | URLSearchParams | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (body) {
+    const form = new URLSearchParams();
+    for (const [k, v] of Object.entries(body)) {
+      if (Array.isArray(v)) for (const x of v) form.append(k, String(x));
+      else form.append(k, String(v));
+    }
+    payload = form;
+  }
+  const res = await fetch(server.apiBaseUrl + path, { method, headers, body: payload });
+  return { code: res.status, body: (await res.json()) as Envelope };
+}
+
+const ok = async (p: ReturnType<typeof call>) => {
+  const r = await p;
+  expect(r.body.message, JSON.stringify(r.body)).toBeTypeOf("string");
+  expect(r.code, JSON.stringify(r.body)).toBe(200);
+  return r.body.data;
+};
+
+async function cityId(nameEn: string) {
+  const c = await server.db
+    .selectFrom("cities")
+    .select(["id", "country_id"])
+    .where("name_en", "=", nameEn)
+    .executeTakeFirstOrThrow();
+  return c;
+}
+
+let phoneSeq = 0;
+/** A customer of our own, so the seeded demo requests do not get in the way. */
+async function newCustomer(): Promise<{ id: number; token: string }> {
+  const t = new Date().toISOString();
+  phoneSeq += 1;
+  const account = await server.db
+    .insertInto("accounts")
+    .values({
+      user_type: CUSTOMER,
+      first_name: "Test",
+      last_name: `Customer${phoneSeq}`,
+      phone: `+9665991000${String(phoneSeq).padStart(2, "0")}`,
+      email: "",
+      image: "",
+      lang: "en",
+      is_notify: 1,
+      country_id: null,
+      city_id: null,
+      is_complete: 1,
+      is_approved: 1,
+      is_active: 1,
+      is_blocked: 0,
+      created_at: t,
+      updated_at: t,
+      deleted_at: null,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const { token } = await issueToken(server.db, account.id, new Date());
+  return { id: account.id, token };
+}
+
+const providers: Record<string, { id: number; token: string }> = {};
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  for (const [key, phone] of [
+    ["khalid", "+966500000011"],
+    ["faisal", "+966500000012"],
+    ["mona", "+966500000013"],
+  ]) {
+    const { token, user } = await server.signIn(phone, 3);
+    providers[key] = { id: Number(user.id), token };
+  }
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+async function freeRequest(token: string, cost = "1000") {
+  const riyadh = await cityId("Riyadh");
+  return ok(
+    call(token, "POST", "create-order", {
+      city_id: riyadh.id,
+      country_id: riyadh.country_id,
+      start_point: "Airport",
+      return_point: "Hotel",
+      arrival_date: "01-03-2030",
+      arrival_time: "10:30:00",
+      "interests[]": [],
+      extra_info: "Family of four",
+      cost,
+      program_duration: "3 days",
+    }),
+  ) as Promise<{ order_id: number }>;
+}
+
+async function newOrdersOf(token: string) {
+  const home = ProviderHomeDataModel.fromJson(await ok(call(token, "GET", "provider/home")));
+  return home.newOrders;
+}
+
+describe("the road of a trip request", () => {
+  it("walks from request to rating with the figures the rules give", async () => {
+    const customer = await newCustomer();
+    const { khalid, faisal, mona } = providers;
+    const { order_id } = await freeRequest(customer.token);
+
+    // A second request while the first waits is refused readably.
+    const second = await call(customer.token, "POST", "create-order", {
+      city_id: (await cityId("Riyadh")).id,
+      start_point: "a",
+      return_point: "b",
+      arrival_date: "01-03-2030",
+      arrival_time: "10:30",
+      cost: "10",
+    });
+    expect(second.code).toBe(422);
+    expect(second.body.message).toMatch(/waiting request/);
+
+    // It reaches both Riyadh providers and not the one in Cairo.
+    expect((await newOrdersOf(khalid.token)).map((o) => o.id)).toContain(order_id);
+    expect((await newOrdersOf(faisal.token)).map((o) => o.id)).toContain(order_id);
+    expect((await newOrdersOf(mona.token)).map((o) => o.id)).not.toContain(order_id);
+
+    const khalidCars = ((await ok(call(khalid.token, "GET", "provider/cars"))) as unknown[]).map(
+      ProviderCarModel.fromJson,
+    );
+    const faisalCars = ((await ok(call(faisal.token, "GET", "provider/cars"))) as unknown[]).map(
+      ProviderCarModel.fromJson,
+    );
+    // Someone else's car cannot carry an offer.
+    const stolen = await call(khalid.token, "POST", "provider/make-offer", {
+      order_id,
+      cost: "900",
+      suggested_services: "x",
+      car_id: faisalCars[0].id,
+    });
+    expect(stolen.code).toBe(422);
+
+    await ok(
+      call(khalid.token, "POST", "provider/make-offer", {
+        order_id,
+        cost: "950",
+        suggested_services: "Old",
+        car_id: khalidCars[1].id,
+      }),
+    );
+    // A new offer replaces his previous one.
+    await ok(
+      call(khalid.token, "POST", "provider/make-offer", {
+        order_id,
+        cost: "900",
+        suggested_services: "Guide and water",
+        car_id: khalidCars[1].id,
+      }),
+    );
+    await ok(call(faisal.token, "GET", `provider/accept-order/${order_id}`));
+
+    const entry = (await newOrdersOf(khalid.token)).find((o) => o.id === order_id)!;
+    expect(entry.suggestedPrice).toBe(900);
+    expect(entry.suggestedServices).toBe("Guide and water");
+    expect(entry.suggestedCar?.id).toBe(khalidCars[1].id);
+
+    const home = UserHomeModel.fromJson(await ok(call(customer.token, "GET", "home")));
+    expect(home.waitingOrder?.id).toBe(order_id);
+    expect(home.offers.map((o) => [o.providerId, o.cost]).sort()).toEqual(
+      [
+        [faisal.id, 1000],
+        [khalid.id, 900],
+      ].sort(),
+    );
+    const offers = ((await ok(call(customer.token, "GET", `order-offers/${order_id}`))) as unknown[]).map(
+      UserHomeOfferModel.fromJson,
+    );
+    expect(offers).toHaveLength(2);
+    const khalidOffer = offers.find((o) => o.providerId === khalid.id)!;
+    const faisalOffer = offers.find((o) => o.providerId === faisal.id)!;
+    expect(faisalOffer.car.id).toBe(faisalCars.find((c) => c.isMain)!.id);
+
+    const accepted = (await ok(
+      call(customer.token, "POST", "respond-offer", { offer_id: khalidOffer.id, status: 2 }),
+    )) as {
+      room_id: number;
+    };
+    expect(accepted.room_id).toBeTypeOf("number");
+    const members = await server.db
+      .selectFrom("chat_members")
+      .select("account_id")
+      .where("room_id", "=", accepted.room_id)
+      .execute();
+    expect(members.map((m) => m.account_id).sort()).toEqual([customer.id, khalid.id].sort());
+    const loser = await server.db
+      .selectFrom("offers")
+      .select("status")
+      .where("id", "=", faisalOffer.id)
+      .executeTakeFirstOrThrow();
+    expect(loser.status).toBe(3);
+    // The reservation left the new orders of every provider.
+    expect((await newOrdersOf(faisal.token)).map((o) => o.id)).not.toContain(order_id);
+
+    // Not paid yet: the provider cannot finish it.
+    expect((await call(khalid.token, "GET", `provider/finish-order/${order_id}`)).code).toBe(422);
+
+    const baseline = ProviderWalletModel.fromJson(await ok(call(khalid.token, "GET", "provider/my-wallet")));
+    const address = (await ok(call(customer.token, "POST", "payment", { order_id }))) as string;
+    expect(address).toMatch(/^http/);
+    const page = await fetch(address);
+    expect(await page.text()).toContain(">900<");
+    const payUrl = address.replace("?", "/pay?");
+    for (let i = 0; i < 2; i++) expect((await fetch(payUrl, { method: "POST" })).status).toBe(200);
+    const paid = UserOrderDetailsModel.fromJson(await ok(call(customer.token, "GET", `order/${order_id}`)));
+    expect(paid.isPaid).toBe(true);
+    expect(paid.roomId).toBe(accepted.room_id);
+    expect(paid.car?.id).toBe(khalidCars[1].id);
+    expect((await call(customer.token, "POST", "payment", { order_id })).code).toBe(422);
+
+    const walletPending = ProviderWalletModel.fromJson(
+      await ok(call(khalid.token, "GET", "provider/my-wallet")),
+    );
+    expect(walletPending.pendingAmount - baseline.pendingAmount).toBeCloseTo(810, 2); // 900 less 10 %
+
+    await ok(call(khalid.token, "GET", `provider/finish-order/${order_id}`));
+
+    const rating = new FormData();
+    rating.append("order_id", String(order_id));
+    rating.append("rate", "4");
+    rating.append("comment", "Great guide");
+    rating.append("images[0]", new Blob([PNG], { type: "image/png" }), "a.png");
+    rating.append("images[1]", new Blob([PNG], { type: "image/png" }), "b.png");
+    await ok(call(customer.token, "POST", "rate-provider", rating));
+    expect(
+      (await call(customer.token, "POST", "rate-provider", { order_id, rate: 5, comment: "" })).code,
+    ).toBe(422);
+
+    const rates = ((await ok(call(customer.token, "GET", `provider-rates/${khalid.id}`))) as unknown[]).map(
+      ProviderRatesModel.fromJson,
+    );
+    const mine = rates.find((r) => r.comment === "Great guide")!;
+    expect(mine.rate).toBe(4);
+    expect(mine.attachments).toHaveLength(2);
+    const stars = await server.db
+      .selectFrom("ratings")
+      .select("stars")
+      .where("provider_id", "=", khalid.id)
+      .execute();
+    const expected = (Math.round((stars.reduce((a, r) => a + r.stars, 0) * 10) / stars.length) / 10).toFixed(
+      1,
+    );
+    const profile = ProviderProfileModel.fromJson(
+      await ok(call(customer.token, "GET", `provider-profile/${khalid.id}`)),
+    );
+    expect(profile.rate).toBe(expected);
+    expect(profile.rateCount).toBe(stars.length);
+
+    const lists = UserOrdersModel.fromJson(await ok(call(customer.token, "GET", "orders")));
+    expect(lists.upcomingOrders.map((o) => o.id)).not.toContain(order_id);
+    const past = lists.pastOrders.find((o) => o.id === order_id)!;
+    expect(past.isRated).toBe(true);
+    const providerLists = UserOrdersModel.fromJson(await ok(call(khalid.token, "GET", "provider/orders")));
+    expect(providerLists.pastOrders.map((o) => o.id)).toContain(order_id);
+
+    const wallet = ProviderWalletModel.fromJson(await ok(call(khalid.token, "GET", "provider/my-wallet")));
+    expect(wallet.appPercentage).toBe(10);
+    expect(wallet.pendingAmount).toBeCloseTo(baseline.pendingAmount, 2);
+    expect(wallet.totalProfit - baseline.totalProfit).toBeCloseTo(810, 2);
+
+    // Withdrawals: positive, within what is deserved, with a sound IBAN.
+    const deserved = Number(wallet.deservedForWithdraw);
+    const withdraw = (amount: string, iban = "SA03 8000 0000 6080 1016 7519") =>
+      call(khalid.token, "POST", "provider/create-withdraw-request", {
+        amount,
+        owner_name: "Khalid",
+        account_number: "123456789",
+        iban,
+      });
+    expect((await withdraw("0")).code).toBe(422);
+    expect((await withdraw(String(deserved + 1))).code).toBe(422);
+    expect((await withdraw("10", "SA03 8000 0000 6080 1016 7518")).code).toBe(422);
+    await ok(withdraw("10"));
+    const after = ProviderWalletModel.fromJson(await ok(call(khalid.token, "GET", "provider/my-wallet")));
+    expect(Number(after.deservedForWithdraw)).toBeCloseTo(deserved - 10, 2);
+  });
+
+  it("gives exactly one reservation when two accepts race", async () => {
+    const customer = await newCustomer();
+    const { order_id } = await freeRequest(customer.token);
+    const cars = async (t: string) => ((await ok(call(t, "GET", "provider/cars"))) as { id: number }[])[0].id;
+    await ok(
+      call(providers.khalid.token, "POST", "provider/make-offer", {
+        order_id,
+        cost: "500",
+        car_id: await cars(providers.khalid.token),
+      }),
+    );
+    await ok(
+      call(providers.faisal.token, "POST", "provider/make-offer", {
+        order_id,
+        cost: "600",
+        car_id: await cars(providers.faisal.token),
+      }),
+    );
+    const offers = (await ok(call(customer.token, "GET", `order-offers/${order_id}`))) as { id: number }[];
+    const answers = await Promise.all(
+      offers.map((o) => call(customer.token, "POST", "respond-offer", { offer_id: o.id, status: 2 })),
+    );
+    expect(answers.map((a) => a.code).sort()).toEqual([200, 422]);
+    expect(answers.find((a) => a.code === 422)!.body.message).toMatch(/no longer waiting/);
+    const accepted = await server.db
+      .selectFrom("offers")
+      .select("id")
+      .where("order_id", "=", order_id)
+      .where("status", "=", 2)
+      .execute();
+    expect(accepted).toHaveLength(1);
+    const rooms = await server.db
+      .selectFrom("orders")
+      .select("room_id")
+      .where("id", "=", order_id)
+      .executeTakeFirstOrThrow();
+    expect(rooms.room_id).not.toBeNull();
+  });
+
+  it("books a ready-made trip at once with its price, car and room", async () => {
+    const customer = await newCustomer();
+    const { khalid } = providers;
+    const car = ((await ok(call(khalid.token, "GET", "provider/cars"))) as { id: number }[])[0].id;
+    await ok(
+      call(khalid.token, "POST", "provider/create-tourist-program", {
+        name: "Old town walk",
+        period: "1 day",
+        cost: "350",
+        details: "Walk",
+        schedule: "9 to 5",
+        car_id: car,
+      }),
+    );
+    const programs = ((await ok(call(khalid.token, "GET", "provider/tourist-programs"))) as unknown[]).map(
+      TouristProgramModel.fromJson,
+    );
+    const program = programs.find((p) => p.name === "Old town walk")!;
+    const riyadh = await cityId("Riyadh");
+    await ok(
+      call(customer.token, "POST", "create-order", {
+        tourist_program_id: program.id,
+        city_id: riyadh.id,
+        country_id: riyadh.country_id,
+      }),
+    );
+    const lists = UserOrdersModel.fromJson(await ok(call(customer.token, "GET", "orders")));
+    const booked = lists.upcomingOrders[0];
+    expect(booked.touristProgram?.id).toBe(program.id);
+    expect(booked.cost).toBe(350);
+    expect(booked.car?.id).toBe(car);
+    expect(booked.roomId).not.toBeNull();
+    expect(booked.providerId).toBe(khalid.id);
+  });
+});
+
+describe("access to other parties' objects", () => {
+  it("lets only the owner act on orders, offers, cars, programs and the wallet", async () => {
+    const owner = await newCustomer();
+    const stranger = await newCustomer();
+    const { khalid, mona } = providers;
+    const { order_id } = await freeRequest(owner.token);
+    const khalidCar = ((await ok(call(khalid.token, "GET", "provider/cars"))) as { id: number }[])[0].id;
+    await ok(call(khalid.token, "POST", "provider/make-offer", { order_id, cost: "700", car_id: khalidCar }));
+    const offerId = ((await ok(call(owner.token, "GET", `order-offers/${order_id}`))) as { id: number }[])[0]
+      .id;
+    await ok(
+      call(khalid.token, "POST", "provider/create-tourist-program", {
+        name: "P",
+        period: "1",
+        cost: "5",
+        details: "d",
+        schedule: "s",
+        car_id: khalidCar,
+      }),
+    );
+    const programId = (
+      (await ok(call(khalid.token, "GET", "provider/tourist-programs"))) as { id: number }[]
+    )[0].id;
+    const imageId = (
+      (await ok(call(khalid.token, "GET", "provider/cars"))) as { images: { id: number }[] }[]
+    )[0].images[0].id;
+
+    type Caller = "owner" | "otherCustomer" | "otherProvider" | "guest";
+    const tokens: Record<Caller, string | null> = {
+      owner: "",
+      otherCustomer: stranger.token,
+      otherProvider: mona.token,
+      guest: null,
+    };
+    // Reads first, so that a successful owner call does not change what the others meet.
+    const cases: {
+      name: string;
+      ownerToken: string;
+      method: string;
+      path: string;
+      body?: Record<string, unknown>;
+      /** The caller's own list: another provider gets his own, which must not hold the owner's program. */
+      selfScoped?: boolean;
+    }[] = [
+      { name: "order offers", ownerToken: owner.token, method: "GET", path: `order-offers/${order_id}` },
+      { name: "order details", ownerToken: owner.token, method: "GET", path: `order/${order_id}` },
+      {
+        name: "tourist programs",
+        ownerToken: khalid.token,
+        method: "GET",
+        path: "provider/tourist-programs",
+        selfScoped: true,
+      },
+      {
+        name: "wallet",
+        ownerToken: khalid.token,
+        method: "GET",
+        path: "provider/my-wallet",
+        selfScoped: true,
+      },
+      {
+        name: "update program",
+        ownerToken: khalid.token,
+        method: "POST",
+        path: `provider/update-tourist-program/${programId}`,
+        body: { name: "P2", period: "1", cost: "5", details: "d", schedule: "s", car_id: khalidCar },
+      },
+      {
+        name: "update car",
+        ownerToken: khalid.token,
+        method: "POST",
+        path: `provider/update-car/${khalidCar}`,
+        body: { name: "Car", model: "2020", panel_number: "X 1" },
+      },
+      {
+        name: "delete image",
+        ownerToken: khalid.token,
+        method: "DELETE",
+        path: `provider/delete-image/${imageId}`,
+      },
+      {
+        name: "delete program",
+        ownerToken: khalid.token,
+        method: "DELETE",
+        path: `provider/delete-tourist-program/${programId}`,
+      },
+      {
+        name: "reject offer",
+        ownerToken: owner.token,
+        method: "POST",
+        path: "respond-offer",
+        body: { offer_id: offerId, status: 3 },
+      },
+      {
+        name: "make offer",
+        ownerToken: khalid.token,
+        method: "POST",
+        path: "provider/make-offer",
+        body: { order_id, cost: "650", car_id: khalidCar },
+      },
+      { name: "cancel order", ownerToken: owner.token, method: "GET", path: `cancel-order/${order_id}` },
+    ];
+    const failures: string[] = [];
+    for (const c of cases) {
+      for (const who of ["guest", "otherCustomer", "otherProvider", "owner"] as Caller[]) {
+        const token = who === "owner" ? c.ownerToken : tokens[who];
+        const r = await call(token, c.method, c.path, c.body);
+        const ownList = c.selfScoped && who === "otherProvider";
+        const good =
+          who === "owner" || ownList
+            ? r.code === 200
+            : who === "guest"
+              ? r.code === 401
+              : [403, 404].includes(r.code);
+        if (!good) failures.push(`${c.name} by ${who}: ${r.code} ${r.body.message}`);
+        if (ownList) expect(JSON.stringify(r.body.data)).not.toContain(`"id":${programId},`);
+        else if (who !== "owner") expect(r.body.data ?? null).toBeNull();
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it("refuses deleting a car an upcoming reservation uses, and hands the main mark on", async () => {
+    const customer = await newCustomer();
+    const { faisal } = providers;
+    // Give Faisal a second car so deletion is possible at all.
+    const form = new FormData();
+    form.append("name", "Second");
+    form.append("model", "2024");
+    form.append("panel_number", "Z 9");
+    form.append("license", new Blob([PNG], { type: "image/png" }), "l.png");
+    form.append("images[]", new Blob([PNG], { type: "image/png" }), "c.png");
+    const cars = ((await ok(call(faisal.token, "POST", "provider/create-car", form))) as unknown[]).map(
+      ProviderCarModel.fromJson,
+    );
+    const main = cars.find((c) => c.isMain)!;
+    const second = cars.find((c) => !c.isMain)!;
+    const { order_id } = await freeRequest(customer.token);
+    await ok(call(faisal.token, "GET", `provider/accept-order/${order_id}`));
+    const offer = (
+      (await ok(call(customer.token, "GET", `order-offers/${order_id}`))) as { id: number }[]
+    )[0];
+    await ok(call(customer.token, "POST", "respond-offer", { offer_id: offer.id, status: 2 }));
+    const refused = await call(faisal.token, "DELETE", `provider/delete-car/${main.id}`);
+    expect(refused.code).toBe(422);
+    expect(refused.body.message).toMatch(/upcoming reservation/);
+    await ok(call(customer.token, "POST", "payment", { order_id }));
+    const left = (
+      (await ok(call(faisal.token, "DELETE", `provider/delete-car/${second.id}`))) as unknown[]
+    ).map(ProviderCarModel.fromJson);
+    expect(left.map((c) => [c.id, c.isMain])).toEqual([[main.id, true]]);
+  });
+});
+
+describe("the demo marketplace", () => {
+  it.each(["+966500000001", "+966500000002"])(
+    "gives demo customer %s every stage of the road",
+    async (phone) => {
+      const { token } = await server.signIn(phone, 2);
+      const home = UserHomeModel.fromJson(await ok(call(token, "GET", "home")));
+      expect(home.waitingOrder).not.toBeNull();
+      expect(home.offers.length).toBeGreaterThan(0);
+      expect(home.bestProviders.length).toBeGreaterThan(0);
+      const lists = UserOrdersModel.fromJson(await ok(call(token, "GET", "orders")));
+      expect(lists.upcomingOrders.map((o) => o.isPaid).sort()).toEqual([false, true]);
+      expect(lists.pastOrders.some((o) => !o.isRated)).toBe(true);
+      const provider = lists.pastOrders[0].providerId!;
+      const rates = ((await ok(call(token, "GET", `provider-rates/${provider}`))) as unknown[]).map(
+        ProviderRatesModel.fromJson,
+      );
+      expect(rates.some((r) => r.comment !== "")).toBe(true);
+      const profile = ProviderProfileModel.fromJson(
+        await ok(call(token, "GET", `provider-profile/${provider}`)),
+      );
+      expect(profile.touristPrograms.length).toBeGreaterThan(0);
+    },
+  );
+});

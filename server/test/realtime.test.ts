@@ -1,0 +1,164 @@
+import { io, type Socket } from "socket.io-client";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AllMessageDataModel, ChatMessageModel } from "../../app/src/general/models/AllMessageDataModel";
+import { GeneralMessageModel } from "../../app/src/general/models/GeneralMessageModel";
+import { createChatRoom } from "../src/domain/chat";
+import { type ReferenceServer, startReferenceServer } from "../src/testing";
+import { client } from "./helpers";
+
+let server: ReferenceServer;
+let api: ReturnType<typeof client>;
+const tokens: Record<string, string> = {};
+const ids: Record<string, number> = {};
+let roomId: number;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  api = client(server);
+  for (const [name, phone, type] of [
+    ["customer", "+966500000001", 2],
+    ["provider", "+966500000011", 3],
+    ["outsider", "+966500000002", 2],
+  ] as const) {
+    const { token, user } = await server.signIn(phone, type, `device-${name}`);
+    tokens[name] = token;
+    ids[name] = Number(user.id);
+  }
+  roomId = await createChatRoom(server.db, ids.customer, ids.provider, server.clock.now());
+});
+afterAll(async () => {
+  for (const s of sockets) s.disconnect();
+  await server.close();
+});
+
+function connect(url: string, auth: Record<string, string>, namespace = "/"): Socket {
+  const socket = io(url + namespace, {
+    transports: ["websocket"],
+    auth,
+    reconnection: false,
+    forceNew: true,
+  });
+  sockets.push(socket);
+  return socket;
+}
+
+const connected = (socket: Socket) =>
+  new Promise<boolean>((resolve) => {
+    socket.once("connect", () => resolve(true));
+    socket.once("connect_error", () => resolve(false));
+  });
+
+async function enter(
+  name: string,
+  room = roomId,
+): Promise<{ socket: Socket; received: unknown[]; admitted: boolean }> {
+  const socket = connect(server.chatUrl, { token: tokens[name] });
+  expect(await connected(socket)).toBe(true);
+  const received: unknown[] = [];
+  socket.on("sendMessageRes", (m: unknown) => received.push(m));
+  const ack = (await socket.emitWithAck("enterChat", {
+    user_id: String(ids[name]),
+    room_id: String(room),
+  })) as {
+    status: boolean;
+  };
+  return { socket, received, admitted: ack.status };
+}
+
+async function say(name: string, socket: Socket, text: string) {
+  const stored = await api.post(
+    `send-message/${roomId}`,
+    { message: text },
+    { token: tokens[name], lang: "en" },
+  );
+  expect(stored.httpStatus).toBe(200);
+  const own = ChatMessageModel.fromJson(stored.data);
+  expect(own.isSender).toBe(1);
+  // The app emits its own local copy; the server must relay what it stored instead.
+  await socket.emitWithAck("sendMessage", { ...own.toJson(), body: "forged", id: 1 });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+describe("chat server", () => {
+  it("relays stored messages between the two members and to no one else", async () => {
+    const customer = await enter("customer");
+    const provider = await enter("provider");
+    const outsider = await enter("outsider");
+    expect([customer.admitted, provider.admitted, outsider.admitted]).toEqual([true, true, false]);
+    const anonymous = connect(server.chatUrl, {});
+    expect(await connected(anonymous)).toBe(false);
+
+    await say("customer", customer.socket, "Hello from the customer");
+    await say("provider", provider.socket, "Hello from the guide");
+    await settle();
+
+    const toProvider = provider.received.map(ChatMessageModel.fromJson);
+    const toCustomer = customer.received.map(ChatMessageModel.fromJson);
+    expect(toProvider.map((m) => [m.body, m.isSender, m.name])).toEqual([
+      ["Hello from the customer", 0, "سارة"],
+    ]);
+    expect(toCustomer.map((m) => [m.body, m.isSender, m.name])).toEqual([
+      ["Hello from the guide", 0, "خالد"],
+    ]);
+    expect(outsider.received).toEqual([]);
+  });
+
+  it("pages the room newest first, marks it seen and lists it in my-messages", async () => {
+    const before = (await api.get<unknown[]>("my-messages", { token: tokens.provider })).data.map(
+      GeneralMessageModel.fromJson,
+    );
+    const mine = before.find((c) => c.roomId === roomId)!;
+    expect([mine.lastMessage, mine.receiverId]).toEqual(["Hello from the guide", ids.customer]);
+
+    const page = await api.get(`get-room-messages/${roomId}`, { token: tokens.customer, lang: "en" });
+    const read = AllMessageDataModel.fromJson(page.data);
+    expect(read.members[0].id).toBe(ids.provider);
+    expect(read.messages.data.map((m) => [m.body, m.isSender])).toEqual([
+      ["Hello from the guide", 0],
+      ["Hello from the customer", 1],
+    ]);
+    expect([read.messages.pagination.nextPageUrl, read.messages.pagination.pervPageUrl]).toEqual(["", ""]);
+
+    const after = (await api.get<unknown[]>("my-messages", { token: tokens.customer })).data.map(
+      GeneralMessageModel.fromJson,
+    );
+    expect(after.find((c) => c.roomId === roomId)?.unseenMessagesCount).toBe(0);
+  });
+
+  it("keeps non-members out of the room's pages and sending", async () => {
+    expect((await api.get(`get-room-messages/${roomId}`, { token: tokens.outsider })).httpStatus).toBe(403);
+    expect(
+      (await api.post(`send-message/${roomId}`, { message: "hi" }, { token: tokens.outsider })).httpStatus,
+    ).toBe(403);
+  });
+});
+
+describe("push channel", () => {
+  it("delivers a notification to the account's signed-in device and no other", async () => {
+    const mine = connect(server.url, { device_id: "device-customer" }, "/push");
+    const other = connect(server.url, { device_id: "device-outsider" }, "/push");
+    const unknown = connect(server.url, { device_id: "device-never-signed-in" }, "/push");
+    await Promise.all([mine, other, unknown].map(connected));
+    const got: Record<string, unknown[]> = { mine: [], other: [], unknown: [] };
+    mine.on("notification", (m: unknown) => got.mine.push(m));
+    other.on("notification", (m: unknown) => got.other.push(m));
+    unknown.on("notification", (m: unknown) => got.unknown.push(m));
+
+    const id = await server.app.notify(ids.customer, {
+      type: "offer",
+      title: { ar: "عرض جديد", en: "New offer" },
+      body: { ar: "وصلك عرض", en: "You have an offer" },
+      data: { order_id: 5 },
+    });
+    await settle();
+    expect(got.mine).toEqual([
+      {
+        notification: { title: "عرض جديد", body: "وصلك عرض" },
+        data: { order_id: 5, type: "offer", notification_id: id },
+      },
+    ]);
+    expect([got.other, got.unknown]).toEqual([[], []]);
+  });
+});
