@@ -58,6 +58,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     env.DATABASE_FILE === ":memory:"
       ? ":memory:"
       : path(env.DATABASE_FILE, join(serverDir, "data", "tourvia.db"));
+  // Development tools and automatic approval are on for development and off in a production run.
+  const development = env.NODE_ENV !== "production";
   return {
     port: port(env.PORT, 8080, "PORT"),
     chatPort: port(env.CHAT_PORT, 3165, "CHAT_PORT"),
@@ -66,8 +68,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadDir: path(env.UPLOAD_DIR, join(serverDir, "data", "uploads")),
     clientDir: path(env.CLIENT_DIR, join(repoDir, "app", "dist")),
     publicUrl: (env.PUBLIC_URL ?? "").replace(/\/+$/, ""),
-    devTools: flag(env.DEV_TOOLS, true),
-    autoApproveProviders: flag(env.AUTO_APPROVE_PROVIDERS, true),
+    devTools: flag(env.DEV_TOOLS, development),
+    autoApproveProviders: flag(env.AUTO_APPROVE_PROVIDERS, development),
     codeSecret: env.CODE_SECRET || randomBytes(32).toString("hex"),
     timeZone: env.TIME_ZONE || "Asia/Riyadh",
     logLevel: env.LOG_LEVEL || "info",
