@@ -35,6 +35,11 @@ export const assetTranslationLoader: TranslationLoader = async (code) => {
 export class LocalizationHelper {
   static loader: TranslationLoader = assetTranslationLoader;
 
+  /** The table loaded for the context's current language (undefined until it has loaded). */
+  static of(context: { localization: LocalizationHelper | undefined }): LocalizationHelper | undefined {
+    return context.localization;
+  }
+
   readonly locale: string;
   #table = new Map<string, string>();
 

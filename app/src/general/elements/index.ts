@@ -1,0 +1,23 @@
+export { BuildAppBar, type BuildAppBarProps, DEFAULT_BAR_HEIGHT } from "./build_app_bar/BuildAppBar";
+export { BuildBackIcon } from "./build_back_icon/BuildBackIcon";
+export {
+  BuildBottomNavigationBar,
+  type BuildBottomNavigationBarProps,
+} from "./build_bottom_navigation_bar/BuildBottomNavigationBar";
+export { BuildEmptyScreen } from "./build_empty_screen/BuildEmptyScreen";
+export {
+  BuildRContainerItem,
+  type BuildRContainerItemProps,
+} from "./build_r_container_item/BuildRContainerItem";
+export { BuildRateWidget, type BuildRateWidgetProps } from "./build_rate_widget/BuildRateWidget";
+export {
+  type BoxFit,
+  type BoxShape,
+  CachedImage,
+  type CachedImageProps,
+  type CornerRadii,
+} from "./cached_image/CachedImage";
+export { MyText, type MyTextProps, type TextAlign, type TextDecoration } from "./my_text/MyText";
+export * from "./scale";
+export { SizedBoxWidget } from "./sized_box_widget/SizedBoxWidget";
+export { TabItem, type TabItemProps } from "./tab_item/TabItem";
