@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { type AppContext, AppContextReact } from "./AppContext";
 import { appContext } from "./createAppContext";
+import { NotificationBanner } from "./helper/fcm/NotificationBanner";
 import { useBloc } from "./packages/generic_bloc/useBloc";
 import {
   type LocalizationHelper,
@@ -92,6 +93,7 @@ export function MyApp({ context = appContext(), children }: { context?: AppConte
               <RouterView router={context.router} />
               {children}
             </div>
+            <NotificationBanner service={context.platform.localNotifications} />
           </OverlayLayer>
         </NetworkChecker>
       </LocaleContext.Provider>

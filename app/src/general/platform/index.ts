@@ -1,9 +1,22 @@
+import { apiBaseUrl } from "../helper/configuration/config";
 import { type AnalyticsSink, DevLogAnalytics } from "./analytics";
 import { type LauncherBadge, WebLauncherBadge } from "./badge";
 import type { Connectivity } from "./connectivity";
 import { CapacitorConnectivity } from "./connectivity.web";
+import type { GoogleSignIn } from "./googleSignIn";
+import { DemoGoogleSignIn } from "./googleSignIn.web";
+import type { ImagePicker } from "./imagePicker";
+import { FileInputImagePicker } from "./imagePicker.web";
+import type { LocalNotifications } from "./localNotifications";
+import { InAppLocalNotifications } from "./localNotifications.web";
 import type { PreferencesStore } from "./preferences";
 import { CapacitorPreferences } from "./preferences.web";
+import type { PushMessaging } from "./push";
+import { WebPushMessaging } from "./push.web";
+import type { ShareSheet } from "./share";
+import { CapacitorShareSheet } from "./share.web";
+import type { UrlLauncher } from "./urlLauncher";
+import { BrowserUrlLauncher } from "./urlLauncher.web";
 
 /**
  * The device services the application uses, one implementation of each. The web
@@ -15,6 +28,12 @@ export interface Platform {
   connectivity: Connectivity;
   badge: LauncherBadge;
   analytics: AnalyticsSink;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  imagePicker: ImagePicker;
+  urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  googleSignIn: GoogleSignIn;
 }
 
 let current: Platform | undefined;
@@ -25,6 +44,12 @@ export function platform(): Platform {
     connectivity: new CapacitorConnectivity(),
     badge: new WebLauncherBadge(),
     analytics: new DevLogAnalytics(),
+    push: new WebPushMessaging(() => platform().preferences),
+    localNotifications: new InAppLocalNotifications(),
+    imagePicker: new FileInputImagePicker(),
+    urlLauncher: new BrowserUrlLauncher(),
+    share: new CapacitorShareSheet(),
+    googleSignIn: new DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
   };
   return current;
 }

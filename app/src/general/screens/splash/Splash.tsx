@@ -1,7 +1,22 @@
+import { useEffect, useState } from "react";
+import { useAppContext } from "../../AppContext";
+import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { useTr } from "../../packages/localization/useTr";
 import styles from "./Splash.module.css";
+import { SplashController } from "./SplashController";
 
 /** The first screen: the splash picture slides up and fades in while the start-up decision runs. */
 export default function Splash() {
+  const context = useAppContext();
+  const tr = useTr();
+  const [controller] = useState(() => new SplashController(context));
+  const { data: status } = useBloc(controller.statusBloc);
+
+  useEffect(() => {
+    controller.checkingData(context);
+    return () => controller.dispose();
+  }, [controller, context]);
+
   return (
     <main className={styles.splash}>
       <img
@@ -11,6 +26,14 @@ export default function Splash() {
         width={350}
         height={350}
       />
+      {status === "failed" ? (
+        <div className={styles.failure} role="alert">
+          <p className={styles.failureText}>{tr("SettingsLoadFailed")}</p>
+          <button type="button" className={styles.retry} onClick={() => controller.retry()}>
+            {tr("Try_Again")}
+          </button>
+        </div>
+      ) : null}
     </main>
   );
 }

@@ -1,18 +1,156 @@
-import type { ReactNode } from "react";
-import { devLog } from "../../platform/devLog";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import { AppContextReact } from "../../AppContext";
+import { useTr } from "../../packages/localization/useTr";
+import { LoadingSpinnerGrid } from "./LoadingSpinnerGrid";
+import styles from "./OverlayHost.module.css";
+import { type DialogItem, OverlayStore, type SheetItem } from "./OverlayStore";
 import type { Overlays } from "./Overlays";
+import { SheetFrame } from "./SheetFrame";
 
-/** Until the overlay layer is drawn, overlays go to the developer log. */
+/** The overlays of one application: drawn by the `OverlayLayer` that is given them. */
 export function createOverlays(): Overlays {
-  return {
-    toast: (message, kind) => devLog("toast", kind, message),
-    showLoading: () => devLog("loading shown"),
-    dismissLoading: () => devLog("loading hidden"),
-    showDialog: () => devLog("dialog"),
-    showSheet: async () => undefined,
-  };
+  return new OverlayStore();
 }
 
-export function OverlayLayer({ children }: { overlays: Overlays; children: ReactNode }) {
-  return <>{children}</>;
+let mounted: Overlays | undefined;
+
+/** The overlays of the application on screen, for code that shows something without a context. */
+export function mountedOverlays(): Overlays | undefined {
+  return mounted;
+}
+
+const CloseContext = createContext<((value?: unknown) => void) | null>(null);
+
+/** The close of the dialog or sheet this element is inside: a sheet resolves with `value`. */
+export function useOverlayClose<T = unknown>(): (value?: T) => void {
+  const close = useContext(CloseContext);
+  return (close ?? (() => {})) as (value?: T) => void;
+}
+
+export function OverlayLayer({ overlays, children }: { overlays: Overlays; children: ReactNode }) {
+  useEffect(() => {
+    mounted = overlays;
+    return () => {
+      if (mounted === overlays) mounted = undefined;
+    };
+  }, [overlays]);
+  return (
+    <>
+      {children}
+      {overlays instanceof OverlayStore ? <OverlayDrawing store={overlays} /> : null}
+    </>
+  );
+}
+
+function useCloseOnPageChange(store: OverlayStore) {
+  const context = useContext(AppContextReact);
+  useEffect(() => {
+    const router = context?.router;
+    if (!router) return;
+    let top = router.top?.id;
+    // Synchronous, so a dialog shown right after a navigation is not taken for one left behind.
+    return router.subscribe(() => {
+      const now = router.top?.id;
+      if (now === top) return;
+      top = now;
+      store.closeModals();
+    });
+  }, [context, store]);
+}
+
+function useEscapeCloses(store: OverlayStore, active: boolean) {
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && store.closeTop()) event.preventDefault();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [store, active]);
+}
+
+function OverlayDrawing({ store }: { store: OverlayStore }) {
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const tr = useTr();
+  useCloseOnPageChange(store);
+  useEscapeCloses(store, snapshot.dialogs.length + snapshot.sheets.length > 0);
+  const bottom = snapshot.toasts.filter((toast) => toast.kind === "notification");
+  const centre = snapshot.toasts.filter((toast) => toast.kind === "simple");
+  return (
+    <div className={styles.layer}>
+      {snapshot.sheets.map((sheet) => (
+        <SheetOverlay key={sheet.id} store={store} sheet={sheet} />
+      ))}
+      {snapshot.dialogs.map((dialog) => (
+        <DialogOverlay key={dialog.id} store={store} dialog={dialog} />
+      ))}
+      {snapshot.loading ? (
+        <div className={styles.loading} role="status" aria-live="polite" data-testid="loading-overlay">
+          <div className={styles.loadingBox}>
+            <LoadingSpinnerGrid />
+            <span className={styles.loadingText}>{tr("loading")}</span>
+          </div>
+        </div>
+      ) : null}
+      <div className={styles.centreToasts} aria-live="polite">
+        {centre.map((toast) => (
+          <div
+            key={toast.id}
+            className={`${styles.toast} ${styles.simple}`}
+            role="status"
+            data-toast="simple"
+          >
+            {toast.message}
+          </div>
+        ))}
+      </div>
+      <div className={styles.bottomToasts} aria-live="polite">
+        {bottom.map((toast) => (
+          <div
+            key={toast.id}
+            className={`${styles.toast} ${styles.notification}`}
+            role="status"
+            data-toast="notification"
+          >
+            {toast.message}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function DialogOverlay({ store, dialog }: { store: OverlayStore; dialog: DialogItem }) {
+  const close = () => store.closeDialog(dialog.id);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useEffect(() => boxRef.current?.focus(), []);
+  return (
+    <CloseContext.Provider value={close}>
+      <div className={styles.barrier} data-testid="dialog-barrier" onClick={close}>
+        <div
+          ref={boxRef}
+          className={styles.dialog}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          onClick={(event) => event.stopPropagation()}
+        >
+          {dialog.content}
+        </div>
+      </div>
+    </CloseContext.Provider>
+  );
+}
+
+function SheetOverlay({ store, sheet }: { store: OverlayStore; sheet: SheetItem }) {
+  const close = (value?: unknown) => store.closeSheet(sheet.id, value);
+  return (
+    <CloseContext.Provider value={close}>
+      <div className={styles.sheetBarrier} data-testid="sheet-barrier" onClick={() => close()}>
+        <SheetFrame padding={sheet.padding} onClose={() => close()}>
+          {sheet.render(close)}
+        </SheetFrame>
+      </div>
+    </CloseContext.Provider>
+  );
 }

@@ -1,6 +1,12 @@
+import { accountUtils } from "./account";
+import { dateUtils } from "./dates";
 import { languageUtils } from "./language";
+import { phoneUtils } from "./phone";
 
 /** The application's small helpers, gathered under one name; each group lives in its own file. */
 export const Utils = {
   ...languageUtils,
+  ...accountUtils,
+  ...phoneUtils,
+  ...dateUtils,
 };

@@ -1,0 +1,130 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
+import { clientFor, pageAt } from "../../../../test/services/kit";
+import { MyApp } from "../../MyApp";
+import { MemoryPreferences } from "../../platform/preferences";
+import { WebPushMessaging } from "../../platform/push.web";
+import { GeneralRepository } from "../../resources/GeneralRepository";
+import { UserDashboardRoute } from "../../utilities/routers/routes";
+import { Utils } from "../../utilities/utils_functions/Utils";
+import { GlobalNotification } from "./GlobalNotification";
+
+let server: ReferenceServer;
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(async () => {
+  await server.close();
+  pageAt("http://localhost:3000");
+});
+afterEach(() => GlobalNotification.reset());
+
+describe("foreground messages", () => {
+  it("each one raises the badge by one; those with a notification part are shown with growing ids", async () => {
+    const kit = clientFor(server.apiBaseUrl);
+    await GlobalNotification.init(kit.context);
+    kit.context.notifyCubit.onUpdateNotifyData(3);
+
+    kit.push.deliver({
+      notification: { title: "New offer", body: "Khalid sent an offer" },
+      data: { order_id: 12 },
+    });
+    kit.push.deliver({ notification: { body: "No title here" }, data: {} });
+    kit.push.deliver({ data: { silent: true } });
+
+    expect(kit.context.notifyCubit.state.count).toBe(6);
+    expect(kit.notifications.shown).toEqual([
+      {
+        id: 1,
+        title: "New offer",
+        body: "Khalid sent an offer",
+        channelId: "New offer",
+        channelName: "Khalid sent an offer",
+        payload: '{"order_id":12}',
+      },
+      { id: 2, title: "", body: "No title here", channelId: "", channelName: "No title here", payload: "{}" },
+    ]);
+    expect(GlobalNotification.instance.counter).toBe(3);
+  });
+});
+
+describe("a tap on a notification", () => {
+  it("opens the notification list for a signed-in account and does nothing for a guest", async () => {
+    const kit = clientFor(server.apiBaseUrl);
+    kit.context.router.push(new UserDashboardRoute());
+    render(<MyApp context={kit.context} />);
+    await GlobalNotification.init(kit.context);
+    kit.push.deliver({ notification: { title: "Trip confirmed" }, data: {} });
+
+    kit.context.authCubit.onUpdateAuth(false);
+    await act(async () => kit.notifications.tap());
+    expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]);
+
+    kit.context.authCubit.onUpdateAuth(true);
+    await act(async () => kit.notifications.tap());
+    expect(kit.context.router.top?.name).toBe("Notifications");
+    expect(await screen.findByText("NotificationsRoute")).toBeTruthy();
+  });
+});
+
+describe("the unread count", () => {
+  it("comes from the server for a signed-in account and is left alone for a guest", async () => {
+    const kit = clientFor(server.apiBaseUrl);
+    const phone = "+966500000001";
+    const { user } = await server.signIn(phone);
+    const { UserModelData } = await import("../../models/UserModelData");
+    await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
+    const expected = await new GeneralRepository(kit.context).getUnreadNotifications();
+    expect(expected).toBeGreaterThan(0);
+
+    kit.context.notifyCubit.onUpdateNotifyData(0);
+    await GlobalNotification.getUnreadNotifications(kit.context);
+    expect(kit.context.notifyCubit.state.count).toBe(expected);
+
+    kit.context.authCubit.onUpdateAuth(false);
+    kit.context.notifyCubit.onUpdateNotifyData(42);
+    await GlobalNotification.getUnreadNotifications(kit.context);
+    expect(kit.context.notifyCubit.state.count).toBe(42);
+  });
+});
+
+describe("the web push channel", () => {
+  it("keeps one device token and receives what the server sends to the account signed in with it", async () => {
+    pageAt(server.url);
+    const preferences = new MemoryPreferences();
+    const push = new WebPushMessaging(
+      () => preferences,
+      () => server.url,
+    );
+    const token = await push.getToken();
+    expect(token).toMatch(/^web-/);
+    expect(
+      await new WebPushMessaging(
+        () => preferences,
+        () => server.url,
+      ).getToken(),
+    ).toBe(token);
+
+    const phone = "+966500000002";
+    await server.signIn(phone, 2, token!);
+    const received: unknown[] = [];
+    const stop = push.onMessage((message) => received.push(message));
+    try {
+      // The socket joins asynchronously; send until one has arrived.
+      for (let attempt = 0; attempt < 40 && received.length === 0; attempt++) {
+        await fetch(`${server.url}/dev/notify`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ phone, title: "Offer accepted", body: "See you on Friday" }),
+        });
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      expect(received[0]).toMatchObject({
+        notification: { title: "Offer accepted", body: "See you on Friday" },
+      });
+    } finally {
+      stop();
+    }
+  });
+});

@@ -1,0 +1,10 @@
+export { autofillHintsFor } from "./autofill";
+export { BusySpinner } from "./BusySpinner";
+export { ButtonKey } from "./ButtonKey";
+export { ButtonState, CustomButtonState } from "./CustomButtonState";
+export { FieldTypes, type FieldValidator, type KeyboardType, type TextInputAction } from "./FieldTypes";
+export { Form, useFormKey } from "./Form";
+export { FormKey } from "./FormKey";
+export { GenericTextField, type GenericTextFieldProps } from "./GenericTextField";
+export { CustomButtonAnimation, LoadingButton, type LoadingButtonProps } from "./LoadingButton";
+export { TextEditingController } from "./TextEditingController";

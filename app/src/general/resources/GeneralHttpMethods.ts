@@ -1,0 +1,304 @@
+import type { AppContext } from "../AppContext";
+import { GlobalNotification } from "../helper/fcm/GlobalNotification";
+import { GenericHttp, MethodType, ReturnType, takeData } from "../helper/network/GenericHttp";
+import { AllMessageDataModel } from "../models/AllMessageDataModel";
+import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
+import { CountryModel } from "../models/CountryModel";
+import type { EditProfileModel } from "../models/EditProfileModel";
+import { GeneralMessageModel } from "../models/GeneralMessageModel";
+import { InterestsModel } from "../models/InterestsModel";
+import { ModelReadError } from "../models/json";
+import { NotificationModel } from "../models/NotificationModel";
+import type { ProviderCompleteRegisterModel } from "../models/ProviderCompleteRegisterModel";
+import { SendOtpModel } from "../models/SendOtpModel";
+import { SettingModel } from "../models/SettingModel";
+import { UserTypes as AccountKinds, UserModelData, type UserTypes } from "../models/UserModelData";
+import { devLog } from "../platform/devLog";
+import { LoadingCustomToast } from "../utilities/overlays/LoadingCustomToast";
+import { LoadingDialog } from "../utilities/overlays/LoadingDialog";
+import { ApiNames } from "../utilities/utils_functions/ApiNames";
+import { Utils } from "../utilities/utils_functions/Utils";
+
+/** Sign-in always reports this device kind. */
+const DEVICE_TYPE = "android";
+
+function member(value: unknown, key: string): unknown {
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+function messageOf(envelope: unknown): string {
+  const message = member(envelope, "message");
+  return typeof message === "string" ? message : "";
+}
+
+/** Reads a record out of an envelope; an unreadable one counts as no answer. */
+function readOrNothing<T>(url: string, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof ModelReadError)) throw error;
+    console.error(`unreadable answer from ${url}:`, error.message);
+    return undefined;
+  }
+}
+
+const userOf = (envelope: unknown) => member(takeData(envelope), "user");
+
+/** The API operations both kinds of account use. */
+export class GeneralHttpMethods {
+  readonly context: AppContext;
+
+  constructor(context: AppContext) {
+    this.context = context;
+  }
+
+  #http<T = unknown>() {
+    return new GenericHttp<T>(this.context);
+  }
+
+  async sendCode(phone: string, userType: UserTypes | number): Promise<SendOtpModel | undefined> {
+    const envelope = await this.#http().callApi({
+      method: MethodType.post,
+      url: ApiNames.sendCode,
+      returnType: ReturnType.type,
+      showLoader: false,
+      json: { phone, user_type: typeof userType === "number" ? userType : AccountKinds.id(userType) },
+      returnDataFun: (answer) => answer,
+    });
+    if (envelope === undefined) return undefined;
+    const message = messageOf(envelope);
+    if (message !== "") LoadingCustomToast.showToastNotification(message, this.context);
+    return readOrNothing(ApiNames.sendCode, () => SendOtpModel.fromJson(userOf(envelope)));
+  }
+
+  async login(code: string, phone: string): Promise<UserModelData | undefined> {
+    const deviceId = (await GlobalNotification.getMessagingToken(this.context)) ?? "";
+    return this.#accountCall(ApiNames.login, { phone, code, device_type: DEVICE_TYPE, device_id: deviceId });
+  }
+
+  async completeUserRegister(
+    firstName: string,
+    lastName: string,
+    phone: string,
+  ): Promise<UserModelData | undefined> {
+    const deviceId = (await GlobalNotification.getMessagingToken(this.context)) ?? "";
+    return this.#accountCall(ApiNames.completeUserRegister, {
+      phone,
+      first_name: firstName,
+      last_name: lastName,
+      device_type: DEVICE_TYPE,
+      device_id: deviceId,
+    });
+  }
+
+  async completeProviderRegister(model: ProviderCompleteRegisterModel): Promise<UserModelData | undefined> {
+    const envelope = await this.#http().callApi({
+      method: MethodType.post,
+      url: ApiNames.completeProviderRegister,
+      returnType: ReturnType.type,
+      showLoader: false,
+      json: model.toJson(),
+      returnDataFun: (answer) => answer,
+    });
+    if (envelope === undefined) return undefined;
+    const message = messageOf(envelope);
+    if (message !== "") LoadingCustomToast.showSimpleToast(message, this.context);
+    return readOrNothing(ApiNames.completeProviderRegister, () => UserModelData.fromJson(userOf(envelope)));
+  }
+
+  async logOut(): Promise<void> {
+    LoadingDialog.showLoadingDialog(this.context);
+    const deviceId = await GlobalNotification.getMessagingToken(this.context);
+    const envelope = await this.#http().callApi({
+      method: MethodType.post,
+      url: ApiNames.logout,
+      returnType: ReturnType.type,
+      showLoader: false,
+      json: { device_id: deviceId },
+      returnDataFun: (answer) => answer,
+    });
+    this.context.overlays.dismissLoading();
+    if (envelope === undefined) return;
+    this.#showSimple(messageOf(envelope));
+    await Utils.logout(this.context);
+  }
+
+  async deleteAccount(): Promise<void> {
+    const envelope = await this.#http().callApi({
+      method: MethodType.get,
+      url: ApiNames.deleteAccount,
+      returnType: ReturnType.type,
+      showLoader: false,
+      returnDataFun: (answer) => answer,
+    });
+    this.context.overlays.dismissLoading();
+    if (envelope === undefined) return;
+    this.#showSimple(messageOf(envelope));
+    await Utils.logout(this.context);
+  }
+
+  async changeLang(lang: string): Promise<void> {
+    await this.#http().callApi({
+      method: MethodType.post,
+      url: ApiNames.changeLang,
+      returnType: ReturnType.type,
+      showLoader: true,
+      json: { lang },
+      returnDataFun: (answer) => answer,
+    });
+  }
+
+  editProfile(model: EditProfileModel): Promise<boolean> {
+    return this.#profileCall(model.toJson());
+  }
+
+  updateProfileImage(file: File): Promise<boolean> {
+    return this.#profileCall({ image: file });
+  }
+
+  async getAppSetting(): Promise<SettingModel | undefined> {
+    const setting = await this.#http<SettingModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.settings,
+      returnType: ReturnType.model,
+      showLoader: false,
+      returnDataFun: takeData,
+      toJsonFunc: SettingModel.fromJson,
+    });
+    if (setting) this.context.settingCubit.onUpdateSettingData(setting);
+    return setting;
+  }
+
+  async getCountries(): Promise<CountryModel[] | undefined> {
+    const countries = await this.#http<CountryModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.countries,
+      returnType: ReturnType.list,
+      showLoader: true,
+      returnDataFun: takeData,
+      toJsonFunc: CountryModel.fromJson,
+    });
+    if (countries) this.context.settingCubit.countries = countries;
+    return countries;
+  }
+
+  getInterests(): Promise<InterestsModel[] | undefined> {
+    return this.#http<InterestsModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.interests,
+      returnType: ReturnType.list,
+      showLoader: true,
+      returnDataFun: takeData,
+      toJsonFunc: InterestsModel.fromJson,
+    });
+  }
+
+  getNotifications(): Promise<NotificationModel[] | undefined> {
+    return this.#http<NotificationModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.notifications,
+      returnType: ReturnType.list,
+      showLoader: true,
+      returnDataFun: (answer) => member(takeData(answer), "notifications"),
+      toJsonFunc: NotificationModel.fromJson,
+    });
+  }
+
+  async getUnreadNotifications(): Promise<number> {
+    const count = await this.#http().callApi({
+      method: MethodType.get,
+      url: ApiNames.countNotifications,
+      returnType: ReturnType.type,
+      showLoader: false,
+      returnDataFun: (answer) => member(takeData(answer), "count"),
+    });
+    return typeof count === "number" && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+  }
+
+  getMyMessages(): Promise<GeneralMessageModel[] | undefined> {
+    return this.#http<GeneralMessageModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.myMessages,
+      returnType: ReturnType.list,
+      showLoader: true,
+      returnDataFun: takeData,
+      toJsonFunc: GeneralMessageModel.fromJson,
+    });
+  }
+
+  getRoomMessages(roomId: number): Promise<AllMessageDataModel | undefined> {
+    return this.#http<AllMessageDataModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.getRoomMessages(roomId),
+      returnType: ReturnType.model,
+      showLoader: true,
+      returnDataFun: takeData,
+      toJsonFunc: AllMessageDataModel.fromJson,
+    });
+  }
+
+  async sendMessageRoom(message: string, roomId: number): Promise<boolean> {
+    const data = await this.#http().callApi({
+      method: MethodType.post,
+      url: ApiNames.sendMessageRoom(roomId),
+      returnType: ReturnType.type,
+      showLoader: true,
+      json: { message },
+      returnDataFun: takeData,
+    });
+    return data !== undefined && data !== null;
+  }
+
+  async sendComplainsSubmit(model: ComplainsSubmitModel): Promise<boolean> {
+    const envelope = await this.#http().callApi({
+      method: MethodType.post,
+      url: ApiNames.sendContact,
+      returnType: ReturnType.type,
+      showLoader: true,
+      json: model.toJson(),
+      returnDataFun: (answer) => answer,
+    });
+    if (envelope === undefined) return false;
+    this.context.router.pop();
+    const message = messageOf(envelope) || this.context.tr("Your complaint has been sent");
+    LoadingCustomToast.showSuccessDialog(this.context, message, this.context.tr("Thank you"));
+    return true;
+  }
+
+  async #accountCall(url: string, json: Record<string, unknown>): Promise<UserModelData | undefined> {
+    const envelope = await this.#http().callApi({
+      method: MethodType.post,
+      url,
+      returnType: ReturnType.type,
+      showLoader: false,
+      json,
+      returnDataFun: (answer) => answer,
+    });
+    if (envelope === undefined) return undefined;
+    return readOrNothing(url, () => UserModelData.fromJson(userOf(envelope)));
+  }
+
+  async #profileCall(json: Record<string, unknown>): Promise<boolean> {
+    const customer = AccountKinds.of(this.context.userCubit.state.model) === AccountKinds.user;
+    const url = customer ? ApiNames.updateProfile : ApiNames.providerUpdateProfile;
+    const envelope = await this.#http().callApi({
+      method: MethodType.post,
+      url,
+      returnType: ReturnType.type,
+      showLoader: true,
+      json,
+      returnDataFun: (answer) => answer,
+    });
+    if (envelope === undefined) return false;
+    this.#showSimple(messageOf(envelope));
+    const user = readOrNothing(url, () => UserModelData.fromJson(userOf(envelope)));
+    if (!user) return false;
+    await Utils.saveUserData(this.context, user);
+    return true;
+  }
+
+  #showSimple(message: string) {
+    if (message !== "") LoadingCustomToast.showSimpleToast(message, this.context);
+    else devLog("answer without a message");
+  }
+}

@@ -1,0 +1,100 @@
+import type { AppContext } from "../AppContext";
+import type { AllMessageDataModel } from "../models/AllMessageDataModel";
+import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
+import type { CountryModel } from "../models/CountryModel";
+import type { EditProfileModel } from "../models/EditProfileModel";
+import type { GeneralMessageModel } from "../models/GeneralMessageModel";
+import type { InterestsModel } from "../models/InterestsModel";
+import type { NotificationModel } from "../models/NotificationModel";
+import type { ProviderCompleteRegisterModel } from "../models/ProviderCompleteRegisterModel";
+import type { SendOtpModel } from "../models/SendOtpModel";
+import type { SettingModel } from "../models/SettingModel";
+import type { UserModelData, UserTypes } from "../models/UserModelData";
+import { GeneralHttpMethods } from "./GeneralHttpMethods";
+
+/** What controllers call for the shared operations; each method forwards to `GeneralHttpMethods`. */
+export class GeneralRepository {
+  readonly context: AppContext;
+  readonly #methods: GeneralHttpMethods;
+
+  constructor(context: AppContext) {
+    this.context = context;
+    this.#methods = new GeneralHttpMethods(context);
+  }
+
+  sendCode(phone: string, userType: UserTypes | number): Promise<SendOtpModel | undefined> {
+    return this.#methods.sendCode(phone, userType);
+  }
+
+  login(code: string, phone: string): Promise<UserModelData | undefined> {
+    return this.#methods.login(code, phone);
+  }
+
+  completeUserRegister(
+    firstName: string,
+    lastName: string,
+    phone: string,
+  ): Promise<UserModelData | undefined> {
+    return this.#methods.completeUserRegister(firstName, lastName, phone);
+  }
+
+  completeProviderRegister(model: ProviderCompleteRegisterModel): Promise<UserModelData | undefined> {
+    return this.#methods.completeProviderRegister(model);
+  }
+
+  logOut(): Promise<void> {
+    return this.#methods.logOut();
+  }
+
+  deleteAccount(): Promise<void> {
+    return this.#methods.deleteAccount();
+  }
+
+  changeLang(lang: string): Promise<void> {
+    return this.#methods.changeLang(lang);
+  }
+
+  editProfile(model: EditProfileModel): Promise<boolean> {
+    return this.#methods.editProfile(model);
+  }
+
+  updateProfileImage(file: File): Promise<boolean> {
+    return this.#methods.updateProfileImage(file);
+  }
+
+  getAppSetting(): Promise<SettingModel | undefined> {
+    return this.#methods.getAppSetting();
+  }
+
+  getCountries(): Promise<CountryModel[] | undefined> {
+    return this.#methods.getCountries();
+  }
+
+  getInterests(): Promise<InterestsModel[] | undefined> {
+    return this.#methods.getInterests();
+  }
+
+  getNotifications(): Promise<NotificationModel[] | undefined> {
+    return this.#methods.getNotifications();
+  }
+
+  getUnreadNotifications(): Promise<number> {
+    return this.#methods.getUnreadNotifications();
+  }
+
+  getMyMessages(): Promise<GeneralMessageModel[] | undefined> {
+    return this.#methods.getMyMessages();
+  }
+
+  getRoomMessages(roomId: number): Promise<AllMessageDataModel | undefined> {
+    return this.#methods.getRoomMessages(roomId);
+  }
+
+  sendMessageRoom(message: string, roomId: number): Promise<boolean> {
+    return this.#methods.sendMessageRoom(message, roomId);
+  }
+
+  sendComplainsSubmit(model: ComplainsSubmitModel): Promise<boolean> {
+    return this.#methods.sendComplainsSubmit(model);
+  }
+}

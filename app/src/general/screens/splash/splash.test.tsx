@@ -1,0 +1,111 @@
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
+import {
+  accountJson,
+  type CannedServer,
+  clientFor,
+  pageAt,
+  startCannedServer,
+} from "../../../../test/services/kit";
+import { GlobalState } from "../../helper/storage/GlobalState";
+import { PreferenceKeys } from "../../helper/storage/Storage";
+import { MyApp } from "../../MyApp";
+import { SplashRoute } from "../../utilities/routers/routes";
+import { SplashController } from "./SplashController";
+
+describe("the splash decision", () => {
+  let server: ReferenceServer;
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    { name: "first start", saved: {}, route: "WelcomePageRoute", lang: "ar" },
+    {
+      name: "onboarding seen",
+      saved: { ViewedWelcome: "true", lang: "en" },
+      route: "LoginRoute",
+      lang: "en",
+    },
+    {
+      name: "a saved customer",
+      saved: { ViewedWelcome: "true", user: JSON.stringify(accountJson(2, "customer-token")) },
+      route: "UserDashboardRoute",
+      lang: "ar",
+    },
+    {
+      name: "a saved provider",
+      saved: { user: JSON.stringify(accountJson(3, "provider-token")) },
+      route: "ProviderDashboardRoute",
+      lang: "ar",
+    },
+    {
+      name: "an unreadable saved account",
+      saved: { ViewedWelcome: "true", user: "{not json" },
+      route: "LoginRoute",
+      lang: "ar",
+    },
+  ])("$name opens $route with nothing behind it", async ({ saved, route, lang }) => {
+    const kit = clientFor(server.apiBaseUrl);
+    for (const [key, value] of Object.entries(saved)) await kit.preferences.set(key, value);
+    kit.context.router.push(new SplashRoute());
+
+    await new SplashController(kit.context).manipulateSplashData();
+
+    expect(kit.context.router.pages.map((p) => p.name)).toEqual([route]);
+    expect(kit.context.langCubit.state.locale).toBe(lang);
+    expect(kit.context.settingCubit.state.kind).toBe("SettingUpdateState");
+    expect(kit.context.settingCubit.countries.length).toBeGreaterThan(0);
+    if (route.endsWith("DashboardRoute")) {
+      const user = JSON.parse(saved.user!);
+      expect(GlobalState.instance.token).toBe(user.token);
+      expect(kit.context.router.top?.route?.args).toMatchObject({ currentPage: 0 });
+      await waitFor(() => expect(kit.context.userCubit.state.model.id).toBe(user.id));
+      expect(kit.context.authCubit.state.authorized).toBe(true);
+    } else {
+      expect(GlobalState.instance.token).toBeUndefined();
+    }
+    if (saved.user === "{not json") expect(await kit.preferences.get(PreferenceKeys.user)).toBeNull();
+  });
+});
+
+describe("the splash screen", () => {
+  const country = { id: 1, name: "Saudi Arabia", cities: [{ id: 4, name: "Riyadh" }] };
+  const answers: Record<string, { status: number; body?: unknown }> = {
+    settings: { status: 500, body: { status: false, message: "settings are down" } },
+    countries: { status: 200, body: { status: true, message: "", data: [country] } },
+  };
+  let canned: CannedServer;
+  beforeAll(async () => {
+    canned = await startCannedServer(answers);
+  });
+  afterAll(async () => {
+    await canned.close();
+    pageAt("http://localhost:3000");
+  });
+
+  it("stays on a failed settings request, says so, and tries again when asked", async () => {
+    const kit = clientFor(canned.apiBaseUrl);
+    kit.context.router.push(new SplashRoute());
+    render(<MyApp context={kit.context} />);
+
+    // The view speaks the loaded language (Arabic here), not the test's key-for-text context.
+    const failure = await screen.findByRole("alert", {}, { timeout: 6000 });
+    expect(failure.textContent).toContain("تعذّر تحميل بيانات التطبيق");
+    const retry = within(failure).getByRole("button", { name: "حاول مرة أخرى" });
+    expect(kit.overlays.messages).toEqual(["settings are down"]);
+    expect(kit.context.router.pages.map((p) => p.name)).toEqual(["SplashRoute"]);
+    expect(canned.requests.map((r) => r.url)).toEqual(["settings"]);
+
+    answers.settings = { status: 200, body: { status: true, message: "", data: { about: "About us" } } };
+    fireEvent.click(retry);
+    expect(screen.queryByRole("alert")).toBeNull();
+    await waitFor(() => expect(kit.context.router.pages.map((p) => p.name)).toEqual(["WelcomePageRoute"]), {
+      timeout: 6000,
+    });
+    expect(canned.requests.map((r) => r.url)).toEqual(["settings", "settings", "countries"]);
+    expect(kit.context.settingCubit.state.model.about).toBe("About us");
+  });
+});

@@ -1,0 +1,18 @@
+import type { ReactNode } from "react";
+import type { AppContext } from "../../AppContext";
+import { overlaysOf } from "./LoadingCustomToast";
+
+/**
+ * The one style of modal bottom sheet. `content` is an element, or a function given the sheet's
+ * `close(value)`; elements inside can reach the same with `useOverlayClose()`.
+ */
+export const CutomBottomSheet = {
+  showModalBottomSheetApp<T = unknown>(
+    context: Pick<AppContext, "overlays">,
+    padding: string | undefined,
+    content: ReactNode | ((close: (value?: T) => void) => ReactNode),
+  ): Promise<T | undefined> {
+    const render = typeof content === "function" ? content : () => content;
+    return overlaysOf(context).showSheet<T>(render as (close: (value?: T) => void) => ReactNode, { padding });
+  },
+};

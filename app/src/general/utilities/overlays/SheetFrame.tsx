@@ -1,0 +1,74 @@
+import { X } from "lucide-react";
+import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { useTr } from "../../packages/localization/useTr";
+import { useKeyboardInset } from "./keyboardInset";
+import styles from "./OverlayHost.module.css";
+
+/** A drag down by this much, or a quick flick, closes the sheet. */
+const CLOSE_DISTANCE = 96;
+const CLOSE_SPEED = 0.6; // px per ms
+
+/** The body of every bottom sheet: the white panel, its close button and the drag to close. */
+export function SheetFrame({
+  padding,
+  onClose,
+  children,
+}: {
+  padding: string | undefined;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const tr = useTr();
+  const keyboard = useKeyboardInset();
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ id: number; startY: number; startTime: number } | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // Fields and buttons inside the sheet keep their own gestures.
+    if ((event.target as HTMLElement).closest("input, textarea, select, button, a, [data-no-drag]")) return;
+    drag.current = { id: event.pointerId, startY: event.clientY, startTime: event.timeStamp };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.id !== event.pointerId) return;
+    setOffset(Math.max(0, event.clientY - current.startY));
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.id !== event.pointerId) return;
+    drag.current = null;
+    const distance = event.clientY - current.startY;
+    const speed = distance / Math.max(1, event.timeStamp - current.startTime);
+    if (distance > CLOSE_DISTANCE || (distance > 16 && speed > CLOSE_SPEED)) onClose();
+    else setOffset(0);
+  };
+
+  return (
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      data-testid="bottom-sheet"
+      style={{
+        bottom: keyboard,
+        transform: offset ? `translateY(${offset}px)` : undefined,
+        transition: drag.current ? "none" : undefined,
+      }}
+      onClick={(event) => event.stopPropagation()}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div className={styles.panel}>
+        <div className={styles.sheetContent} style={{ padding }}>
+          {children}
+        </div>
+      </div>
+      <button type="button" className={styles.sheetClose} aria-label={tr("close")} onClick={onClose}>
+        <X size={22} color="#ffffff" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AppContext } from "../../AppContext";
+import { createAppContext } from "../../createAppContext";
+import { GlobalState } from "../../helper/storage/GlobalState";
+import { PreferenceKeys } from "../../helper/storage/Storage";
+import { MyApp } from "../../MyApp";
+import { FakeConnectivity } from "../../platform/connectivity";
+import { RecordingLocalNotifications } from "../../platform/localNotifications";
+import { MemoryPreferences } from "../../platform/preferences";
+import { FakePushMessaging } from "../../platform/push";
+import { LoginRoute, UserDashboardRoute } from "../routers/routes";
+import { Utils } from "../utils_functions/Utils";
+import { CutomBottomSheet } from "./CutomBottomSheet";
+import { LoadingCustomToast } from "./LoadingCustomToast";
+import { LoadingDialog } from "./LoadingDialog";
+import { useOverlayClose } from "./OverlayHost";
+import { TOAST_MS } from "./OverlayStore";
+
+async function renderApp(): Promise<{ context: AppContext; preferences: MemoryPreferences }> {
+  const preferences = new MemoryPreferences();
+  const context = createAppContext({
+    emptyStack: true,
+    platform: {
+      preferences,
+      connectivity: new FakeConnectivity(),
+      push: new FakePushMessaging(),
+      localNotifications: new RecordingLocalNotifications(),
+    },
+  });
+  context.router.push(new UserDashboardRoute());
+  render(<MyApp context={context} />);
+  // The translations load asynchronously; the placeholder page shows once they have.
+  await screen.findByText("UserDashboardRoute");
+  await waitFor(() => expect(context.tr("loading")).not.toBe(""));
+  return { context, preferences };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  GlobalState.instance.clearToken();
+});
+
+describe("toasts and the loading overlay", () => {
+  it("shows several toasts in the order asked, each leaving after its time", async () => {
+    const { context } = await renderApp();
+    vi.useFakeTimers();
+    act(() => {
+      LoadingCustomToast.showToastNotification("phone is taken", context);
+      LoadingCustomToast.showToastNotification("name is required", context);
+      LoadingCustomToast.showSimpleToast("Saved", context);
+    });
+    const bottom = document.querySelectorAll("[data-toast=notification]");
+    expect(Array.from(bottom, (t) => t.textContent)).toEqual(["phone is taken", "name is required"]);
+    expect(document.querySelector("[data-toast=simple]")?.textContent).toBe("Saved");
+    act(() => {
+      vi.advanceTimersByTime(TOAST_MS.simple);
+    });
+    expect(document.querySelector("[data-toast=simple]")).toBeNull();
+    expect(document.querySelectorAll("[data-toast=notification]")).toHaveLength(2);
+    act(() => {
+      vi.advanceTimersByTime(TOAST_MS.notification);
+    });
+    expect(document.querySelectorAll("[data-toast]")).toHaveLength(0);
+  });
+
+  it("has one loading overlay with the translated status text", async () => {
+    const { context } = await renderApp();
+    act(() => {
+      LoadingDialog.showLoadingDialog(context);
+      LoadingDialog.showLoadingDialog(context);
+    });
+    expect(document.querySelectorAll("[data-testid=loading-overlay]")).toHaveLength(1);
+    expect(screen.getByTestId("loading-overlay").textContent).toBe(context.tr("loading"));
+    act(() => context.overlays.dismissLoading());
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+  });
+});
+
+describe("message dialogs", () => {
+  it.each([
+    { message2: undefined, texts: ["Order created"] },
+    { message2: "Thank you", texts: ["Order created", "Thank you"] },
+  ])("the success card shows its second line only when given ($message2)", async ({ message2, texts }) => {
+    const { context } = await renderApp();
+    act(() => LoadingCustomToast.showSuccessDialog(context, "Order created", message2));
+    const card = screen.getByTestId("message-card");
+    expect(
+      within(card)
+        .getAllByText(/.+/)
+        .map((e) => e.textContent),
+    ).toEqual(texts);
+    expect(card.querySelector("img")?.getAttribute("src")).toBe("/assets/images/check_mark.svg");
+  });
+
+  it("a tap on the card does nothing; a tap outside closes it", async () => {
+    const { context } = await renderApp();
+    act(() => LoadingCustomToast.showSuccessDialog(context, "Sent"));
+    fireEvent.click(screen.getByTestId("message-card"));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("checkIsLogin lets a signed-in account through without a prompt", async () => {
+    const { context } = await renderApp();
+    expect(Utils.checkIsLogin(context)).toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a guest gets the sign-in prompt, whose login link leaves only the sign-in screen", async () => {
+    const { context, preferences } = await renderApp();
+    await preferences.set(PreferenceKeys.user, "{}");
+    GlobalState.instance.setToken("old");
+    act(() => context.authCubit.onUpdateAuth(false));
+    let allowed = true;
+    act(() => {
+      allowed = Utils.checkIsLogin(context);
+    });
+    expect(allowed).toBe(false);
+    const card = screen.getByTestId("message-card");
+    expect(card.textContent).toContain(context.tr("Please sign in"));
+    fireEvent.click(within(card).getByText(context.tr("Please sign in")));
+    expect(context.router.top?.name).toBe("UserDashboardRoute");
+
+    await act(async () => {
+      fireEvent.click(within(card).getByRole("button", { name: context.tr("login") }));
+    });
+    await waitFor(() => expect(context.router.pages.map((p) => p.name)).toEqual([LoginRoute.routeName]));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(await preferences.get(PreferenceKeys.user)).toBeNull();
+    expect(GlobalState.instance.token).toBeUndefined();
+  });
+});
+
+function Choice({ value }: { value: string }) {
+  const close = useOverlayClose<string>();
+  return (
+    <button type="button" onClick={() => close(value)}>
+      {value}
+    </button>
+  );
+}
+
+describe("bottom sheets", () => {
+  it("resolves with what the content closes it with", async () => {
+    const { context } = await renderApp();
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      chosen = CutomBottomSheet.showModalBottomSheetApp<string>(context, "20px", <Choice value="Camry" />);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Camry" }));
+    await expect(chosen).resolves.toBe("Camry");
+    expect(screen.queryByTestId("bottom-sheet")).toBeNull();
+  });
+
+  it.each([
+    ["the close button", () => fireEvent.click(screen.getByRole("button", { name: "إغلاق" }))],
+    ["a tap outside", () => fireEvent.click(screen.getByTestId("sheet-barrier"))],
+    [
+      "a drag down",
+      () => {
+        const sheet = screen.getByTestId("bottom-sheet");
+        fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 300 });
+        fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 450 });
+        fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 450 });
+      },
+    ],
+  ])("%s closes only the sheet, with no value", async (_how, closeIt) => {
+    const { context } = await renderApp();
+    let result: Promise<string | undefined> = Promise.resolve("unset");
+    act(() => {
+      result = CutomBottomSheet.showModalBottomSheetApp<string>(context, undefined, (close) => (
+        <button type="button" onClick={() => close("picked")}>
+          pick
+        </button>
+      ));
+    });
+    act(() => closeIt());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId("bottom-sheet")).toBeNull();
+    expect(context.router.top?.name).toBe("UserDashboardRoute");
+  });
+
+  it("a short drag springs back instead of closing", async () => {
+    const { context } = await renderApp();
+    act(() => {
+      CutomBottomSheet.showModalBottomSheetApp(context, undefined, <p>Delete account?</p>);
+    });
+    const sheet = screen.getByTestId("bottom-sheet");
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 300, timeStamp: 0 });
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 310, timeStamp: 1000 });
+    expect(screen.getByTestId("bottom-sheet")).toBeTruthy();
+  });
+});
