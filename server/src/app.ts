@@ -62,12 +62,34 @@ const redact = [
   "*.code",
 ];
 
+/** Addresses that carry a secret: the payment page's own token, and tokens or codes in a query. */
+export function loggableUrl(url: string): string {
+  return url
+    .replace(/^\/pay\/[^/?#]+/, "/pay/[hidden]")
+    .replace(/([?&](?:token|code|device_id)=)[^&#]*/gi, "$1[hidden]");
+}
+
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: redact, censor: "[hidden]" },
+      serializers: {
+        req: (req: {
+          method: string;
+          url: string;
+          host?: string;
+          ip?: string;
+          socket?: { remotePort?: number };
+        }) => ({
+          method: req.method,
+          url: loggableUrl(req.url),
+          host: req.host,
+          remoteAddress: req.ip,
+          remotePort: req.socket?.remotePort,
+        }),
+      },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,

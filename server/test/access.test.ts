@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UserModelData } from "../../app/src/general/models/UserModelData";
-import { type ReferenceServer, startReferenceServer } from "../src/testing";
-import { client, signInNew } from "./helpers";
+import type { ReferenceServer } from "../src/testing";
+import { type client, serverWithDemoPair, signInNew } from "./helpers";
 
 let server: ReferenceServer;
 let api: ReturnType<typeof client>;
@@ -9,10 +9,7 @@ let customer: string;
 let provider: string;
 
 beforeAll(async () => {
-  server = await startReferenceServer();
-  api = client(server);
-  customer = (await server.signIn("+966500000001", 2)).token;
-  provider = (await server.signIn("+966500000011", 3)).token;
+  ({ server, api, customer, provider } = await serverWithDemoPair("+966500000001", "+966500000011"));
 });
 afterAll(() => server.close());
 

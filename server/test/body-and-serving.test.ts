@@ -1,4 +1,5 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -99,6 +100,51 @@ describe("the built client", () => {
       expect(((await api.json()) as { status: boolean }).status).toBe(false);
     } finally {
       await server.close();
+    }
+  });
+});
+
+/** A GET with the path sent exactly as written (fetch would resolve the dots first). */
+function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method: "GET" }, (res) => {
+      let body = "";
+      res.on("data", (c) => {
+        body += c;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("uploads", () => {
+  it("serves stored pictures under /uploads/ and nothing outside the folder", async () => {
+    const root = mkdtempSync(join(tmpdir(), "tourvia-root-"));
+    const uploadDir = join(root, "uploads");
+    mkdirSync(uploadDir);
+    writeFileSync(join(root, "secret.txt"), "top secret");
+    writeFileSync(join(uploadDir, "kept.png"), Buffer.from(await png(3).arrayBuffer()));
+    const server = await startReferenceServer({ uploadDir });
+    try {
+      const kept = await rawGet(server.url, "/uploads/kept.png");
+      expect(kept.status).toBe(200);
+      for (const path of [
+        "/uploads/../secret.txt",
+        "/uploads/..%2fsecret.txt",
+        "/uploads/%2e%2e/secret.txt",
+        "/uploads/%2e%2e%2fsecret.txt",
+        "/uploads/..%5csecret.txt",
+      ]) {
+        const answer = await rawGet(server.url, path);
+        expect(answer.body, path).not.toContain("top secret");
+        expect(answer.status, path).not.toBe(200);
+      }
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });

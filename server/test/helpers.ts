@@ -1,5 +1,5 @@
 import { deflateSync } from "node:zlib";
-import type { ReferenceServer } from "../src/testing";
+import { type ReferenceServer, startReferenceServer } from "../src/testing";
 
 export interface Answer<T = unknown> {
   httpStatus: number;
@@ -114,4 +114,12 @@ export async function signInNew(server: ReferenceServer, phone: string, userType
   });
   if (!login.status) throw new Error(login.message);
   return { token: String(login.data.user.token), user: login.data.user };
+}
+
+/** A fresh server with one demo customer and one demo provider signed in. */
+export async function serverWithDemoPair(customerPhone: string, providerPhone: string) {
+  const server = await startReferenceServer();
+  const customer = (await server.signIn(customerPhone, 2)).token;
+  const provider = (await server.signIn(providerPhone, 3)).token;
+  return { server, api: client(server), customer, provider };
 }

@@ -5,8 +5,8 @@ import { NotificationModel } from "../../app/src/general/models/NotificationMode
 import { SettingModel } from "../../app/src/general/models/SettingModel";
 import { UserModelData } from "../../app/src/general/models/UserModelData";
 import { seed } from "../src/db/seed";
-import { type ReferenceServer, startReferenceServer } from "../src/testing";
-import { client, png } from "./helpers";
+import type { ReferenceServer } from "../src/testing";
+import { type client, png, serverWithDemoPair } from "./helpers";
 
 let server: ReferenceServer;
 let api: ReturnType<typeof client>;
@@ -14,10 +14,7 @@ let customer: string;
 let provider: string;
 
 beforeAll(async () => {
-  server = await startReferenceServer();
-  api = client(server);
-  customer = (await server.signIn("+966500000002", 2)).token;
-  provider = (await server.signIn("+966500000012", 3)).token;
+  ({ server, api, customer, provider } = await serverWithDemoPair("+966500000002", "+966500000012"));
 });
 afterAll(() => server.close());
 

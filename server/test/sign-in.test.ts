@@ -2,6 +2,7 @@ import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SendOtpModel } from "../../app/src/general/models/SendOtpModel";
 import { UserModelData } from "../../app/src/general/models/UserModelData";
+import { UserOrdersModel } from "../../app/src/general/models/UserOrdersModel";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
 import { client, inboxCode } from "./helpers";
 
@@ -17,7 +18,8 @@ let server: ReferenceServer;
 let api: ReturnType<typeof client>;
 
 beforeAll(async () => {
-  server = await startReferenceServer({ logStream });
+  // The most talkative level: whatever a developer turns on must still keep secrets out.
+  server = await startReferenceServer({ logStream, logLevel: "trace" });
   api = client(server);
 });
 afterAll(() => server.close());
@@ -123,5 +125,19 @@ describe("login", () => {
     expect(log).not.toContain(code);
     expect(log).not.toContain(token);
     expect(log.toLowerCase()).not.toContain("bearer");
+  });
+
+  it("keeps the payment page's token and a token in a query out of the log", async () => {
+    const { token } = await server.signIn("+966500000001");
+    const lists = UserOrdersModel.fromJson((await api.get("orders", { token })).data);
+    const unpaid = lists.upcomingOrders.find((o) => !o.isPaid);
+    const page = await api.post<string>("payment", { order_id: unpaid?.id }, { token });
+    expect((await fetch(page.data)).status).toBe(200);
+    await fetch(`${server.apiBaseUrl}count-notifications?token=${token}`);
+    const secret = new URL(page.data).pathname.split("/").pop() ?? "";
+    const log = logLines.join("");
+    expect(log).toContain("/pay/[hidden]");
+    expect(log).not.toContain(secret);
+    expect(log).not.toContain(token);
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { insertCar } from "../domain/cars";
 import { CUSTOMER, PROVIDER, type UserType } from "./schema";
 import { seedImage } from "./seed-images";
 
@@ -350,23 +351,16 @@ export async function seedCore(app: FastifyInstance): Promise<void> {
         )
         .execute();
       for (const [i, car] of (demo.cars ?? []).entries()) {
-        const carRow = await trx
-          .insertInto("cars")
-          .values({
-            provider_id: account.id,
-            name: car.name,
-            model: car.model,
-            panel_number: car.panel,
-            license: seedImage("document"),
-            is_main: i === 0 ? 1 : 0,
-            created_at: now,
-          })
-          .returning("id")
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto("car_images")
-          .values(car.pictures.map((p, position) => ({ car_id: carRow.id, image: seedImage(p), position })))
-          .execute();
+        await insertCar(trx, {
+          providerId: account.id,
+          name: car.name,
+          model: car.model,
+          panelNumber: car.panel,
+          license: seedImage("document"),
+          images: car.pictures.map(seedImage),
+          isMain: i === 0,
+          createdAt: now,
+        });
       }
     }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { createChatRoom } from "../domain/chat";
-import { appPercentage } from "../domain/marketplace";
+import { appPercentage, insertOrder } from "../domain/marketplace";
 import { providerShare } from "../domain/money";
 import { OfferStatus, OrderStatus } from "../domain/orders";
 import { summarizeRatings } from "../domain/rating";
@@ -105,9 +105,6 @@ export async function seedMarketplace(app: FastifyInstance): Promise<void> {
 
     const baseOrder = (customerId: number, cityId: number, countryId: number, days: number) => ({
       customer_id: customerId,
-      provider_id: null as number | null,
-      car_id: null as number | null,
-      tourist_program_id: null,
       country_id: countryId,
       city_id: cityId,
       start_point: "المطار",
@@ -117,17 +114,8 @@ export async function seedMarketplace(app: FastifyInstance): Promise<void> {
       extra_info: "عائلة من أربعة أشخاص",
       program_duration: "3 أيام",
       budget_cents: 150000,
-      price_cents: null as number | null,
       status: OrderStatus.waiting as number,
-      room_id: null as number | null,
-      app_percentage: null as number | null,
-      provider_share_cents: null as number | null,
-      accepted_at: null as string | null,
-      paid_at: null as string | null,
-      finished_at: null as string | null,
-      cancelled_at: null,
       created_at: iso(days),
-      updated_at: iso(days),
     });
 
     for (const customer of customers) {
@@ -147,11 +135,7 @@ export async function seedMarketplace(app: FastifyInstance): Promise<void> {
       const mainCar = (await carsOf(main.id))[0];
       const secondCar = (await carsOf(second.id))[0];
 
-      const waiting = await trx
-        .insertInto("orders")
-        .values(baseOrder(customer.id, city.id, city.country_id, 0))
-        .returning("id")
-        .executeTakeFirstOrThrow();
+      const waitingId = await insertOrder(trx, baseOrder(customer.id, city.id, city.country_id, 0));
       for (const [provider, car, price, services] of [
         [main, mainCar, 140000, "سيارة مع سائق ومرشد"],
         [second, secondCar, 155000, "Guide, water and snacks"],
@@ -160,7 +144,7 @@ export async function seedMarketplace(app: FastifyInstance): Promise<void> {
         await trx
           .insertInto("offers")
           .values({
-            order_id: waiting.id,
+            order_id: waitingId,
             provider_id: provider.id,
             car_id: car.id,
             price_cents: price,
@@ -177,27 +161,23 @@ export async function seedMarketplace(app: FastifyInstance): Promise<void> {
       const reservation = async (status: number, days: number, price: number) => {
         const room = await createChatRoom(trx, customer.id, main.id, new Date(iso(days)));
         const paid = status === OrderStatus.paid || status === OrderStatus.finished;
-        const order = await trx
-          .insertInto("orders")
-          .values({
-            ...baseOrder(customer.id, city.id, city.country_id, days),
-            provider_id: main.id,
-            car_id: mainCar.id,
-            price_cents: price,
-            status,
-            room_id: room,
-            accepted_at: iso(days),
-            paid_at: paid ? iso(days) : null,
-            finished_at: status === OrderStatus.finished ? iso(days - 1) : null,
-            app_percentage: paid ? pct : null,
-            provider_share_cents: paid ? providerShare(price, pct) : null,
-          })
-          .returning("id")
-          .executeTakeFirstOrThrow();
+        const orderId = await insertOrder(trx, {
+          ...baseOrder(customer.id, city.id, city.country_id, days),
+          provider_id: main.id,
+          car_id: mainCar.id,
+          price_cents: price,
+          status,
+          room_id: room,
+          accepted_at: iso(days),
+          paid_at: paid ? iso(days) : null,
+          finished_at: status === OrderStatus.finished ? iso(days - 1) : null,
+          app_percentage: paid ? pct : null,
+          provider_share_cents: paid ? providerShare(price, pct) : null,
+        });
         await trx
           .insertInto("offers")
           .values({
-            order_id: order.id,
+            order_id: orderId,
             provider_id: main.id,
             car_id: mainCar.id,
             price_cents: price,
@@ -207,7 +187,7 @@ export async function seedMarketplace(app: FastifyInstance): Promise<void> {
             updated_at: iso(days),
           })
           .execute();
-        return order.id;
+        return orderId;
       };
       await reservation(OrderStatus.accepted, 2, 120000);
       await reservation(OrderStatus.paid, 5, 90000);

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Insertable } from "kysely";
 import type { Db } from "../db/connection";
+import type { OrdersTable } from "../db/marketplace-schema";
 import { ApiError, refuse } from "../plugins/envelope";
 import type { RecordContext } from "./marketplace-records";
 import type { Verdict } from "./orders";
@@ -49,4 +51,41 @@ export async function sendNotices(app: FastifyInstance, notices: (() => Promise<
       app.log.warn({ err }, "notification failed");
     }
   }
+}
+
+type OrderRow = Insertable<OrdersTable>;
+export type NewOrder = Pick<
+  OrderRow,
+  "customer_id" | "city_id" | "country_id" | "budget_cents" | "status" | "created_at"
+> &
+  Partial<OrderRow>;
+
+/** Stores a trip request or a reservation; what the caller leaves out is empty (no provider, price, room or dates yet). */
+export async function insertOrder(db: Db, order: NewOrder): Promise<number> {
+  const row = await db
+    .insertInto("orders")
+    .values({
+      provider_id: null,
+      car_id: null,
+      tourist_program_id: null,
+      start_point: "",
+      return_point: "",
+      arrival_date: "",
+      arrival_time: "",
+      extra_info: "",
+      program_duration: "",
+      price_cents: null,
+      room_id: null,
+      app_percentage: null,
+      provider_share_cents: null,
+      accepted_at: null,
+      paid_at: null,
+      finished_at: null,
+      cancelled_at: null,
+      updated_at: order.created_at,
+      ...order,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return row.id;
 }

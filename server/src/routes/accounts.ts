@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import { CUSTOMER, PROVIDER, type UserType } from "../db/schema";
 import { accountJson, findAccount, findAccountByPhone, sendOtpJson } from "../domain/accounts";
+import { insertCar } from "../domain/cars";
 import { consumeCode, issueCode } from "../domain/codes";
 import { bearerToken, issueToken } from "../plugins/auth";
 import type { UploadedFile } from "../plugins/body";
@@ -264,23 +265,16 @@ const accounts: FastifyPluginAsync = async (app) => {
           .values(cityIds.map((city_id, position) => ({ account_id: accountId, city_id, position })))
           .execute();
         for (const [i, car] of body.cars.entries()) {
-          const row = await trx
-            .insertInto("cars")
-            .values({
-              provider_id: accountId,
-              name: car.car_name.trim(),
-              model: car.car_model.trim(),
-              panel_number: car.car_panel_number.trim(),
-              license: car.license.path,
-              is_main: i === 0 ? 1 : 0,
-              created_at: now,
-            })
-            .returning("id")
-            .executeTakeFirstOrThrow();
-          await trx
-            .insertInto("car_images")
-            .values(car.car_images.map((img, position) => ({ car_id: row.id, image: img.path, position })))
-            .execute();
+          await insertCar(trx, {
+            providerId: accountId,
+            name: car.car_name,
+            model: car.car_model,
+            panelNumber: car.car_panel_number,
+            license: car.license.path,
+            images: car.car_images.map((img) => img.path),
+            isMain: i === 0,
+            createdAt: now,
+          });
         }
       });
       await rememberDevice(app, accountId, request.tokenId, body.device_id, body.device_type);

@@ -19,6 +19,17 @@ const PNG = Buffer.from(
 );
 
 let server: ReferenceServer;
+
+/** A new car as the car screen sends it: names, a licence and one picture. */
+function carForm(name: string, model: string, panel: string): FormData {
+  const form = new FormData();
+  form.append("name", name);
+  form.append("model", model);
+  form.append("panel_number", panel);
+  form.append("license", new Blob([PNG], { type: "image/png" }), "l.png");
+  form.append("images[]", new Blob([PNG], { type: "image/png" }), "c.png");
+  return form;
+}
 type Envelope = { status: boolean; message: string; data: unknown; errors?: Record<string, string[]> };
 
 async function call(
@@ -371,22 +382,63 @@ describe("the road of a trip request", () => {
     );
     const program = programs.find((p) => p.name === "Old town walk")!;
     const riyadh = await cityId("Riyadh");
-    await ok(
+    const answer = (await ok(
       call(customer.token, "POST", "create-order", {
         tourist_program_id: program.id,
         city_id: riyadh.id,
         country_id: riyadh.country_id,
       }),
-    );
+    )) as { order_id: number; room_id: number | null };
     const lists = UserOrdersModel.fromJson(await ok(call(customer.token, "GET", "orders")));
     const booked = lists.upcomingOrders[0];
     expect(booked.touristProgram?.id).toBe(program.id);
     expect(booked.cost).toBe(350);
     expect(booked.car?.id).toBe(car);
     expect(booked.roomId).not.toBeNull();
+    expect(answer).toEqual({ order_id: booked.id, room_id: booked.roomId });
     expect(booked.providerId).toBe(khalid.id);
   });
 });
+
+type Caller = "owner" | "otherCustomer" | "otherProvider" | "guest";
+interface AccessCase {
+  name: string;
+  ownerToken: string;
+  method: string;
+  path: string;
+  body?: Record<string, unknown>;
+  /** The caller's own list or wallet: another party gets his own, which must not hold this text. */
+  selfScoped?: string | true;
+  skip?: Caller[];
+}
+
+/**
+ * Calls each case as a guest, another customer, another provider and the owner, in that order (so the owner's
+ * success changes nothing the others meet); only the owner may succeed, and the others learn nothing.
+ */
+async function accessFailures(cases: AccessCase[], others: { otherCustomer: string; otherProvider: string }) {
+  const failures: string[] = [];
+  for (const c of cases) {
+    for (const who of ["guest", "otherCustomer", "otherProvider", "owner"] as Caller[]) {
+      if (c.skip?.includes(who)) continue;
+      const token = who === "owner" ? c.ownerToken : who === "guest" ? null : others[who];
+      const r = await call(token, c.method, c.path, c.body);
+      const ownList = c.selfScoped !== undefined && who !== "owner" && who !== "guest" && r.code === 200;
+      const good =
+        who === "owner" || ownList
+          ? r.code === 200
+          : who === "guest"
+            ? r.code === 401
+            : [403, 404].includes(r.code);
+      if (!good) failures.push(`${c.name} by ${who}: ${r.code} ${r.body.message}`);
+      const leaks = typeof c.selfScoped === "string" && JSON.stringify(r.body.data).includes(c.selfScoped);
+      if (ownList && leaks) failures.push(`${c.name} by ${who}: leaks`);
+      else if (who !== "owner" && !ownList && (r.body.data ?? null) !== null)
+        failures.push(`${c.name} by ${who}: data`);
+    }
+  }
+  return failures;
+}
 
 describe("access to other parties' objects", () => {
   it("lets only the owner act on orders, offers, cars, programs and the wallet", async () => {
@@ -415,23 +467,9 @@ describe("access to other parties' objects", () => {
       (await ok(call(khalid.token, "GET", "provider/cars"))) as { images: { id: number }[] }[]
     )[0].images[0].id;
 
-    type Caller = "owner" | "otherCustomer" | "otherProvider" | "guest";
-    const tokens: Record<Caller, string | null> = {
-      owner: "",
-      otherCustomer: stranger.token,
-      otherProvider: mona.token,
-      guest: null,
-    };
+    const tokens = { otherCustomer: stranger.token, otherProvider: mona.token };
     // Reads first, so that a successful owner call does not change what the others meet.
-    const cases: {
-      name: string;
-      ownerToken: string;
-      method: string;
-      path: string;
-      body?: Record<string, unknown>;
-      /** The caller's own list: another provider gets his own, which must not hold the owner's program. */
-      selfScoped?: boolean;
-    }[] = [
+    const cases: AccessCase[] = [
       { name: "order offers", ownerToken: owner.token, method: "GET", path: `order-offers/${order_id}` },
       { name: "order details", ownerToken: owner.token, method: "GET", path: `order/${order_id}` },
       {
@@ -439,7 +477,7 @@ describe("access to other parties' objects", () => {
         ownerToken: khalid.token,
         method: "GET",
         path: "provider/tourist-programs",
-        selfScoped: true,
+        selfScoped: `"id":${programId},`,
       },
       {
         name: "wallet",
@@ -490,36 +528,176 @@ describe("access to other parties' objects", () => {
       },
       { name: "cancel order", ownerToken: owner.token, method: "GET", path: `cancel-order/${order_id}` },
     ];
-    const failures: string[] = [];
-    for (const c of cases) {
-      for (const who of ["guest", "otherCustomer", "otherProvider", "owner"] as Caller[]) {
-        const token = who === "owner" ? c.ownerToken : tokens[who];
-        const r = await call(token, c.method, c.path, c.body);
-        const ownList = c.selfScoped && who === "otherProvider";
-        const good =
-          who === "owner" || ownList
-            ? r.code === 200
-            : who === "guest"
-              ? r.code === 401
-              : [403, 404].includes(r.code);
-        if (!good) failures.push(`${c.name} by ${who}: ${r.code} ${r.body.message}`);
-        if (ownList) expect(JSON.stringify(r.body.data)).not.toContain(`"id":${programId},`);
-        else if (who !== "owner") expect(r.body.data ?? null).toBeNull();
-      }
-    }
-    expect(failures).toEqual([]);
+    expect(await accessFailures(cases, tokens)).toEqual([]);
+  });
+
+  it("lets only the parties act on a reservation, its room, a car and a withdrawal", async () => {
+    const owner = await newCustomer();
+    const stranger = await newCustomer();
+    const { khalid, faisal, mona } = providers;
+    const tokens = { otherCustomer: stranger.token, otherProvider: mona.token };
+    const { order_id } = await freeRequest(owner.token, "800");
+
+    // Khalid and Faisal work in the request's city; Mona, in Cairo, is the other provider.
+    expect(
+      await accessFailures(
+        [
+          {
+            name: "accept order",
+            ownerToken: khalid.token,
+            method: "GET",
+            path: `provider/accept-order/${order_id}`,
+          },
+          {
+            name: "reject order",
+            ownerToken: faisal.token,
+            method: "GET",
+            path: `provider/reject-order/${order_id}`,
+          },
+        ],
+        tokens,
+      ),
+    ).toEqual([]);
+    const [offer] = (await ok(call(owner.token, "GET", `order-offers/${order_id}`))) as { id: number }[];
+    expect(
+      await accessFailures(
+        [
+          {
+            name: "accept offer",
+            ownerToken: owner.token,
+            method: "POST",
+            path: "respond-offer",
+            body: { offer_id: offer.id, status: 2 },
+          },
+        ],
+        tokens,
+      ),
+    ).toEqual([]);
+    const reservation = UserOrderDetailsModel.fromJson(
+      await ok(call(owner.token, "GET", `order/${order_id}`)),
+    );
+    const room = reservation.roomId;
+    expect(room).not.toBeNull();
+
+    expect(
+      await accessFailures(
+        [
+          {
+            name: "room messages",
+            ownerToken: owner.token,
+            method: "GET",
+            path: `get-room-messages/${room}`,
+          },
+          {
+            name: "send message",
+            ownerToken: khalid.token,
+            method: "POST",
+            path: `send-message/${room}`,
+            body: { message: "See you at the airport" },
+          },
+          { name: "reservation", ownerToken: owner.token, method: "GET", path: `order/${order_id}` },
+          {
+            name: "customer's lists",
+            ownerToken: owner.token,
+            method: "GET",
+            path: "orders",
+            selfScoped: `"id":${order_id},`,
+          },
+          {
+            name: "provider's lists",
+            ownerToken: khalid.token,
+            method: "GET",
+            path: "provider/orders",
+            selfScoped: `"id":${order_id},`,
+          },
+          {
+            name: "payment",
+            ownerToken: owner.token,
+            method: "POST",
+            path: "payment",
+            body: { order_id },
+          },
+        ],
+        tokens,
+      ),
+    ).toEqual([]);
+    const address = (await ok(call(owner.token, "POST", "payment", { order_id }))) as string;
+    expect((await fetch(address.replace("?", "/pay?"), { method: "POST" })).status).toBe(200);
+    expect(
+      await accessFailures(
+        [
+          {
+            name: "finish",
+            ownerToken: khalid.token,
+            method: "GET",
+            path: `provider/finish-order/${order_id}`,
+          },
+        ],
+        tokens,
+      ),
+    ).toEqual([]);
+    expect(
+      await accessFailures(
+        [
+          {
+            name: "rate",
+            ownerToken: owner.token,
+            method: "POST",
+            path: "rate-provider",
+            body: { order_id, rate: 4, comment: "" },
+          },
+        ],
+        tokens,
+      ),
+    ).toEqual([]);
+
+    const form = carForm("Spare", "2021", "S 1");
+    const cars = (await ok(call(khalid.token, "POST", "provider/create-car", form))) as {
+      id: number;
+      name: string;
+    }[];
+    const spare = cars.find((c) => c.name === "Spare")?.id;
+    expect(
+      await accessFailures(
+        [
+          {
+            name: "cars",
+            ownerToken: khalid.token,
+            method: "GET",
+            path: "provider/cars",
+            selfScoped: `"id":${spare},`,
+          },
+          {
+            name: "delete car",
+            ownerToken: khalid.token,
+            method: "DELETE",
+            path: `provider/delete-car/${spare}`,
+          },
+          {
+            name: "withdraw",
+            ownerToken: khalid.token,
+            method: "POST",
+            path: "provider/create-withdraw-request",
+            body: {
+              amount: "1",
+              owner_name: "Khalid",
+              account_number: "608010167519",
+              iban: "SA0380000000608010167519",
+            },
+            // Another provider asks from his own wallet: nothing of Khalid's is at stake.
+            skip: ["otherProvider"],
+          },
+        ],
+        tokens,
+      ),
+    ).toEqual([]);
   });
 
   it("refuses deleting a car an upcoming reservation uses, and hands the main mark on", async () => {
     const customer = await newCustomer();
     const { faisal } = providers;
     // Give Faisal a second car so deletion is possible at all.
-    const form = new FormData();
-    form.append("name", "Second");
-    form.append("model", "2024");
-    form.append("panel_number", "Z 9");
-    form.append("license", new Blob([PNG], { type: "image/png" }), "l.png");
-    form.append("images[]", new Blob([PNG], { type: "image/png" }), "c.png");
+    const form = carForm("Second", "2024", "Z 9");
     const cars = ((await ok(call(faisal.token, "POST", "provider/create-car", form))) as unknown[]).map(
       ProviderCarModel.fromJson,
     );

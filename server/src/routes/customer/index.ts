@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import type { Order } from "../../db/marketplace-schema";
 import { findAccount, loadCars } from "../../domain/accounts";
 import { createChatRoom } from "../../domain/chat";
-import { enforce, idParam, recordContext, sendNotices } from "../../domain/marketplace";
+import { enforce, idParam, insertOrder, recordContext, sendNotices } from "../../domain/marketplace";
 import {
   bestProviders,
   offerRecords,
@@ -158,46 +158,29 @@ const customerRoutes: FastifyPluginAsync = async (app) => {
           .where("status", "=", OrderStatus.waiting)
           .executeTakeFirstOrThrow();
         enforce(canCreateRequest(Number(waiting.n)));
-        const t = now();
-        const order = await trx
-          .insertInto("orders")
-          .values({
-            customer_id: me.id,
-            provider_id: null,
-            car_id: null,
-            tourist_program_id: null,
-            country_id: city.country_id,
-            city_id: city.id,
-            start_point: body.start_point!.trim(),
-            return_point: body.return_point!.trim(),
-            arrival_date: body.arrival_date!,
-            arrival_time: body.arrival_time!,
-            extra_info: body.extra_info?.trim() ?? "",
-            program_duration: body.program_duration?.trim() ?? "",
-            budget_cents: budget,
-            price_cents: null,
-            status: OrderStatus.waiting,
-            room_id: null,
-            app_percentage: null,
-            provider_share_cents: null,
-            accepted_at: null,
-            paid_at: null,
-            finished_at: null,
-            cancelled_at: null,
-            created_at: t,
-            updated_at: t,
-          })
-          .returning("id")
-          .executeTakeFirstOrThrow();
+        const orderId = await insertOrder(trx, {
+          customer_id: me.id,
+          country_id: city.country_id,
+          city_id: city.id,
+          start_point: body.start_point!.trim(),
+          return_point: body.return_point!.trim(),
+          arrival_date: body.arrival_date!,
+          arrival_time: body.arrival_time!,
+          extra_info: body.extra_info?.trim() ?? "",
+          program_duration: body.program_duration?.trim() ?? "",
+          budget_cents: budget,
+          status: OrderStatus.waiting,
+          created_at: now(),
+        });
         if (interestIds.length) {
           await trx
             .insertInto("order_interests")
             .values(
-              interestIds.map((interest_id, position) => ({ order_id: order.id, interest_id, position })),
+              interestIds.map((interest_id, position) => ({ order_id: orderId, interest_id, position })),
             )
             .execute();
         }
-        return order.id;
+        return orderId;
       });
 
       const providers = await app.db
@@ -244,39 +227,24 @@ const customerRoutes: FastifyPluginAsync = async (app) => {
     if (!program) throw refuse.notFound();
     const city = await cityOf(body.city_id, body.country_id);
     const t = now();
-    const orderId = await app.db.transaction().execute(async (trx) => {
+    const booked = await app.db.transaction().execute(async (trx) => {
       const roomId = await createChatRoom(trx, customerId, program.provider_id, app.clock.now());
-      const order = await trx
-        .insertInto("orders")
-        .values({
-          customer_id: customerId,
-          provider_id: program.provider_id,
-          car_id: program.car_id,
-          tourist_program_id: program.id,
-          country_id: city.country_id,
-          city_id: city.id,
-          start_point: "",
-          return_point: "",
-          arrival_date: "",
-          arrival_time: "",
-          extra_info: "",
-          program_duration: program.period,
-          budget_cents: program.cost_cents,
-          price_cents: program.cost_cents,
-          status: OrderStatus.accepted,
-          room_id: roomId,
-          app_percentage: null,
-          provider_share_cents: null,
-          accepted_at: t,
-          paid_at: null,
-          finished_at: null,
-          cancelled_at: null,
-          created_at: t,
-          updated_at: t,
-        })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      return order.id;
+      const id = await insertOrder(trx, {
+        customer_id: customerId,
+        provider_id: program.provider_id,
+        car_id: program.car_id,
+        tourist_program_id: program.id,
+        country_id: city.country_id,
+        city_id: city.id,
+        program_duration: program.period,
+        budget_cents: program.cost_cents,
+        price_cents: program.cost_cents,
+        status: OrderStatus.accepted,
+        room_id: roomId,
+        accepted_at: t,
+        created_at: t,
+      });
+      return { id, roomId };
     });
     const customer = await findAccount(app.db, customerId);
     await sendNotices(app, [
@@ -288,10 +256,10 @@ const customerRoutes: FastifyPluginAsync = async (app) => {
             customer: customer ? fullName(customer) : "",
             program: program.name,
           }),
-          data: { order_id: orderId },
+          data: { order_id: booked.id, room_id: booked.roomId },
         }),
     ]);
-    return reply.ok({ order_id: orderId, room_id: null }, texts.programBooked);
+    return reply.ok({ order_id: booked.id, room_id: booked.roomId }, texts.programBooked);
   }
 
   app.get<{ Params: { id: string } }>("/order-offers/:id", guard, async (request, reply) => {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { Db } from "../../db/connection";
 import type { Order } from "../../db/marketplace-schema";
 import { accountJson, loadCars } from "../../domain/accounts";
+import { insertCar } from "../../domain/cars";
 import { isValidIban, normalizeIban } from "../../domain/iban";
 import { appPercentage, enforce, idParam, recordContext, sendNotices } from "../../domain/marketplace";
 import { orderRecords, providerPrograms, reservationLists } from "../../domain/marketplace-records";
@@ -313,23 +314,16 @@ const providerRoutes: FastifyPluginAsync = async (app) => {
           .select((eb) => eb.fn.countAll<number>().as("n"))
           .where("provider_id", "=", me.id)
           .executeTakeFirstOrThrow();
-        const car = await trx
-          .insertInto("cars")
-          .values({
-            provider_id: me.id,
-            name: request.body.name.trim(),
-            model: request.body.model.trim(),
-            panel_number: request.body.panel_number.trim(),
-            license: license[0].path,
-            is_main: Number(count.n) === 0 ? 1 : 0,
-            created_at: now(),
-          })
-          .returning("id")
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto("car_images")
-          .values(images.map((f, position) => ({ car_id: car.id, image: f.path, position })))
-          .execute();
+        await insertCar(trx, {
+          providerId: me.id,
+          name: request.body.name,
+          model: request.body.model,
+          panelNumber: request.body.panel_number,
+          license: license[0].path,
+          images: images.map((f) => f.path),
+          isMain: Number(count.n) === 0,
+          createdAt: now(),
+        });
       });
       return reply.ok(await loadCars(app.db, me.id, app.publicBase()), texts.carSaved);
     },
