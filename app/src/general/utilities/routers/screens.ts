@@ -11,6 +11,16 @@ type Loader = () => Promise<{ default: ScreenComponent }>;
  */
 const loaders: Record<string, Loader> = {
   SplashRoute: () => import("../../screens/splash/Splash"),
+  WelcomePageRoute: () => import("../../screens/welcome_page/WelcomePage"),
+  LoginRoute: () => import("../../screens/login/Login"),
+  VerifyCodeRoute: () => import("../../screens/verify_code/VerifyCode"),
+  CompleteUserRegisterRoute: () => import("../../screens/complete_user_register/CompleteUserRegister"),
+  UserRegisterRoute: () => import("../../../user/screens/register/UserRegister"),
+  ProviderRegisterRoute: () => import("../../../provider/screens/register/ProviderRegister"),
+  AddCarForRegisterRoute: () => import("../../../provider/screens/register/AddCarForRegister"),
+  AboutRoute: () => import("../../screens/about/About"),
+  TermsRoute: () => import("../../screens/terms/Terms"),
+  PolicyRoute: () => import("../../screens/policy/Policy"),
 };
 
 const cache = new Map<string, LazyExoticComponent<ScreenComponent>>();

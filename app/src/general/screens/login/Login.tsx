@@ -1,0 +1,121 @@
+import { useAppContext } from "../../AppContext";
+import { MyColors } from "../../constants/MyColors";
+import { Validator } from "../../helper/validator/Validator";
+import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../packages/input_fields";
+import { useTr } from "../../packages/localization/useTr";
+import { PolicyRoute, TermsRoute } from "../../utilities/routers/routes";
+import styles from "./Login.module.css";
+import { LoginData } from "./LoginData";
+import { useScreenData } from "./useScreenData";
+
+function blurField() {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+function BuildLoginTitle({ data }: { data: LoginData }) {
+  const tr = useTr();
+  const customer = useBloc(data.userTypeBloc).data;
+  return (
+    <h1 className={styles.title}>{tr(customer ? "Log in as a customer" : "Log in as a service provider")}</h1>
+  );
+}
+
+function BuildLoginForm({ data }: { data: LoginData }) {
+  const context = useAppContext();
+  const tr = useTr();
+  return (
+    <Form formKey={data.formKey}>
+      <div className={styles.phoneRow}>
+        <span className={styles.code}>+966</span>
+        <div className={styles.field}>
+          <GenericTextField
+            controller={data.phone}
+            fieldTypes={FieldTypes.normal}
+            type="phone"
+            action="done"
+            hint={tr("Enter mobile number")}
+            radius={14}
+            fillColor={MyColors.white}
+            validate={(value) => Validator.validatePhone(value, context)}
+            onSubmit={() => {
+              blurField();
+              void data.login();
+            }}
+          />
+        </div>
+      </div>
+    </Form>
+  );
+}
+
+function BuildTourviaPolicy() {
+  const context = useAppContext();
+  const tr = useTr();
+  return (
+    <p className={styles.policy}>
+      {tr("termsMessage1")}{" "}
+      <button type="button" className={styles.link} onClick={() => context.router.push(new PolicyRoute())}>
+        {tr("termsMessage2")}
+      </button>{" "}
+      {tr("and")}{" "}
+      <button type="button" className={styles.link} onClick={() => context.router.push(new TermsRoute())}>
+        {tr("termsMessage3")}
+      </button>
+    </p>
+  );
+}
+
+function BuildLoginButton({ data }: { data: LoginData }) {
+  const tr = useTr();
+  return (
+    <LoadingButton
+      title={tr("continue")}
+      onTap={() => {
+        blurField();
+        return data.login();
+      }}
+      color={MyColors.primary}
+      textColor={MyColors.white}
+      borderColor={MyColors.primary}
+      borderRadius={14}
+      fontSize={16}
+      height={55}
+      margin="10px 0"
+      btnKey={data.btnKey}
+    />
+  );
+}
+
+function BuildJoinServiceProvider({ data }: { data: LoginData }) {
+  const tr = useTr();
+  const customer = useBloc(data.userTypeBloc).data;
+  return (
+    <button type="button" className={styles.join} onClick={() => data.switchRole()}>
+      {tr(customer ? "JoinServiceProvider" : "Join as a customer")}
+    </button>
+  );
+}
+
+/** Phone sign-in: the role, the number and the policy, then a code is sent by SMS. */
+export default function Login() {
+  const context = useAppContext();
+  const tr = useTr();
+  const data = useScreenData(() => new LoginData(context));
+  return (
+    <main className={styles.screen}>
+      <div className={styles.topRow}>
+        <button type="button" className={styles.skip} onClick={() => LoginData.browseAsGuest(context)}>
+          {tr("skip")}
+        </button>
+      </div>
+      <BuildLoginTitle data={data} />
+      <p className={styles.message}>{tr("loginMessage")}</p>
+      <BuildLoginForm data={data} />
+      <div className={styles.gap} />
+      <BuildTourviaPolicy />
+      <BuildLoginButton data={data} />
+      <BuildJoinServiceProvider data={data} />
+    </main>
+  );
+}

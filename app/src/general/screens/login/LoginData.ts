@@ -1,0 +1,58 @@
+import type { AppContext } from "../../AppContext";
+import { UserTypes } from "../../models/UserModelData";
+import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
+import { ButtonKey, FormKey, TextEditingController } from "../../packages/input_fields";
+import { GeneralRepository } from "../../resources/GeneralRepository";
+import { UserDashboardRoute, VerifyCodeRoute, VerifyCodeTypes } from "../../utilities/routers/routes";
+import { Utils } from "../../utilities/utils_functions/Utils";
+import { PendingRegistration } from "./PendingRegistration";
+
+/** The sign-in screen: the role, the phone number and the request for a code. */
+export class LoginData {
+  readonly formKey = new FormKey();
+  readonly btnKey = new ButtonKey();
+  readonly phone = new TextEditingController();
+  readonly textBloc = new GenericBloc<string>("");
+  /** True while the customer role is chosen, false for a service provider. */
+  readonly userTypeBloc = new GenericBloc<boolean>(true);
+
+  constructor(private readonly context: AppContext) {}
+
+  /** Browses the customer side without an account. */
+  static browseAsGuest(context: Pick<AppContext, "authCubit" | "router">): void {
+    PendingRegistration.forget();
+    context.authCubit.onUpdateAuth(false);
+    context.router.pushAndClear(new UserDashboardRoute({ currentPage: 0 }));
+  }
+
+  switchRole(): void {
+    this.userTypeBloc.onUpdateData(!this.userTypeBloc.state.data);
+  }
+
+  async login(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    this.btnKey.animateForward();
+    const phone = Utils.getApiPhone(this.phone.text);
+    const userType = this.userTypeBloc.state.data ? UserTypes.user : UserTypes.provider;
+    let sent: unknown;
+    try {
+      sent = await new GeneralRepository(this.context).sendCode(phone, UserTypes.id(userType));
+    } finally {
+      this.btnKey.animateReverse();
+    }
+    if (!sent) return;
+    this.context.router.push(
+      new VerifyCodeRoute({
+        phone,
+        sendOtpCode: false,
+        userType,
+        verifyCodeTypes:
+          userType === UserTypes.user ? VerifyCodeTypes.registerUser : VerifyCodeTypes.registerProvider,
+      }),
+    );
+  }
+
+  dispose(): void {
+    this.phone.dispose();
+  }
+}

@@ -1,0 +1,108 @@
+import type { AppContext } from "../../AppContext";
+import { type UserModelData, UserTypes } from "../../models/UserModelData";
+import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
+import { ButtonKey, FormKey, TextEditingController } from "../../packages/input_fields";
+import { GeneralRepository } from "../../resources/GeneralRepository";
+import {
+  CompleteUserRegisterRoute,
+  ProviderDashboardRoute,
+  ProviderRegisterRoute,
+  UserDashboardRoute,
+} from "../../utilities/routers/routes";
+import { Utils } from "../../utilities/utils_functions/Utils";
+import { PendingRegistration } from "../login/PendingRegistration";
+
+const COUNTDOWN_SECONDS = 60;
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The code screen: the typed code, the resend countdown and the sign-in that follows. */
+export class VerifyCodeData {
+  readonly codeLength = 6;
+  readonly code = new TextEditingController();
+  readonly formKey = new FormKey();
+  readonly btnKey = new ButtonKey();
+  readonly completeBloc = new GenericBloc<boolean>(false);
+  /** The time left before a new code may be asked for, as "mm:ss"; "00:00" once it has run out. */
+  readonly timeBloc = new GenericBloc<string>("0");
+  #timer: ReturnType<typeof setInterval> | undefined;
+  #typed = "";
+
+  constructor(
+    private readonly context: AppContext,
+    readonly phone: string,
+    readonly userType: UserTypes,
+  ) {}
+
+  get countdownRunning(): boolean {
+    return this.#timer !== undefined;
+  }
+
+  /** Starts a fresh countdown, replacing any that runs. */
+  handleStopWatchConfig(): void {
+    this.#stopTimer();
+    const deadline = Date.now() + COUNTDOWN_SECONDS * 1000;
+    const tick = () => {
+      const left = Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
+      const text = `${two(Math.floor(left / 60))}:${two(left % 60)}`;
+      if (text !== this.timeBloc.state.data) this.timeBloc.onUpdateData(text);
+      if (left === 0) this.#stopTimer();
+    };
+    this.#timer = setInterval(tick, 250);
+    tick();
+  }
+
+  onComplete(code: string): void {
+    this.#typed = code;
+    this.completeBloc.onUpdateData(code.length === this.codeLength);
+  }
+
+  async onActiveCode(): Promise<void> {
+    if (!this.formKey.validate() || !this.completeBloc.state.data) return;
+    this.btnKey.animateForward();
+    let account: UserModelData | undefined;
+    try {
+      account = await new GeneralRepository(this.context).login(this.#typed, this.phone);
+    } finally {
+      this.btnKey.animateReverse();
+    }
+    if (!account) return;
+    const customer = UserTypes.of(account) === UserTypes.user;
+    if (account.isComplete) {
+      void Utils.saveUserData(this.context, account);
+      const dashboard = customer ? UserDashboardRoute : ProviderDashboardRoute;
+      this.context.router.pushAndClear(new dashboard({ currentPage: 0 }));
+      return;
+    }
+    // Only this session may finish the registration; nothing is written to the device yet.
+    PendingRegistration.keep(account.token);
+    this.context.router.push(
+      customer
+        ? new CompleteUserRegisterRoute({ phone: this.phone })
+        : new ProviderRegisterRoute({ phone: this.phone }),
+    );
+  }
+
+  async onResendCode(): Promise<void> {
+    this.context.overlays.showLoading();
+    try {
+      const sent = await new GeneralRepository(this.context).sendCode(
+        this.phone,
+        UserTypes.id(this.userType),
+      );
+      if (sent) this.handleStopWatchConfig();
+    } finally {
+      this.context.overlays.dismissLoading();
+    }
+  }
+
+  #stopTimer() {
+    if (this.#timer !== undefined) clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+
+  dispose(): void {
+    this.#stopTimer();
+    this.code.dispose();
+  }
+}

@@ -1,0 +1,64 @@
+import { useState } from "react";
+import { MyColors } from "../../constants/MyColors";
+import { CachedImage } from "../../elements";
+import type { WelcomeEntity } from "../../models/WelcomeEntity";
+import { ButtonKey, LoadingButton } from "../../packages/input_fields";
+import { useTr } from "../../packages/localization/useTr";
+import styles from "./WelcomePage.module.css";
+
+/** One onboarding page: the picture behind, and a white panel with the pills, texts and actions. */
+export function BuildPageView({
+  entity,
+  count,
+  onNext,
+  onSkip,
+}: {
+  entity: WelcomeEntity;
+  count: number;
+  onNext: () => unknown;
+  onSkip: () => unknown;
+}) {
+  const tr = useTr();
+  const [btnKey] = useState(() => new ButtonKey());
+  return (
+    <section
+      className={styles.page}
+      aria-roledescription="slide"
+      aria-label={`${entity.index + 1} / ${count}`}
+    >
+      <div className={styles.picture}>
+        <CachedImage url={entity.image} fit="fill" width="100%" height="100%" alt="" />
+      </div>
+      <div className={styles.panel}>
+        <div className={styles.indicator} aria-hidden>
+          {Array.from({ length: count }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one pill per page position
+            <span key={i} className={`${styles.pill} ${i <= entity.index ? styles.pillOn : ""}`} />
+          ))}
+        </div>
+        <h1 className={styles.title}>{entity.title}</h1>
+        <p className={styles.desc}>{entity.desc}</p>
+        <div className={styles.actions}>
+          <div className={styles.next}>
+            <LoadingButton
+              title={tr("next")}
+              onTap={onNext}
+              color={MyColors.primary}
+              textColor={MyColors.white}
+              borderColor={MyColors.primary}
+              borderRadius={20}
+              fontSize={14}
+              fontWeight={700}
+              height={52}
+              margin="0"
+              btnKey={btnKey}
+            />
+          </div>
+          <button type="button" className={styles.skip} onClick={() => void onSkip()}>
+            {tr("skip")}
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,110 @@
+import { CirclePlus, UserPlus } from "lucide-react";
+import { useAppContext } from "../../../general/AppContext";
+import { MyColors } from "../../../general/constants/MyColors";
+import { BuildAppBar } from "../../../general/elements";
+import { Validator } from "../../../general/helper/validator/Validator";
+import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../../general/packages/input_fields";
+import { useTr } from "../../../general/packages/localization/useTr";
+import { useScreenData } from "../../../general/screens/login/useScreenData";
+import type { ProviderRegisterRouteArgs } from "../../../general/utilities/routers/routes";
+import { ProviderRegisterData } from "./ProviderRegisterData";
+import { AttachBox } from "./widgets/AttachBox";
+import { BuildCityDropButton } from "./widgets/BuildCityDropButton";
+import { BuildCountryDropButton } from "./widgets/BuildCountryDropButton";
+import styles from "./widgets/Register.module.css";
+import { useObjectUrl } from "./widgets/useObjectUrl";
+
+function AddProviderLogo({ data }: { data: ProviderRegisterData }) {
+  const tr = useTr();
+  const logo = useBloc(data.logoBloc).data;
+  const url = useObjectUrl(logo);
+  return (
+    <div
+      className={`${styles.logo} ${url ? styles.picked : ""}`}
+      style={url ? { backgroundImage: `url("${url}")` } : undefined}
+    >
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={tr("logo")}
+        onClick={() => void data.getProviderLogo()}
+      >
+        {url ? <CirclePlus size={25} aria-hidden /> : <UserPlus size={50} aria-hidden />}
+      </button>
+    </div>
+  );
+}
+
+function BuildStoreRegisterForm({ data }: { data: ProviderRegisterData }) {
+  const context = useAppContext();
+  const tr = useTr();
+  return (
+    <Form formKey={data.formKey}>
+      <GenericTextField
+        controller={data.firstName}
+        fieldTypes={FieldTypes.normal}
+        type="name"
+        action="next"
+        label={tr("First Name")}
+        hint={tr("Enter first name")}
+        margin="8px 0"
+        validate={(value) => Validator.validateName(value, context)}
+      />
+      <GenericTextField
+        controller={data.lastName}
+        fieldTypes={FieldTypes.normal}
+        type="name"
+        action="next"
+        label={tr("family name")}
+        hint={tr("Enter the last name")}
+        margin="8px 0"
+        validate={(value) => Validator.validateName(value, context)}
+      />
+      <BuildCountryDropButton countryHolder={data.countryBloc} citiesHolder={data.citiesBloc} />
+      <BuildCityDropButton countryHolder={data.countryBloc} citiesHolder={data.citiesBloc} />
+    </Form>
+  );
+}
+
+/** A new provider's data: logo, names, country and cities, driving licence and identity document. */
+export default function ProviderRegister({ args }: { args: ProviderRegisterRouteArgs }) {
+  const context = useAppContext();
+  const tr = useTr();
+  const data = useScreenData(() => new ProviderRegisterData(context, args.phone));
+  return (
+    <main className={styles.screen}>
+      <BuildAppBar title={tr("Service provider data")} back />
+      <div className={styles.body}>
+        <AddProviderLogo data={data} />
+        <BuildStoreRegisterForm data={data} />
+        <AttachBox
+          label={tr("driving license")}
+          text={tr("Attach the driver's license")}
+          holder={data.licenseBloc}
+          onTap={() => void data.getProviderLicense()}
+        />
+        <AttachBox
+          label={tr("ID Number")}
+          text={tr("Attach your ID number")}
+          holder={data.idImageBloc}
+          onTap={() => void data.getProviderIdNum()}
+        />
+      </div>
+      <div className={styles.footer}>
+        <LoadingButton
+          title={tr("next")}
+          onTap={() => data.onRegister()}
+          color={MyColors.primary}
+          textColor={MyColors.white}
+          borderColor={MyColors.primary}
+          borderRadius={14}
+          fontSize={16}
+          height={55}
+          margin="8px 0"
+          btnKey={data.btnKey}
+        />
+      </div>
+    </main>
+  );
+}

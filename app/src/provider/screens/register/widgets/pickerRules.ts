@@ -1,0 +1,28 @@
+import type { CityModel, CountryModel } from "../../../../general/models/CountryModel";
+import type { GenericBloc } from "../../../../general/packages/generic_bloc/GenericBloc";
+
+/** A new country brings its first city as the only chosen one. */
+export function chooseCountry(
+  countryHolder: GenericBloc<CountryModel | undefined>,
+  citiesHolder: GenericBloc<CityModel[]>,
+  country: CountryModel,
+): void {
+  countryHolder.onUpdateData(country);
+  citiesHolder.onUpdateData(country.cities.slice(0, 1));
+}
+
+/** Ticks an unchosen city, unticks a chosen one; the last chosen city stays. */
+export function toggleCity(citiesHolder: GenericBloc<CityModel[]>, city: CityModel): void {
+  const chosen = citiesHolder.state.data;
+  if (!chosen.some((c) => c.id === city.id)) {
+    citiesHolder.onUpdateData([...chosen, city]);
+    return;
+  }
+  if (chosen.length === 1) return;
+  citiesHolder.onUpdateData(chosen.filter((c) => c.id !== city.id));
+}
+
+/** The city list opens only for a chosen country that has cities. */
+export function canOpenCities(country: CountryModel | undefined): boolean {
+  return country !== undefined && country.cities.length > 0;
+}

@@ -1,0 +1,156 @@
+import { Eye, EyeOff } from "lucide-react";
+import { useAppContext } from "../../../general/AppContext";
+import { MyColors } from "../../../general/constants/MyColors";
+import { Validator } from "../../../general/helper/validator/Validator";
+import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../../general/packages/input_fields";
+import { useTr } from "../../../general/packages/localization/useTr";
+import { useScreenData } from "../../../general/screens/login/useScreenData";
+import { AuthAppBarLogo } from "../../../general/screens/login/widgets/AuthAppBarLogo";
+import { AuthScaffold } from "../../../general/screens/login/widgets/AuthScaffold";
+import { LoginRoute } from "../../../general/utilities/routers/routes";
+import styles from "./UserRegister.module.css";
+import { UserRegisterData } from "./UserRegisterData";
+
+function EyeToggle({ data }: { data: UserRegisterData }) {
+  const tr = useTr();
+  const shown = useBloc(data.visibilityBloc).data;
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={tr(shown ? "hidePassword" : "showPassword")}
+      onClick={() => data.toggleVisibility()}
+    >
+      {shown ? <EyeOff size={20} aria-hidden /> : <Eye size={20} aria-hidden />}
+    </button>
+  );
+}
+
+function BuildPasswordFields({ data }: { data: UserRegisterData }) {
+  const tr = useTr();
+  const social = useBloc(data.socialBloc).data;
+  const shown = useBloc(data.visibilityBloc).data;
+  if (social) return null;
+  const kind = shown ? FieldTypes.normal : FieldTypes.password;
+  return (
+    <>
+      <GenericTextField
+        controller={data.password}
+        fieldTypes={kind}
+        type="visiblePassword"
+        action="done"
+        hint={tr("password")}
+        margin="0 0 12px"
+        suffixIcon={<EyeToggle data={data} />}
+        validate={(value) => data.validatePassword(value)}
+      />
+      <GenericTextField
+        controller={data.confirmPassword}
+        fieldTypes={kind}
+        type="visiblePassword"
+        action="done"
+        hint={tr("ReenterPassword")}
+        margin="0 0 12px"
+        suffixIcon={<EyeToggle data={data} />}
+        validate={(value) => data.validatePasswordConfirm(value)}
+        onSubmit={() => void data.register()}
+      />
+    </>
+  );
+}
+
+function BuildRegisterForm({ data }: { data: UserRegisterData }) {
+  const context = useAppContext();
+  const tr = useTr();
+  return (
+    <Form formKey={data.formKey}>
+      <GenericTextField
+        controller={data.name}
+        fieldTypes={FieldTypes.normal}
+        type="name"
+        action="next"
+        hint={tr("name")}
+        margin="0 0 12px"
+        validate={(value) => Validator.validateEmpty(value, context)}
+      />
+      <GenericTextField
+        controller={data.phone}
+        fieldTypes={FieldTypes.normal}
+        type="phone"
+        action="next"
+        hint={tr("Mobile number")}
+        margin="0 0 12px"
+        validate={(value) => Validator.validatePhone(value, context)}
+      />
+      <GenericTextField
+        controller={data.email}
+        fieldTypes={FieldTypes.normal}
+        type="emailAddress"
+        action="next"
+        hint={tr("E-mail")}
+        margin="0 0 12px"
+        validate={(value) => Validator.validateEmail(value, context)}
+      />
+      <BuildPasswordFields data={data} />
+    </Form>
+  );
+}
+
+function BuildUserHaveAccount() {
+  const context = useAppContext();
+  const tr = useTr();
+  return (
+    <p className={styles.haveAccount}>
+      {tr("YouAlreadyHaveAnAccount")}
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => context.router.popAndPush(new LoginRoute())}
+      >
+        {tr("LogInNow")}
+      </button>
+    </p>
+  );
+}
+
+function BuildSocial({ data }: { data: UserRegisterData }) {
+  const tr = useTr();
+  return (
+    <div className={styles.social}>
+      <span>{tr("OrLogInVia")}</span>
+      <button type="button" className={styles.google} onClick={() => void data.googleLogin()}>
+        <img src="/assets/images/google.png" alt="Google" />
+      </button>
+    </div>
+  );
+}
+
+/** The sign-up form, with the Google shortcut that fills it. */
+export default function UserRegister() {
+  const context = useAppContext();
+  const tr = useTr();
+  const data = useScreenData(() => new UserRegisterData(context));
+  return (
+    <AuthScaffold appBar={AuthAppBarLogo.BuildAuthAppBarLogo()}>
+      <div className={styles.form}>
+        <h2 className={styles.title}>{tr("CreateNewAccount")}</h2>
+        <BuildRegisterForm data={data} />
+        <LoadingButton
+          title={tr("CreateNewAccount")}
+          onTap={() => data.register()}
+          color={MyColors.primary}
+          textColor={MyColors.white}
+          borderColor={MyColors.primary}
+          borderRadius={14}
+          fontSize={16}
+          height={50}
+          margin="10px 0"
+          btnKey={data.btnKey}
+        />
+        <BuildUserHaveAccount />
+        <BuildSocial data={data} />
+      </div>
+    </AuthScaffold>
+  );
+}

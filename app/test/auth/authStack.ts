@@ -1,0 +1,94 @@
+import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
+import type { AppContext } from "../../src/general/AppContext";
+import { createAppContext } from "../../src/general/createAppContext";
+import { DioUtils } from "../../src/general/helper/configuration/DioUtils";
+import { GlobalState } from "../../src/general/helper/storage/GlobalState";
+import { FakeConnectivity } from "../../src/general/platform/connectivity";
+import { FakeGoogleSignIn, type GoogleUser } from "../../src/general/platform/googleSignIn";
+import { FakeImagePicker } from "../../src/general/platform/imagePicker";
+import { MemoryPreferences } from "../../src/general/platform/preferences";
+import { FakePushMessaging } from "../../src/general/platform/push";
+import type { Overlays } from "../../src/general/utilities/overlays/Overlays";
+
+/** Remembers every toast and the loading overlay's ups and downs. */
+export class RecordingOverlays implements Overlays {
+  readonly toasts: string[] = [];
+  loadingShown = 0;
+  loadingDismissed = 0;
+  toast(message: string) {
+    this.toasts.push(message);
+  }
+  showLoading() {
+    this.loadingShown++;
+  }
+  dismissLoading() {
+    this.loadingDismissed++;
+  }
+  showDialog() {}
+  async showSheet() {
+    return undefined;
+  }
+}
+
+export interface AuthKit {
+  server: ReferenceServer;
+  context: AppContext;
+  overlays: RecordingOverlays;
+  preferences: MemoryPreferences;
+  picker: FakeImagePicker;
+  /** The codes the server's SMS inbox holds for a phone, newest first. */
+  codes(phone: string): Promise<string[]>;
+  /** A context whose Google sign-in answers as given. */
+  withGoogle(answer: GoogleUser | undefined | Error): { context: AppContext; google: FakeGoogleSignIn };
+}
+
+/** A fresh reference server and a client context that talks to it. */
+export async function startAuthKit(): Promise<AuthKit> {
+  const server = await startReferenceServer();
+  // The page's own origin is the server's, as when the server serves the built client.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.url}/`);
+  DioUtils.baseUrl = server.apiBaseUrl;
+  GlobalState.instance.clearToken();
+  const overlays = new RecordingOverlays();
+  const preferences = new MemoryPreferences();
+  const picker = new FakeImagePicker();
+  const services = {
+    preferences,
+    connectivity: new FakeConnectivity(),
+    push: new FakePushMessaging("auth-test-device"),
+    imagePicker: picker,
+  };
+  const context = createAppContext({ emptyStack: true, overlays, platform: services });
+  context.tr = (key: string) => key;
+  return {
+    server,
+    context,
+    overlays,
+    preferences,
+    picker,
+    async codes(phone) {
+      const response = await fetch(`${server.url}/dev/sms?phone=${encodeURIComponent(phone)}`);
+      const body = (await response.json()) as { data: { code: string }[] };
+      return body.data.map((m) => m.code);
+    },
+    withGoogle(answer) {
+      const google = new FakeGoogleSignIn(answer);
+      const other = createAppContext({
+        emptyStack: true,
+        overlays,
+        platform: { ...services, googleSignIn: google },
+      });
+      other.tr = (key: string) => key;
+      return { context: other, google };
+    },
+  };
+}
+
+export function picture(name: string): File {
+  // The smallest valid PNG: the server checks uploads by their content.
+  const bytes = Uint8Array.from(
+    atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=="),
+    (c) => c.charCodeAt(0),
+  );
+  return new File([bytes], name, { type: "image/png" });
+}

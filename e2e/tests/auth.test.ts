@@ -1,0 +1,329 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, it } from "vitest";
+import { launchBrowser } from "../support/browser";
+import { latestSmsCode } from "../support/dev";
+import { type RunningStack, startStack } from "../support/stack";
+
+let stack: RunningStack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+// The smallest valid PNG: the server checks uploads by their content.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A phone on which the application starts in English; optionally with the onboarding already seen. */
+async function openApp(options: { english?: boolean; onboardingSeen?: boolean } = {}): Promise<Opened> {
+  const { english = true, onboardingSeen = false } = options;
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    isMobile: true,
+    hasTouch: true,
+    locale: english ? "en-US" : "ar-SA",
+  });
+  await context.addInitScript(
+    ({ english, onboardingSeen }) => {
+      if (sessionStorage.getItem("prepared")) return;
+      sessionStorage.setItem("prepared", "1");
+      if (english) localStorage.setItem("CapacitorStorage.lang", "en");
+      if (onboardingSeen) localStorage.setItem("CapacitorStorage.ViewedWelcome", "true");
+    },
+    { english, onboardingSeen },
+  );
+  const page = await context.newPage();
+  await page.goto(stack.url);
+  return { context, page };
+}
+
+async function api<T>(path: string, language = "en"): Promise<T> {
+  const response = await fetch(`${stack.apiBaseUrl}${path}`, {
+    headers: { language, Accept: "application/json" },
+  });
+  return ((await response.json()) as { data: T }).data;
+}
+
+/** The routes the application holds, bottom to top, once pages have finished leaving. */
+async function stackOf(page: Page): Promise<string[]> {
+  await page.waitForFunction(
+    () => !document.querySelector("[data-route][aria-hidden='true'][inert]:not([class*=covered])"),
+  );
+  return page.$$eval("[data-route]", (pages) => pages.map((p) => p.getAttribute("data-route") ?? ""));
+}
+
+async function onRoute(page: Page, name: string) {
+  await page.locator(`[data-route="${name}"]:not([inert])`).waitFor();
+}
+
+async function signInWithPhone(page: Page, typed: string, international: string) {
+  await page.getByPlaceholder(/Enter mobile number|أدخل رقم الجوال/).fill(typed);
+  await page.getByRole("button", { name: /^(Continue|متابعة)$/ }).click();
+  await page.locator('[data-route="VerifyCodeRoute"]:not([inert])', { hasText: international }).waitFor();
+}
+
+async function typeCode(page: Page, code: string) {
+  const field = page.locator('[data-route="VerifyCodeRoute"] input');
+  await field.fill("");
+  await field.click();
+  await page.keyboard.type(code);
+}
+
+async function chooseFile(page: Page, trigger: () => Promise<void>, name: string) {
+  const chooser = page.waitForEvent("filechooser");
+  await trigger();
+  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: PNG });
+}
+
+describe.concurrent("first run, sign-in and registration", () => {
+  it("a first start walks the onboarding, reads the policies and makes a customer who stays signed in", async ({
+    expect,
+  }) => {
+    const settings = await api<{ onboarding: { title: string }[]; policy: string; terms: string }>(
+      "settings",
+    );
+    expect(settings.onboarding.length).toBeGreaterThan(0);
+    const { context, page } = await openApp();
+    try {
+      for (const [i, entry] of settings.onboarding.entries()) {
+        const heading = page.getByRole("heading", { name: entry.title });
+        await heading.waitFor();
+        const slide = page.locator("section", { has: heading });
+        if (i === 0)
+          expect(
+            await page.evaluate(() => localStorage.getItem("CapacitorStorage.ViewedWelcome")),
+          ).toBeNull();
+        await slide.getByRole("button", { name: "Next" }).click();
+      }
+      await onRoute(page, "LoginRoute");
+      expect(await stackOf(page)).toEqual(["LoginRoute"]);
+      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.ViewedWelcome"))).toBe("true");
+      await page.getByRole("heading", { name: "Log in as a customer" }).waitFor();
+
+      const plain = (html: string) =>
+        html
+          .replace(/<[^>]+>/g, " ")
+          .replace(/\s+/g, " ")
+          .trim()
+          .slice(0, 20);
+      for (const [link, route, text] of [
+        ["Privacy policy", "PolicyRoute", settings.policy],
+        ["Terms of use", "TermsRoute", settings.terms],
+      ] as const) {
+        await page.getByRole("button", { name: link, exact: true }).click();
+        await onRoute(page, route);
+        await page.locator(`[data-route="${route}"] header`).getByRole("heading", { name: link }).waitFor();
+        await expect
+          .poll(() => page.locator(`[data-route="${route}"]`).innerText())
+          .toContain(plain(text).split(" ")[0]);
+        await page.locator(`[data-route="${route}"]`).getByRole("button", { name: "Back" }).click();
+        await onRoute(page, "LoginRoute");
+      }
+
+      await signInWithPhone(page, "0561234567", "+966561234567");
+      await typeCode(page, await latestSmsCode(stack.url, "+966561234567"));
+      await page.getByRole("button", { name: "Next" }).click();
+      await onRoute(page, "CompleteUserRegisterRoute");
+      await page.getByRole("heading", { name: "Account details" }).waitFor();
+      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user"))).toBeNull();
+      await page.getByPlaceholder("Enter first name").fill("Sara");
+      await page.getByPlaceholder("Enter the last name").fill("Alharbi");
+      await page.getByRole("button", { name: "Next" }).click();
+
+      await onRoute(page, "UserDashboardRoute");
+      await page.getByRole("heading", { name: "UserDashboardRoute" }).waitFor();
+      expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.user")))
+        .toContain("Sara");
+
+      await page.reload();
+      await onRoute(page, "UserDashboardRoute");
+      expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a provider registers with two cars, signs in again and the server holds what he sent", async ({
+    expect,
+  }) => {
+    const countries =
+      await api<{ id: number; name: string; cities: { id: number; name: string }[] }[]>("countries");
+    const [country] = countries;
+    const { context, page } = await openApp({ onboardingSeen: true });
+    try {
+      await onRoute(page, "LoginRoute");
+      await page.getByRole("button", { name: "Join as a service provider" }).click();
+      await page.getByRole("heading", { name: "Log in as a service provider" }).waitFor();
+      const firstCodeAt = Date.now();
+      await signInWithPhone(page, "0570000001", "+966570000001");
+      await typeCode(page, await latestSmsCode(stack.url, "+966570000001"));
+      await page.getByRole("button", { name: "Next" }).click();
+      await onRoute(page, "ProviderRegisterRoute");
+
+      const first = page.locator('[data-route="ProviderRegisterRoute"]');
+      await chooseFile(page, () => first.getByRole("button", { name: "Logo" }).click(), "logo.png");
+      await first.getByPlaceholder("Enter first name").fill("Khalid");
+      await first.getByPlaceholder("Enter the last name").fill("Alqahtani");
+      const cityBox = first.getByRole("button", { name: /^City/ });
+      await expect.poll(() => cityBox.innerText()).toContain(country.cities[0].name);
+      await cityBox.click();
+      await first.getByRole("option", { name: country.cities[1].name }).click();
+      await expect
+        .poll(() => cityBox.innerText())
+        .toContain(`${country.cities[0].name}, ${country.cities[1].name}`);
+      await cityBox.click();
+      await chooseFile(
+        page,
+        () => first.getByRole("button", { name: /^Driving licence/ }).click(),
+        "licence.png",
+      );
+      await chooseFile(
+        page,
+        () => first.getByRole("button", { name: /^Identity document/ }).click(),
+        "id.png",
+      );
+      await first.getByRole("button", { name: "Next" }).click();
+
+      await onRoute(page, "AddCarForRegisterRoute");
+      const cars = page.locator('[data-route="AddCarForRegisterRoute"]');
+      await cars.getByRole("button", { name: "Add another car" }).click();
+      const sections = cars.locator("section");
+      await expect.poll(() => sections.count()).toBe(2);
+      for (const [i, pictures] of [3, 2].entries()) {
+        const car = sections.nth(i);
+        for (let j = 0; j < pictures; j++) {
+          await chooseFile(
+            page,
+            () => car.getByRole("button", { name: "Car pictures" }).click(),
+            `car${i}-${j}.png`,
+          );
+        }
+        await expect
+          .poll(() => car.getByRole("button", { name: "Delete the picture" }).count())
+          .toBe(pictures);
+        await car.getByPlaceholder("Enter the car name").fill(`Camry ${i}`);
+        await car.getByPlaceholder("Enter the car model").fill(`202${i}`);
+        await car.getByPlaceholder("Enter the plate number").fill(`ABC ${i}23`);
+        await chooseFile(
+          page,
+          () => car.getByRole("button", { name: /^Car licence/ }).click(),
+          `car${i}-licence.png`,
+        );
+      }
+      await cars.getByRole("button", { name: "Add car", exact: true }).click();
+
+      await onRoute(page, "LoginRoute");
+      expect(await stackOf(page)).toEqual(["LoginRoute"]);
+      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user"))).toBeNull();
+
+      // The server lets a phone ask for a new code only a minute after the last one.
+      await page.waitForTimeout(Math.max(0, firstCodeAt + 61_000 - Date.now()));
+      await page.getByRole("button", { name: "Join as a service provider" }).click();
+      const loginAnswer = page.waitForResponse((r) => r.url().endsWith("/api/login") && r.status() === 200);
+      await signInWithPhone(page, "0570000001", "+966570000001");
+      await typeCode(page, await latestSmsCode(stack.url, "+966570000001"));
+      await page.getByRole("button", { name: "Next" }).click();
+      await onRoute(page, "ProviderDashboardRoute");
+      expect(await stackOf(page)).toEqual(["ProviderDashboardRoute"]);
+
+      const { user } = ((await (await loginAnswer).json()) as { data: { user: Record<string, unknown> } })
+        .data;
+      expect(user).toMatchObject({
+        first_name: "Khalid",
+        last_name: "Alqahtani",
+        is_complete: true,
+        country_id: country.id,
+      });
+      expect((user.cities as { id: number }[]).map((c) => c.id)).toEqual([
+        country.cities[0].id,
+        country.cities[1].id,
+      ]);
+      type Car = {
+        name: string;
+        model: string;
+        panel_number: string;
+        license: string;
+        images: { src: string }[];
+      };
+      const saved = (user.provider as { cars: Car[] }).cars;
+      expect(saved.map((c) => [c.name, c.model, c.panel_number, c.images.length])).toEqual([
+        ["Camry 0", "2020", "ABC 023", 3],
+        ["Camry 1", "2021", "ABC 123", 2],
+      ]);
+      // Every picture he sent is stored and served back.
+      const pictures = [
+        user.image as string,
+        ...saved.flatMap((c) => [c.license, ...c.images.map((i) => i.src)]),
+      ];
+      for (const picture of pictures) expect((await fetch(picture)).status).toBe(200);
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
+
+  it("skip on the sign-in screen opens the customer dashboard as a guest", async ({ expect }) => {
+    const { context, page } = await openApp({ onboardingSeen: true });
+    try {
+      await onRoute(page, "LoginRoute");
+      await page.getByRole("button", { name: "Join as a service provider" }).click();
+      await page.getByRole("button", { name: "Skip" }).click();
+      await onRoute(page, "UserDashboardRoute");
+      expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
+      expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user"))).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("five wrong codes and then the right one are refused with the server's messages", async ({ expect }) => {
+    // In Arabic, typed on an Arabic keyboard.
+    const { context, page } = await openApp({ english: false, onboardingSeen: true });
+    try {
+      await onRoute(page, "LoginRoute");
+      await signInWithPhone(page, "٠٥٩٠٠٠٠٠٠١", "+966590000001");
+      const right = await latestSmsCode(stack.url, "+966590000001");
+      const wrong = right === "000000" ? "111111" : "000000";
+      // Every toast that appears from now on, in order.
+      await page.evaluate(() => {
+        const w = window as unknown as { toastsSeen: string[] };
+        w.toastsSeen = [];
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of Array.from(change.addedNodes))
+              if (node instanceof HTMLElement && node.dataset.toast)
+                w.toastsSeen.push(node.textContent ?? "");
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const seenCount = () =>
+        page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen.length);
+      for (let attempt = 0; attempt < 6; attempt++) {
+        await typeCode(page, attempt < 5 ? wrong : right);
+        await page.getByRole("button", { name: "التالي" }).click();
+        await expect.poll(seenCount).toBe(attempt + 1);
+        await onRoute(page, "VerifyCodeRoute");
+      }
+      const seen = await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+      expect(seen.slice(0, 5)).toEqual(Array(5).fill("كود التحقق غير صحيح"));
+      expect(seen[5]).toBe("تجاوزت عدد المحاولات المسموح، اطلب كوداً جديداً");
+      expect((await stackOf(page)).at(-1)).toBe("VerifyCodeRoute");
+    } finally {
+      await context.close();
+    }
+  });
+});
