@@ -3,6 +3,8 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
+    // The client's developer log is for people at a browser console; in test output it only buries failures.
+    onConsoleLog: (log) => !log.includes("[tourvia]"),
     projects: [
       {
         plugins: [react()],

@@ -4,11 +4,14 @@ import { launchBrowser } from "../support/browser";
 import { latestSmsCode } from "../support/dev";
 import { type RunningStack, startStack } from "../support/stack";
 
+const RESEND_SECONDS = 3;
+
 let stack: RunningStack;
 let browser: Browser;
 
 beforeAll(async () => {
-  stack = await startStack();
+  // A short wait between codes for one phone, so the journey that signs in twice need not idle a minute.
+  stack = await startStack({ CODE_RESEND_SECONDS: String(RESEND_SECONDS) });
   browser = await launchBrowser();
 });
 
@@ -232,8 +235,8 @@ describe.concurrent("first run, sign-in and registration", () => {
       expect(await stackOf(page)).toEqual(["LoginRoute"]);
       expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user"))).toBeNull();
 
-      // The server lets a phone ask for a new code only a minute after the last one.
-      await page.waitForTimeout(Math.max(0, firstCodeAt + 61_000 - Date.now()));
+      // The server lets a phone ask for a new code only once the resend interval has passed.
+      await page.waitForTimeout(Math.max(0, firstCodeAt + RESEND_SECONDS * 1000 + 500 - Date.now()));
       await page.getByRole("button", { name: "Join as a service provider" }).click();
       const loginAnswer = page.waitForResponse((r) => r.url().endsWith("/api/login") && r.status() === 200);
       await signInWithPhone(page, "0570000001", "+966570000001");

@@ -144,8 +144,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     decorateReply: false,
     index: false,
     setHeaders: (res) => {
-      res.header("X-Content-Type-Options", "nosniff");
-      res.header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
+      res.setHeader("X-Content-Type-Options", "nosniff");
+      res.setHeader("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
     },
   });
 

@@ -26,6 +26,8 @@ export interface Config {
   autoApproveProviders: boolean;
   /** Keys the hashes of sign-in codes; a random one per process when unset (codes live 5 minutes anyway). */
   codeSecret: string;
+  /** How long a phone waits before it may ask for another sign-in code. */
+  codeResendSeconds: number;
   /** Time zone used to format the times shown to users. */
   timeZone: string;
   /** pino level; "silent" turns logging off. */
@@ -53,6 +55,13 @@ function path(value: string | undefined, fallback: string): string {
   return isAbsolute(value) ? value : resolve(repoDir, value);
 }
 
+function wholeSeconds(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === "") return fallback;
+  const seconds = Number(value);
+  if (!Number.isInteger(seconds) || seconds < 0) throw new Error(`${name} must be a whole number of seconds`);
+  return seconds;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const databaseFile =
     env.DATABASE_FILE === ":memory:"
@@ -71,6 +80,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     devTools: flag(env.DEV_TOOLS, development),
     autoApproveProviders: flag(env.AUTO_APPROVE_PROVIDERS, development),
     codeSecret: env.CODE_SECRET || randomBytes(32).toString("hex"),
+    codeResendSeconds: wholeSeconds(env.CODE_RESEND_SECONDS, 60, "CODE_RESEND_SECONDS"),
     timeZone: env.TIME_ZONE || "Asia/Riyadh",
     logLevel: env.LOG_LEVEL || "info",
     maxUploadBytes: 5 * 1024 * 1024,

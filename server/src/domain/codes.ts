@@ -3,7 +3,6 @@ import type { Db } from "../db/connection";
 import { refuse } from "../plugins/envelope";
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 
 function hashCode(secret: string, phone: string, code: string): string {
@@ -19,6 +18,7 @@ export async function issueCode(
   phone: string,
   now: Date,
   secret: string,
+  resendIntervalMs: number,
 ): Promise<{ code: string; expiresAt: string }> {
   return db.transaction().execute(async (trx) => {
     const last = await trx
@@ -29,7 +29,7 @@ export async function issueCode(
       .limit(1)
       .executeTakeFirst();
     if (last) {
-      const waitMs = new Date(last.created_at).getTime() + RESEND_INTERVAL_MS - now.getTime();
+      const waitMs = new Date(last.created_at).getTime() + resendIntervalMs - now.getTime();
       if (waitMs > 0) throw refuse.business("codeWait", { seconds: Math.ceil(waitMs / 1000) });
     }
     await trx

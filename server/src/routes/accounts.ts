@@ -81,7 +81,13 @@ const accounts: FastifyPluginAsync = async (app) => {
       const now = app.clock.now();
       let account = await findAccountByPhone(app.db, number);
       if (account?.is_blocked) throw refuse.forbidden("accountBlocked");
-      const { code, expiresAt } = await issueCode(app.db, number, now, app.config.codeSecret);
+      const { code, expiresAt } = await issueCode(
+        app.db,
+        number,
+        now,
+        app.config.codeSecret,
+        app.config.codeResendSeconds * 1000,
+      );
       if (!account) {
         // A new phone gets a new, incomplete account of the kind asked for; an existing one keeps its kind.
         const created = await app.db
