@@ -2,14 +2,36 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** Simple drawings of our own for the demo data, written under UPLOAD_DIR/seed/ at every start. */
-const drawings: Record<string, { bg: string; fg: string; shape: string }> = {
-  "onboarding-1": { bg: "#0085F4", fg: "#FFFFFF", shape: '<circle cx="200" cy="150" r="70"/>' },
+const drawings: Record<string, { bg: string; fg: string; shape: string; size?: [number, number] }> = {
+  // Onboarding pictures fill a phone screen; their lower third sits under the page's text panel.
+  "onboarding-1": {
+    bg: "#0085F4",
+    fg: "#FFFFFF",
+    size: [360, 690],
+    shape:
+      '<circle cx="280" cy="110" r="42" fill="#FFD166"/>' +
+      '<path d="M0 430 Q90 360 180 420 T360 400 V690 H0 Z" fill="#4FB0FF"/>' +
+      '<path d="M180 150 C130 150 100 190 100 232 C100 290 180 360 180 360 C180 360 260 290 260 232 C260 190 230 150 180 150 Z M180 200 A32 32 0 1 1 179.9 200 Z" fill-rule="evenodd"/>',
+  },
   "onboarding-2": {
     bg: "#FF8A00",
     fg: "#FFFFFF",
-    shape: '<rect x="120" y="90" width="160" height="120" rx="16"/>',
+    size: [360, 690],
+    shape:
+      '<path d="M0 420 H360 V690 H0 Z" fill="#FFB14D"/>' +
+      '<rect x="60" y="250" width="240" height="80" rx="26"/><path d="M105 250 L135 195 H225 L255 250 Z"/>' +
+      '<circle cx="115" cy="338" r="26" fill="#1E2A4A"/><circle cx="245" cy="338" r="26" fill="#1E2A4A"/>' +
+      '<rect x="200" y="90" width="110" height="56" rx="12" fill="#1E2A4A"/><path d="M225 118 H285" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"/>',
   },
-  "onboarding-3": { bg: "#1E2A4A", fg: "#FFD166", shape: '<polygon points="200,70 280,230 120,230"/>' },
+  "onboarding-3": {
+    bg: "#1E2A4A",
+    fg: "#FFD166",
+    size: [360, 690],
+    shape:
+      '<path d="M0 440 Q180 370 360 440 V690 H0 Z" fill="#2F3F66"/>' +
+      '<polygon points="180,110 204,170 268,172 218,212 236,274 180,238 124,274 142,212 92,172 156,170"/>' +
+      '<path d="M70 420 V320 M70 320 q-40 -10 -55 20 M70 320 q40 -10 55 20 M70 320 q-25 -35 -50 -30 M70 320 q25 -35 50 -30" stroke="#8BD3A8" stroke-width="9" fill="none" stroke-linecap="round"/>',
+  },
   "banner-1": {
     bg: "#0085F4",
     fg: "#FFFFFF",
@@ -105,7 +127,8 @@ export function writeSeedImages(uploadDir: string): void {
   const dir = join(uploadDir, "seed");
   mkdirSync(dir, { recursive: true });
   for (const [name, d] of Object.entries(drawings)) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" width="400" height="300"><rect width="400" height="300" fill="${d.bg}"/><g fill="${d.fg}">${d.shape}</g></svg>`;
+    const [w, h] = d.size ?? [400, 300];
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${d.bg}"/><g fill="${d.fg}">${d.shape}</g></svg>`;
     writeFileSync(join(dir, `${name}.svg`), svg);
   }
 }
