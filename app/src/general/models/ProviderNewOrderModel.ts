@@ -1,15 +1,12 @@
+import { asObject, type JsonObject, readInt, readList, readObject, writeList, writeOptional } from "./json";
 import {
-  asObject,
-  type JsonObject,
-  readBool,
-  readDouble,
-  readInt,
-  readList,
-  readObject,
-  readString,
-  writeList,
-  writeOptional,
-} from "./json";
+  readOrderHead,
+  readOrderOffer,
+  readOrderRequest,
+  writeOrderHead,
+  writeOrderOffer,
+  writeOrderRequest,
+} from "./orderMembers";
 import { ProviderCarModel } from "./ProviderCarModel";
 import { InterestsModel } from "./UserOrderDetailsModel";
 
@@ -121,69 +118,23 @@ export class ProviderNewOrderModel implements ProviderNewOrderInit {
   static fromJson(json: unknown): ProviderNewOrderModel {
     const o = asObject(json);
     return new ProviderNewOrderModel({
-      id: readInt(o, "id"),
-      status: readInt(o, "status"),
-      statusName: readString(o, "status_name", ""),
-      cost: readDouble(o, "cost", 0),
-      arrivalDate: readString(o, "arrival_date", ""),
-      arrivalTime: readString(o, "arrival_time", ""),
-      createdAtDate: readString(o, "created_at_date", ""),
-      createdAtTime: readString(o, "created_at_time", ""),
-      providerId: readInt(o, "provider_id", null),
-      providerName: readString(o, "provider_name", ""),
-      providerImage: readString(o, "provider_image", ""),
-      providerRate: readString(o, "provider_rate", "0"),
-      providerRateCount: readInt(o, "provider_rate_count", 0),
+      ...readOrderHead(o),
       roomId: readInt(o, "room_id", null),
       interests: readList(o, "interests", InterestsModel.fromJson, []),
-      userId: readInt(o, "user_id", null),
-      userName: readString(o, "user_name", ""),
-      userImage: readString(o, "user_image", ""),
-      userCountry: readString(o, "user_country", ""),
-      userCity: readString(o, "user_city", ""),
-      startPoint: readString(o, "start_point", ""),
-      returnPoint: readString(o, "return_point", ""),
-      extraInfo: readString(o, "extra_info", ""),
-      programDuration: readString(o, "program_duration", ""),
+      ...readOrderRequest(o),
       car: readObject(o, "car", ProviderCarModel.fromJson, null),
-      suggestedPrice: readDouble(o, "suggested_price", 0),
-      suggestedServices: readString(o, "suggested_services", ""),
-      suggestedCar: readObject(o, "suggested_car", ProviderCarModel.fromJson, null),
-      isPaid: readBool(o, "is_paid"),
+      ...readOrderOffer(o),
     });
   }
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      status: this.status,
-      status_name: this.statusName,
-      cost: this.cost,
-      arrival_date: this.arrivalDate,
-      arrival_time: this.arrivalTime,
-      created_at_date: this.createdAtDate,
-      created_at_time: this.createdAtTime,
-      provider_id: this.providerId,
-      provider_name: this.providerName,
-      provider_image: this.providerImage,
-      provider_rate: this.providerRate,
-      provider_rate_count: this.providerRateCount,
+      ...writeOrderHead(this),
       room_id: this.roomId,
       interests: writeList(this.interests),
-      user_id: this.userId,
-      user_name: this.userName,
-      user_image: this.userImage,
-      user_country: this.userCountry,
-      user_city: this.userCity,
-      start_point: this.startPoint,
-      return_point: this.returnPoint,
-      extra_info: this.extraInfo,
-      program_duration: this.programDuration,
+      ...writeOrderRequest(this),
       car: writeOptional(this.car),
-      suggested_price: this.suggestedPrice,
-      suggested_services: this.suggestedServices,
-      suggested_car: writeOptional(this.suggestedCar),
-      is_paid: this.isPaid,
+      ...writeOrderOffer(this),
     };
   }
 }

@@ -1,37 +1,24 @@
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
-import { BuildBackIcon, screenWidth } from "../../elements";
-import { Validator } from "../../helper/validator/Validator";
-import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../packages/input_fields";
+import { screenWidth } from "../../elements";
+import { Form } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
 import type { CompleteUserRegisterRouteArgs } from "../../utilities/routers/routes";
 import { useScreenData } from "../login/useScreenData";
+import { AuthBackdrop, AuthBackdropSpacer, AuthBackdropTitle } from "../login/widgets/AuthBackdrop";
+import { BuildAuthButton } from "../login/widgets/BuildAuthButton";
+import { BuildNameFields } from "../login/widgets/BuildNameFields";
 import styles from "./CompleteUserRegister.module.css";
 import { CompleteUserRegisterData } from "./CompleteUserRegisterData";
 
 function BuildNamesForm({ data }: { data: CompleteUserRegisterData }) {
-  const context = useAppContext();
-  const tr = useTr();
   return (
     <Form formKey={data.formKey}>
-      <GenericTextField
-        controller={data.firstName}
-        fieldTypes={FieldTypes.normal}
-        type="name"
-        action="next"
-        hint={tr("Enter first name")}
+      <BuildNameFields
+        firstName={data.firstName}
+        lastName={data.lastName}
         fillColor={MyColors.white}
-        margin="0 0 16px"
-        validate={(value) => Validator.validateName(value, context)}
-      />
-      <GenericTextField
-        controller={data.lastName}
-        fieldTypes={FieldTypes.normal}
-        type="name"
-        action="done"
-        hint={tr("Enter the last name")}
-        fillColor={MyColors.white}
-        validate={(value) => Validator.validateName(value, context)}
+        firstMargin="0 0 16px"
         onSubmit={() => void data.completeRegister()}
       />
     </Form>
@@ -44,26 +31,13 @@ export default function CompleteUserRegister({ args }: { args: CompleteUserRegis
   const tr = useTr();
   const data = useScreenData(() => new CompleteUserRegisterData(context, args.phone));
   return (
-    <main className={styles.screen}>
-      <div>
-        <BuildBackIcon />
-      </div>
-      <h1 className={styles.title}>{tr("account details")}</h1>
+    <AuthBackdrop back>
+      <AuthBackdropTitle className={styles.title}>{tr("account details")}</AuthBackdropTitle>
       <BuildNamesForm data={data} />
-      <div className={styles.spacer} />
+      <AuthBackdropSpacer />
       <div className={styles.button} style={{ width: screenWidth(0.8) }}>
-        <LoadingButton
-          title={tr("next")}
-          onTap={() => data.completeRegister()}
-          color={MyColors.primary}
-          textColor={MyColors.white}
-          borderColor={MyColors.primary}
-          borderRadius={14}
-          fontSize={16}
-          height={55}
-          btnKey={data.btnKey}
-        />
+        <BuildAuthButton title={tr("next")} onTap={() => data.completeRegister()} btnKey={data.btnKey} />
       </div>
-    </main>
+    </AuthBackdrop>
   );
 }

@@ -2,12 +2,14 @@ import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
 import { Validator } from "../../helper/validator/Validator";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
-import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../packages/input_fields";
+import { FieldTypes, Form, GenericTextField } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
 import { PolicyRoute, TermsRoute } from "../../utilities/routers/routes";
 import styles from "./Login.module.css";
 import { LoginData } from "./LoginData";
 import { useScreenData } from "./useScreenData";
+import { AuthBackdrop, AuthBackdropTitle } from "./widgets/AuthBackdrop";
+import { BuildAuthButton } from "./widgets/BuildAuthButton";
 
 function blurField() {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -17,7 +19,9 @@ function BuildLoginTitle({ data }: { data: LoginData }) {
   const tr = useTr();
   const customer = useBloc(data.userTypeBloc).data;
   return (
-    <h1 className={styles.title}>{tr(customer ? "Log in as a customer" : "Log in as a service provider")}</h1>
+    <AuthBackdropTitle className={styles.title}>
+      {tr(customer ? "Log in as a customer" : "Log in as a service provider")}
+    </AuthBackdropTitle>
   );
 }
 
@@ -69,18 +73,12 @@ function BuildTourviaPolicy() {
 function BuildLoginButton({ data }: { data: LoginData }) {
   const tr = useTr();
   return (
-    <LoadingButton
+    <BuildAuthButton
       title={tr("continue")}
       onTap={() => {
         blurField();
         return data.login();
       }}
-      color={MyColors.primary}
-      textColor={MyColors.white}
-      borderColor={MyColors.primary}
-      borderRadius={14}
-      fontSize={16}
-      height={55}
       margin="10px 0"
       btnKey={data.btnKey}
     />
@@ -103,7 +101,7 @@ export default function Login() {
   const tr = useTr();
   const data = useScreenData(() => new LoginData(context));
   return (
-    <main className={styles.screen}>
+    <AuthBackdrop className={styles.screen}>
       <div className={styles.topRow}>
         <button type="button" className={styles.skip} onClick={() => LoginData.browseAsGuest(context)}>
           {tr("skip")}
@@ -116,6 +114,6 @@ export default function Login() {
       <BuildTourviaPolicy />
       <BuildLoginButton data={data} />
       <BuildJoinServiceProvider data={data} />
-    </main>
+    </AuthBackdrop>
   );
 }

@@ -2,10 +2,9 @@ import type { AppContext } from "../../AppContext";
 import { UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../packages/input_fields";
-import { GeneralRepository } from "../../resources/GeneralRepository";
-import { UserDashboardRoute, VerifyCodeRoute, VerifyCodeTypes } from "../../utilities/routers/routes";
-import { Utils } from "../../utilities/utils_functions/Utils";
+import { UserDashboardRoute } from "../../utilities/routers/routes";
 import { PendingRegistration } from "./PendingRegistration";
+import { sendSignInCode } from "./sendSignInCode";
 
 /** The sign-in screen: the role, the phone number and the request for a code. */
 export class LoginData {
@@ -31,25 +30,8 @@ export class LoginData {
 
   async login(): Promise<void> {
     if (!this.formKey.validate()) return;
-    this.btnKey.animateForward();
-    const phone = Utils.getApiPhone(this.phone.text);
     const userType = this.userTypeBloc.state.data ? UserTypes.user : UserTypes.provider;
-    let sent: unknown;
-    try {
-      sent = await new GeneralRepository(this.context).sendCode(phone, UserTypes.id(userType));
-    } finally {
-      this.btnKey.animateReverse();
-    }
-    if (!sent) return;
-    this.context.router.push(
-      new VerifyCodeRoute({
-        phone,
-        sendOtpCode: false,
-        userType,
-        verifyCodeTypes:
-          userType === UserTypes.user ? VerifyCodeTypes.registerUser : VerifyCodeTypes.registerProvider,
-      }),
-    );
+    await sendSignInCode(this.context, this.btnKey, this.phone.text, userType);
   }
 
   dispose(): void {

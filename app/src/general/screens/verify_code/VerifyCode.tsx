@@ -1,14 +1,14 @@
 import { OTPInput } from "input-otp";
 import { useSyncExternalStore } from "react";
 import { useAppContext } from "../../AppContext";
-import { MyColors } from "../../constants/MyColors";
-import { BuildBackIcon } from "../../elements";
 import { HelperMethods } from "../../helper/configuration/HelperMethods";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
-import { Form, LoadingButton } from "../../packages/input_fields";
+import { Form } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
 import type { VerifyCodeRouteArgs } from "../../utilities/routers/routes";
 import { useScreenData } from "../login/useScreenData";
+import { AuthBackdrop, AuthBackdropSpacer, AuthBackdropTitle } from "../login/widgets/AuthBackdrop";
+import { BuildAuthButton } from "../login/widgets/BuildAuthButton";
 import styles from "./VerifyCode.module.css";
 import { VerifyCodeData } from "./VerifyCodeData";
 
@@ -82,15 +82,10 @@ function BuildVerifyButton({ data }: { data: VerifyCodeData }) {
   const tr = useTr();
   const complete = useBloc(data.completeBloc).data;
   return (
-    <LoadingButton
+    <BuildAuthButton
       title={tr("next")}
       onTap={() => data.onActiveCode()}
-      color={complete ? MyColors.primary : MyColors.picGrey}
-      textColor={complete ? MyColors.white : MyColors.textLabeldAuthGrey}
-      borderColor={complete ? MyColors.primary : MyColors.picGrey}
-      borderRadius={14}
-      fontSize={16}
-      height={55}
+      enabled={complete}
       margin="10px 0"
       btnKey={data.btnKey}
     />
@@ -106,18 +101,15 @@ export default function VerifyCode({ args }: { args: VerifyCodeRouteArgs }) {
     (screen) => screen.handleStopWatchConfig(),
   );
   return (
-    <main className={styles.screen}>
-      <div>
-        <BuildBackIcon />
-      </div>
-      <h1 className={styles.title}>{tr("verificationCode")}</h1>
+    <AuthBackdrop back>
+      <AuthBackdropTitle className={styles.title}>{tr("verificationCode")}</AuthBackdropTitle>
       <p className={styles.sentTo}>
         {tr("codeSentToMe")} <span className={styles.number}>{data.phone}</span>
       </p>
       <BuildCodeField data={data} />
       <BuildCountdown data={data} />
-      <div className={styles.spacer} />
+      <AuthBackdropSpacer />
       <BuildVerifyButton data={data} />
-    </main>
+    </AuthBackdrop>
   );
 }

@@ -1,13 +1,13 @@
 import { Trash2, X } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
-import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar } from "../../../general/elements";
 import { Validator } from "../../../general/helper/validator/Validator";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
-import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../../general/packages/input_fields";
+import { FieldTypes, Form, GenericTextField } from "../../../general/packages/input_fields";
 import { trKey } from "../../../general/packages/localization/trKey";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { useScreenData } from "../../../general/screens/login/useScreenData";
+import { BuildAuthButton } from "../../../general/screens/login/widgets/BuildAuthButton";
 import type { AddCarForRegisterRouteArgs } from "../../../general/utilities/routers/routes";
 import { AddCarForRegisterData } from "./AddCarForRegisterData";
 import type { AddCarModel } from "./AddCarModel";
@@ -145,15 +145,9 @@ export default function AddCarForRegister({ args }: { args: AddCarForRegisterRou
         </button>
       </div>
       <div className={styles.footer}>
-        <LoadingButton
+        <BuildAuthButton
           title={tr("AddCar")}
           onTap={() => data.onRegister()}
-          color={MyColors.primary}
-          textColor={MyColors.white}
-          borderColor={MyColors.primary}
-          borderRadius={14}
-          fontSize={16}
-          height={55}
           margin="8px 0"
           btnKey={data.btnKey}
         />

@@ -1,12 +1,12 @@
 import { CirclePlus, UserPlus } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
-import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar } from "../../../general/elements";
-import { Validator } from "../../../general/helper/validator/Validator";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
-import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../../general/packages/input_fields";
+import { Form } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { useScreenData } from "../../../general/screens/login/useScreenData";
+import { BuildAuthButton } from "../../../general/screens/login/widgets/BuildAuthButton";
+import { BuildNameFields } from "../../../general/screens/login/widgets/BuildNameFields";
 import type { ProviderRegisterRouteArgs } from "../../../general/utilities/routers/routes";
 import { ProviderRegisterData } from "./ProviderRegisterData";
 import { AttachBox } from "./widgets/AttachBox";
@@ -37,29 +37,14 @@ function AddProviderLogo({ data }: { data: ProviderRegisterData }) {
 }
 
 function BuildStoreRegisterForm({ data }: { data: ProviderRegisterData }) {
-  const context = useAppContext();
-  const tr = useTr();
   return (
     <Form formKey={data.formKey}>
-      <GenericTextField
-        controller={data.firstName}
-        fieldTypes={FieldTypes.normal}
-        type="name"
-        action="next"
-        label={tr("First Name")}
-        hint={tr("Enter first name")}
-        margin="8px 0"
-        validate={(value) => Validator.validateName(value, context)}
-      />
-      <GenericTextField
-        controller={data.lastName}
-        fieldTypes={FieldTypes.normal}
-        type="name"
-        action="next"
-        label={tr("family name")}
-        hint={tr("Enter the last name")}
-        margin="8px 0"
-        validate={(value) => Validator.validateName(value, context)}
+      <BuildNameFields
+        firstName={data.firstName}
+        lastName={data.lastName}
+        labelled
+        firstMargin="8px 0"
+        lastMargin="8px 0"
       />
       <BuildCountryDropButton countryHolder={data.countryBloc} citiesHolder={data.citiesBloc} />
       <BuildCityDropButton countryHolder={data.countryBloc} citiesHolder={data.citiesBloc} />
@@ -92,15 +77,9 @@ export default function ProviderRegister({ args }: { args: ProviderRegisterRoute
         />
       </div>
       <div className={styles.footer}>
-        <LoadingButton
+        <BuildAuthButton
           title={tr("next")}
           onTap={() => data.onRegister()}
-          color={MyColors.primary}
-          textColor={MyColors.white}
-          borderColor={MyColors.primary}
-          borderRadius={14}
-          fontSize={16}
-          height={55}
           margin="8px 0"
           btnKey={data.btnKey}
         />

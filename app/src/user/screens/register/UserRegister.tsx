@@ -1,13 +1,13 @@
 import { Eye, EyeOff } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
-import { MyColors } from "../../../general/constants/MyColors";
 import { Validator } from "../../../general/helper/validator/Validator";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
-import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../../general/packages/input_fields";
+import { FieldTypes, Form, GenericTextField } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { useScreenData } from "../../../general/screens/login/useScreenData";
 import { AuthAppBarLogo } from "../../../general/screens/login/widgets/AuthAppBarLogo";
 import { AuthScaffold } from "../../../general/screens/login/widgets/AuthScaffold";
+import { BuildAuthButton } from "../../../general/screens/login/widgets/BuildAuthButton";
 import { LoginRoute } from "../../../general/utilities/routers/routes";
 import styles from "./UserRegister.module.css";
 import { UserRegisterData } from "./UserRegisterData";
@@ -136,14 +136,9 @@ export default function UserRegister() {
       <div className={styles.form}>
         <h2 className={styles.title}>{tr("CreateNewAccount")}</h2>
         <BuildRegisterForm data={data} />
-        <LoadingButton
+        <BuildAuthButton
           title={tr("CreateNewAccount")}
           onTap={() => data.register()}
-          color={MyColors.primary}
-          textColor={MyColors.white}
-          borderColor={MyColors.primary}
-          borderRadius={14}
-          fontSize={16}
           height={50}
           margin="10px 0"
           btnKey={data.btnKey}

@@ -3,8 +3,7 @@ import { Validator } from "../../../general/helper/validator/Validator";
 import { UserTypes } from "../../../general/models/UserModelData";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
-import { GeneralRepository } from "../../../general/resources/GeneralRepository";
-import { VerifyCodeRoute, VerifyCodeTypes } from "../../../general/utilities/routers/routes";
+import { sendSignInCode } from "../../../general/screens/login/sendSignInCode";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 
 /**
@@ -43,23 +42,7 @@ export class UserRegisterData {
 
   async register(): Promise<void> {
     if (!this.formKey.validate()) return;
-    this.btnKey.animateForward();
-    const phone = Utils.getApiPhone(this.phone.text);
-    let sent: unknown;
-    try {
-      sent = await new GeneralRepository(this.context).sendCode(phone, UserTypes.id(UserTypes.user));
-    } finally {
-      this.btnKey.animateReverse();
-    }
-    if (!sent) return;
-    this.context.router.push(
-      new VerifyCodeRoute({
-        phone,
-        sendOtpCode: false,
-        userType: UserTypes.user,
-        verifyCodeTypes: VerifyCodeTypes.registerUser,
-      }),
-    );
+    await sendSignInCode(this.context, this.btnKey, this.phone.text, UserTypes.user);
   }
 
   async googleLogin(): Promise<void> {
