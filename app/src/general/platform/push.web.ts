@@ -1,4 +1,4 @@
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { apiBaseUrl } from "../helper/configuration/config";
 import { DioUtils } from "../helper/configuration/DioUtils";
 import { devLog } from "./devLog";
@@ -50,6 +50,7 @@ export class WebPushMessaging implements PushMessaging {
   readonly #origin: () => string;
   #token: Promise<string | null> | undefined;
   #socket: Socket | undefined;
+  #connecting: Promise<void> | undefined;
   readonly #listeners = new Set<(message: PushMessage) => void>();
 
   constructor(preferences: () => PreferencesStore, origin: () => string = pushServerOrigin) {
@@ -94,9 +95,17 @@ export class WebPushMessaging implements PushMessaging {
     return token;
   }
 
-  async #connect(): Promise<void> {
-    if (this.#socket) return;
-    const token = await this.getToken();
+  #connect(): Promise<void> {
+    if (this.#socket) return Promise.resolve();
+    this.#connecting ??= this.#open().finally(() => {
+      this.#connecting = undefined;
+    });
+    return this.#connecting;
+  }
+
+  async #open(): Promise<void> {
+    // The socket client is loaded with the channel, not with the first screen.
+    const [token, { io }] = await Promise.all([this.getToken(), import("socket.io-client")]);
     if (!token || this.#socket || this.#listeners.size === 0) return;
     const socket = io(`${this.#origin()}/push`, {
       auth: { device_id: token },
