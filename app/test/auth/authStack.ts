@@ -8,27 +8,7 @@ import { FakeGoogleSignIn, type GoogleUser } from "../../src/general/platform/go
 import { FakeImagePicker } from "../../src/general/platform/imagePicker";
 import { MemoryPreferences } from "../../src/general/platform/preferences";
 import { FakePushMessaging } from "../../src/general/platform/push";
-import type { Overlays } from "../../src/general/utilities/overlays/Overlays";
-
-/** Remembers every toast and the loading overlay's ups and downs. */
-export class RecordingOverlays implements Overlays {
-  readonly toasts: string[] = [];
-  loadingShown = 0;
-  loadingDismissed = 0;
-  toast(message: string) {
-    this.toasts.push(message);
-  }
-  showLoading() {
-    this.loadingShown++;
-  }
-  dismissLoading() {
-    this.loadingDismissed++;
-  }
-  showDialog() {}
-  async showSheet() {
-    return undefined;
-  }
-}
+import { pageAt, RecordingOverlays } from "../services/kit";
 
 export interface AuthKit {
   server: ReferenceServer;
@@ -46,7 +26,7 @@ export interface AuthKit {
 export async function startAuthKit(): Promise<AuthKit> {
   const server = await startReferenceServer();
   // The page's own origin is the server's, as when the server serves the built client.
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${server.url}/`);
+  pageAt(server.url);
   DioUtils.baseUrl = server.apiBaseUrl;
   GlobalState.instance.clearToken();
   const overlays = new RecordingOverlays();
@@ -82,13 +62,4 @@ export async function startAuthKit(): Promise<AuthKit> {
       return { context: other, google };
     },
   };
-}
-
-export function picture(name: string): File {
-  // The smallest valid PNG: the server checks uploads by their content.
-  const bytes = Uint8Array.from(
-    atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=="),
-    (c) => c.charCodeAt(0),
-  );
-  return new File([bytes], name, { type: "image/png" });
 }

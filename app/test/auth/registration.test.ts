@@ -6,7 +6,8 @@ import { VerifyCodeData } from "../../src/general/screens/verify_code/VerifyCode
 import { AddCarForRegisterData } from "../../src/provider/screens/register/AddCarForRegisterData";
 import { ProviderRegisterData } from "../../src/provider/screens/register/ProviderRegisterData";
 import { UserRegisterData } from "../../src/user/screens/register/UserRegisterData";
-import { type AuthKit, picture, startAuthKit } from "./authStack";
+import { pngFile } from "../services/kit";
+import { type AuthKit, startAuthKit } from "./authStack";
 
 let kit: AuthKit;
 beforeEach(async () => {
@@ -22,9 +23,9 @@ const saudi = new CountryModel({ id: 1, name: "Saudi Arabia", cities: [riyadh, j
 
 type Setup = (data: ProviderRegisterData) => void;
 const withAll: Setup = (d) => {
-  d.logoBloc.onUpdateData(picture("logo.png"));
-  d.licenseBloc.onUpdateData(picture("licence.png"));
-  d.idImageBloc.onUpdateData(picture("id.png"));
+  d.logoBloc.onUpdateData(pngFile("logo.png"));
+  d.licenseBloc.onUpdateData(pngFile("licence.png"));
+  d.idImageBloc.onUpdateData(pngFile("id.png"));
 };
 /** Everything given, then one thing taken away again. */
 const allBut =
@@ -47,7 +48,7 @@ describe("the provider's first step", () => {
     const data = new ProviderRegisterData(kit.context, "+966511111111");
     withAll(data);
     data.onRegister();
-    expect(kit.overlays.toasts).toEqual(["providerValidRegisterMessage"]);
+    expect(kit.overlays.messages).toEqual(["providerValidRegisterMessage"]);
     expect(kit.context.router.pages).toHaveLength(0);
   });
 
@@ -59,7 +60,7 @@ describe("the provider's first step", () => {
     ["the country", allBut((d) => d.countryBloc.onUpdateData(undefined)), "providerValidRegisterMessage"],
     [
       "the licence and the identity document",
-      (d) => d.logoBloc.onUpdateData(picture("logo.png")),
+      (d) => d.logoBloc.onUpdateData(pngFile("logo.png")),
       "Please attach your driving license",
     ],
     [
@@ -73,14 +74,14 @@ describe("the provider's first step", () => {
     const data = new ProviderRegisterData(kit.context, "+966511111111");
     setup(data);
     data.onRegister();
-    expect(kit.overlays.toasts).toEqual(toast ? [toast] : []);
+    expect(kit.overlays.messages).toEqual(toast ? [toast] : []);
     expect(kit.context.router.top?.name).toBe(toast ? undefined : "AddCarForRegisterRoute");
   });
 
   it("picks each document into its own holder and ignores a cancelled pick", async () => {
     kit.context.settingCubit.countries = [saudi];
     const data = new ProviderRegisterData(kit.context, "+966511111111");
-    const logo = picture("logo.png");
+    const logo = pngFile("logo.png");
     kit.picker.next(logo).next();
     await data.getProviderLogo();
     await data.getProviderLicense();
@@ -125,11 +126,11 @@ async function withPictures(cars: AddCarForRegisterData, pictures: number[], lic
     car.carModelController.text = "2024";
     car.carPlateNumberController.text = `ABC ${i}`;
     for (let j = 0; j < pictures[i]; j++) {
-      kit.picker.next(picture(`car${i}-${j}.png`));
+      kit.picker.next(pngFile(`car${i}-${j}.png`));
       await cars.getCarImage(car);
     }
     if (licences[i]) {
-      kit.picker.next(picture(`car${i}-licence.png`));
+      kit.picker.next(pngFile(`car${i}-licence.png`));
       await cars.getDrivingLicenseImage(car);
     }
   }
@@ -143,7 +144,7 @@ describe("the provider's car step", () => {
     await withPictures(cars, [1, 1], [true, false]);
     const pagesBefore = kit.context.router.pages.length;
     await cars.onRegister();
-    expect(kit.overlays.toasts.at(-1)).toBe("providerValidRegisterMessage2");
+    expect(kit.overlays.messages.at(-1)).toBe("providerValidRegisterMessage2");
     expect(kit.context.router.pages.length).toBe(pagesBefore);
     const row = await kit.server.db
       .selectFrom("accounts")
@@ -230,7 +231,7 @@ describe("the sign-up form", () => {
     const data = new UserRegisterData(context);
     data.name.text = "typed";
     await data.googleLogin();
-    expect(kit.overlays.toasts).toEqual(["Something went wrongPlease try again"]);
+    expect(kit.overlays.messages).toEqual(["Something went wrongPlease try again"]);
     expect(data.name.text).toBe("typed");
     expect(data.socialBloc.state.data).toBe(false);
     expect(context.router.pages).toHaveLength(0);

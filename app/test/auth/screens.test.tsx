@@ -21,7 +21,7 @@ import {
   chooseCountry,
   toggleCity,
 } from "../../src/provider/screens/register/widgets/pickerRules";
-import { RecordingOverlays } from "./authStack";
+import { RecordingOverlays } from "../services/kit";
 
 const riyadh = new CityModel({ id: 11, name: "Riyadh" });
 const jeddah = new CityModel({ id: 12, name: "Jeddah" });
@@ -112,7 +112,7 @@ describe("the city picker's rules", () => {
     await userEvent.type(await screen.findByPlaceholderText("Enter first name", {}, LOADS), "Al");
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(screen.getAllByRole("alert").map((a) => a.textContent)).toHaveLength(2);
-    expect(overlays.toasts).toEqual([]);
+    expect(overlays.messages).toEqual([]);
     expect(context.router.top?.name).toBe("ProviderRegisterRoute");
   });
 });
@@ -212,7 +212,7 @@ describe("the sign-up form", () => {
       "Please fill this field",
       "Please fill this field",
     ]);
-    expect(overlays.toasts).toEqual([]);
+    expect(overlays.messages).toEqual([]);
     expect(context.router.pages.map((p) => p.name)).toEqual(["UserRegisterRoute"]);
   });
 });

@@ -90,7 +90,7 @@ describe("phone sign-in", () => {
     expect(verify.completeBloc.state.data).toBe(false);
     await verify.onActiveCode();
     expect(kit.context.router.pages.length).toBe(before);
-    expect(kit.overlays.toasts.filter((t) => !t.includes("+966"))).toHaveLength(1); // only "code sent"
+    expect(kit.overlays.messages.filter((t) => !t.includes("+966"))).toHaveLength(1); // only "code sent"
     verify.onComplete("123456");
     expect(verify.completeBloc.state.data).toBe(true);
   });
@@ -99,10 +99,10 @@ describe("phone sign-in", () => {
     const verify = await requestCode("0566666666");
     const [code] = await kit.codes(verify.phone);
     verify.onComplete(code === "000000" ? "111111" : "000000");
-    const toastsBefore = kit.overlays.toasts.length;
+    const toastsBefore = kit.overlays.messages.length;
     await verify.onActiveCode();
     expect(kit.context.router.top?.route).toBeInstanceOf(VerifyCodeRoute);
-    expect(kit.overlays.toasts.length).toBe(toastsBefore + 1);
+    expect(kit.overlays.messages.length).toBe(toastsBefore + 1);
     expect(verify.btnKey.busy).toBe(false);
   });
 });

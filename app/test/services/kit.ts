@@ -32,6 +32,7 @@ export class RecordingOverlays implements Overlays {
   readonly dialogs: ReactNode[] = [];
   loading = false;
   loadingShown = 0;
+  loadingDismissed = 0;
   toast(message: string, kind: ToastKind) {
     this.toasts.push({ message, kind });
   }
@@ -41,6 +42,7 @@ export class RecordingOverlays implements Overlays {
   }
   dismissLoading() {
     this.loading = false;
+    this.loadingDismissed++;
   }
   showDialog(content: ReactNode) {
     this.dialogs.push(content);

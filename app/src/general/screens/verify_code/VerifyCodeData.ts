@@ -9,12 +9,11 @@ import {
   ProviderRegisterRoute,
   UserDashboardRoute,
 } from "../../utilities/routers/routes";
+import { twoDigits } from "../../utilities/utils_functions/dates";
 import { Utils } from "../../utilities/utils_functions/Utils";
 import { PendingRegistration } from "../login/PendingRegistration";
 
 const COUNTDOWN_SECONDS = 60;
-
-const two = (n: number) => String(n).padStart(2, "0");
 
 /** The code screen: the typed code, the resend countdown and the sign-in that follows. */
 export class VerifyCodeData {
@@ -44,7 +43,7 @@ export class VerifyCodeData {
     const deadline = Date.now() + COUNTDOWN_SECONDS * 1000;
     const tick = () => {
       const left = Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
-      const text = `${two(Math.floor(left / 60))}:${two(left % 60)}`;
+      const text = `${twoDigits(Math.floor(left / 60))}:${twoDigits(left % 60)}`;
       if (text !== this.timeBloc.state.data) this.timeBloc.onUpdateData(text);
       if (left === 0) this.#stopTimer();
     };

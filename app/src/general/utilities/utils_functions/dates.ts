@@ -4,7 +4,8 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
+/** A whole number as at least two digits: 5 gives "05". */
+export const twoDigits = (n: number) => String(n).padStart(2, "0");
 
 function parts(time: TimeOfDay | Date): TimeOfDay {
   return time instanceof Date ? { hour: time.getHours(), minute: time.getMinutes() } : time;
@@ -13,18 +14,18 @@ function parts(time: TimeOfDay | Date): TimeOfDay {
 export const dateUtils = {
   /** Day-month-year of a local date, e.g. "05-03-2025". */
   getDateText(date: Date): string {
-    return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
+    return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;
   },
 
   /** A time for display on the 12-hour clock, without a day-half marker: 15:05 gives "03:05". */
   getStringTimeText(time: TimeOfDay | Date): string {
     const { hour, minute } = parts(time);
-    return `${two(hour > 12 ? hour - 12 : hour)}:${two(minute)}`;
+    return `${twoDigits(hour > 12 ? hour - 12 : hour)}:${twoDigits(minute)}`;
   },
 
   /** A time as the server reads it: 15:05 gives "15:05:00". */
   getApiTimeText(time: TimeOfDay | Date): string {
     const { hour, minute } = parts(time);
-    return `${two(hour)}:${two(minute)}:00`;
+    return `${twoDigits(hour)}:${twoDigits(minute)}:00`;
   },
 };
