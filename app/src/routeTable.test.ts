@@ -3,13 +3,13 @@ import {
   EditCarDataRoute,
   LoginRoute,
   ProviderDashboardRoute,
-  routeTable,
   SplashRoute,
   TermsRoute,
   UserDashboardRoute,
   VerifyCodeRoute,
   VerifyCodeTypes,
-} from "./routes";
+} from "./general/utilities/routers/routes";
+import { routeTable } from "./routeTable";
 
 const expected: [string, string][] = [
   ["SplashRoute", "/"],

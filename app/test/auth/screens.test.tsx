@@ -2,6 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { createAppContext } from "../../src/general/createAppContext";
+import { canOpenCities, chooseCountry, toggleCity } from "../../src/general/elements/pickers/pickerRules";
 import { Storage } from "../../src/general/helper/storage/Storage";
 import { MyApp } from "../../src/general/MyApp";
 import { CityModel, CountryModel } from "../../src/general/models/CountryModel";
@@ -16,11 +17,7 @@ import {
   UserRegisterRoute,
   WelcomePageRoute,
 } from "../../src/general/utilities/routers/routes";
-import {
-  canOpenCities,
-  chooseCountry,
-  toggleCity,
-} from "../../src/provider/screens/register/widgets/pickerRules";
+import { appScreens } from "../../src/screens";
 import { RecordingOverlays } from "../services/kit";
 
 const riyadh = new CityModel({ id: 11, name: "Riyadh" });
@@ -42,6 +39,7 @@ function openApp(
   const overlays = new RecordingOverlays();
   const context = createAppContext({
     emptyStack: true,
+    screens: appScreens,
     overlays,
     platform: { preferences, connectivity: new FakeConnectivity() },
   });
@@ -153,7 +151,7 @@ describe("the onboarding", () => {
     expect(pills()).toBe(1);
     expect(context.router.pop()).toBe(false);
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
-    expect(await Storage.getViewedWelcome()).toBe(true);
+    expect(await Storage.getViewedWelcome(context)).toBe(true);
     expect(preferences.values.get("ViewedWelcome")).toBe("true");
     expect(await screen.findByRole("heading", { name: "Two" }, LOADS)).toBeTruthy();
     await userEvent.click(

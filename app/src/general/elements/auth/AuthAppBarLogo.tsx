@@ -1,6 +1,6 @@
-import { useAppContext } from "../../../AppContext";
-import { useTr } from "../../../packages/localization/useTr";
-import { LoginData } from "../LoginData";
+import { useAppContext } from "../../AppContext";
+import { useTr } from "../../packages/localization/useTr";
+import { LoginData } from "../../screens/login/LoginData";
 import styles from "./AuthWidgets.module.css";
 
 function LogoBar() {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { BuildBackIcon } from "../../../elements";
+import { BuildBackIcon } from "..";
 import styles from "./AuthBackdrop.module.css";
 
 const joined = (base: string, extra: string | undefined) => (extra ? `${base} ${extra}` : base);

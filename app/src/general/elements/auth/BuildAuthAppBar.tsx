@@ -1,7 +1,7 @@
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
-import { useAppContext } from "../../../AppContext";
-import { useTr } from "../../../packages/localization/useTr";
+import { useAppContext } from "../../AppContext";
+import { useTr } from "../../packages/localization/useTr";
 import styles from "./AuthWidgets.module.css";
 
 export interface BuildAuthAppBarProps {

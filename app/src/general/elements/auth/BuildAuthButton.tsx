@@ -1,5 +1,5 @@
-import { MyColors } from "../../../constants/MyColors";
-import { type ButtonKey, LoadingButton } from "../../../packages/input_fields";
+import { MyColors } from "../../constants/MyColors";
+import { type ButtonKey, LoadingButton } from "../../packages/input_fields";
 
 export interface BuildAuthButtonProps {
   title: string;

@@ -1,7 +1,7 @@
-import { useAppContext } from "../../../AppContext";
-import { Validator } from "../../../helper/validator/Validator";
-import { FieldTypes, GenericTextField, type TextEditingController } from "../../../packages/input_fields";
-import { useTr } from "../../../packages/localization/useTr";
+import { useAppContext } from "../../AppContext";
+import { Validator } from "../../helper/validator/Validator";
+import { FieldTypes, GenericTextField, type TextEditingController } from "../../packages/input_fields";
+import { useTr } from "../../packages/localization/useTr";
 
 export interface BuildNameFieldsProps {
   firstName: TextEditingController;

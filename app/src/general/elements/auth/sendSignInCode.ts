@@ -15,14 +15,8 @@ export async function sendSignInCode(
   typedPhone: string,
   userType: UserTypes,
 ): Promise<void> {
-  btnKey.animateForward();
   const phone = Utils.getApiPhone(typedPhone);
-  let sent: unknown;
-  try {
-    sent = await new GeneralRepository(context).sendCode(phone, UserTypes.id(userType));
-  } finally {
-    btnKey.animateReverse();
-  }
+  const sent = await btnKey.run(() => new GeneralRepository(context).sendCode(phone, UserTypes.id(userType)));
   if (!sent) return;
   context.router.push(
     new VerifyCodeRoute({

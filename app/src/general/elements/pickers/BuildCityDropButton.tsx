@@ -1,8 +1,8 @@
 import { useState } from "react";
-import type { CityModel, CountryModel } from "../../../../general/models/CountryModel";
-import type { GenericBloc } from "../../../../general/packages/generic_bloc/GenericBloc";
-import { useBloc } from "../../../../general/packages/generic_bloc/useBloc";
-import { useTr } from "../../../../general/packages/localization/useTr";
+import type { CityModel, CountryModel } from "../../models/CountryModel";
+import type { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
+import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { useTr } from "../../packages/localization/useTr";
 import { BuildDropFrame } from "./BuildDropFrame";
 import { BuildTypeCheckBox } from "./BuildTypeCheckBox";
 import { canOpenCities, toggleCity } from "./pickerRules";

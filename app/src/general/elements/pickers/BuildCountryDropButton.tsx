@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { useAppContext } from "../../../../general/AppContext";
-import type { CityModel, CountryModel } from "../../../../general/models/CountryModel";
-import type { GenericBloc } from "../../../../general/packages/generic_bloc/GenericBloc";
-import { useBloc } from "../../../../general/packages/generic_bloc/useBloc";
-import { useTr } from "../../../../general/packages/localization/useTr";
+import { useAppContext } from "../../AppContext";
+import type { CityModel, CountryModel } from "../../models/CountryModel";
+import type { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
+import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { useTr } from "../../packages/localization/useTr";
 import { BuildDropFrame } from "./BuildDropFrame";
 import { BuildTypeCheckBox } from "./BuildTypeCheckBox";
 import { chooseCountry } from "./pickerRules";

@@ -1,5 +1,5 @@
-import type { CityModel, CountryModel } from "../../../../general/models/CountryModel";
-import type { GenericBloc } from "../../../../general/packages/generic_bloc/GenericBloc";
+import type { CityModel, CountryModel } from "../../models/CountryModel";
+import type { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 
 /** A new country brings its first city as the only chosen one. */
 export function chooseCountry(

@@ -1,4 +1,4 @@
-import { GlobalState } from "../../helper/storage/GlobalState";
+import { GlobalState } from "./GlobalState";
 
 /**
  * The token of a verified account whose registration is not finished. It lives in memory only,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useAppContext } from "../../AppContext";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
-import { useScreenData } from "../login/useScreenData";
+import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { BuildPageView } from "./BuildPageView";
 import styles from "./WelcomePage.module.css";
 import { WelcomePageData } from "./WelcomePageData";

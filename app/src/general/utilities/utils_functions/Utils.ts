@@ -1,5 +1,6 @@
 import { accountUtils } from "./account";
 import { dateUtils } from "./dates";
+import { guardUtils } from "./guard";
 import { languageUtils } from "./language";
 import { phoneUtils } from "./phone";
 
@@ -7,6 +8,7 @@ import { phoneUtils } from "./phone";
 export const Utils = {
   ...languageUtils,
   ...accountUtils,
+  ...guardUtils,
   ...phoneUtils,
   ...dateUtils,
 };
