@@ -18,4 +18,5 @@ export const appScreens = lazyScreenRegistry({
   TermsRoute: () => import("./general/screens/terms/Terms"),
   PolicyRoute: () => import("./general/screens/policy/Policy"),
   NotificationsRoute: () => import("./general/screens/notifications/Notifications"),
+  ProviderReviewsRoute: () => import("./general/screens/provider_reviews/ProviderReviews"),
 });
