@@ -24,4 +24,6 @@ export const appScreens = lazyScreenRegistry({
   ComplaintsAndSuggestionsRoute: () =>
     import("./general/screens/complaints_and_suggestions/ComplaintsAndSuggestions"),
   ContactUsRoute: () => import("./general/screens/contact_us/ContactUs"),
+  NotificationsRoute: () => import("./general/screens/notifications/Notifications"),
+  ProviderReviewsRoute: () => import("./general/screens/provider_reviews/ProviderReviews"),
 });
