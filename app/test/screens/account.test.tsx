@@ -1,11 +1,12 @@
-import { act, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { SettingModel, SocialModel } from "../../src/general/models/SettingModel";
+import { RecordingShareSheet } from "../../src/general/platform/share";
 import { AccountRoute } from "../../src/general/utilities/routers/routes";
-import { refusedAddress } from "../services/kit";
-import { LOADS, openScreen, signInAs } from "./onScreen";
+import { eventually, refusedAddress } from "../services/kit";
+import { LOADS, openScreen, screenKit } from "../services/screens";
 
 let server: ReferenceServer;
 beforeAll(async () => {
@@ -47,13 +48,7 @@ describe("the account menu", () => {
       link: "Log out",
     },
   ])("shows $who the rows, links and greeting of his state", async ({ phone, kind, first, link }) => {
-    await openScreen(new AccountRoute(), {
-      apiBaseUrl: server.apiBaseUrl,
-      prepare: async (context) => {
-        if (phone) await signInAs(context, server, phone, kind);
-        else context.authCubit.onUpdateAuth(false);
-      },
-    });
+    await openScreen(await screenKit(server, { phone, userType: kind }), new AccountRoute());
     expect(await menuRows()).toEqual([...first, ...ALWAYS]);
     expect(screen.getByRole("button", { name: link })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Delete account" }) !== null).toBe(phone !== undefined);
@@ -71,12 +66,11 @@ describe("the account menu", () => {
         new SocialModel({ id: 2, name: "Second", image: null, link: "https://example.com/second" }),
       ],
     });
-    const { urls, shares, overlays } = await openScreen(new AccountRoute(), {
-      prepare: (context) => {
-        context.authCubit.onUpdateAuth(false);
-        context.settingCubit.onUpdateSettingData(settings);
-      },
-    });
+    const shares = new RecordingShareSheet();
+    const kit = await screenKit(server, { platform: { share: shares } });
+    kit.context.settingCubit.onUpdateSettingData(settings);
+    await openScreen(kit, new AccountRoute());
+    const { links: urls, overlays } = kit;
     await menuRows();
     // The pictures name the entries at positions 1, 2 and 0; the third has none.
     await userEvent.click(screen.getByRole("button", { name: "Second" }));
@@ -106,11 +100,9 @@ describe("the account menu", () => {
           .executeTakeFirstOrThrow()
       ).lang;
     await server.db.updateTable("accounts").set({ lang: "ar" }).where("phone", "=", phone).execute();
-    const { context, preferences } = await openScreen(new AccountRoute(), {
-      apiBaseUrl: server.apiBaseUrl,
-      lang: "ar",
-      prepare: (context) => signInAs(context, server, phone, 2),
-    });
+    const kit = await screenKit(server, { phone, lang: "ar" });
+    await openScreen(kit, new AccountRoute());
+    const { context, preferences } = kit;
     if (down) {
       const { DioUtils } = await import("../../src/general/helper/configuration/DioUtils");
       DioUtils.baseUrl = `${await refusedAddress()}/api/`;
@@ -120,8 +112,7 @@ describe("the account menu", () => {
     expect(within(sheet).getByRole("button", { name: "العربية" }).getAttribute("aria-pressed")).toBe("true");
     await userEvent.click(within(sheet).getByRole("button", { name: "English" }));
     await userEvent.click(within(sheet).getByRole("button", { name: "اختيار" }));
-    await act(async () => {});
-    expect(context.router.pages.map((p) => p.name)).toEqual(["SplashRoute"]);
+    await eventually(() => expect(context.router.pages.map((p) => p.name)).toEqual(["SplashRoute"]));
     expect(context.langCubit.state.locale).toBe("en");
     expect(preferences.values.get("lang")).toBe("en");
     expect(screen.queryByRole("dialog")).toBeNull();

@@ -7,9 +7,9 @@ import { type ReferenceServer, startReferenceServer } from "../../../server/src/
 import { resetRuntimeConfig } from "../../src/general/helper/configuration/config";
 import { ChatMessageModel } from "../../src/general/models/AllMessageDataModel";
 import { ChatData } from "../../src/general/screens/chat/ChatData";
-import { AboutRoute, ChatRoute } from "../../src/general/utilities/routers/routes";
+import { ChatRoute } from "../../src/general/utilities/routers/routes";
 import { eventually, pageAt } from "../services/kit";
-import { LOADS, openScreen, signInAs } from "./onScreen";
+import { LOADS, openScreen, screenKit } from "../services/screens";
 
 const CUSTOMER = "+966500000001";
 const PROVIDER = "+966500000011";
@@ -117,10 +117,9 @@ describe("the chat room", () => {
     const roomId = await newRoom();
     await providerWrites(roomId, "Welcome to Riyadh");
     await providerWrites(roomId, "I will meet you at the hotel");
-    const { context } = await openScreen(new ChatRoute({ roomId }), {
-      apiBaseUrl: server.apiBaseUrl,
-      prepare: (c) => signInAs(c, server, CUSTOMER, 2),
-    });
+    const kit = await screenKit(server, { phone: CUSTOMER });
+    await openScreen(kit, new ChatRoute({ roomId }));
+    const { context } = kit;
     expect(await screen.findByRole("heading", { name: provider.name }, LOADS)).toBeTruthy();
     expect(bubbles()).toEqual(["Welcome to Riyadh", "I will meet you at the hotel"]);
 
@@ -155,10 +154,9 @@ describe("the chat room", () => {
   it("sends nothing for a field of spaces, and keeps a message the server refused in the field", async () => {
     pageServedByReferenceServer();
     const roomId = await newRoom();
-    const { overlays } = await openScreen(new ChatRoute({ roomId }), {
-      apiBaseUrl: server.apiBaseUrl,
-      prepare: (c) => signInAs(c, server, CUSTOMER, 2),
-    });
+    const kit = await screenKit(server, { phone: CUSTOMER });
+    await openScreen(kit, new ChatRoute({ roomId }));
+    const { overlays } = kit;
     // An empty room shows the empty state, and its field still works.
     expect(await screen.findByText("No data available", {}, LOADS)).toBeTruthy();
     const field = screen.getByRole("textbox", { name: "Write here" }) as HTMLInputElement;
@@ -179,10 +177,7 @@ describe("the chat room", () => {
 
   it("keeps a room the account is not a member of open on its empty state, without a socket", async () => {
     const roomId = await newRoom();
-    await openScreen(new ChatRoute({ roomId }), {
-      apiBaseUrl: server.apiBaseUrl,
-      prepare: (c) => signInAs(c, server, "+966500000002", 2),
-    });
+    await openScreen(await screenKit(server, { phone: "+966500000002" }), new ChatRoute({ roomId }));
     expect(await screen.findByText("No chats yet", {}, LOADS)).toBeTruthy();
     expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
     const data = await opened(roomId, "+966500000002");
@@ -192,10 +187,7 @@ describe("the chat room", () => {
 
 /** The room's controller as the chat screen makes it, for the account of `phone`. */
 async function opened(roomId: number, phone = CUSTOMER) {
-  const { context } = await openScreen(new AboutRoute(), {
-    apiBaseUrl: server.apiBaseUrl,
-    prepare: (c) => signInAs(c, server, phone, 2),
-  });
+  const { context } = await screenKit(server, { phone });
   const data = new ChatData(context, roomId);
   await data.initData();
   return data;

@@ -9,7 +9,7 @@ import {
   ContactUsRoute,
 } from "../../src/general/utilities/routers/routes";
 import { eventually } from "../services/kit";
-import { LOADS, openScreen, signInAs } from "./onScreen";
+import { LOADS, openScreen, screenKit } from "../services/screens";
 
 let server: ReferenceServer;
 beforeAll(async () => {
@@ -23,12 +23,10 @@ const field = (name: string) =>
   screen.getByRole("textbox", { name }) as HTMLInputElement | HTMLTextAreaElement;
 
 async function openAsGuest(route = new ComplaintsAndSuggestionsRoute()) {
-  const opened = await openScreen(new AccountRoute(), {
-    apiBaseUrl: server.apiBaseUrl,
-    prepare: (context) => context.authCubit.onUpdateAuth(false),
-  });
-  opened.context.router.push(route);
-  return opened;
+  const kit = await screenKit(server);
+  await openScreen(kit, new AccountRoute());
+  kit.context.router.push(route);
+  return kit;
 }
 
 async function fill(values: Record<string, string>) {
@@ -45,10 +43,10 @@ describe("the complaints form", () => {
   });
 
   it("is filled from a signed-in account", async () => {
-    await openScreen(new ComplaintsAndSuggestionsRoute(), {
-      apiBaseUrl: server.apiBaseUrl,
-      prepare: (context) => signInAs(context, server, "+966500000002", 2),
-    });
+    await openScreen(
+      await screenKit(server, { phone: "+966500000002" }),
+      new ComplaintsAndSuggestionsRoute(),
+    );
     await screen.findByRole("heading", { name: "Complaints and suggestions" }, LOADS);
     expect([field("Name").value, field("Mobile number").value]).toEqual(["Omar Haddad", "0500000002"]);
   });

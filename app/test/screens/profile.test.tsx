@@ -9,7 +9,7 @@ import {
   VerifyCodeTypes,
 } from "../../src/general/utilities/routers/routes";
 import { eventually, pngFile } from "../services/kit";
-import { LOADS, type OnScreen, openScreen, signInAs } from "./onScreen";
+import { LOADS, openScreen, type ScreenKit, screenKit } from "../services/screens";
 
 const PHONE = "+966500000002";
 
@@ -27,13 +27,11 @@ async function stored() {
     .executeTakeFirstOrThrow();
 }
 
-async function openProfile(): Promise<OnScreen> {
-  const opened = await openScreen(new ProfileRoute(), {
-    apiBaseUrl: server.apiBaseUrl,
-    prepare: (context) => signInAs(context, server, PHONE, 2),
-  });
+async function openProfile(): Promise<ScreenKit> {
+  const kit = await screenKit(server, { phone: PHONE });
+  await openScreen(kit, new ProfileRoute());
   await screen.findByRole("heading", { name: "Edit my data" }, LOADS);
-  return opened;
+  return kit;
 }
 
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;

@@ -7,6 +7,10 @@ export const MyColors = {
    * Surfaces that carry text of normal size use it in place of `primary`.
    */
   primaryText: "#006fcc",
+  /** The palette's greys (2:1 to 2.8:1 on white) darkened for secondary texts: 5.8:1 on white, 5:1 on `senderMessage`. */
+  greyText: "#62656f",
+  /** The red darkened for warning texts and the unread badge: 5.6:1 with white. */
+  redText: "#c8243f",
   black: "#031626",
   white: "#ffffff",
   grey: "#9e9e9e",

@@ -1,6 +1,5 @@
 import { useId } from "react";
 import { MyColors } from "../../constants/MyColors";
-import { TextShades } from "../../constants/TextShades";
 import { MyText } from "../../elements";
 import { LoadingButton } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
@@ -19,7 +18,7 @@ export function BuildDeleteAccountSheet({ data }: { data: AccountData }) {
         as="h2"
         id={title}
         title={tr("Do you want to delete the account")}
-        color={TextShades.red}
+        color={MyColors.redText}
         size={18}
         fontWeight={700}
         align="center"
@@ -28,7 +27,7 @@ export function BuildDeleteAccountSheet({ data }: { data: AccountData }) {
       <MyText
         as="p"
         title={tr("The data will be completely deleted")}
-        color={TextShades.grey}
+        color={MyColors.greyText}
         size={14}
         align="center"
         maxLines={2}
@@ -38,9 +37,9 @@ export function BuildDeleteAccountSheet({ data }: { data: AccountData }) {
           <LoadingButton
             title={tr("delete2")}
             onTap={() => data.deleteAccount()}
-            color={TextShades.primary}
+            color={MyColors.primaryText}
             textColor={MyColors.white}
-            borderColor={TextShades.primary}
+            borderColor={MyColors.primaryText}
             borderRadius={14}
             fontSize={13}
             height={44}
@@ -53,8 +52,8 @@ export function BuildDeleteAccountSheet({ data }: { data: AccountData }) {
             title={tr("cancel")}
             onTap={() => close()}
             color={MyColors.white}
-            textColor={TextShades.grey}
-            borderColor={TextShades.grey}
+            textColor={MyColors.greyText}
+            borderColor={MyColors.greyText}
             borderRadius={14}
             fontSize={13}
             height={44}

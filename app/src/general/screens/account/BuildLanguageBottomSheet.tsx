@@ -1,6 +1,5 @@
 import { useId } from "react";
 import { MyColors } from "../../constants/MyColors";
-import { TextShades } from "../../constants/TextShades";
 import { MyText } from "../../elements";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { LoadingButton } from "../../packages/input_fields";
@@ -57,9 +56,9 @@ export function BuildLanguageBottomSheet({ data }: { data: AccountData }) {
         <LoadingButton
           title={tr("Choose")}
           onTap={() => data.onSelectedLanguage()}
-          color={TextShades.primary}
+          color={MyColors.primaryText}
           textColor={MyColors.white}
-          borderColor={TextShades.primary}
+          borderColor={MyColors.primaryText}
           borderRadius={14}
           fontSize={13}
           height={50}

@@ -1,6 +1,5 @@
 import { useId } from "react";
 import { MyColors } from "../../constants/MyColors";
-import { TextShades } from "../../constants/TextShades";
 import { MyText } from "../../elements";
 import { LoadingButton } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
@@ -29,9 +28,9 @@ export function BuildLogoutBottomSheet({ data }: { data: AccountData }) {
         <LoadingButton
           title={tr("Yes")}
           onTap={() => data.logOut()}
-          color={TextShades.primary}
+          color={MyColors.primaryText}
           textColor={MyColors.white}
-          borderColor={TextShades.primary}
+          borderColor={MyColors.primaryText}
           borderRadius={16}
           fontSize={13}
           height={55}

@@ -1,5 +1,5 @@
 import { useAppContext } from "../../AppContext";
-import { TextShades } from "../../constants/TextShades";
+import { MyColors } from "../../constants/MyColors";
 import { CachedImage, MyText } from "../../elements";
 import type { GeneralMessageModel } from "../../models/GeneralMessageModel";
 import { useTr } from "../../packages/localization/useTr";
@@ -23,7 +23,7 @@ export function BuildChatCard({ chat }: { chat: GeneralMessageModel }) {
       <span className={styles.texts}>
         <MyText
           title={chat.receiverName}
-          color={TextShades.primary}
+          color={MyColors.primaryText}
           size={14}
           fontWeight={600}
           height={1.2}
@@ -31,7 +31,7 @@ export function BuildChatCard({ chat }: { chat: GeneralMessageModel }) {
         />
         <MyText
           title={chat.lastMessage}
-          color={TextShades.primary}
+          color={MyColors.primaryText}
           size={14}
           fontWeight={400}
           height={1.2}
@@ -49,7 +49,7 @@ export function BuildChatCard({ chat }: { chat: GeneralMessageModel }) {
         </span>
         <MyText
           title={chat.lastMessageCreatedAt}
-          color={TextShades.grey}
+          color={MyColors.greyText}
           size={14}
           fontWeight={400}
           height={1.2}

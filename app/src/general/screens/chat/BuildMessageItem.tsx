@@ -1,5 +1,4 @@
 import { MyColors } from "../../constants/MyColors";
-import { TextShades } from "../../constants/TextShades";
 import { MyText } from "../../elements";
 import type { ChatMessageModel } from "../../models/AllMessageDataModel";
 import styles from "./Chat.module.css";
@@ -16,7 +15,7 @@ export function BuildMessageItem({ message }: { message: ChatMessageModel }) {
       <MyText
         className={styles.time}
         title={message.createdDt}
-        color={TextShades.grey}
+        color={MyColors.greyText}
         size={12}
         height={1.2}
         maxLines={1}

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
-import { TextShades } from "../../constants/TextShades";
 import { BuildAppBar, BuildEmptyScreen, CachedImage, MyText, sp } from "../../elements";
 import type { AllMessageDataModel, ChatMessageModel } from "../../models/AllMessageDataModel";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
@@ -123,8 +122,8 @@ function BuildChatInput({ data }: { data: ChatData }) {
         radius={0}
         fillColor={MyColors.white}
         enableBorderColor={MyColors.white}
-        focusBorderColor={TextShades.primary}
-        hintColor={TextShades.grey}
+        focusBorderColor={MyColors.primaryText}
+        hintColor={MyColors.greyText}
         validate={() => undefined}
         onSubmit={send}
         suffixIcon={

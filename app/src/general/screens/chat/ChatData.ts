@@ -26,6 +26,11 @@ export function pageNumberOf(address: string): number | undefined {
   }
 }
 
+/** The moment of a message written on this device, as "hh:mm" and the day half: "07:05 PM", "07:05 م". */
+export function localTimeText(now: Date, tr: (key: string) => string): string {
+  return `${Utils.getStringTimeText(now)} ${tr(Utils.getDayHalfKey(now))}`;
+}
+
 /** Opens a socket to the chat server for the signed-in account. */
 export type ChatSocketFactory = (token: string) => Socket;
 
@@ -140,7 +145,7 @@ export class ChatData {
       type: "text",
       duration: 0,
       name: user.firstName,
-      createdDt: Utils.getClockText(new Date(), this.context.langCubit.state.locale),
+      createdDt: localTimeText(new Date(), (key) => this.context.tr(key)),
     });
     const page = this.messagesBloc.state.data;
     if (page) {

@@ -1,6 +1,5 @@
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
-import { TextShades } from "../../constants/TextShades";
 import { BuildAppBar, MyText } from "../../elements";
 import { Validator } from "../../helper/validator/Validator";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
@@ -49,8 +48,8 @@ function BuildComplaintsField(props: FieldProps) {
         radius={12}
         fillColor={FIELD_FILL}
         enableBorderColor={FIELD_FILL}
-        focusBorderColor={TextShades.primary}
-        hintColor={TextShades.grey}
+        focusBorderColor={MyColors.primaryText}
+        hintColor={MyColors.greyText}
         validate={props.validate}
       />
     </div>
@@ -111,9 +110,9 @@ function BuildSendComplaintsButton({ data }: { data: ComplaintsAndSuggestionsDat
       <LoadingButton
         title={tr("send")}
         onTap={() => data.onSendData()}
-        color={TextShades.primary}
+        color={MyColors.primaryText}
         textColor={MyColors.white}
-        borderColor={TextShades.primary}
+        borderColor={MyColors.primaryText}
         borderRadius={16}
         fontSize={13}
         height={53}

@@ -1,6 +1,5 @@
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
-import { TextShades } from "../../constants/TextShades";
 import { CachedImage } from "../../elements";
 import { AuthScaffold } from "../../elements/auth/AuthScaffold";
 import { BuildAuthAppBar } from "../../elements/auth/BuildAuthAppBar";
@@ -50,8 +49,8 @@ function BuildContactField(props: FieldProps) {
         radius={12}
         fillColor={MyColors.bg}
         enableBorderColor={MyColors.bg}
-        focusBorderColor={TextShades.primary}
-        hintColor={TextShades.grey}
+        focusBorderColor={MyColors.primaryText}
+        hintColor={MyColors.greyText}
         validate={props.validate}
       />
     </div>
@@ -131,9 +130,9 @@ export default function ContactUs() {
         <LoadingButton
           title={tr("send")}
           onTap={() => data.onSend()}
-          color={TextShades.primary}
+          color={MyColors.primaryText}
           textColor={MyColors.white}
-          borderColor={TextShades.primary}
+          borderColor={MyColors.primaryText}
           borderRadius={8}
           fontSize={13}
           height={50}

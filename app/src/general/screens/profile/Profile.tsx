@@ -1,7 +1,6 @@
 import { Camera } from "lucide-react";
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
-import { TextShades } from "../../constants/TextShades";
 import { CachedImage, MyText } from "../../elements";
 import { BuildAuthAppBar } from "../../elements/auth/BuildAuthAppBar";
 import { useObjectUrl } from "../../elements/useObjectUrl";
@@ -83,8 +82,8 @@ function BuildProfileField(props: {
         radius={12}
         fillColor={MyColors.bg}
         enableBorderColor={MyColors.bg}
-        focusBorderColor={TextShades.primary}
-        hintColor={TextShades.grey}
+        focusBorderColor={MyColors.primaryText}
+        hintColor={MyColors.greyText}
         validate={props.validate}
       />
     </div>
@@ -131,9 +130,9 @@ function BuildDataAndPasswordButton({ data }: { data: ProfileData }) {
         <LoadingButton
           title={tr("saveChanges")}
           onTap={() => data.editProfile()}
-          color={TextShades.primary}
+          color={MyColors.primaryText}
           textColor={MyColors.white}
-          borderColor={TextShades.primary}
+          borderColor={MyColors.primaryText}
           borderRadius={16}
           fontSize={13}
           height={52}

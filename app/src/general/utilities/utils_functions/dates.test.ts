@@ -29,17 +29,3 @@ describe("date and time texts", () => {
     expect(Utils.getApiTimeText(asDate)).toBe(sent);
   });
 });
-
-describe("the time of a message written on this device", () => {
-  it.each([
-    [19, 5, "07:05 PM", "07:05 م"],
-    [7, 5, "07:05 AM", "07:05 ص"],
-    [0, 0, "12:00 AM", "12:00 ص"],
-    [12, 30, "12:30 PM", "12:30 م"],
-    [23, 59, "11:59 PM", "11:59 م"],
-  ])("%d:%d reads %j in English and %j in Arabic", (hour, minute, english, arabic) => {
-    const local = new Date(2025, 5, 1, hour, minute);
-    expect(Utils.getClockText(local, "en")).toBe(english);
-    expect(Utils.getClockText(local, "ar")).toBe(arabic);
-  });
-});

@@ -31,16 +31,6 @@ export const dateUtils = {
     return parts(time).hour < 12 ? "am" : "pm";
   },
 
-  /**
-   * A local time on the 12-hour clock with its day half, as the chat shows the moment of a message:
-   * 19:05 gives "07:05 PM" in English and "07:05 م" in Arabic; midnight is 12.
-   */
-  getClockText(time: TimeOfDay | Date, lang: string): string {
-    const { hour, minute } = parts(time);
-    const half = hour < 12 ? (lang === "ar" ? "ص" : "AM") : lang === "ar" ? "م" : "PM";
-    return `${twoDigits(hour % 12 === 0 ? 12 : hour % 12)}:${twoDigits(minute)} ${half}`;
-  },
-
   /** A time as the server reads it: 15:05 gives "15:05:00". */
   getApiTimeText(time: TimeOfDay | Date): string {
     const { hour, minute } = parts(time);
