@@ -68,20 +68,25 @@ function BuildMessageList({ data, messages }: { data: ChatData; messages: ChatMe
   });
 
   return (
-    <div
-      ref={listRef}
-      className={styles.list}
-      role="log"
-      aria-label={tr("Chats")}
-      aria-busy={older}
-      onScroll={(event) => {
-        if (event.currentTarget.scrollTop <= LOAD_OLDER_WITHIN_PX && data.hasOlder) void data.loadOlder();
-      }}
-    >
+    <div className={styles.listBox}>
+      <div
+        ref={listRef}
+        className={styles.list}
+        role="log"
+        // Keyboard users scroll the messages too.
+        tabIndex={0}
+        aria-label={tr("Chats")}
+        aria-busy={older}
+        onScroll={(event) => {
+          if (event.currentTarget.scrollTop <= LOAD_OLDER_WITHIN_PX && data.hasOlder) void data.loadOlder();
+        }}
+      >
+        {messages.map((message) => (
+          <BuildMessageItem key={keyOf(message)} message={message} />
+        ))}
+      </div>
+      {/* Over the list, so that it moves no message while it shows. */}
       {older ? <div className={styles.older} role="progressbar" aria-label={tr("loading")} /> : null}
-      {messages.map((message) => (
-        <BuildMessageItem key={keyOf(message)} message={message} />
-      ))}
     </div>
   );
 }
