@@ -3,7 +3,7 @@ import type { AccountUpdate } from "../db/schema";
 import { accountJson, findAccount, findAccountByPhone } from "../domain/accounts";
 import { consumeCode, issueCode } from "../domain/codes";
 import { bearerToken } from "../plugins/auth";
-import type { UploadedFile } from "../plugins/body";
+import { type UploadedFile, uploadLimits } from "../plugins/body";
 import { refuse } from "../plugins/envelope";
 import { translate } from "../plugins/language";
 import { checkCities } from "./accounts";
@@ -37,7 +37,7 @@ const profile: FastifyPluginAsync = async (app) => {
     const changes: AccountUpdate = {};
     if (body.first_name !== undefined) changes.first_name = body.first_name.trim();
     if (body.last_name !== undefined) changes.last_name = body.last_name.trim();
-    if (body.image) changes.image = body.image.path;
+    if (body.image) changes.image = body.image.keep();
     if (body.phone !== undefined && body.phone !== request.account.phone) {
       await checkNewPhone(body.phone);
       // Every sign-in rests on the number: it moves only to a phone that proved it received the code.
@@ -93,6 +93,7 @@ const profile: FastifyPluginAsync = async (app) => {
     "/update-profile",
     {
       onRequest: app.auth.customer,
+      config: { uploads: uploadLimits.picture },
       schema: { body: { type: "object", properties: { ...common, city_id: id } } },
     },
     async (request, reply) => {
@@ -128,6 +129,7 @@ const profile: FastifyPluginAsync = async (app) => {
     "/provider/update-profile",
     {
       onRequest: app.auth.provider,
+      config: { uploads: uploadLimits.picture },
       schema: {
         body: {
           type: "object",
