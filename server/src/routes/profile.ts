@@ -42,7 +42,13 @@ const profile: FastifyPluginAsync = async (app) => {
       await checkNewPhone(body.phone);
       // Every sign-in rests on the number: it moves only to a phone that proved it received the code.
       if (!body.code) throw refuse.validation({ phone: "phoneChangeNeedsCode" });
-      await consumeCode(app.db, body.phone, body.code, app.clock.now(), app.config.codeSecret);
+      await consumeCode(app.db, {
+        phone: body.phone,
+        code: body.code,
+        address: request.ip,
+        now: app.clock.now(),
+        secret: app.config.codeSecret,
+      });
       changes.phone = body.phone;
     }
     return changes;
@@ -65,9 +71,14 @@ const profile: FastifyPluginAsync = async (app) => {
       const { code: sent, expiresAt } = await issueCode(
         app.db,
         number,
+        request.account.user_type,
         app.clock.now(),
-        app.config.codeSecret,
-        app.config.codeResendSeconds * 1000,
+        {
+          secret: app.config.codeSecret,
+          resendIntervalMs: app.config.codeResendSeconds * 1000,
+          windowMs: app.config.signInWindowSeconds * 1000,
+          maxPerWindow: app.config.codeSendsPerPhone,
+        },
       );
       const text = translate(
         {
