@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { expectAccessible, smallTapTargets } from "./a11y";
 import { latestSmsCode } from "./dev";
 import type { RunningStack } from "./stack";
 
@@ -235,4 +236,35 @@ export async function afterAnimations(page: Page): Promise<void> {
         (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
       ),
   );
+}
+
+/**
+ * The checks every screen state passes once its animations have ended: no serious or critical
+ * axe-core finding, and no control that answers on less than 44 × 44 px.
+ */
+export async function checkScreen(page: Page, state: string): Promise<void> {
+  await afterAnimations(page);
+  await expectAccessible(page, state);
+  const small = await smallTapTargets(page);
+  if (small.length > 0)
+    throw new Error(`Tap targets under 44 × 44 on "${state}":\n    ${small.join("\n    ")}`);
+}
+
+/** The messages the open chat room shows, oldest first: each text and whether it is the reader's own. */
+export function chatMessages(page: Page): Promise<string[][]> {
+  return page
+    .locator('[data-route="ChatRoute"]:not([inert]) [role="log"] [data-own]')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
+        item.getAttribute("data-own") ?? "",
+      ]),
+    );
+}
+
+/** The conversation list, opened from the account menu of the dashboard on top. */
+export async function openChats(page: Page): Promise<Locator> {
+  const menu = await openAccountMenu(page);
+  await menu.getByRole("button", { name: /^(Chats|المحادثات)$/ }).click();
+  return onRoute(page, "AllChatRoute");
 }

@@ -1,9 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, type ExpectStatic, it } from "vitest";
-import { expectAccessible, smallTapTargets } from "../support/a11y";
+import { afterAll, beforeAll, describe, it } from "vitest";
 import {
-  afterAnimations,
   callApi,
+  checkScreen,
   chooseFile,
   dashboardIsPlaceholder,
   onRoute,
@@ -44,13 +43,6 @@ async function serverAccount(account: SignedIn) {
   return answer.data?.user;
 }
 
-/** Checks what the page shows now: axe-core's serious findings and tap targets under 44 × 44. */
-async function checked(page: Page, state: string, expect: ExpectStatic) {
-  await afterAnimations(page);
-  await expectAccessible(page, state);
-  expect(await smallTapTargets(page)).toEqual([]);
-}
-
 const dialog = (page: Page) => page.getByRole("dialog");
 
 describe.concurrent("the account menu", () => {
@@ -65,9 +57,9 @@ describe.concurrent("the account menu", () => {
         skip("the customer dashboard, whose tab the menu is, is not built yet");
       let menu = await openAccountMenu(page);
       await menu.getByRole("heading", { name: "Noura Salem" }).waitFor();
-      await checked(page, "account menu of a customer, Arabic", expect);
+      await checkScreen(page, "account menu of a customer, Arabic");
       await menu.getByRole("button", { name: "اللغة" }).click();
-      await checked(page, "language sheet, Arabic", expect);
+      await checkScreen(page, "language sheet, Arabic");
       expect(await dialog(page).getByRole("button", { name: "العربية" }).getAttribute("aria-pressed")).toBe(
         "true",
       );
@@ -83,11 +75,11 @@ describe.concurrent("the account menu", () => {
       menu = await openAccountMenu(page);
       expect(await menu.evaluate((element) => getComputedStyle(element).direction)).toBe("ltr");
       await menu.getByRole("button", { name: "Language" }).waitFor();
-      await checked(page, "account menu of a customer, English", expect);
+      await checkScreen(page, "account menu of a customer, English");
       expect((await serverAccount(account))?.lang).toBe("en");
 
       await menu.getByRole("button", { name: "Language" }).click();
-      await checked(page, "language sheet, English", expect);
+      await checkScreen(page, "language sheet, English");
       await dialog(page).getByRole("button", { name: "العربية" }).click();
       await dialog(page).getByRole("button", { name: "Choose" }).click();
       await page.locator('[data-route="SplashRoute"]').waitFor();
@@ -113,12 +105,12 @@ describe.concurrent("the account menu", () => {
       await menu.getByRole("button", { name: "Chats" }).click();
       const chats = await onRoute(page, "AllChatRoute");
       await chats.getByText("No chats yet").waitFor();
-      await checked(page, "empty conversation list, English", expect);
+      await checkScreen(page, "empty conversation list, English");
       await chats.getByRole("button", { name: "Back" }).click();
       await menu.getByRole("button", { name: "Edit my data" }).click();
       const profile = await onRoute(page, "ProfileRoute");
       await profile.getByRole("heading", { name: "Sami Odeh" }).waitFor();
-      await checked(page, "profile, English", expect);
+      await checkScreen(page, "profile, English");
       expect(await profile.getByRole("textbox", { name: "Mobile number" }).inputValue()).toBe("0511100004");
 
       const before = String((await serverAccount(account))?.image ?? "");
@@ -154,7 +146,7 @@ describe.concurrent("the account menu", () => {
       await typeCode(page, await latestSmsCode(stack.url, "+966599100004"));
       // The screen as it is once the toasts of the last two saves have gone.
       await expect.poll(() => page.locator("[data-toast]").count(), { timeout: 8000 }).toBe(0);
-      await checked(page, "new number's code screen with its code, English", expect);
+      await checkScreen(page, "new number's code screen with its code, English");
       await verify.getByRole("button", { name: "Next" }).click();
       await onRoute(page, "ProfileRoute");
       await expect.poll(async () => (await serverAccount(account))?.phone).toBe("+966599100004");
@@ -179,13 +171,13 @@ describe.concurrent("the account menu", () => {
         skip("the customer dashboard, whose tab the menu is, is not built yet");
       const menu = await openAccountMenu(page);
       await menu.getByRole("heading", { name: "مرحباً عميلنا العزيز" }).waitFor();
-      await checked(page, "account menu of a guest, Arabic", expect);
+      await checkScreen(page, "account menu of a guest, Arabic");
       await menu.getByRole("button", { name: "للشكاوى والاقتراحات" }).click();
       const form = await onRoute(page, "ComplaintsAndSuggestionsRoute");
-      await checked(page, "complaints form, Arabic", expect);
+      await checkScreen(page, "complaints form, Arabic");
       await form.getByRole("button", { name: "إرسال" }).click();
       expect(await form.getByRole("alert").count()).toBe(4);
-      await checked(page, "complaints form with its messages, Arabic", expect);
+      await checkScreen(page, "complaints form with its messages, Arabic");
 
       await form.getByRole("textbox", { name: "الاسم" }).fill("ضيف كريم");
       await form.getByRole("textbox", { name: "رقم الجوال" }).fill("٠٥١٢٣٤٥٦٧٨");
@@ -194,7 +186,7 @@ describe.concurrent("the account menu", () => {
       await form.getByRole("button", { name: "إرسال" }).click();
       const thanks = dialog(page).getByTestId("message-card");
       await thanks.getByText("شكراً لك").waitFor();
-      await checked(page, "thank-you dialog, Arabic", expect);
+      await checkScreen(page, "thank-you dialog, Arabic");
       expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
 
       const held = await (await fetch(`${stack.url}/dev/contact-messages`)).json();
@@ -221,27 +213,27 @@ describe.concurrent("the account menu", () => {
       await menu.getByRole("button", { name: "المحادثات" }).click();
       const chats = await onRoute(page, "AllChatRoute");
       await chats.getByText("لا توجد محادثات").waitFor();
-      await checked(page, "empty conversation list, Arabic", expect);
+      await checkScreen(page, "empty conversation list, Arabic");
       await chats.getByRole("button", { name: "رجوع" }).click();
       await menu.getByRole("button", { name: "تعديل بياناتي" }).click();
       const profile = await onRoute(page, "ProfileRoute");
       await profile.getByRole("heading", { name: "Reem Tariq" }).waitFor();
-      await checked(page, "profile, Arabic", expect);
+      await checkScreen(page, "profile, Arabic");
       await profile.getByRole("textbox", { name: "رقم الجوال" }).fill("0599100006");
       await profile.getByRole("button", { name: "حفظ التغييرات" }).click();
       const verify = await onRoute(page, "VerifyCodeRoute");
       await verify.getByRole("heading", { name: "تأكيد الرقم الجديد" }).waitFor();
       await typeCode(page, await latestSmsCode(stack.url, "+966599100006"));
       await expect.poll(() => page.locator("[data-toast]").count(), { timeout: 8000 }).toBe(0);
-      await checked(page, "new number's code screen with its code, Arabic", expect);
+      await checkScreen(page, "new number's code screen with its code, Arabic");
       await verify.getByRole("button", { name: "رجوع" }).click();
       await profile.getByRole("button", { name: "رجوع" }).click();
       expect((await serverAccount(account))?.phone).toBe("+966511100006");
       await menu.getByRole("button", { name: "تسجيل الخروج" }).click();
-      await checked(page, "log-out sheet, Arabic", expect);
+      await checkScreen(page, "log-out sheet, Arabic");
       await dialog(page).getByRole("button", { name: "لا", exact: true }).click();
       await menu.getByRole("button", { name: "حذف الحساب" }).click();
-      await checked(page, "delete-account sheet, Arabic", expect);
+      await checkScreen(page, "delete-account sheet, Arabic");
       await dialog(page).getByRole("button", { name: "إلغاء" }).click();
       await dialog(page).waitFor({ state: "detached" });
 
@@ -249,18 +241,18 @@ describe.concurrent("the account menu", () => {
       await login.getByRole("button", { name: "Skip" }).click();
       const guestMenu = await openAccountMenu(guest.page);
       await guestMenu.getByText("Connect with us").waitFor();
-      await checked(guest.page, "account menu of a guest, English", expect);
+      await checkScreen(guest.page, "account menu of a guest, English");
       await guestMenu.getByRole("button", { name: "Complaints and suggestions" }).click();
       const form = await onRoute(guest.page, "ComplaintsAndSuggestionsRoute");
       await form.getByRole("button", { name: "Send" }).click();
-      await checked(guest.page, "complaints form with its messages, English", expect);
+      await checkScreen(guest.page, "complaints form with its messages, English");
       await form.getByRole("textbox", { name: "Name" }).fill("Guest Visitor");
       await form.getByRole("textbox", { name: "Mobile number" }).fill("0512345670");
       await form.getByRole("textbox", { name: "Reason for contacting us" }).fill("Trips");
       await form.getByRole("textbox", { name: "Message" }).fill("Do you run trips in winter?");
       await form.getByRole("button", { name: "Send" }).click();
       await dialog(guest.page).getByText("Thank you").waitFor();
-      await checked(guest.page, "thank-you dialog, English", expect);
+      await checkScreen(guest.page, "thank-you dialog, English");
     } finally {
       await customer.context.close();
       await guest.context.close();
@@ -278,7 +270,7 @@ describe.concurrent("the account menu", () => {
         skip("the customer dashboard, whose tab the menu is, is not built yet");
       let menu = await openAccountMenu(page);
       await menu.getByRole("button", { name: "Log out" }).click();
-      await checked(page, "log-out sheet, English", expect);
+      await checkScreen(page, "log-out sheet, English");
       await dialog(page).getByRole("button", { name: "No" }).click();
       await dialog(page).waitFor({ state: "detached" });
       await menu.getByRole("button", { name: "Log out" }).click();
@@ -295,7 +287,7 @@ describe.concurrent("the account menu", () => {
       menu = await openAccountMenu(page);
       await menu.getByRole("heading", { name: "Huda Nasser" }).waitFor();
       await menu.getByRole("button", { name: "Delete account" }).click();
-      await checked(page, "delete-account sheet, English", expect);
+      await checkScreen(page, "delete-account sheet, English");
       await dialog(page).getByRole("button", { name: "Cancel" }).click();
       await dialog(page).waitFor({ state: "detached" });
       await menu.getByRole("button", { name: "Delete account" }).click();

@@ -1,14 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, type ExpectStatic, it } from "vitest";
-import { expectAccessible, smallTapTargets } from "../support/a11y";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, it } from "vitest";
 import {
-  afterAnimations,
   bookedRoom,
   callApi,
+  chatMessages,
+  checkScreen,
   dashboardIsPlaceholder,
   onRoute,
   openAccountMenu,
   openApp,
+  openChats,
   registerCustomerByApi,
   signInByApi,
 } from "../support/app";
@@ -27,30 +28,6 @@ afterAll(async () => {
   await browser?.close();
   await stack?.stop();
 });
-
-async function checked(page: Page, state: string, expect: ExpectStatic) {
-  await afterAnimations(page);
-  await expectAccessible(page, state);
-  expect(await smallTapTargets(page)).toEqual([]);
-}
-
-/** The texts of the messages the open room shows, oldest first. */
-function shownMessages(page: Page) {
-  return page
-    .locator('[data-route="ChatRoute"]:not([inert]) [role="log"] [data-own]')
-    .evaluateAll((items) =>
-      items.map((item) => [
-        item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
-        item.getAttribute("data-own"),
-      ]),
-    );
-}
-
-async function openChats(page: Page) {
-  const menu = await openAccountMenu(page);
-  await menu.getByRole("button", { name: /^(Chats|المحادثات)$/ }).click();
-  return onRoute(page, "AllChatRoute");
-}
 
 describe.concurrent("chat", () => {
   it("the conversation list shows the room with its unread count to the side that has not read it", async ({
@@ -77,16 +54,16 @@ describe.concurrent("chat", () => {
       expect(await card.getAttribute("data-unread")).toBe("true");
       expect(await card.innerText()).toContain("Unread messages: 2");
       expect(await card.innerText()).toContain("I will meet you at the airport");
-      await checked(page, "conversation list with an unread room, English", expect);
+      await checkScreen(page, "conversation list with an unread room, English");
 
       await card.click();
       const room = await onRoute(page, "ChatRoute");
       await room.getByRole("heading", { name: /Faisal/ }).waitFor();
-      expect(await shownMessages(page)).toEqual([
+      expect(await chatMessages(page)).toEqual([
         ["Welcome!", "false"],
         ["I will meet you at the airport", "false"],
       ]);
-      await checked(page, "chat room, English", expect);
+      await checkScreen(page, "chat room, English");
 
       // Read now: the provider's side, who wrote them, and the customer's next visit show nothing unread.
       const mine = await callApi<{ room_id: number; unseen_messages_count: number }[]>(stack, "my-messages", {
@@ -116,40 +93,40 @@ describe.concurrent("chat", () => {
       const customerList = await openChats(customerSide.page);
       const providerMenu = await openAccountMenu(providerSide.page);
       await providerMenu.getByRole("button", { name: "My dues" }).waitFor();
-      await checked(providerSide.page, "account menu of a provider, English", expect);
+      await checkScreen(providerSide.page, "account menu of a provider, English");
       await providerMenu.getByRole("button", { name: "Chats" }).click();
       const providerList = await onRoute(providerSide.page, "AllChatRoute");
       await customerList.getByRole("listitem").first().waitFor();
-      await checked(customerSide.page, "conversation list, Arabic", expect);
+      await checkScreen(customerSide.page, "conversation list, Arabic");
       await customerList.getByRole("button", { name: /Mona/ }).click();
       await providerList.getByRole("button", { name: /Maha/ }).click();
       const customerRoom = await onRoute(customerSide.page, "ChatRoute");
       const providerRoom = await onRoute(providerSide.page, "ChatRoute");
       await customerRoom.getByText("لا توجد بيانات متاحة").waitFor();
-      await checked(customerSide.page, "empty chat room, Arabic", expect);
-      await checked(providerSide.page, "empty chat room, English", expect);
+      await checkScreen(customerSide.page, "empty chat room, Arabic");
+      await checkScreen(providerSide.page, "empty chat room, English");
 
       await customerRoom.getByRole("textbox", { name: "اكتب هنا" }).fill("متى نلتقي؟");
       await customerRoom.getByRole("button", { name: "إرسال" }).click();
-      await expect.poll(() => shownMessages(customerSide.page)).toEqual([["متى نلتقي؟", "true"]]);
-      await expect.poll(() => shownMessages(providerSide.page)).toEqual([["متى نلتقي؟", "false"]]);
+      await expect.poll(() => chatMessages(customerSide.page)).toEqual([["متى نلتقي؟", "true"]]);
+      await expect.poll(() => chatMessages(providerSide.page)).toEqual([["متى نلتقي؟", "false"]]);
 
       await providerRoom.getByRole("textbox", { name: "Write here" }).fill("At nine, at the hotel");
       await providerRoom.getByRole("textbox", { name: "Write here" }).press("Enter");
       await expect
-        .poll(() => shownMessages(providerSide.page))
+        .poll(() => chatMessages(providerSide.page))
         .toEqual([
           ["متى نلتقي؟", "false"],
           ["At nine, at the hotel", "true"],
         ]);
       await expect
-        .poll(() => shownMessages(customerSide.page))
+        .poll(() => chatMessages(customerSide.page))
         .toEqual([
           ["متى نلتقي؟", "true"],
           ["At nine, at the hotel", "false"],
         ]);
       expect(await customerRoom.getByRole("textbox", { name: "اكتب هنا" }).inputValue()).toBe("");
-      await checked(customerSide.page, "chat room with messages, Arabic", expect);
+      await checkScreen(customerSide.page, "chat room with messages, Arabic");
       expect(roomId).toBeGreaterThan(0);
     } finally {
       await customerSide.context.close();
@@ -180,7 +157,7 @@ describe.concurrent("chat", () => {
       const log = room.getByRole("log");
       await room.getByText("message 30", { exact: true }).waitFor();
       // The room opens at its end, on the newest page.
-      expect((await shownMessages(page)).length).toBe(20);
+      expect((await chatMessages(page)).length).toBe(20);
       expect(await log.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)).toBeLessThan(2);
 
       // At the top of the newest page the older one is fetched; the reader's place stays where it was.
@@ -194,14 +171,14 @@ describe.concurrent("chat", () => {
       });
       await room.getByText("message 1", { exact: true }).waitFor();
       await expect.poll(() => log.getAttribute("aria-busy")).toBe("false");
-      expect((await shownMessages(page)).map(([text]) => text)).toEqual(
+      expect((await chatMessages(page)).map(([text]) => text)).toEqual(
         Array.from({ length: 30 }, (_, i) => `message ${i + 1}`),
       );
       const after = await oldestShown.evaluate(
         (e) => e.closest("[class*=bubble]")?.getBoundingClientRect().top,
       );
       expect(Math.abs((after ?? Number.NaN) - atTop)).toBeLessThan(4);
-      await checked(page, "chat room after older messages, English", expect);
+      await checkScreen(page, "chat room after older messages, English");
     } finally {
       await context.close();
     }

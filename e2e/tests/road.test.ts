@@ -2,10 +2,11 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import {
   callApi,
+  chatMessages,
   dashboardIsPlaceholder,
   onRoute,
-  openAccountMenu,
   openApp,
+  openChats,
   registerCustomerByApi,
   signInByApi,
 } from "../support/app";
@@ -43,22 +44,8 @@ async function pushReaches(page: Page, phone: string) {
 const bannerWith = (page: Page, text: string | RegExp) =>
   page.getByTestId("notification-banner").filter({ hasText: text }).first();
 
-/** The texts of the messages the open room shows, oldest first, with whether each is the reader's own. */
-function shownMessages(page: Page) {
-  return page
-    .locator('[data-route="ChatRoute"]:not([inert]) [role="log"] [data-own]')
-    .evaluateAll((items) =>
-      items.map((item) => [
-        item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
-        item.getAttribute("data-own"),
-      ]),
-    );
-}
-
 async function openRoom(page: Page, other: RegExp) {
-  const menu = await openAccountMenu(page);
-  await menu.getByRole("button", { name: /^(Chats|المحادثات)$/ }).click();
-  const list = await onRoute(page, "AllChatRoute");
+  const list = await openChats(page);
   await list.getByRole("button", { name: other }).click();
   return onRoute(page, "ChatRoute");
 }
@@ -149,11 +136,11 @@ describe("the whole road", () => {
       const providerRoom = await openRoom(providerSide.page, /Yara/);
       await customerRoom.getByRole("textbox", { name: "اكتب هنا" }).fill("أنا في المطار");
       await customerRoom.getByRole("button", { name: "إرسال" }).click();
-      await expect.poll(() => shownMessages(providerSide.page)).toEqual([["أنا في المطار", "false"]]);
+      await expect.poll(() => chatMessages(providerSide.page)).toEqual([["أنا في المطار", "false"]]);
       await providerRoom.getByRole("textbox", { name: "Write here" }).fill("On my way");
       await providerRoom.getByRole("button", { name: "Send" }).click();
       await expect
-        .poll(() => shownMessages(customerSide.page))
+        .poll(() => chatMessages(customerSide.page))
         .toEqual([
           ["أنا في المطار", "true"],
           ["On my way", "false"],

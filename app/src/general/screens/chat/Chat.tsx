@@ -73,7 +73,7 @@ function BuildMessageList({ data, messages }: { data: ChatData; messages: ChatMe
         ref={listRef}
         className={styles.list}
         role="log"
-        // Keyboard users scroll the messages too.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable to scroll it from the keyboard
         tabIndex={0}
         aria-label={tr("Chats")}
         aria-busy={older}

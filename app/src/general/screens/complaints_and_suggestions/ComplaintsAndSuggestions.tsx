@@ -1,18 +1,10 @@
 import { useAppContext } from "../../AppContext";
-import { MyColors } from "../../constants/MyColors";
-import { BuildAppBar, MyText } from "../../elements";
+import { BuildAppBar } from "../../elements";
+import { BuildCaptionedField } from "../../elements/captioned_field/BuildCaptionedField";
+import { BuildPrimaryButton } from "../../elements/primary_button/BuildPrimaryButton";
 import { Validator } from "../../helper/validator/Validator";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
-import {
-  FieldTypes,
-  type FieldValidator,
-  Form,
-  GenericTextField,
-  type KeyboardType,
-  LoadingButton,
-  type TextEditingController,
-  type TextInputAction,
-} from "../../packages/input_fields";
+import { FieldTypes, Form } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
 import styles from "./ComplaintsAndSuggestions.module.css";
 import { ComplaintsAndSuggestionsData } from "./ComplaintsAndSuggestionsData";
@@ -20,41 +12,13 @@ import { ComplaintsAndSuggestionsData } from "./ComplaintsAndSuggestionsData";
 /** The very light grey of the form's fields: the palette's grey at 5 %. */
 const FIELD_FILL = "rgb(181 183 191 / 5%)";
 
-interface FieldProps {
-  caption: string;
-  hint: string;
-  controller: TextEditingController;
-  type: KeyboardType;
-  action: TextInputAction;
-  validate: FieldValidator;
-  margin: string;
-  rich?: boolean;
-}
-
-function BuildComplaintsField(props: FieldProps) {
-  return (
-    <div className={styles.group}>
-      <MyText as="p" title={props.caption} color={MyColors.black} size={13} fontWeight={600} height={1.4} />
-      <GenericTextField
-        controller={props.controller}
-        fieldTypes={props.rich ? FieldTypes.rich : FieldTypes.normal}
-        max={props.rich ? 4 : undefined}
-        type={props.type}
-        action={props.action}
-        hint={props.hint}
-        ariaLabel={props.caption}
-        margin={props.margin}
-        contentPadding={props.rich ? "10px 20px" : "16px 20px"}
-        radius={12}
-        fillColor={FIELD_FILL}
-        enableBorderColor={FIELD_FILL}
-        focusBorderColor={MyColors.primaryText}
-        hintColor={MyColors.greyText}
-        validate={props.validate}
-      />
-    </div>
-  );
-}
+/** How the complaints form's fields look: a very light grey fill and rounded corners. */
+const fieldLook = {
+  radius: 12,
+  fillColor: FIELD_FILL,
+  enableBorderColor: FIELD_FILL,
+  contentPadding: "16px 20px",
+} as const;
 
 function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
   const context = useAppContext();
@@ -62,43 +26,54 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
   const empty = (value: string) => Validator.validateEmpty(value, context);
   return (
     <Form formKey={data.formKey}>
-      <BuildComplaintsField
-        caption={tr("name")}
-        hint={tr("Enter name")}
-        controller={data.name}
-        type="name"
-        action="next"
-        margin="10px 0 20px"
-        validate={(value) => Validator.validateName(value, context)}
-      />
-      <BuildComplaintsField
-        caption={tr("Mobile number")}
-        hint={tr("Enter mobile number")}
-        controller={data.phone}
-        type="phone"
-        action="next"
-        margin="10px 0 0"
-        validate={(value) => Validator.validatePhone(value, context)}
-      />
-      <BuildComplaintsField
-        caption={tr("Reason for communication")}
-        hint={tr("Enter reason for contacting")}
-        controller={data.reason}
-        type="text"
-        action="next"
-        margin="10px 0 0"
-        validate={empty}
-      />
-      <BuildComplaintsField
-        caption={tr("message")}
-        hint={tr("Enter message")}
-        controller={data.message}
-        type="multiline"
-        action="done"
-        margin="10px 0 0"
-        rich
-        validate={empty}
-      />
+      <div className={styles.fields}>
+        <BuildCaptionedField
+          {...fieldLook}
+          caption={tr("name")}
+          hint={tr("Enter name")}
+          controller={data.name}
+          fieldTypes={FieldTypes.normal}
+          type="name"
+          action="next"
+          margin="10px 0 20px"
+          validate={(value) => Validator.validateName(value, context)}
+        />
+        <BuildCaptionedField
+          {...fieldLook}
+          caption={tr("Mobile number")}
+          hint={tr("Enter mobile number")}
+          controller={data.phone}
+          fieldTypes={FieldTypes.normal}
+          type="phone"
+          action="next"
+          margin="10px 0 0"
+          validate={(value) => Validator.validatePhone(value, context)}
+        />
+        <BuildCaptionedField
+          {...fieldLook}
+          caption={tr("Reason for communication")}
+          hint={tr("Enter reason for contacting")}
+          controller={data.reason}
+          fieldTypes={FieldTypes.normal}
+          type="text"
+          action="next"
+          margin="10px 0 0"
+          validate={empty}
+        />
+        <BuildCaptionedField
+          {...fieldLook}
+          caption={tr("message")}
+          hint={tr("Enter message")}
+          controller={data.message}
+          fieldTypes={FieldTypes.rich}
+          max={4}
+          type="multiline"
+          action="done"
+          margin="10px 0 0"
+          contentPadding="10px 20px"
+          validate={empty}
+        />
+      </div>
     </Form>
   );
 }
@@ -107,16 +82,11 @@ function BuildSendComplaintsButton({ data }: { data: ComplaintsAndSuggestionsDat
   const tr = useTr();
   return (
     <div className={styles.bottom}>
-      <LoadingButton
+      <BuildPrimaryButton
         title={tr("send")}
         onTap={() => data.onSendData()}
-        color={MyColors.primaryText}
-        textColor={MyColors.white}
-        borderColor={MyColors.primaryText}
         borderRadius={16}
-        fontSize={13}
         height={53}
-        margin="0"
         btnKey={data.btnKey}
       />
     </div>

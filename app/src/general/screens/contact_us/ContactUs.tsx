@@ -3,59 +3,26 @@ import { MyColors } from "../../constants/MyColors";
 import { CachedImage } from "../../elements";
 import { AuthScaffold } from "../../elements/auth/AuthScaffold";
 import { BuildAuthAppBar } from "../../elements/auth/BuildAuthAppBar";
+import { BuildCaptionedField } from "../../elements/captioned_field/BuildCaptionedField";
+import { BuildPrimaryButton } from "../../elements/primary_button/BuildPrimaryButton";
 import { HelperMethods } from "../../helper/configuration/HelperMethods";
 import { Validator } from "../../helper/validator/Validator";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
-import {
-  FieldTypes,
-  type FieldValidator,
-  Form,
-  GenericTextField,
-  type KeyboardType,
-  LoadingButton,
-  type TextEditingController,
-} from "../../packages/input_fields";
+import { FieldTypes, Form } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
 import styles from "./ContactUs.module.css";
 import { ContactUsData } from "./ContactUsData";
 
-interface FieldProps {
-  caption: string;
-  /** The caption is a fixed Arabic text rather than a translated one. */
-  arabicCaption?: boolean;
-  hint: string;
-  controller: TextEditingController;
-  type: KeyboardType;
-  validate: FieldValidator;
-  lines?: number;
-}
-
-function BuildContactField(props: FieldProps) {
-  return (
-    <div className={styles.group}>
-      <p className={styles.caption} lang={props.arabicCaption ? "ar" : undefined}>
-        {props.caption}
-      </p>
-      <GenericTextField
-        controller={props.controller}
-        fieldTypes={props.lines ? FieldTypes.rich : FieldTypes.normal}
-        max={props.lines}
-        type={props.type}
-        action={props.lines ? "newline" : "next"}
-        hint={props.hint}
-        ariaLabel={props.caption}
-        margin="8px 0 0"
-        radius={12}
-        fillColor={MyColors.bg}
-        enableBorderColor={MyColors.bg}
-        focusBorderColor={MyColors.primaryText}
-        hintColor={MyColors.greyText}
-        validate={props.validate}
-      />
-    </div>
-  );
-}
+/** How the contact form's fields look. */
+const fieldLook = {
+  margin: "8px 0 0",
+  radius: 12,
+  fillColor: MyColors.bg,
+  enableBorderColor: MyColors.bg,
+  action: "next",
+  fieldTypes: FieldTypes.normal,
+} as const;
 
 function BuildContactSocials() {
   const context = useAppContext();
@@ -96,28 +63,33 @@ export default function ContactUs() {
       </h1>
       <Form formKey={data.formKey}>
         <div className={styles.form}>
-          <BuildContactField
+          <BuildCaptionedField
+            {...fieldLook}
             caption="الاسم"
-            arabicCaption
+            captionLang="ar"
             hint="الاسم"
             controller={data.name}
             type="name"
             validate={empty}
           />
-          <BuildContactField
+          <BuildCaptionedField
+            {...fieldLook}
             caption={tr("mail")}
             hint="ادخل البريد الالكتروني"
             controller={data.email}
             type="emailAddress"
             validate={(value) => Validator.validateEmail(value, context)}
           />
-          <BuildContactField
+          <BuildCaptionedField
+            {...fieldLook}
             caption="الملاحظات"
-            arabicCaption
+            captionLang="ar"
             hint="ادخل ملاحظاتك هنا"
             controller={data.notes}
+            fieldTypes={FieldTypes.rich}
+            max={3}
             type="multiline"
-            lines={3}
+            action="newline"
             validate={empty}
           />
         </div>
@@ -127,16 +99,11 @@ export default function ContactUs() {
       </p>
       <BuildContactSocials />
       <div className={styles.send}>
-        <LoadingButton
+        <BuildPrimaryButton
           title={tr("send")}
           onTap={() => data.onSend()}
-          color={MyColors.primaryText}
-          textColor={MyColors.white}
-          borderColor={MyColors.primaryText}
           borderRadius={8}
-          fontSize={13}
           height={50}
-          margin="0"
           btnKey={data.btnKey}
         />
       </div>

@@ -3,19 +3,13 @@ import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
 import { CachedImage, MyText } from "../../elements";
 import { BuildAuthAppBar } from "../../elements/auth/BuildAuthAppBar";
+import { BuildCaptionedField } from "../../elements/captioned_field/BuildCaptionedField";
+import { BuildPrimaryButton } from "../../elements/primary_button/BuildPrimaryButton";
 import { useObjectUrl } from "../../elements/useObjectUrl";
 import { Validator } from "../../helper/validator/Validator";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
-import {
-  FieldTypes,
-  type FieldValidator,
-  Form,
-  GenericTextField,
-  type KeyboardType,
-  LoadingButton,
-  type TextEditingController,
-} from "../../packages/input_fields";
+import { FieldTypes, Form } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
 import styles from "./Profile.module.css";
 import { ProfileData } from "./ProfileData";
@@ -60,63 +54,35 @@ function BuildProfileDataHeader({ data }: { data: ProfileData }) {
   );
 }
 
-function BuildProfileField(props: {
-  caption: string;
-  hint: string;
-  controller: TextEditingController;
-  type: KeyboardType;
-  validate: FieldValidator;
-}) {
-  return (
-    <div className={styles.group}>
-      <MyText as="p" title={props.caption} color={MyColors.black} size={13} fontWeight={600} height={1.4} />
-      <GenericTextField
-        controller={props.controller}
-        fieldTypes={FieldTypes.normal}
-        type={props.type}
-        action="next"
-        hint={props.hint}
-        ariaLabel={props.caption}
-        margin="10px 0 0"
-        contentPadding="14px 16px"
-        radius={12}
-        fillColor={MyColors.bg}
-        enableBorderColor={MyColors.bg}
-        focusBorderColor={MyColors.primaryText}
-        hintColor={MyColors.greyText}
-        validate={props.validate}
-      />
-    </div>
-  );
-}
-
 function ProfileForm({ data }: { data: ProfileData }) {
   const context = useAppContext();
   const tr = useTr();
   return (
     <Form formKey={data.formKey}>
       <div className={styles.form}>
-        <BuildProfileField
-          caption={tr("First Name")}
-          hint={tr("Enter first name")}
-          controller={data.firstName}
-          type="name"
-          validate={(value) => Validator.validateName(value, context)}
-        />
-        <BuildProfileField
-          caption={tr("family name")}
-          hint={tr("Enter the last name")}
-          controller={data.lastName}
-          type="name"
-          validate={(value) => Validator.validateName(value, context)}
-        />
-        <BuildProfileField
-          caption={tr("Mobile number")}
-          hint={tr("Enter Mobile number")}
-          controller={data.phone}
-          type="phone"
-          validate={(value) => Validator.validatePhone(value, context)}
-        />
+        {(
+          [
+            ["First Name", "Enter first name", data.firstName, "name", Validator.validateName],
+            ["family name", "Enter the last name", data.lastName, "name", Validator.validateName],
+            ["Mobile number", "Enter Mobile number", data.phone, "phone", Validator.validatePhone],
+          ] as const
+        ).map(([caption, hint, controller, type, rule]) => (
+          <BuildCaptionedField
+            key={caption}
+            caption={tr(caption)}
+            hint={tr(hint)}
+            controller={controller}
+            fieldTypes={FieldTypes.normal}
+            type={type}
+            action="next"
+            margin="10px 0 0"
+            contentPadding="14px 16px"
+            radius={12}
+            fillColor={MyColors.bg}
+            enableBorderColor={MyColors.bg}
+            validate={(value) => rule(value, context)}
+          />
+        ))}
       </div>
     </Form>
   );
@@ -127,16 +93,11 @@ function BuildDataAndPasswordButton({ data }: { data: ProfileData }) {
   return (
     <div className={styles.bottom}>
       <div className={styles.save}>
-        <LoadingButton
+        <BuildPrimaryButton
           title={tr("saveChanges")}
           onTap={() => data.editProfile()}
-          color={MyColors.primaryText}
-          textColor={MyColors.white}
-          borderColor={MyColors.primaryText}
           borderRadius={16}
-          fontSize={13}
           height={52}
-          margin="0"
           btnKey={data.btnKey}
         />
       </div>
