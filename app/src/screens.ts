@@ -17,4 +17,6 @@ export const appScreens = lazyScreenRegistry({
   AboutRoute: () => import("./general/screens/about/About"),
   TermsRoute: () => import("./general/screens/terms/Terms"),
   PolicyRoute: () => import("./general/screens/policy/Policy"),
+  NotificationsRoute: () => import("./general/screens/notifications/Notifications"),
+  ProviderReviewsRoute: () => import("./general/screens/provider_reviews/ProviderReviews"),
 });
