@@ -7,6 +7,8 @@ export const MyColors = {
    * Surfaces that carry text of normal size use it in place of `primary`.
    */
   primaryText: "#006fcc",
+  /** A field's error message on a dark surface (10.8:1 on `black`), where the usual error red is 3.7:1. */
+  errorOnDark: "#ffb4ab",
   black: "#031626",
   white: "#ffffff",
   grey: "#9e9e9e",
@@ -34,20 +36,11 @@ export const MyColors = {
   accountTitle: "#000033",
   transparent: "rgba(0, 0, 0, 0)",
 
-  // Shades for text, so that every text meets WCAG AA (4.5:1) wherever it sits. The palette above
-  // stays for what carries no text: borders, underlines, icons, spinners, tints.
-  /**
-   * The primary blue darkened to 4.95:1 against white (the plain primary is 3.7:1): the fill of
-   * every surface that carries white text (buttons, selected tabs, toasts, the country-code box)
-   * and the colour of blue text on white.
-   */
-  primaryReadable: "#006fd6",
-  /** Grey for text on white and the light backgrounds (5.3:1 on white): hints of boxes, body text. */
-  greyReadable: "#6b6b6b",
-  /** The links' red for text on white (5.4:1). */
-  offRedReadable: "#c8301a",
-  /** A field's error message on a dark surface, where the usual error red reads at 3.7:1. */
-  errorOnDark: "#ffb4ab",
+  // More shades of the palette for text: each meets WCAG AA (4.5:1) against white and the light
+  // backgrounds, where the palette's own colour does not.
+  greyText: "#6b7077", // grey and gery, 5.0:1 on white
+  redText: "#d32f1f", // offRed, 5.0:1 on white
+  greenText: "#2e7d32", // green, 5.1:1 on white
 } as const;
 
 export type ColorName = keyof typeof MyColors;

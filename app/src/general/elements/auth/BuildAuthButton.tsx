@@ -21,7 +21,7 @@ export function BuildAuthButton({
   margin,
   enabled = true,
 }: BuildAuthButtonProps) {
-  const fill = enabled ? MyColors.primaryReadable : MyColors.picGrey;
+  const fill = enabled ? MyColors.primaryText : MyColors.picGrey;
   return (
     <LoadingButton
       title={title}

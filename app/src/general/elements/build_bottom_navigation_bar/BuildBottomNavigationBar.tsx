@@ -40,7 +40,7 @@ export function BuildBottomNavigationBar({ pageBloc, icons, titles, onTap }: Bui
                 <MyText
                   className={styles.title}
                   title={titles[index] ?? ""}
-                  color={isCurrent ? MyColors.primaryReadable : MyColors.greyReadable}
+                  color={isCurrent ? MyColors.primaryText : MyColors.greyText}
                   size={13}
                   height={1}
                   align="center"

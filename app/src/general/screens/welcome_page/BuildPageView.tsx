@@ -55,9 +55,9 @@ export function BuildPageView({
             <LoadingButton
               title={tr("next")}
               onTap={onNext}
-              color={MyColors.primaryReadable}
+              color={MyColors.primaryText}
               textColor={MyColors.white}
-              borderColor={MyColors.primaryReadable}
+              borderColor={MyColors.primaryText}
               borderRadius={20}
               fontSize={14}
               fontWeight={700}
