@@ -34,6 +34,7 @@ export function BuildAuthButton({
       height={height}
       margin={margin}
       btnKey={btnKey}
+      inactive={!enabled}
     />
   );
 }
