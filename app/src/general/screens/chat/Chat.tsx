@@ -7,6 +7,7 @@ import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { FieldTypes, GenericTextField } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
+import { bottomActions } from "../../utilities/overlays/bottomActions";
 import { useKeyboardInset } from "../../utilities/overlays/keyboardInset";
 import type { ChatRouteArgs } from "../../utilities/routers/routes";
 import { BuildMessageItem } from "./BuildMessageItem";
@@ -116,7 +117,7 @@ function BuildChatInput({ data }: { data: ChatData }) {
   const keyboard = useKeyboardInset();
   const send = () => void data.sendMessage();
   return (
-    <div className={styles.inputBar} style={{ bottom: keyboard }}>
+    <div className={styles.inputBar} style={{ bottom: keyboard }} {...bottomActions}>
       <GenericTextField
         controller={data.msgController}
         fieldTypes={FieldTypes.normal}
@@ -124,6 +125,7 @@ function BuildChatInput({ data }: { data: ChatData }) {
         action="next"
         hint={tr("write here")}
         ariaLabel={tr("write here")}
+        autocomplete="off"
         radius={0}
         fillColor={MyColors.white}
         enableBorderColor={MyColors.white}

@@ -6,6 +6,7 @@ import { Validator } from "../../helper/validator/Validator";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { FieldTypes, Form } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
+import { bottomActions } from "../../utilities/overlays/bottomActions";
 import styles from "./ComplaintsAndSuggestions.module.css";
 import { ComplaintsAndSuggestionsData } from "./ComplaintsAndSuggestionsData";
 
@@ -32,6 +33,7 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
           caption={tr("name")}
           hint={tr("Enter name")}
           controller={data.name}
+          autocomplete="name"
           fieldTypes={FieldTypes.normal}
           type="name"
           action="next"
@@ -43,6 +45,7 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
           caption={tr("Mobile number")}
           hint={tr("Enter mobile number")}
           controller={data.phone}
+          autocomplete="tel-national"
           fieldTypes={FieldTypes.normal}
           type="phone"
           action="next"
@@ -54,6 +57,7 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
           caption={tr("Reason for communication")}
           hint={tr("Enter reason for contacting")}
           controller={data.reason}
+          autocomplete="off"
           fieldTypes={FieldTypes.normal}
           type="text"
           action="next"
@@ -65,6 +69,7 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
           caption={tr("message")}
           hint={tr("Enter message")}
           controller={data.message}
+          autocomplete="off"
           fieldTypes={FieldTypes.rich}
           max={4}
           type="multiline"
@@ -81,7 +86,7 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
 function BuildSendComplaintsButton({ data }: { data: ComplaintsAndSuggestionsData }) {
   const tr = useTr();
   return (
-    <div className={styles.bottom}>
+    <div className={styles.bottom} {...bottomActions}>
       <BuildPrimaryButton
         title={tr("send")}
         onTap={() => data.onSendData()}

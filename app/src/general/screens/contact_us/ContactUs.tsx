@@ -69,6 +69,7 @@ export default function ContactUs() {
             captionLang="ar"
             hint="الاسم"
             controller={data.name}
+            autocomplete="name"
             type="name"
             validate={empty}
           />
@@ -77,6 +78,7 @@ export default function ContactUs() {
             caption={tr("mail")}
             hint="ادخل البريد الالكتروني"
             controller={data.email}
+            autocomplete="email"
             type="emailAddress"
             validate={(value) => Validator.validateEmail(value, context)}
           />
@@ -86,6 +88,7 @@ export default function ContactUs() {
             captionLang="ar"
             hint="ادخل ملاحظاتك هنا"
             controller={data.notes}
+            autocomplete="off"
             fieldTypes={FieldTypes.rich}
             max={3}
             type="multiline"

@@ -11,6 +11,7 @@ import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { FieldTypes, Form } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
+import { bottomActions } from "../../utilities/overlays/bottomActions";
 import styles from "./Profile.module.css";
 import { ProfileData } from "./ProfileData";
 
@@ -62,11 +63,25 @@ function ProfileForm({ data }: { data: ProfileData }) {
       <div className={styles.form}>
         {(
           [
-            ["First Name", "Enter first name", data.firstName, "name", Validator.validateName],
-            ["family name", "Enter the last name", data.lastName, "name", Validator.validateName],
-            ["Mobile number", "Enter Mobile number", data.phone, "phone", Validator.validatePhone],
+            ["First Name", "Enter first name", data.firstName, "name", "given-name", Validator.validateName],
+            [
+              "family name",
+              "Enter the last name",
+              data.lastName,
+              "name",
+              "family-name",
+              Validator.validateName,
+            ],
+            [
+              "Mobile number",
+              "Enter Mobile number",
+              data.phone,
+              "phone",
+              "tel-national",
+              Validator.validatePhone,
+            ],
           ] as const
-        ).map(([caption, hint, controller, type, rule]) => (
+        ).map(([caption, hint, controller, type, autocomplete, rule]) => (
           <BuildCaptionedField
             key={caption}
             caption={tr(caption)}
@@ -74,6 +89,7 @@ function ProfileForm({ data }: { data: ProfileData }) {
             controller={controller}
             fieldTypes={FieldTypes.normal}
             type={type}
+            autocomplete={autocomplete}
             action="next"
             margin="10px 0 0"
             contentPadding="14px 16px"
@@ -91,7 +107,7 @@ function ProfileForm({ data }: { data: ProfileData }) {
 function BuildDataAndPasswordButton({ data }: { data: ProfileData }) {
   const tr = useTr();
   return (
-    <div className={styles.bottom}>
+    <div className={styles.bottom} {...bottomActions}>
       <div className={styles.save}>
         <BuildPrimaryButton
           title={tr("saveChanges")}
