@@ -182,6 +182,34 @@ describe("bottom sheets", () => {
     expect(context.router.top?.name).toBe("UserDashboardRoute");
   });
 
+  it("keeps what lies under it out of reach, the lower of two sheets too, and gives focus back", async () => {
+    const { context } = await renderApp();
+    const page = screen.getByText("UserDashboardRoute");
+    const opener = document.createElement("button");
+    page.parentElement?.append(opener);
+    opener.focus();
+    act(() => {
+      void CutomBottomSheet.showModalBottomSheetApp(context, undefined, <button type="button">first</button>);
+    });
+    expect(page.closest("[inert]")).toBeTruthy();
+    expect(screen.getByTestId("bottom-sheet").contains(document.activeElement)).toBe(true);
+    act(() => {
+      void CutomBottomSheet.showModalBottomSheetApp(
+        context,
+        undefined,
+        <button type="button">second</button>,
+      );
+    });
+    const [lower, upper] = screen.getAllByTestId("bottom-sheet");
+    expect(lower.closest("[inert]")).toBeTruthy();
+    expect(upper.closest("[inert]")).toBeNull();
+    act(() => void context.router.pop());
+    expect(screen.getByTestId("bottom-sheet").closest("[inert]")).toBeNull();
+    act(() => void context.router.pop());
+    expect(page.closest("[inert]")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("a short drag springs back instead of closing", async () => {
     const { context } = await renderApp();
     act(() => {
