@@ -17,4 +17,5 @@ export const appScreens = lazyScreenRegistry({
   AboutRoute: () => import("./general/screens/about/About"),
   TermsRoute: () => import("./general/screens/terms/Terms"),
   PolicyRoute: () => import("./general/screens/policy/Policy"),
+  OfferDetailsRoute: () => import("./provider/screens/offer_details/OfferDetails"),
 });

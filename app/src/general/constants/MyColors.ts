@@ -27,6 +27,13 @@ export const MyColors = {
   subTitle: "#000033",
   accountTitle: "#000033",
   transparent: "rgba(0, 0, 0, 0)",
+
+  // Shades of the palette for text and for surfaces that carry white text: each meets WCAG AA
+  // (4.5:1) against white and the light backgrounds, where the palette's own colour does not.
+  primaryText: "#0070cc", // primary, 5.0:1 on white
+  greyText: "#6b7077", // grey and gery, 5.0:1 on white
+  redText: "#d32f1f", // offRed, 5.0:1 on white
+  greenText: "#2e7d32", // green, 5.1:1 on white
 } as const;
 
 export type ColorName = keyof typeof MyColors;
