@@ -17,5 +17,7 @@ export const appScreens = lazyScreenRegistry({
   AboutRoute: () => import("./general/screens/about/About"),
   TermsRoute: () => import("./general/screens/terms/Terms"),
   PolicyRoute: () => import("./general/screens/policy/Policy"),
+  AllCarsRoute: () => import("./provider/screens/all_cars/AllCars"),
+  EditCarDataRoute: () => import("./provider/screens/edit_car_data/EditCarData"),
   OfferDetailsRoute: () => import("./provider/screens/offer_details/OfferDetails"),
 });
