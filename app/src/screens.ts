@@ -19,5 +19,7 @@ export const appScreens = lazyScreenRegistry({
   PolicyRoute: () => import("./general/screens/policy/Policy"),
   AllCarsRoute: () => import("./provider/screens/all_cars/AllCars"),
   EditCarDataRoute: () => import("./provider/screens/edit_car_data/EditCarData"),
+  ProviderTravelsRoute: () => import("./provider/screens/travels/ProviderTravels"),
+  ProviderAddTravelRoute: () => import("./provider/screens/add_travel/ProviderAddTravel"),
   OfferDetailsRoute: () => import("./provider/screens/offer_details/OfferDetails"),
 });

@@ -2,6 +2,7 @@ import { accountUtils } from "./account";
 import { dateUtils } from "./dates";
 import { guardUtils } from "./guard";
 import { languageUtils } from "./language";
+import { numberUtils } from "./numbers";
 import { phoneUtils } from "./phone";
 
 /** The application's small helpers, gathered under one name; each group lives in its own file. */
@@ -11,4 +12,5 @@ export const Utils = {
   ...guardUtils,
   ...phoneUtils,
   ...dateUtils,
+  ...numberUtils,
 };

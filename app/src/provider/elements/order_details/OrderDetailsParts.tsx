@@ -6,7 +6,7 @@ import type { ProviderCarModel } from "../../../general/models/ProviderCarModel"
 import type { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useLocale, useTr } from "../../../general/packages/localization/useTr";
-import { decimalText } from "../../../general/utilities/utils_functions/numbers";
+import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import styles from "./OrderDetails.module.css";
 
 /** The server's wording of the order's state, in a small badge at the end of the line. */
@@ -100,7 +100,7 @@ export function BuildServiceRequestItems({
       <BuildRContainerItem title={tr("Duration of the required program")} value={order.programDuration} />
       <BuildRContainerItem title={tr("starting point")} value={order.startPoint} />
       <BuildRContainerItem title={tr("Return point")} value={order.returnPoint} />
-      <BuildRContainerItem title={tr("budget")} value={`${decimalText(order.cost)}${tr("RS")}`} />
+      <BuildRContainerItem title={tr("budget")} value={`${Utils.realText(order.cost)}${tr("RS")}`} />
       <BuildRContainerItem title={tr("Interests and favorite places")} value={interests} />
       <BuildRContainerItem title={tr("additional information")} value={order.extraInfo} />
     </>
@@ -139,7 +139,7 @@ export function BuildProposedOffer({
           <BuildRContainerItem title={tr("suggestedService")} value={services} />
           <BuildRContainerItem
             title={tr("suggestedServicePrice")}
-            value={`${decimalText(price)} ${tr("RS")}`}
+            value={`${Utils.realText(price)} ${tr("RS")}`}
           />
           <BuildRContainerItem
             child={
