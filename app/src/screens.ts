@@ -21,5 +21,8 @@ export const appScreens = lazyScreenRegistry({
   EditCarDataRoute: () => import("./provider/screens/edit_car_data/EditCarData"),
   ProviderTravelsRoute: () => import("./provider/screens/travels/ProviderTravels"),
   ProviderAddTravelRoute: () => import("./provider/screens/add_travel/ProviderAddTravel"),
+  ProviderDuesRoute: () => import("./provider/screens/dues/ProviderDues"),
+  ProviderBalanceRoute: () => import("./provider/screens/balance/ProviderBalance"),
+  ProviderAllOrdersRoute: () => import("./provider/screens/all_orders/ProviderAllOrders"),
   OfferDetailsRoute: () => import("./provider/screens/offer_details/OfferDetails"),
 });

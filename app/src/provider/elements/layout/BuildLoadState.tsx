@@ -2,6 +2,9 @@ import type { ReactNode } from "react";
 import { useTr } from "../../../general/packages/localization/useTr";
 import styles from "./BuildLoadState.module.css";
 
+/** Where a list's first fetch stands; once loaded, later fetches keep the list on screen. */
+export type ListPhase = "loading" | "loaded" | "failed";
+
 /**
  * What a list shows while its first fetch runs (placeholder cards), after it failed (a way to try
  * again; the reason has been shown already) and once it is in.
@@ -11,7 +14,7 @@ export function BuildLoadState({
   onRetry,
   children,
 }: {
-  phase: "loading" | "loaded" | "failed";
+  phase: ListPhase;
   onRetry: () => void;
   children: ReactNode;
 }) {

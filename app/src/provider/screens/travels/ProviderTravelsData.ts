@@ -5,12 +5,10 @@ import type { TouristProgramModel } from "../../../general/models/TouristProgram
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
 import { ProviderAddTravelRoute } from "../../../general/utilities/routers/routes";
+import type { ListPhase } from "../../elements/layout/BuildLoadState";
 import { accountCars } from "../../elements/select_car/BuildSelectCarsWidget";
 import { BuildDeleteProgramSheet } from "../../elements/sheets/BuildDeleteProgramSheet";
 import { StoreRepository } from "../../resources/StoreRepository";
-
-/** Where a list's first fetch stands; once loaded, later fetches keep the list on screen. */
-export type ListPhase = "loading" | "loaded" | "failed";
 
 /** The provider's tourist programs. */
 export class ProviderTravelsData {
