@@ -25,4 +25,6 @@ export const appScreens = lazyScreenRegistry({
   ProviderBalanceRoute: () => import("./provider/screens/balance/ProviderBalance"),
   ProviderAllOrdersRoute: () => import("./provider/screens/all_orders/ProviderAllOrders"),
   OfferDetailsRoute: () => import("./provider/screens/offer_details/OfferDetails"),
+  NotificationsRoute: () => import("./general/screens/notifications/Notifications"),
+  ProviderReviewsRoute: () => import("./general/screens/provider_reviews/ProviderReviews"),
 });

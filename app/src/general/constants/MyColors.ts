@@ -1,6 +1,12 @@
 /** The colour table, as CSS colours (ARGB in the comments). */
 export const MyColors = {
   primary: "#0085f4", // 0xFF0085F4
+  /**
+   * The primary blue, darkened for text: white text on it, and it as text on white or on `bg`, meet
+   * WCAG AA for text of any size (5.1:1 and 4.9:1), which `primary` (3.7:1) meets for large text only.
+   * Surfaces that carry text of normal size use it in place of `primary`.
+   */
+  primaryText: "#006fcc",
   black: "#031626",
   white: "#ffffff",
   grey: "#9e9e9e",
@@ -28,9 +34,8 @@ export const MyColors = {
   accountTitle: "#000033",
   transparent: "rgba(0, 0, 0, 0)",
 
-  // Shades of the palette for text and for surfaces that carry white text: each meets WCAG AA
-  // (4.5:1) against white and the light backgrounds, where the palette's own colour does not.
-  primaryText: "#0070cc", // primary, 5.0:1 on white
+  // More shades of the palette for text: each meets WCAG AA (4.5:1) against white and the light
+  // backgrounds, where the palette's own colour does not.
   greyText: "#6b7077", // grey and gery, 5.0:1 on white
   redText: "#d32f1f", // offRed, 5.0:1 on white
   greenText: "#2e7d32", // green, 5.1:1 on white

@@ -10,6 +10,7 @@ import { GeneralMessageModel } from "../models/GeneralMessageModel";
 import { InterestsModel } from "../models/InterestsModel";
 import { NotificationModel } from "../models/NotificationModel";
 import type { ProviderCompleteRegisterModel } from "../models/ProviderCompleteRegisterModel";
+import { ProviderRatesModel } from "../models/ProviderRatesModel";
 import { SendOtpModel } from "../models/SendOtpModel";
 import { SettingModel } from "../models/SettingModel";
 import { UserTypes as AccountKinds, UserModelData, type UserTypes } from "../models/UserModelData";
@@ -193,6 +194,18 @@ export class GeneralHttpMethods {
       returnDataFun: (answer) => dataMember(answer, "count"),
     });
     return typeof count === "number" && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+  }
+
+  /** A provider's ratings, public: a customer reads a guide's, a provider his own. */
+  getProviderRates(providerId: number): Promise<ProviderRatesModel[] | undefined> {
+    return this.#http<ProviderRatesModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.providerRates(providerId),
+      returnType: ReturnType.list,
+      showLoader: true,
+      returnDataFun: takeData,
+      toJsonFunc: ProviderRatesModel.fromJson,
+    });
   }
 
   getMyMessages(): Promise<GeneralMessageModel[] | undefined> {

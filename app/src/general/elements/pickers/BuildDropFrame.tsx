@@ -17,6 +17,7 @@ export function BuildDropFrame({
   open,
   onToggle,
   multiselectable = false,
+  fixed = false,
   children,
 }: {
   label: string;
@@ -27,9 +28,23 @@ export function BuildDropFrame({
   open: boolean;
   onToggle: () => void;
   multiselectable?: boolean;
+  /** Shows the choice without a way to change it: no arrow, no list. */
+  fixed?: boolean;
   children: ReactNode;
 }) {
   const id = useId();
+  if (fixed) {
+    return (
+      <div>
+        <span className={styles.label} id={`${id}-label`}>
+          {label}
+        </span>
+        <div className={styles.box}>
+          <span className={placeholder ? styles.placeholder : undefined}>{value}</span>
+        </div>
+      </div>
+    );
+  }
   return (
     <div>
       <span className={styles.label} id={`${id}-label`}>

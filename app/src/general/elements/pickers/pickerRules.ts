@@ -26,3 +26,13 @@ export function toggleCity(citiesHolder: GenericBloc<CityModel[]>, city: CityMod
 export function canOpenCities(country: CountryModel | undefined): boolean {
   return country !== undefined && country.cities.length > 0;
 }
+
+/** The single-city pickers: a new country brings its first city, or none when it has no cities. */
+export function chooseCountryAndCity(
+  countryHolder: GenericBloc<CountryModel | undefined>,
+  cityHolder: GenericBloc<CityModel | undefined>,
+  country: CountryModel,
+): void {
+  countryHolder.onUpdateData(country);
+  cityHolder.onUpdateData(country.cities[0]);
+}

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
 import { clientFor, pageAt } from "../../../../test/services/kit";
@@ -60,10 +60,14 @@ describe("a tap on a notification", () => {
     await act(async () => kit.notifications.tap());
     expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]);
 
-    kit.context.authCubit.onUpdateAuth(true);
+    const { user } = await server.signIn("+966500000012", 3);
+    const { UserModelData } = await import("../../models/UserModelData");
+    await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
     await act(async () => kit.notifications.tap());
     expect(kit.context.router.top?.name).toBe("Notifications");
-    expect(await screen.findByText("NotificationsRoute")).toBeTruthy();
+    // The page is the notification list screen itself.
+    const list = document.querySelector<HTMLElement>('[data-route="Notifications"]')!;
+    expect(await within(list).findByRole("heading", { name: "الإشعارات" }, { timeout: 10_000 })).toBeTruthy();
   });
 });
 
