@@ -125,3 +125,45 @@ export async function acceptOffer(
   const paid = await fetch(page.data.replace("?", "/pay?"), { method: "POST", redirect: "manual" });
   if (paid.status >= 400) throw new Error(`paying failed: ${paid.status}`);
 }
+
+let providers = 0;
+
+/** A provider of our own working in `city`, without cars, orders or ratings; his phone. */
+export async function freshProvider(
+  server: ReferenceServer,
+  approved: boolean,
+  city = "Riyadh",
+): Promise<string> {
+  providers += 1;
+  const phone = `+9665${String(80_000_000 + Math.floor(Math.random() * 9_000_000) + providers)}`;
+  const riyadh = await cityOf(server, city);
+  const t = new Date().toISOString();
+  const account = await server.db
+    .insertInto("accounts")
+    .values({
+      user_type: 3,
+      first_name: "Badr",
+      last_name: `Provider${providers}`,
+      phone,
+      email: "",
+      image: "",
+      lang: "en",
+      is_notify: 1,
+      country_id: riyadh.country_id,
+      city_id: null,
+      is_complete: 1,
+      is_approved: approved ? 1 : 0,
+      is_active: 1,
+      is_blocked: 0,
+      created_at: t,
+      updated_at: t,
+      deleted_at: null,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await server.db
+    .insertInto("provider_cities")
+    .values({ account_id: account.id, city_id: riyadh.id, position: 0 })
+    .execute();
+  return phone;
+}

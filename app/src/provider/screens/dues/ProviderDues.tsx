@@ -1,11 +1,11 @@
 import { useAppContext } from "../../../general/AppContext";
 import { BuildAppBar, BuildEmptyScreen } from "../../../general/elements";
+import { BuildLoadState } from "../../../general/elements/load_state/BuildLoadState";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
-import { BuildLoadState } from "../../elements/layout/BuildLoadState";
 import layout from "../../elements/layout/Screen.module.css";
 import type { ProviderWalletModel } from "../../models/ProviderWalletModel";
 import { BuildDuesItem } from "./BuildDuesItem";

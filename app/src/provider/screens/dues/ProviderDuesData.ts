@@ -1,9 +1,9 @@
 import type { AppContext } from "../../../general/AppContext";
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
+import type { LoadPhase } from "../../../general/packages/generic_bloc/LoadPhase";
 import { ButtonKey } from "../../../general/packages/input_fields";
 import { ProviderBalanceRoute } from "../../../general/utilities/routers/routes";
-import type { ListPhase } from "../../elements/layout/BuildLoadState";
 import type { ProviderWalletModel } from "../../models/ProviderWalletModel";
 import { StoreRepository } from "../../resources/StoreRepository";
 
@@ -19,7 +19,7 @@ export function canWithdraw(deservedForWithdraw: string): boolean {
 export class ProviderDuesData {
   readonly ctx: AppContext;
   readonly btnKey = new ButtonKey();
-  readonly phaseCubit = new GenericBloc<ListPhase>("loading");
+  readonly phaseCubit = new GenericBloc<LoadPhase>("loading");
   readonly walletCubit = new GenericBloc<ProviderWalletModel | undefined>(undefined);
 
   constructor(context: AppContext) {

@@ -1,10 +1,11 @@
 import { Plus } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
-import { BuildAppBar, BuildEmptyScreen } from "../../../general/elements";
+import { BuildAppBar } from "../../../general/elements";
+import { BuildLoadState } from "../../../general/elements/load_state/BuildLoadState";
+import { BuildEmptyUSerOrders } from "../../../general/elements/reservation_item/BuildUserReservationsItem";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { BuildLoadState } from "../../elements/layout/BuildLoadState";
 import layout from "../../elements/layout/Screen.module.css";
 import { BuildProviderTravelItem } from "./BuildProviderTravelItem";
 import styles from "./ProviderTravels.module.css";
@@ -43,7 +44,7 @@ export default function ProviderTravels() {
       <div className={layout.scroll}>
         <BuildLoadState phase={phase} onRetry={() => void data.initData()}>
           {programs.length === 0 ? (
-            <BuildEmptyScreen title={tr("NoFlightsAvailable2")} />
+            <BuildEmptyUSerOrders text={tr("NoFlightsAvailable2")} />
           ) : (
             <div className={`${layout.list} ${styles.list}`}>
               {programs.map((program) => (

@@ -3,9 +3,9 @@ import type { AppContext } from "../../../general/AppContext";
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import type { TouristProgramModel } from "../../../general/models/TouristProgramModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
+import type { LoadPhase } from "../../../general/packages/generic_bloc/LoadPhase";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
 import { ProviderAddTravelRoute } from "../../../general/utilities/routers/routes";
-import type { ListPhase } from "../../elements/layout/BuildLoadState";
 import { accountCars } from "../../elements/select_car/BuildSelectCarsWidget";
 import { BuildDeleteProgramSheet } from "../../elements/sheets/BuildDeleteProgramSheet";
 import { StoreRepository } from "../../resources/StoreRepository";
@@ -13,7 +13,7 @@ import { StoreRepository } from "../../resources/StoreRepository";
 /** The provider's tourist programs. */
 export class ProviderTravelsData {
   readonly ctx: AppContext;
-  readonly phaseCubit = new GenericBloc<ListPhase>("loading");
+  readonly phaseCubit = new GenericBloc<LoadPhase>("loading");
   readonly programsCubit = new GenericBloc<TouristProgramModel[]>([]);
 
   constructor(context: AppContext) {

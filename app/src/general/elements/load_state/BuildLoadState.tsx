@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
-import { useTr } from "../../../general/packages/localization/useTr";
+import type { LoadPhase } from "../../packages/generic_bloc/LoadPhase";
+import { useTr } from "../../packages/localization/useTr";
+import { ListSkeleton } from "../list_skeleton/ListSkeleton";
 import styles from "./BuildLoadState.module.css";
-
-/** Where a list's first fetch stands; once loaded, later fetches keep the list on screen. */
-export type ListPhase = "loading" | "loaded" | "failed";
 
 /**
  * What a list shows while its first fetch runs (placeholder cards), after it failed (a way to try
@@ -12,9 +11,12 @@ export type ListPhase = "loading" | "loaded" | "failed";
 export function BuildLoadState({
   phase,
   onRetry,
+  rowHeight = 84,
   children,
 }: {
-  phase: ListPhase;
+  phase: LoadPhase;
+  /** The height of one placeholder card. */
+  rowHeight?: number;
   onRetry: () => void;
   children: ReactNode;
 }) {
@@ -30,11 +32,5 @@ export function BuildLoadState({
       </div>
     );
   }
-  return (
-    <div className={styles.placeholders} role="status" aria-label={tr("loading")} data-testid="list-loading">
-      {[0, 1, 2].map((i) => (
-        <div key={i} className={styles.placeholder} aria-hidden="true" />
-      ))}
-    </div>
-  );
+  return <ListSkeleton height={rowHeight} />;
 }
