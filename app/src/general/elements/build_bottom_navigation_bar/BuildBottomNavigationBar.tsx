@@ -39,7 +39,7 @@ export function BuildBottomNavigationBar({ pageBloc, icons, titles, onTap }: Bui
                 <MyText
                   className={styles.title}
                   title={titles[index] ?? ""}
-                  color={isCurrent ? MyColors.primary : MyColors.gery}
+                  color={isCurrent ? MyColors.primaryText : MyColors.greyText}
                   size={13}
                   height={1}
                   align="center"

@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { useTr } from "../../packages/localization/useTr";
+import { useNameFromContent } from "./dialogName";
 import { useKeyboardInset } from "./keyboardInset";
 import styles from "./OverlayHost.module.css";
 
@@ -22,10 +23,14 @@ export function SheetFrame({
   const keyboard = useKeyboardInset();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; startY: number; startTime: number } | null>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  useNameFromContent(sheetRef);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    // Fields and buttons inside the sheet keep their own gestures.
-    if ((event.target as HTMLElement).closest("input, textarea, select, button, a, [data-no-drag]")) return;
+    // Fields, buttons and labels inside the sheet keep their own gestures: once the sheet has the
+    // pointer, a tap on a label would reach the sheet instead of the label's control.
+    if ((event.target as HTMLElement).closest("input, textarea, select, button, a, label, [data-no-drag]"))
+      return;
     drag.current = { id: event.pointerId, startY: event.clientY, startTime: event.timeStamp };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
@@ -46,6 +51,7 @@ export function SheetFrame({
 
   return (
     <div
+      ref={sheetRef}
       className={styles.sheet}
       role="dialog"
       aria-modal="true"
