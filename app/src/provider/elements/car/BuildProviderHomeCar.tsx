@@ -5,6 +5,8 @@ import { CachedImage, MyText } from "../../../general/elements";
 import type { ProviderCarModel } from "../../../general/models/ProviderCarModel";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { AllCarsRoute, EditCarDataRoute } from "../../../general/utilities/routers/routes";
+import { BuildSignButton } from "../buttons/BuildSignButton";
+import signs from "../buttons/BuildSignButton.module.css";
 import styles from "./Car.module.css";
 
 export interface BuildProviderHomeCarProps {
@@ -24,23 +26,16 @@ export function BuildProviderHomeCar({ car, onHome, refresh, onDelete }: BuildPr
     <article className={styles.card} aria-label={car.name}>
       <div className={styles.text}>
         <div className={styles.signs}>
-          <button
-            type="button"
-            className={styles.sign}
-            aria-label={`${tr("editCar")}: ${car.name}`}
+          <BuildSignButton
+            label={`${tr("editCar")}: ${car.name}`}
             onClick={() => void context.router.push(new EditCarDataRoute({ car, onAfterAdd: refresh }))}
           >
             <Pencil size={18} aria-hidden="true" />
-          </button>
+          </BuildSignButton>
           {!onHome && onDelete ? (
-            <button
-              type="button"
-              className={`${styles.sign} ${styles.delete}`}
-              aria-label={`${tr("deleteCar")}: ${car.name}`}
-              onClick={() => onDelete(car)}
-            >
+            <BuildSignButton label={`${tr("deleteCar")}: ${car.name}`} danger onClick={() => onDelete(car)}>
               <Trash2 size={18} aria-hidden="true" />
-            </button>
+            </BuildSignButton>
           ) : null}
         </div>
         <MyText
@@ -66,7 +61,7 @@ export function BuildProviderHomeCar({ car, onHome, refresh, onDelete }: BuildPr
         {onHome ? (
           <button
             type="button"
-            className={styles.link}
+            className={signs.link}
             onClick={() => void context.router.push(new AllCarsRoute())}
           >
             {tr("All cars")}

@@ -74,6 +74,34 @@ export function BuildClientDetails({ image, name }: { image: string; name: strin
   );
 }
 
+/** The top of an order's page: its state, when it is booked, the customer, his place and its kind. */
+export function BuildOrderSummary({
+  order,
+  complete = false,
+  date,
+  time,
+  kind,
+}: {
+  order: { statusName: string; userImage: string; userName: string; userCountry: string; userCity: string };
+  complete?: boolean;
+  date: string;
+  time: string;
+  /** The key of the order's kind: "ServiceRequest" or "TripReady". */
+  kind: string;
+}) {
+  const tr = useTr();
+  return (
+    <>
+      <BuildStatusBadge name={order.statusName} complete={complete} />
+      <BuildBookingDate date={date} time={time} />
+      <BuildClientDetails image={order.userImage} name={order.userName} />
+      <BuildRContainerItem title={tr("Country")} value={order.userCountry} />
+      <BuildRContainerItem title={tr("City")} value={order.userCity} />
+      <BuildRContainerItem title={tr("Type of Request")} value={tr(kind)} />
+    </>
+  );
+}
+
 /** A list of names as the language writes one: "a, b" in English, "a، b" in Arabic. */
 export function useJoined(names: readonly string[]): string {
   const { locale } = useLocale();

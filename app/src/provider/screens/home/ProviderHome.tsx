@@ -12,6 +12,7 @@ import { useTr } from "../../../general/packages/localization/useTr";
 import { ProviderAllOrdersRoute, ProviderReviewsRoute } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { openProviderAddressPrompt } from "../../elements/address/UpdateProviderHomeAddressAlertWidget";
+import signs from "../../elements/buttons/BuildSignButton.module.css";
 import { BuildAddNewCar } from "../../elements/car/BuildAddNewCar";
 import { BuildProviderHomeCar } from "../../elements/car/BuildProviderHomeCar";
 import { BuildProviderHomeOrdersItem } from "../../elements/order_card/BuildProviderHomeOrdersItem";
@@ -37,7 +38,7 @@ function SectionTitle({ title, link }: { title: string; link?: { text: string; o
     <div className={styles.sectionTitle}>
       <MyText as="h2" title={title} color={MyColors.black} size={17} height={1.4} fontWeight={700} />
       {link ? (
-        <button type="button" className={styles.link} onClick={link.onTap}>
+        <button type="button" className={signs.link} onClick={link.onTap}>
           {link.text}
         </button>
       ) : null}
@@ -59,7 +60,7 @@ export function BuildProviderHomeReviews({ home }: { home: ProviderHomeDataModel
         <span className={styles.divider} aria-hidden="true" />
         <button
           type="button"
-          className={styles.link}
+          className={signs.link}
           onClick={() => void context.router.push(new ProviderReviewsRoute({ providerId: home.provider.id }))}
         >
           {tr("View ratings")}

@@ -1,20 +1,19 @@
 import { useAppContext } from "../../../general/AppContext";
-import { BuildAppBar, BuildRContainerItem } from "../../../general/elements";
+import { BuildAppBar } from "../../../general/elements";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
+import { trKey } from "../../../general/packages/localization/trKey";
 import { useTr } from "../../../general/packages/localization/useTr";
 import type { OfferDetailsRouteArgs } from "../../../general/utilities/routers/routes";
+import layout from "../../elements/layout/Screen.module.css";
 import orderStyles from "../../elements/order_details/OrderDetails.module.css";
 import {
-  BuildBookingDate,
-  BuildClientDetails,
+  BuildOrderSummary,
   BuildProposedOffer,
   BuildServiceRequestItems,
-  BuildStatusBadge,
 } from "../../elements/order_details/OrderDetailsParts";
 import { OfferDetailsData } from "./OfferDetailsData";
 import { BuildReservationButtons } from "./widgets/BuildReservationButtons";
-import styles from "./widgets/OfferDetails.module.css";
 
 /** A customer's order as a provider studies it, with his answers at the bottom. */
 export default function OfferDetails({ args }: { args: OfferDetailsRouteArgs }) {
@@ -23,16 +22,16 @@ export default function OfferDetails({ args }: { args: OfferDetailsRouteArgs }) 
   const reservationDetailsData = useScreenData(() => new OfferDetailsData(context, args.order));
   const order = useBloc(reservationDetailsData.orderDetailsCubit).data;
   return (
-    <main className={styles.screen}>
+    <main className={layout.screen}>
       <BuildAppBar title={tr("Myreservations")} back />
-      <div className={styles.scroll}>
+      <div className={layout.scroll}>
         <div className={orderStyles.body}>
-          <BuildStatusBadge name={order.statusName} />
-          <BuildBookingDate date={order.arrivalDate} time={order.arrivalTime} />
-          <BuildClientDetails image={order.userImage} name={order.userName} />
-          <BuildRContainerItem title={tr("Country")} value={order.userCountry} />
-          <BuildRContainerItem title={tr("City")} value={order.userCity} />
-          <BuildRContainerItem title={tr("Type of Request")} value={tr("ServiceRequest")} />
+          <BuildOrderSummary
+            order={order}
+            date={order.arrivalDate}
+            time={order.arrivalTime}
+            kind={trKey("ServiceRequest")}
+          />
           <BuildServiceRequestItems order={order} />
           {order.suggestedCar ? (
             <BuildProposedOffer

@@ -3,6 +3,7 @@ import { BuildAppBar, BuildRContainerItem } from "../../../general/elements";
 import type { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
+import { trKey } from "../../../general/packages/localization/trKey";
 import { useTr } from "../../../general/packages/localization/useTr";
 import type { ReservationDetailsRouteArgs } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
@@ -10,11 +11,9 @@ import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import layout from "../../elements/layout/Screen.module.css";
 import orderStyles from "../../elements/order_details/OrderDetails.module.css";
 import {
-  BuildBookingDate,
-  BuildClientDetails,
+  BuildOrderSummary,
   BuildProposedOffer,
   BuildServiceRequestItems,
-  BuildStatusBadge,
 } from "../../elements/order_details/OrderDetailsParts";
 import { ReservationDetailsData } from "./ReservationDetailsData";
 
@@ -45,17 +44,12 @@ export default function ReservationDetails({ args }: { args: ReservationDetailsR
       <BuildAppBar title={tr("Myreservations")} back />
       <div className={layout.scroll}>
         <div className={orderStyles.body}>
-          <BuildStatusBadge name={order.statusName} complete={data.isComplete} />
-          <BuildBookingDate
+          <BuildOrderSummary
+            order={order}
+            complete={data.isComplete}
             date={program ? order.createdAtDate : order.arrivalDate}
             time={program ? order.createdAtTime : order.arrivalTime}
-          />
-          <BuildClientDetails image={order.userImage} name={order.userName} />
-          <BuildRContainerItem title={tr("Country")} value={order.userCountry} />
-          <BuildRContainerItem title={tr("City")} value={order.userCity} />
-          <BuildRContainerItem
-            title={tr("Type of Request")}
-            value={tr(program ? "TripReady" : "ServiceRequest")}
+            kind={program ? trKey("TripReady") : trKey("ServiceRequest")}
           />
           {program ? <BuildReadyTripItems program={program} /> : <BuildServiceRequestItems order={order} />}
           {!program && order.suggestedCar ? (

@@ -3,6 +3,7 @@ import { MyColors } from "../../../general/constants/MyColors";
 import { MyText } from "../../../general/elements";
 import type { TouristProgramModel } from "../../../general/models/TouristProgramModel";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { BuildSignButton } from "../../elements/buttons/BuildSignButton";
 import styles from "./ProviderTravels.module.css";
 
 /** One program: its name, with its edit and delete signs. */
@@ -28,22 +29,12 @@ export function BuildProviderTravelItem({
         maxLines={2}
       />
       <div className={styles.signs}>
-        <button
-          type="button"
-          className={styles.sign}
-          aria-label={`${tr("editProgram")}: ${program.name}`}
-          onClick={onEdit}
-        >
+        <BuildSignButton label={`${tr("editProgram")}: ${program.name}`} onClick={onEdit}>
           <Pencil size={18} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className={`${styles.sign} ${styles.delete}`}
-          aria-label={`${tr("deleteProgram")}: ${program.name}`}
-          onClick={onDelete}
-        >
+        </BuildSignButton>
+        <BuildSignButton label={`${tr("deleteProgram")}: ${program.name}`} danger onClick={onDelete}>
           <Trash2 size={18} aria-hidden="true" />
-        </button>
+        </BuildSignButton>
       </div>
     </article>
   );
