@@ -53,7 +53,10 @@ afterAll(async () => {
 
 let phones = 0;
 /** A Saudi mobile number nobody in this run has used yet, as typed. */
-const freshLocal = () => `05${String(81_000_000 + (phones += 1) * 37 + Math.floor(Math.random() * 30))}`;
+function freshLocal(): string {
+  phones += 1;
+  return `05${String(81_000_000 + phones * 37 + Math.floor(Math.random() * 30))}`;
+}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
