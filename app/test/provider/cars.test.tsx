@@ -2,7 +2,11 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
-import { AllCarsRoute, ProviderDashboardRoute } from "../../src/general/utilities/routers/routes";
+import {
+  AllCarsRoute,
+  NotificationsRoute,
+  ProviderDashboardRoute,
+} from "../../src/general/utilities/routers/routes";
 import { pngFile } from "../services/kit";
 import { FAISAL, KHALID } from "./providerKit";
 import { LOADS, openAsProvider } from "./screenKit";
@@ -70,6 +74,23 @@ describe("the car list", () => {
     expect(pictures).toHaveLength(2);
     // The saved account follows the server's list.
     expect(kit.context.userCubit.state.model.provider!.cars.map((c) => c.name)).toContain("Toyota Coaster");
+  });
+
+  it("a car added from the home is stored once and closes its form once", async () => {
+    // A page under the dashboard shows whether the form is closed twice.
+    const kit = await openAsProvider(server, FAISAL, new NotificationsRoute(), new ProviderDashboardRoute());
+    await userEvent.click(await screen.findByRole("button", { name: "Add another car" }, LOADS));
+    await userEvent.type(await screen.findByRole("textbox", { name: "Type of car" }, LOADS), "Ford Transit");
+    await userEvent.type(screen.getByRole("textbox", { name: "Car model" }), "2019");
+    await userEvent.type(screen.getByRole("textbox", { name: "Plate number" }), "KSA 19");
+    kit.picker.next(pngFile("front.png")).next(pngFile("licence.png"));
+    await userEvent.click(screen.getByRole("button", { name: /^Car pictures/ }));
+    await userEvent.click(screen.getByRole("button", { name: /^Car licence/ }));
+    await screen.findByRole("img", { name: "Car picture 1" });
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await expect.poll(() => routes(kit)).toEqual(["NotificationsRoute", "ProviderDashboardRoute"]);
+    const cars = await carsOf(kit.user.id);
+    expect(cars.filter((c) => c.name === "Ford Transit")).toHaveLength(1);
   });
 
   it("a stored picture is deleted while another remains; the last one carries no sign", async () => {
