@@ -7,6 +7,8 @@ export const MyColors = {
    * Surfaces that carry text of normal size use it in place of `primary`.
    */
   primaryText: "#006fcc",
+  /** A field's error message on a dark surface (10.8:1 on `black`), where the usual error red is 3.7:1. */
+  errorOnDark: "#ffb4ab",
   black: "#031626",
   white: "#ffffff",
   grey: "#9e9e9e",

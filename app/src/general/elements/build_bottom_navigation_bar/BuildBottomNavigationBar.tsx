@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { MyColors } from "../../constants/MyColors";
 import type { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { bottomActions } from "../../utilities/overlays/bottomActions";
 import { MyText } from "../my_text/MyText";
 import styles from "./BuildBottomNavigationBar.module.css";
 
@@ -20,7 +21,7 @@ export interface BuildBottomNavigationBarProps {
 export function BuildBottomNavigationBar({ pageBloc, icons, titles, onTap }: BuildBottomNavigationBarProps) {
   const { data: current } = useBloc(pageBloc);
   return (
-    <nav className={styles.outer}>
+    <nav className={styles.outer} {...bottomActions}>
       <div className={styles.card}>
         <div className={styles.box}>
           {icons.map((icon, index) => {
