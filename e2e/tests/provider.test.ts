@@ -124,9 +124,14 @@ async function acceptAndPay(customer: SignedIn, orderId: number, providerId: num
   if (paid.status >= 400) throw new Error(`paying failed with ${paid.status}`);
 }
 
-/** Opens the application as the provider whose session this is, on his dashboard. */
-async function openAsProvider(session: SignedIn, english = true) {
-  const opened = await openApp(browser, stack, { english, account: session });
+/**
+ * Opens the application as the provider whose session this is, on his dashboard. With `quiet` the
+ * page listens for pushes under a device token the server does not know, so no banner comes down
+ * over what is being looked at.
+ */
+async function openAsProvider(session: SignedIn, english = true, quiet = false) {
+  const deviceToken = quiet ? `quiet-${session.deviceId}` : undefined;
+  const opened = await openApp(browser, stack, { english, account: session, deviceToken });
   await onRoute(opened.page, "ProviderDashboardRoute");
   return opened;
 }
@@ -486,7 +491,7 @@ describe.concurrent("every provider screen state meets the accessibility rules",
       },
     });
     expect(offered.status, offered.message).toBe(true);
-    const { context, page } = await openAsProvider(provider, english);
+    const { context, page } = await openAsProvider(provider, english, true);
     const check = async (state: string) => {
       await page.waitForTimeout(350);
       await expectAccessible(page, `${state} (${lang})`);
@@ -635,7 +640,7 @@ describe.concurrent("every provider screen state meets the accessibility rules",
 
     const waiting = freshLocal();
     await registerProviderByApi(stack, international(waiting));
-    const newcomer = await openAsProvider(await signedIn(international(waiting), 3), english);
+    const newcomer = await openAsProvider(await signedIn(international(waiting), 3), english, true);
     try {
       await dashboard(newcomer.page).getByText(tr("isNotApproved")).waitFor();
       await expectAccessible(newcomer.page, `the home of a provider waiting for approval (${lang})`);

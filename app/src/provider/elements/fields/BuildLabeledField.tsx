@@ -17,6 +17,8 @@ export interface BuildLabeledFieldProps {
   action?: TextInputAction;
   /** A multi-line field of at most this many lines. */
   lines?: number;
+  /** What the browser may fill in; nothing, unless the field holds the person's own data. */
+  autocomplete?: string;
 }
 
 /** A form field under its bold label; the label is also the field's accessible name. */
@@ -28,6 +30,7 @@ export function BuildLabeledField({
   type = "text",
   action = "next",
   lines,
+  autocomplete = "off",
 }: BuildLabeledFieldProps) {
   return (
     <div>
@@ -42,6 +45,7 @@ export function BuildLabeledField({
         action={lines ? "newline" : action}
         hint={hint}
         ariaLabel={label}
+        autocomplete={autocomplete}
         validate={validate}
       />
     </div>

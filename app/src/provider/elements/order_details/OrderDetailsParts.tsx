@@ -5,6 +5,7 @@ import { BuildRContainerItem, CachedImage, MyText } from "../../../general/eleme
 import type { ProviderCarModel } from "../../../general/models/ProviderCarModel";
 import type { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { joinList } from "../../../general/packages/localization/joinList";
 import { useLocale, useTr } from "../../../general/packages/localization/useTr";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import styles from "./OrderDetails.module.css";
@@ -102,12 +103,6 @@ export function BuildOrderSummary({
   );
 }
 
-/** A list of names as the language writes one: "a, b" in English, "a، b" in Arabic. */
-export function useJoined(names: readonly string[]): string {
-  const { locale } = useLocale();
-  return names.join(locale === "ar" ? "، " : ", ");
-}
-
 /** The boxes of a customer's service request, from its duration to its notes. */
 export function BuildServiceRequestItems({
   order,
@@ -122,7 +117,11 @@ export function BuildServiceRequestItems({
   };
 }) {
   const tr = useTr();
-  const interests = useJoined(order.interests.map((interest) => interest.name));
+  const { locale } = useLocale();
+  const interests = joinList(
+    order.interests.map((interest) => interest.name),
+    locale,
+  );
   return (
     <>
       <BuildRContainerItem title={tr("Duration of the required program")} value={order.programDuration} />

@@ -4,6 +4,7 @@ import { Validator } from "../../../general/helper/validator/Validator";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { Form } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
 import type { ProviderAddTravelRouteArgs } from "../../../general/utilities/routers/routes";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import { BuildLabeledField } from "../../elements/fields/BuildLabeledField";
@@ -62,7 +63,7 @@ export default function ProviderAddTravel({ args }: { args: ProviderAddTravelRou
           <BuildSelectCarsWidget selectedCarCubit={data.selectedCarCubit} />
         </Form>
       </div>
-      <div className={styles.footer}>
+      <div className={styles.footer} {...bottomActions}>
         <BuildMainButton
           title={tr(editing ? "saveChanges" : "save")}
           btnKey={data.btnKey}

@@ -4,6 +4,7 @@ import { Validator } from "../../../general/helper/validator/Validator";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { Form } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
 import type { ProviderBalanceRouteArgs } from "../../../general/utilities/routers/routes";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import { BuildLabeledField } from "../../elements/fields/BuildLabeledField";
@@ -35,6 +36,7 @@ export default function ProviderBalance({ args }: { args: ProviderBalanceRouteAr
           />
           <BuildLabeledField
             controller={data.ownerNameController}
+            autocomplete="name"
             label={tr("Account Holder Name")}
             hint={tr("Enter name of the account holder")}
             validate={(value) => Validator.validateName(value, context)}
@@ -47,7 +49,7 @@ export default function ProviderBalance({ args }: { args: ProviderBalanceRouteAr
           />
         </Form>
       </div>
-      <div className={styles.footer}>
+      <div className={styles.footer} {...bottomActions}>
         <BuildMainButton title={tr("withdraw")} btnKey={data.btnKey} onTap={() => data.getBalance()} />
       </div>
     </main>

@@ -4,6 +4,7 @@ import { BuildLoadState } from "../../../general/elements/load_state/BuildLoadSt
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import layout from "../../elements/layout/Screen.module.css";
@@ -50,7 +51,7 @@ export default function ProviderDues() {
         </BuildLoadState>
       </div>
       {wallet ? (
-        <div className={layout.footer}>
+        <div className={layout.footer} {...bottomActions}>
           <BuildMainButton
             title={tr("Withdraw my balance")}
             btnKey={data.btnKey}

@@ -6,6 +6,7 @@ import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { Form } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
 import type { EditCarDataRouteArgs } from "../../../general/utilities/routers/routes";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import { BuildLabeledField } from "../../elements/fields/BuildLabeledField";
@@ -115,7 +116,7 @@ export default function EditCarData({ args }: { args: EditCarDataRouteArgs }) {
           <AddProviderNewDrivingLicense data={editCarDataData} />
         </Form>
       </div>
-      <div className={styles.footer}>
+      <div className={styles.footer} {...bottomActions}>
         <BuildMainButton
           title={tr(editing ? "Save modifications" : "save")}
           btnKey={editCarDataData.btnKey}

@@ -5,6 +5,7 @@ import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { trKey } from "../../../general/packages/localization/trKey";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
 import type { ReservationDetailsRouteArgs } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
@@ -63,7 +64,7 @@ export default function ReservationDetails({ args }: { args: ReservationDetailsR
         </div>
       </div>
       {data.canFinish ? (
-        <div className={layout.footer}>
+        <div className={layout.footer} {...bottomActions}>
           <BuildMainButton
             title={tr("finishTrip")}
             btnKey={data.btnKey}

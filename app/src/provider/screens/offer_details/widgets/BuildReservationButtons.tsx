@@ -1,4 +1,5 @@
 import { useTr } from "../../../../general/packages/localization/useTr";
+import { bottomActions } from "../../../../general/utilities/overlays/bottomActions";
 import { BuildMainButton } from "../../../elements/buttons/BuildMainButton";
 import type { OfferDetailsData } from "../OfferDetailsData";
 import styles from "./OfferDetails.module.css";
@@ -7,7 +8,7 @@ import styles from "./OfferDetails.module.css";
 export function BuildReservationButtons({ data }: { data: OfferDetailsData }) {
   const tr = useTr();
   return (
-    <div className={styles.footer}>
+    <div className={styles.footer} {...bottomActions}>
       <BuildMainButton
         title={tr("Request Accept")}
         btnKey={data.acceptKey}
