@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncEx
 import { AppContextReact } from "../../AppContext";
 import { useTr } from "../../packages/localization/useTr";
 import { useBottomToastOffset } from "./bottomActions";
-import { useNameFromContent } from "./dialogName";
+import { useTitleAsName } from "./dialogName";
 import { LoadingSpinnerGrid } from "./LoadingSpinnerGrid";
 import styles from "./OverlayHost.module.css";
 import { type DialogItem, OverlayStore, type SheetItem } from "./OverlayStore";
@@ -114,7 +114,7 @@ function DialogOverlay({ store, dialog }: { store: OverlayStore; dialog: DialogI
   const close = () => store.closeDialog(dialog.id);
   const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => boxRef.current?.focus(), []);
-  useNameFromContent(boxRef);
+  useTitleAsName(boxRef);
   return (
     <CloseContext.Provider value={close}>
       <div className={styles.barrier} data-testid="dialog-barrier" onClick={close}>

@@ -2,7 +2,7 @@ import { X } from "lucide-react";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { TAP_TARGET } from "../../elements/tapTarget";
 import { useTr } from "../../packages/localization/useTr";
-import { useNameFromContent } from "./dialogName";
+import { useTitleAsName } from "./dialogName";
 import { useKeyboardInset } from "./keyboardInset";
 import styles from "./OverlayHost.module.css";
 
@@ -24,8 +24,8 @@ export function SheetFrame({
   const keyboard = useKeyboardInset();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; startY: number; startTime: number } | null>(null);
-  const sheetRef = useRef<HTMLDivElement>(null);
-  useNameFromContent(sheetRef);
+  const box = useRef<HTMLDivElement>(null);
+  useTitleAsName(box);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // Fields, buttons and labels inside the sheet keep their own gestures: once the sheet has the
@@ -52,7 +52,7 @@ export function SheetFrame({
 
   return (
     <div
-      ref={sheetRef}
+      ref={box}
       className={styles.sheet}
       role="dialog"
       aria-modal="true"

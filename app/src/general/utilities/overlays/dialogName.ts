@@ -1,22 +1,19 @@
-import { type RefObject, useLayoutEffect } from "react";
-
-let names = 0;
+import { type RefObject, useId, useLayoutEffect } from "react";
 
 /**
- * Names a dialog or sheet after what it shows: its first heading, or else its first paragraph,
- * which becomes the target of the dialog's `aria-labelledby`.
+ * Names a dialog or sheet after its title, so that a screen reader announces what it is about: the
+ * first heading inside it, or the element marked `data-dialog-title`. A box named otherwise keeps
+ * its name.
  */
-export function useNameFromContent(ref: RefObject<HTMLElement | null>): void {
+export function useTitleAsName(box: RefObject<HTMLElement | null>): void {
+  const fallbackId = useId();
   useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    const title =
-      dialog.querySelector<HTMLElement>("h1, h2, h3, [data-dialog-title]") ?? dialog.querySelector("p");
-    if (!title) {
-      dialog.removeAttribute("aria-labelledby");
-      return;
-    }
-    if (!title.id) title.id = `dialog-name-${++names}`;
-    dialog.setAttribute("aria-labelledby", title.id);
+    const element = box.current;
+    if (!element || element.hasAttribute("aria-label")) return;
+    const title = element.querySelector<HTMLElement>("[data-dialog-title], h1, h2, h3");
+    if (!title) return;
+    if (!title.id) title.id = fallbackId;
+    if (element.getAttribute("aria-labelledby") !== title.id)
+      element.setAttribute("aria-labelledby", title.id);
   });
 }

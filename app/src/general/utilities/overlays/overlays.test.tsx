@@ -193,3 +193,15 @@ describe("bottom sheets", () => {
     expect(screen.getByTestId("bottom-sheet")).toBeTruthy();
   });
 });
+
+describe("what a screen reader calls a dialog or a sheet", () => {
+  it("names each after its title: the success card's message, a sheet's heading", async () => {
+    const { context } = await renderApp();
+    act(() => LoadingCustomToast.showSuccessDialog(context, "Your complaint has been sent", "Thank you"));
+    expect(await screen.findByRole("dialog", { name: "Your complaint has been sent" })).toBeTruthy();
+    act(() => {
+      void CutomBottomSheet.showModalBottomSheetApp(context, undefined, <h2>Change language</h2>);
+    });
+    expect(await screen.findByRole("dialog", { name: "Change language" })).toBeTruthy();
+  });
+});
