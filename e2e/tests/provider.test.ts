@@ -3,13 +3,14 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectAccessible, smallTapTargets } from "../support/a11y";
+import { afterAll, beforeAll, describe, it } from "vitest";
 import {
   callApi,
+  checkScreen,
   chooseFile,
   international,
   onRoute,
+  openAccountMenu,
   openApp,
   registerProviderByApi,
   type SignedIn,
@@ -151,7 +152,9 @@ function figure(screen: Locator, title: string) {
 }
 
 describe.concurrent("the provider's journeys", () => {
-  it("1: a provider waiting for approval sees the banner until the administration approves him", async () => {
+  it("1: a provider waiting for approval sees the banner until the administration approves him", async ({
+    expect,
+  }) => {
     const local = freshLocal();
     await registerProviderByApi(stack, international(local), { firstName: "Waleed" });
     const { context, page } = await openApp(browser, stack, { english: true, onboardingSeen: true });
@@ -177,7 +180,9 @@ describe.concurrent("the provider's journeys", () => {
     }
   });
 
-  it("2: a new request is the home's newest order; a proposal with the second car ends on a fresh dashboard", async () => {
+  it("2: a new request is the home's newest order; a proposal with the second car ends on a fresh dashboard", async ({
+    expect,
+  }) => {
     const provider = await signedIn(KHALID, 3);
     const { orderId, customer } = await customerRequest("Riyadh");
     const { context, page } = await openAsProvider(provider);
@@ -247,7 +252,9 @@ describe.concurrent("the provider's journeys", () => {
     }
   });
 
-  it("3: a paid reservation is finished from Coming and moves to Previous; an unpaid one cannot be", async () => {
+  it("3: a paid reservation is finished from Coming and moves to Previous; an unpaid one cannot be", async ({
+    expect,
+  }) => {
     const provider = await signedIn(FAISAL, 3);
     const providerId = Number(provider.user.id);
     const paid = await customerRequest("Jeddah", "500");
@@ -297,7 +304,9 @@ describe.concurrent("the provider's journeys", () => {
     }
   });
 
-  it("4: a car is added once with two pictures and a licence, renamed, loses a picture, and is deleted", async () => {
+  it("4: a car is added once with two pictures and a licence, renamed, loses a picture, and is deleted", async ({
+    expect,
+  }) => {
     const phone = international(freshLocal());
     await registerProviderByApi(stack, phone);
     const provider = await signedIn(phone, 3);
@@ -370,7 +379,9 @@ describe.concurrent("the provider's journeys", () => {
     }
   });
 
-  it("5: a program is published, repriced and deleted; without a car the add button does nothing", async () => {
+  it("5: a program is published, repriced and deleted; without a car the add button does nothing", async ({
+    expect,
+  }) => {
     const phone = international(freshLocal());
     await registerProviderByApi(stack, phone);
     const provider = await signedIn(phone, 3);
@@ -449,7 +460,79 @@ describe.concurrent("the provider's journeys", () => {
     }
   });
 
-  it("7: the ratings link of the home shows the provider's own ratings", async () => {
+  it("6: after a finished trip the dues match the wallet; a bad IBAN is refused, a good one is taken", async ({
+    expect,
+  }) => {
+    const provider = await signedIn(MONA, 3);
+    const { orderId, customer } = await customerRequest("Cairo", "800");
+    await callApi(stack, `provider/accept-order/${orderId}`, { token: provider.token });
+    await acceptAndPay(customer, orderId, Number(provider.user.id), true);
+    const finished = await callApi(stack, `provider/finish-order/${orderId}`, { token: provider.token });
+    expect(finished.status, finished.message).toBe(true);
+    type Wallet = {
+      total_profit: number;
+      deserved_for_withdraw: string;
+      pending_amount: number;
+      app_percentage: number;
+    };
+    const wallet = async () =>
+      (await callApi<Wallet>(stack, "provider/my-wallet", { token: provider.token })).data;
+    const before = await wallet();
+    const real = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+
+    const { context, page } = await openAsProvider(provider);
+    try {
+      const menu = await openAccountMenu(page);
+      await menu.getByRole("button", { name: t("My dues") }).click();
+      const dues = await onRoute(page, "ProviderDuesRoute");
+      await dues.getByRole("heading", { name: t("Application rate") }).waitFor();
+      expect(await figure(dues, t("Total profit from application")).innerText()).toBe(
+        `${real(before.total_profit)} ${t("RS2")}`,
+      );
+      expect(await figure(dues, t("total amounts due for withdrawal")).innerText()).toBe(
+        `${before.deserved_for_withdraw} ${t("RS2")}`,
+      );
+      expect(await figure(dues, t("Pending amounts")).innerText()).toBe(
+        `${real(before.pending_amount)} ${t("RS2")}`,
+      );
+      expect(await figure(dues, t("Application rate")).innerText()).toBe(`${real(before.app_percentage)} %`);
+
+      await dues.getByRole("button", { name: t("Withdraw my balance") }).click();
+      const form = await onRoute(page, "ProviderBalanceRoute");
+      await form.getByRole("textbox", { name: t("amount required") }).fill("50");
+      await form.getByRole("textbox", { name: t("account number") }).fill("12345678");
+      await form.getByRole("textbox", { name: t("Account Holder Name") }).fill("Mona Farouk");
+      const iban = form.getByRole("textbox", { name: t("ipan") });
+      await iban.fill("SA0380000000608010167518");
+      const refused = page.waitForResponse((r) => r.url().endsWith("/provider/create-withdraw-request"));
+      await form.getByRole("button", { name: t("withdraw"), exact: true }).click();
+      const refusal = (await (await refused).json()) as {
+        message: string;
+        errors?: Record<string, string[]>;
+      };
+      const reason = Object.values(refusal.errors ?? {}).flat()[0] ?? refusal.message;
+      await page.locator("[data-toast]", { hasText: reason }).waitFor();
+      expect(await stackOf(page)).toEqual([
+        "ProviderDashboardRoute",
+        "ProviderDuesRoute",
+        "ProviderBalanceRoute",
+      ]);
+      expect(await iban.inputValue()).toBe("SA0380000000608010167518");
+
+      await iban.fill("SA0380000000608010167519");
+      await form.getByRole("button", { name: t("withdraw"), exact: true }).click();
+      await onRoute(page, "ProviderDuesRoute");
+      const after = await wallet();
+      expect(Number(after.deserved_for_withdraw)).toBeCloseTo(Number(before.deserved_for_withdraw) - 50, 2);
+      await expect
+        .poll(() => figure(dues, t("total amounts due for withdrawal")).innerText())
+        .toBe(`${after.deserved_for_withdraw} ${t("RS2")}`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("7: the ratings link of the home shows the provider's own ratings", async ({ expect }) => {
     const provider = await signedIn(KHALID, 3);
     const rates = await callApi<{ rates: { data: { comment: string }[] } } | { comment: string }[]>(
       stack,
@@ -474,7 +557,7 @@ describe.concurrent("the provider's journeys", () => {
 });
 
 describe.concurrent("every provider screen state meets the accessibility rules", () => {
-  it.each(["ar", "en"] as const)("in %s", async (lang) => {
+  it.for(["ar", "en"] as const)("in %s", async (lang, { expect }) => {
     const tr = textsOf(lang);
     const english = lang === "en";
     const name = (key: string) => new RegExp(`^${tr(key)}`);
@@ -492,11 +575,7 @@ describe.concurrent("every provider screen state meets the accessibility rules",
     });
     expect(offered.status, offered.message).toBe(true);
     const { context, page } = await openAsProvider(provider, english, true);
-    const check = async (state: string) => {
-      await page.waitForTimeout(350);
-      await expectAccessible(page, `${state} (${lang})`);
-      expect(await smallTapTargets(page), `${state} (${lang})`).toEqual([]);
-    };
+    const check = (state: string) => checkScreen(page, `${state} (${lang})`);
     const top = () => page.locator("[data-route]:not([inert])").last();
     const back = async (route: string) => {
       await top()
@@ -643,16 +722,14 @@ describe.concurrent("every provider screen state meets the accessibility rules",
     const newcomer = await openAsProvider(await signedIn(international(waiting), 3), english, true);
     try {
       await dashboard(newcomer.page).getByText(tr("isNotApproved")).waitFor();
-      await expectAccessible(newcomer.page, `the home of a provider waiting for approval (${lang})`);
+      await checkScreen(newcomer.page, `the home of a provider waiting for approval (${lang})`);
       await dashboard(newcomer.page)
         .getByRole("button", { name: tr("MyTravels") })
         .click();
       await dashboard(newcomer.page).getByText(tr("NoFlightsAvailable2")).waitFor();
-      await expectAccessible(newcomer.page, `no programs yet (${lang})`);
+      await checkScreen(newcomer.page, `no programs yet (${lang})`);
     } finally {
       await newcomer.context.close();
     }
   });
 });
-
-export { figure, MONA };
