@@ -72,6 +72,13 @@ function signedIn(phone: string, type: 2 | 3): Promise<SignedIn> {
   return turn;
 }
 
+/** A provider who has just registered through the API, with one car and nothing else, signed in. */
+async function newProvider(): Promise<SignedIn> {
+  const phone = international(freshLocal());
+  await registerProviderByApi(stack, phone);
+  return signedIn(phone, 3);
+}
+
 /** A new customer living in `city`, with his waiting trip request: the order's id and his session. */
 async function customerRequest(city: string, cost = "350") {
   const phone = international(freshLocal());
@@ -307,9 +314,7 @@ describe.concurrent("the provider's journeys", () => {
   it("4: a car is added once with two pictures and a licence, renamed, loses a picture, and is deleted", async ({
     expect,
   }) => {
-    const phone = international(freshLocal());
-    await registerProviderByApi(stack, phone);
-    const provider = await signedIn(phone, 3);
+    const provider = await newProvider();
     const { context, page } = await openAsProvider(provider);
     try {
       await homeLoaded(page);
@@ -382,9 +387,7 @@ describe.concurrent("the provider's journeys", () => {
   it("5: a program is published, repriced and deleted; without a car the add button does nothing", async ({
     expect,
   }) => {
-    const phone = international(freshLocal());
-    await registerProviderByApi(stack, phone);
-    const provider = await signedIn(phone, 3);
+    const provider = await newProvider();
     const { context, page } = await openAsProvider(provider);
     const listRequests: string[] = [];
     page.on("request", (r) => {
@@ -717,9 +720,7 @@ describe.concurrent("every provider screen state meets the accessibility rules",
       await context.close();
     }
 
-    const waiting = freshLocal();
-    await registerProviderByApi(stack, international(waiting));
-    const newcomer = await openAsProvider(await signedIn(international(waiting), 3), english, true);
+    const newcomer = await openAsProvider(await newProvider(), english, true);
     try {
       await dashboard(newcomer.page).getByText(tr("isNotApproved")).waitFor();
       await checkScreen(newcomer.page, `the home of a provider waiting for approval (${lang})`);
