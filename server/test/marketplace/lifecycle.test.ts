@@ -249,6 +249,9 @@ describe("the road of a trip request", () => {
     expect(address).toMatch(/^http/);
     const page = await fetch(address);
     expect(await page.text()).toContain(">900<");
+    // Only the client on the server's own origin may show the page inside itself.
+    expect(page.headers.get("content-security-policy")).toContain("frame-ancestors 'self'");
+    expect(page.headers.get("x-frame-options")).toBe("SAMEORIGIN");
     const payUrl = address.replace("?", "/pay?");
     for (let i = 0; i < 2; i++) expect((await fetch(payUrl, { method: "POST" })).status).toBe(200);
     const paid = UserOrderDetailsModel.fromJson(await ok(call(customer.token, "GET", `order/${order_id}`)));
