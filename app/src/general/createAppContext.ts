@@ -3,6 +3,7 @@ import { GlobalNotification } from "./helper/fcm/GlobalNotification";
 import { type Platform, webPlatform } from "./platform";
 import { RootHolders } from "./utilities/main_data/MainData";
 import { createOverlays } from "./utilities/overlays/OverlayHost";
+import { OverlayStore } from "./utilities/overlays/OverlayStore";
 import type { Overlays } from "./utilities/overlays/Overlays";
 import { AppRouter } from "./utilities/routers/AppRouter";
 import { SplashRoute } from "./utilities/routers/routes";
@@ -53,6 +54,7 @@ export function createAppContext(options: AppContextOptions = {}): AppContext {
       return context.localization?.getTranslateValue(key) ?? "";
     },
   };
+  if (context.overlays instanceof OverlayStore) router.attachModals(context.overlays);
   if (!options.emptyStack) router.push(new SplashRoute({}));
   return context;
 }

@@ -13,11 +13,13 @@ import { MemoryPreferences } from "../../src/general/platform/preferences";
 import {
   AboutRoute,
   type AppRoute,
+  LoginRoute,
   ProviderRegisterRoute,
   UserRegisterRoute,
   WelcomePageRoute,
 } from "../../src/general/utilities/routers/routes";
 import { appScreens } from "../../src/screens";
+import { FakeHistory } from "../fakeHistory";
 import { RecordingOverlays } from "../services/kit";
 
 const riyadh = new CityModel({ id: 11, name: "Riyadh" });
@@ -149,7 +151,14 @@ describe("the onboarding", () => {
     expect(await screen.findByRole("heading", { name: "One" }, LOADS)).toBeTruthy();
     const pills = () => document.querySelectorAll("section:not([inert] section) [class*=pillOn]").length;
     expect(pills()).toBe(1);
-    expect(context.router.pop()).toBe(false);
+    // The phone's back action does nothing here, however often it is pressed.
+    const history = new FakeHistory();
+    context.router.attachHistory(history);
+    for (let press = 0; press < 2; press++) {
+      act(() => history.back());
+      expect(history.leftApplication).toBe(false);
+      expect(context.router.top?.name).toBe("WelcomePageRoute");
+    }
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(await Storage.getViewedWelcome(context)).toBe(true);
     expect(preferences.values.get("ViewedWelcome")).toBe("true");
@@ -212,5 +221,20 @@ describe("the sign-up form", () => {
     ]);
     expect(overlays.messages).toEqual([]);
     expect(context.router.pages.map((p) => p.name)).toEqual(["UserRegisterRoute"]);
+  });
+});
+
+describe("the sign-in screen", () => {
+  it("the phone field's keyboard action only closes the keyboard; nothing is sent", async () => {
+    const { context, overlays } = openApp(new LoginRoute());
+    const field = await screen.findByPlaceholderText("Enter mobile number", {}, LOADS);
+    expect(field.getAttribute("enterkeyhint")).toBe("done");
+    await userEvent.type(field, "0512345678{Enter}");
+    // Sending would have turned the button into its spinner at once.
+    expect(document.querySelector("[aria-busy='true']")).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(context.router.pages.map((p) => p.name)).toEqual(["LoginRoute"]);
+    expect(overlays.messages).toEqual([]);
+    expect(overlays.loadingShown).toBe(0);
   });
 });

@@ -42,10 +42,6 @@ function BuildLoginForm({ data }: { data: LoginData }) {
             radius={14}
             fillColor={MyColors.white}
             validate={(value) => Validator.validatePhone(value, context)}
-            onSubmit={() => {
-              blurField();
-              void data.login();
-            }}
           />
         </div>
       </div>

@@ -49,7 +49,7 @@ function useEscapeCloses(store: OverlayStore, active: boolean) {
   useEffect(() => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && store.closeTop()) event.preventDefault();
+      if (event.key === "Escape" && store.closeTopModal()) event.preventDefault();
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);

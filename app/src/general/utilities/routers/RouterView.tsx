@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useSyncExternalStore } from "react";
 import { PlaceholderScreen } from "../../screens/placeholder/PlaceholderScreen";
 import type { AppRouter, StackPage } from "./AppRouter";
+import { PageIdContext } from "./pageContext";
 import styles from "./RouterView.module.css";
 import type { ScreenRegistry } from "./screenRegistry";
 
@@ -45,7 +46,9 @@ function PageLayer(props: {
       inert={hidden}
       aria-hidden={hidden}
     >
-      <PageBody page={page} screens={screens} />
+      <PageIdContext.Provider value={page.id}>
+        <PageBody page={page} screens={screens} />
+      </PageIdContext.Provider>
     </div>
   );
 }
