@@ -34,11 +34,9 @@ afterAll(() => server.close());
 
 /** A client signed in as a customer who has just registered in Riyadh. */
 async function newCustomer(phone: string): Promise<ClientKit & { repository: UserRepository }> {
-  await registerCustomer(server, phone, { countryId: riyadh.country_id, cityId: riyadh.id });
+  const { user } = await registerCustomer(server, phone, { countryId: riyadh.country_id, cityId: riyadh.id });
   const kit = clientFor(server.apiBaseUrl);
   kit.context.langCubit.onUpdateLanguage("en");
-  server.clock.advance(10 * 60_000);
-  const { user } = await server.signIn(phone);
   await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
   return { ...kit, repository: new UserRepository(kit.context) };
 }
