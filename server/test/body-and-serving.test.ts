@@ -1,11 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { detectImage, nestEntries, UploadedFile } from "../src/plugins/body";
 import { startReferenceServer } from "../src/testing";
-import { png } from "./helpers";
+import { png, raw } from "./helpers";
 
 describe("form bodies become one plain object", () => {
   const file = new UploadedFile("/uploads/a.png", "/tmp/a.png", "a.png", "image/png", 10);
@@ -104,22 +103,6 @@ describe("the built client", () => {
   });
 });
 
-/** A GET with the path sent exactly as written (fetch would resolve the dots first). */
-function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: "GET" }, (res) => {
-      let body = "";
-      res.on("data", (c) => {
-        body += c;
-      });
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on("error", reject);
-    req.end();
-  });
-}
-
 describe("uploads", () => {
   it("serves stored pictures under /uploads/ and nothing outside the folder", async () => {
     const root = mkdtempSync(join(tmpdir(), "tourvia-root-"));
@@ -129,7 +112,7 @@ describe("uploads", () => {
     writeFileSync(join(uploadDir, "kept.png"), Buffer.from(await png(3).arrayBuffer()));
     const server = await startReferenceServer({ uploadDir });
     try {
-      const kept = await rawGet(server.url, "/uploads/kept.png");
+      const kept = await raw(server.url, "GET", "/uploads/kept.png");
       expect(kept.status).toBe(200);
       for (const path of [
         "/uploads/../secret.txt",
@@ -138,8 +121,8 @@ describe("uploads", () => {
         "/uploads/%2e%2e%2fsecret.txt",
         "/uploads/..%5csecret.txt",
       ]) {
-        const answer = await rawGet(server.url, path);
-        expect(answer.body, path).not.toContain("top secret");
+        const answer = await raw(server.url, "GET", path);
+        expect(answer.text, path).not.toContain("top secret");
         expect(answer.status, path).not.toBe(200);
       }
     } finally {

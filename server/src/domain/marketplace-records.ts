@@ -1,7 +1,7 @@
 import type { Db } from "../db/connection";
 import type { Order, TouristProgram } from "../db/marketplace-schema";
 import type { Lang } from "../plugins/language";
-import { type CarJson, loadCars } from "./accounts";
+import { type CarJson, loadCars, publicCar } from "./accounts";
 import { toNumber } from "./money";
 import {
   isPaidStatus,
@@ -43,7 +43,10 @@ export function dateParts(iso: string, timeZone: string): { date: string; time: 
   return { date: `${parts.day}-${parts.month}-${parts.year}`, time: `${parts.hour}:${parts.minute}` };
 }
 
-/** Caches cars by id for one answer: the same car shows up in offers, orders and programs. */
+/**
+ * Caches cars by id for one answer: the same car shows up in offers, orders and programs. These records
+ * reach the other party and guests, so they carry no licence.
+ */
 class CarCache {
   private byProvider = new Map<number, Map<number, CarJson>>();
   constructor(private ctx: RecordContext) {}
@@ -51,7 +54,7 @@ class CarCache {
   async providerCars(providerId: number): Promise<CarJson[]> {
     let cars = this.byProvider.get(providerId);
     if (!cars) {
-      const list = await loadCars(this.ctx.db, providerId, this.ctx.base);
+      const list = (await loadCars(this.ctx.db, providerId, this.ctx.base)).map(publicCar);
       cars = new Map(list.map((c) => [c.id, c]));
       this.byProvider.set(providerId, cars);
     }
