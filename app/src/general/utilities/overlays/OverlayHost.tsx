@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { AppContextReact } from "../../AppContext";
 import { useTr } from "../../packages/localization/useTr";
+import { useDialogName } from "./dialogName";
 import { LoadingSpinnerGrid } from "./LoadingSpinnerGrid";
 import styles from "./OverlayHost.module.css";
 import { type DialogItem, OverlayStore, type SheetItem } from "./OverlayStore";
@@ -111,6 +112,7 @@ function DialogOverlay({ store, dialog }: { store: OverlayStore; dialog: DialogI
   const close = () => store.closeDialog(dialog.id);
   const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => boxRef.current?.focus(), []);
+  useDialogName(boxRef);
   return (
     <CloseContext.Provider value={close}>
       <div className={styles.barrier} data-testid="dialog-barrier" onClick={close}>

@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { useTr } from "../../packages/localization/useTr";
+import { useDialogName } from "./dialogName";
 import { useKeyboardInset } from "./keyboardInset";
 import styles from "./OverlayHost.module.css";
 
@@ -22,6 +23,8 @@ export function SheetFrame({
   const keyboard = useKeyboardInset();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; startY: number; startTime: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useDialogName(box);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // Fields and buttons inside the sheet keep their own gestures.
@@ -46,6 +49,7 @@ export function SheetFrame({
 
   return (
     <div
+      ref={box}
       className={styles.sheet}
       role="dialog"
       aria-modal="true"
