@@ -21,7 +21,7 @@ export function NotifyIcon() {
     <button
       type="button"
       className={styles.bell}
-      aria-label={badge ? `${tr("notifications")} (${badge})` : tr("notifications")}
+      aria-label={badge ? `${tr("notifications")} ${badge}` : tr("notifications")}
       onClick={() => {
         if (Utils.checkIsLogin(context)) context.router.push(new NotificationsRoute());
       }}
