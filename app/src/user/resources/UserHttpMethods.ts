@@ -50,7 +50,9 @@ export class UserHttpMethods {
     const envelope = await this.#envelope(method, url, json);
     if (envelope === undefined) return false;
     const message = readEnvelope(envelope).message || this.context.tr("Order completed successfully");
-    LoadingCustomToast.showSuccessDialog(this.context, message);
+    // Shown once the caller has acted on the answer: a caller that clears the stack to the home
+    // would otherwise take the card away with the page it was shown over.
+    setTimeout(() => LoadingCustomToast.showSuccessDialog(this.context, message), 0);
     return true;
   }
 

@@ -64,6 +64,9 @@ async function offerFrom(provider: { token: string }, orderId: number, cost: str
   expect(made.status, made.message).toBe(true);
 }
 
+/** The success card comes once the caller has acted on the answer. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const orderRow = (id: number) =>
   server.db.selectFrom("orders").selectAll().where("id", "=", id).executeTakeFirstOrThrow();
 
@@ -87,6 +90,8 @@ describe("the customer's endpoints", () => {
     const chosen = [interests[2]!.id, interests[0]!.id];
 
     expect(await repository.createOrder(request(chosen))).toBe(true);
+    expect(overlays.dialogs).toHaveLength(0);
+    await settled();
     expect(overlays.dialogs).toHaveLength(1);
     const home = await repository.getUserHomeData();
     const orderId = home!.waitingOrder!.id;
@@ -123,6 +128,7 @@ describe("the customer's endpoints", () => {
     expect((await repository.getOrderOffers(orderId))!.map((o) => o.id)).toEqual([byKhalid.id]);
     expect(await repository.acceptOffer(byKhalid.id)).toBe(true);
     expect((await orderRow(orderId)).status).toBe(2);
+    await settled();
     expect(overlays.dialogs).toHaveLength(3);
 
     const lists = await repository.getUserOrders();
@@ -173,6 +179,7 @@ describe("the customer's endpoints", () => {
     const orderId = (await repository.getUserHomeData())!.waitingOrder!.id;
     expect(await repository.cancelOrder(orderId)).toBe(true);
     expect((await orderRow(orderId)).status).toBe(5);
+    await settled();
     expect(overlays.dialogs).toHaveLength(2);
     expect(await repository.cancelOrder(orderId)).toBe(false);
   });
@@ -189,6 +196,7 @@ describe("the customer's endpoints", () => {
       touristProgramId: trip.id,
     });
     expect(await repository.createOrderProgram(booking)).toBe(true);
+    await settled();
     expect(overlays.dialogs).toHaveLength(1);
     const upcoming = (await repository.getUserOrders())!.upcomingOrders;
     expect(upcoming.map((o) => o.touristProgram?.id)).toEqual([trip.id]);

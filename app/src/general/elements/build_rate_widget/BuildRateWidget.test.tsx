@@ -30,7 +30,9 @@ describe("BuildRateWidget as an input", () => {
 
   it("in whole steps, takes one tap per star and clears on a second tap", async () => {
     const onChange = vi.fn();
-    const { container } = await renderPiece(<BuildRateWidget initialValue={3} wholeSteps onChange={onChange} />);
+    const { container } = await renderPiece(
+      <BuildRateWidget initialValue={3} wholeSteps onChange={onChange} />,
+    );
     expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
       "1 / 5",
       "2 / 5",

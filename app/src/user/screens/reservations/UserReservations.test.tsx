@@ -16,7 +16,10 @@ describe("the customer's reservations", () => {
     await openScreen(kit, new UserDashboardRoute({ currentPage: 1 }));
     const page = within(topPage());
     const [coming, previous] = await page.findAllByRole("tabpanel", {}, LOADS);
-    await waitFor(() => expect(within(coming!).getAllByTestId("reservation-card").length).toBeGreaterThan(0), LOADS);
+    await waitFor(
+      () => expect(within(coming!).getAllByTestId("reservation-card").length).toBeGreaterThan(0),
+      LOADS,
+    );
     const past = within(previous!).getAllByTestId("reservation-card");
     expect(past.length).toBeGreaterThan(0);
     // The tab not looked at is out of reach until chosen.
