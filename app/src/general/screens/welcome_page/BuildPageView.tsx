@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { MyColors } from "../../constants/MyColors";
-import { CachedImage } from "../../elements";
+import { bottomActions, CachedImage } from "../../elements";
+import { BuildLanguageSwitch } from "../../elements/language/BuildLanguageSwitch";
 import type { WelcomeEntity } from "../../models/WelcomeEntity";
 import { ButtonKey, LoadingButton } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
@@ -26,8 +27,19 @@ export function BuildPageView({
       aria-roledescription="slide"
       aria-label={`${entity.index + 1} / ${count}`}
     >
+      {/* Covers the whole page whatever its proportions: no bands, no stretched drawing. */}
       <div className={styles.picture}>
-        <CachedImage url={entity.image} fit="fill" width="100%" height="100%" alt="" />
+        <CachedImage
+          className={styles.fullBleed}
+          url={entity.image}
+          fit="cover"
+          width="100%"
+          height="100%"
+          alt=""
+        />
+      </div>
+      <div className={styles.language}>
+        <BuildLanguageSwitch tone="onPicture" />
       </div>
       <div className={styles.panel}>
         <div className={styles.indicator} aria-hidden>
@@ -38,14 +50,14 @@ export function BuildPageView({
         </div>
         <h1 className={styles.title}>{entity.title}</h1>
         <p className={styles.desc}>{entity.desc}</p>
-        <div className={styles.actions}>
+        <div className={styles.actions} {...bottomActions}>
           <div className={styles.next}>
             <LoadingButton
               title={tr("next")}
               onTap={onNext}
-              color={MyColors.primary}
+              color={MyColors.primaryText}
               textColor={MyColors.white}
-              borderColor={MyColors.primary}
+              borderColor={MyColors.primaryText}
               borderRadius={20}
               fontSize={14}
               fontWeight={700}

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { AppContextReact } from "../../AppContext";
 import { useTr } from "../../packages/localization/useTr";
+import { useBottomToastOffset } from "./bottomActions";
 import { useDialogName } from "./dialogName";
 import { LoadingSpinnerGrid } from "./LoadingSpinnerGrid";
 import styles from "./OverlayHost.module.css";
@@ -64,6 +65,7 @@ function OverlayDrawing({ store }: { store: OverlayStore }) {
   useEscapeCloses(store, snapshot.dialogs.length + snapshot.sheets.length > 0);
   const bottom = snapshot.toasts.filter((toast) => toast.kind === "notification");
   const centre = snapshot.toasts.filter((toast) => toast.kind === "simple");
+  const bottomOffset = useBottomToastOffset(bottom.length > 0);
   return (
     <div className={styles.layer}>
       {snapshot.sheets.map((sheet) => (
@@ -92,7 +94,7 @@ function OverlayDrawing({ store }: { store: OverlayStore }) {
           </div>
         ))}
       </div>
-      <div className={styles.bottomToasts} aria-live="polite">
+      <div className={styles.bottomToasts} style={{ bottom: bottomOffset }} aria-live="polite">
         {bottom.map((toast) => (
           <div
             key={toast.id}

@@ -1,5 +1,6 @@
 import { X } from "lucide-react";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { TAP_TARGET } from "../../elements/tapTarget";
 import { useTr } from "../../packages/localization/useTr";
 import { useDialogName } from "./dialogName";
 import { useKeyboardInset } from "./keyboardInset";
@@ -70,7 +71,12 @@ export function SheetFrame({
           {children}
         </div>
       </div>
-      <button type="button" className={styles.sheetClose} aria-label={tr("close")} onClick={onClose}>
+      <button
+        type="button"
+        className={`${styles.sheetClose} ${TAP_TARGET}`}
+        aria-label={tr("close")}
+        onClick={onClose}
+      >
         <X size={22} color="#ffffff" aria-hidden="true" />
       </button>
     </div>
