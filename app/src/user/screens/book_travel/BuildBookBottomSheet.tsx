@@ -1,7 +1,7 @@
 import { useAppContext } from "../../../general/AppContext";
-import { MyColors } from "../../../general/constants/MyColors";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { Validator } from "../../../general/helper/validator/Validator";
-import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../../general/packages/input_fields";
+import { FieldTypes, Form, GenericTextField } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import styles from "./UserBookTravel.module.css";
 import type { UserBookTravelData } from "./UserBookTravelData";
@@ -15,6 +15,7 @@ export function BuildBookBottomSheet({ data }: { data: UserBookTravelData }) {
       <h2 className={styles.sheetTitle}>{tr("Complete the application")}</h2>
       <Form formKey={data.sheetFormKey} className={styles.form}>
         <GenericTextField
+          autocomplete="off"
           controller={data.budget}
           fieldTypes={FieldTypes.normal}
           type="number"
@@ -24,6 +25,7 @@ export function BuildBookBottomSheet({ data }: { data: UserBookTravelData }) {
           validate={(value) => Validator.validatePrice(value, context)}
         />
         <GenericTextField
+          autocomplete="off"
           controller={data.duration}
           fieldTypes={FieldTypes.normal}
           type="text"
@@ -35,16 +37,10 @@ export function BuildBookBottomSheet({ data }: { data: UserBookTravelData }) {
         />
       </Form>
       <p className={styles.note}>{tr("NoteRes")}</p>
-      <LoadingButton
+      <BuildPrimaryButton
         title={tr("confirm")}
         btnKey={data.sheetBtnKey}
         onTap={() => data.BookOrder()}
-        color={MyColors.primaryText}
-        textColor={MyColors.white}
-        borderColor={MyColors.primaryText}
-        borderRadius={16}
-        fontSize={16}
-        height={50}
         margin="8px 0 0"
       />
     </div>

@@ -2,12 +2,13 @@ import { CheckCircle2 } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
 import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar, CachedImage } from "../../../general/elements";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import type { InterestsModel } from "../../../general/models/InterestsModel";
 import type { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
-import { ButtonKey, LoadingButton } from "../../../general/packages/input_fields";
+import { ButtonKey } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import styles from "./UserBookTravel.module.css";
 
@@ -68,15 +69,10 @@ export default function SelectInterests({
     <ScreenScaffold
       appBar={<BuildAppBar title={tr("interests")} back />}
       bottomBar={
-        <LoadingButton
+        <BuildPrimaryButton
           title={tr("next")}
           btnKey={data.btnKey}
           onTap={() => data.saveSelectInterests()}
-          color={MyColors.primaryText}
-          textColor={MyColors.white}
-          borderColor={MyColors.primaryText}
-          borderRadius={16}
-          fontSize={16}
           height={55}
           margin="8px 16px"
         />

@@ -1,15 +1,16 @@
 import { ChevronLeft, ChevronRight } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
-import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar } from "../../../general/elements";
 import { BuildAppCityDropButton } from "../../../general/elements/pickers/BuildAppCityDropButton";
 import { BuildAppCountryDropButton } from "../../../general/elements/pickers/BuildAppCountryDropButton";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import { Validator } from "../../../general/helper/validator/Validator";
 import type { InterestsModel } from "../../../general/models/InterestsModel";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
-import { FieldTypes, Form, GenericTextField, LoadingButton } from "../../../general/packages/input_fields";
+import { FieldTypes, Form, GenericTextField } from "../../../general/packages/input_fields";
+import { joinList } from "../../../general/packages/localization/joinList";
 import { useLocale, useTr } from "../../../general/packages/localization/useTr";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
 import { AdaptivePicker } from "../../../general/utilities/utils_functions/AdaptivePicker";
@@ -65,7 +66,7 @@ function BuildArrival({ data }: { data: UserBookTravelData }) {
 function BuildUserFavoritesDropButton({ data }: { data: UserBookTravelData }) {
   const context = useAppContext();
   const tr = useTr();
-  const { direction } = useLocale();
+  const { direction, locale } = useLocale();
   const chosen = useBloc(data.selectedInterests).data;
   const open = async () => {
     const picked = await context.router.pushPage<InterestsModel[]>("SelectInterests", () => (
@@ -90,7 +91,12 @@ function BuildUserFavoritesDropButton({ data }: { data: UserBookTravelData }) {
         onClick={() => void open()}
       >
         <span className={chosen.length ? styles.interestsText : styles.placeholderText}>
-          {chosen.length ? chosen.map((i) => i.name).join(", ") : tr("Choose interests and favorite places")}
+          {chosen.length
+            ? joinList(
+                chosen.map((i) => i.name),
+                locale,
+              )
+            : tr("Choose interests and favorite places")}
         </span>
         <Arrow size={20} aria-hidden />
       </button>
@@ -116,15 +122,10 @@ export default function UserBookTravel({ interests }: { interests: InterestsMode
     <ScreenScaffold
       appBar={<BuildAppBar title={tr("Enter your reservation details")} back />}
       bottomBar={
-        <LoadingButton
+        <BuildPrimaryButton
           title={tr("next")}
           btnKey={data.btnKey}
           onTap={() => data.openBuildBookBottomSheet(openSheet)}
-          color={MyColors.primaryText}
-          textColor={MyColors.white}
-          borderColor={MyColors.primaryText}
-          borderRadius={16}
-          fontSize={16}
           height={55}
           margin="8px 16px"
         />
@@ -133,6 +134,7 @@ export default function UserBookTravel({ interests }: { interests: InterestsMode
       <Form formKey={data.formKey} className={styles.form}>
         <BuildPlace data={data} />
         <GenericTextField
+          autocomplete="off"
           controller={data.startPoint}
           fieldTypes={FieldTypes.normal}
           type="text"
@@ -142,6 +144,7 @@ export default function UserBookTravel({ interests }: { interests: InterestsMode
           validate={(value) => Validator.validateEmpty(value, context)}
         />
         <GenericTextField
+          autocomplete="off"
           controller={data.returnPoint}
           fieldTypes={FieldTypes.normal}
           type="text"
@@ -153,6 +156,7 @@ export default function UserBookTravel({ interests }: { interests: InterestsMode
         <BuildArrival data={data} />
         <BuildUserFavoritesDropButton data={data} />
         <GenericTextField
+          autocomplete="off"
           controller={data.extraInfo}
           fieldTypes={FieldTypes.rich}
           max={4}

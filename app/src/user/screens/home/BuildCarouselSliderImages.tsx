@@ -1,5 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useState } from "react";
+import { TAP_TARGET } from "../../../general/elements/tapTarget";
 import { useLocale, useTr } from "../../../general/packages/localization/useTr";
 import type { BannerModel } from "../../models/UserHomeModel";
 import styles from "./UserHome.module.css";
@@ -41,12 +42,16 @@ export function BuildCarouselSliderImages({
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>
           {banners.map((banner, index) => (
-            <div key={banner.id} className={`${styles.slide} ${index === current ? styles.centred : ""}`}>
+            // Only the banner shown can be reached; the dots bring the others.
+            <div
+              key={banner.id}
+              className={`${styles.slide} ${index === current ? styles.centred : ""}`}
+              inert={index !== current}
+            >
               <button
                 type="button"
                 className={styles.slideButton}
-                aria-label={`${banner.name} (${index + 1} / ${banners.length})`}
-                onFocus={() => embla?.scrollTo(index)}
+                aria-label={banner.name}
                 onClick={() => onTap(current)}
               >
                 <img className={styles.bannerImage} src={banner.image} alt="" draggable={false} />
@@ -55,11 +60,15 @@ export function BuildCarouselSliderImages({
           ))}
         </div>
         {banners.length > 1 ? (
-          <div className={styles.dots} aria-hidden>
+          <div className={styles.dots}>
             {banners.map((banner, index) => (
-              <span
+              <button
                 key={banner.id}
-                className={`${styles.dot} ${index === current ? styles.dotCurrent : ""}`}
+                type="button"
+                className={`${styles.dot} ${TAP_TARGET} ${index === current ? styles.dotCurrent : ""}`}
+                aria-label={`${index + 1} / ${banners.length}`}
+                aria-current={index === current || undefined}
+                onClick={() => embla?.scrollTo(index)}
               />
             ))}
           </div>

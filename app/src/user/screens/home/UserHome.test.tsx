@@ -85,7 +85,7 @@ describe("the home's fetch", () => {
     context.router.push(new UserDashboardRoute());
     render(<MyApp context={context} />);
     await screen.findByRole("button", { name: "Book your service" }, { timeout: 10_000 });
-    expect(screen.getByRole("button", { name: "Discover Riyadh (1 / 1)" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Discover Riyadh" })).toBeTruthy();
 
     answers.home = { status: 500, body: { status: false, message: "home is down" } };
     // The mounted home fetches again when pulled down.
@@ -97,6 +97,6 @@ describe("the home's fetch", () => {
     });
     await waitFor(() => expect((context.overlays as DrawnOverlays).messages).toContain("home is down"));
     await waitFor(() => expect(screen.getByRole("button", { name: "Book your service" })).toBeTruthy());
-    expect(screen.getByRole("button", { name: "Discover Riyadh (1 / 1)" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Discover Riyadh" })).toBeTruthy();
   });
 });

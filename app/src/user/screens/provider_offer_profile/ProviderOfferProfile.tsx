@@ -3,6 +3,7 @@ import { useAppContext } from "../../../general/AppContext";
 import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar } from "../../../general/elements";
 import { ListSkeleton } from "../../../general/elements/list_skeleton/ListSkeleton";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
@@ -72,18 +73,7 @@ function BuildAcceptOferOrRejectButton({ data }: { data: ProviderOfferProfileDat
           margin="0"
         />
       ) : null}
-      <LoadingButton
-        title={tr("Accept")}
-        btnKey={data.acceptBtnKey}
-        onTap={() => data.accept()}
-        color={MyColors.primaryText}
-        textColor={MyColors.white}
-        borderColor={MyColors.primaryText}
-        borderRadius={16}
-        fontSize={16}
-        height={50}
-        margin="0"
-      />
+      <BuildPrimaryButton title={tr("Accept")} btnKey={data.acceptBtnKey} onTap={() => data.accept()} />
       <button
         type="button"
         className={styles.rejectLink}

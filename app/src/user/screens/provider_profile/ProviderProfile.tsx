@@ -1,11 +1,10 @@
 import { useAppContext } from "../../../general/AppContext";
-import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar } from "../../../general/elements";
 import { ListSkeleton } from "../../../general/elements/list_skeleton/ListSkeleton";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
-import { LoadingButton } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { BuildCarDetails, BuildReadyTrips, BuildServiceProvider } from "../../elements/ProfileElements";
 import type { ProviderProfileRouteArgs } from "../../routes";
@@ -43,15 +42,10 @@ function BuildProfileBody({ data }: { data: ProviderProfileData }) {
 function BuildBookNowButton({ data }: { data: ProviderProfileData }) {
   const tr = useTr();
   return (
-    <LoadingButton
+    <BuildPrimaryButton
       title={tr("Book now")}
       btnKey={data.btnKey}
       onTap={() => data.bookNow()}
-      color={MyColors.primaryText}
-      textColor={MyColors.white}
-      borderColor={MyColors.primaryText}
-      borderRadius={16}
-      fontSize={16}
       height={55}
       margin="8px 16px"
     />

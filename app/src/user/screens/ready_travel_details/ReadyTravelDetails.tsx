@@ -1,11 +1,10 @@
 import { useAppContext } from "../../../general/AppContext";
-import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar } from "../../../general/elements";
 import { BuildAppCityDropButton } from "../../../general/elements/pickers/BuildAppCityDropButton";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
-import { LoadingButton } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { BuildCarDetails, BuildDetailsItem } from "../../elements/ProfileElements";
@@ -37,15 +36,10 @@ export default function ReadyTravelDetails({ args }: { args: ReadyTravelDetailsR
     <ScreenScaffold
       appBar={<BuildAppBar title={trip.name} back />}
       bottomBar={
-        <LoadingButton
+        <BuildPrimaryButton
           title={tr("Book now")}
           btnKey={data.btnKey}
           onTap={() => data.bookNow()}
-          color={MyColors.primaryText}
-          textColor={MyColors.white}
-          borderColor={MyColors.primaryText}
-          borderRadius={16}
-          fontSize={16}
           height={55}
           margin="8px 16px"
         />

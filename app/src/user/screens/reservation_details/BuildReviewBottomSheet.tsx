@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { useAppContext } from "../../../general/AppContext";
 import { MyColors } from "../../../general/constants/MyColors";
 import { BuildRateWidget } from "../../../general/elements";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { useObjectUrl } from "../../../general/elements/useObjectUrl";
 import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
@@ -12,7 +13,6 @@ import {
   Form,
   FormKey,
   GenericTextField,
-  LoadingButton,
   TextEditingController,
 } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
@@ -43,7 +43,7 @@ function Thumbnail({ file, index, onDelete }: { file: File; index: number; onDel
         onClick={onDelete}
       >
         <span className={styles.thumbDeleteCircle}>
-          <X size={14} color="#c62828" strokeWidth={3} aria-hidden />
+          <X size={14} color={MyColors.redText} strokeWidth={3} aria-hidden />
         </span>
       </button>
     </li>
@@ -91,7 +91,8 @@ export function BuildReviewBottomSheet({ data }: { data: UserReservationDetailsD
       <div className={styles.stars}>
         <BuildRateWidget
           initialValue={3}
-          size={40}
+          // 44 rather than 40: each star is a control and reacts on 44 × 44.
+          size={44}
           wholeSteps
           onChange={(value) => {
             state.rate = value;
@@ -100,6 +101,7 @@ export function BuildReviewBottomSheet({ data }: { data: UserReservationDetailsD
       </div>
       <Form formKey={state.formKey}>
         <GenericTextField
+          autocomplete="off"
           controller={state.comment}
           fieldTypes={FieldTypes.rich}
           max={4}
@@ -125,18 +127,7 @@ export function BuildReviewBottomSheet({ data }: { data: UserReservationDetailsD
         <img src="/assets/images/addImage.png" alt="" width={100} height={60} />
       </button>
       <BuildPickedImages state={state} />
-      <LoadingButton
-        title={tr("send")}
-        btnKey={data.sendBtnKey}
-        onTap={() => send()}
-        color={MyColors.primaryText}
-        textColor={MyColors.white}
-        borderColor={MyColors.primaryText}
-        borderRadius={16}
-        fontSize={16}
-        height={50}
-        margin="8px 0 0"
-      />
+      <BuildPrimaryButton title={tr("send")} btnKey={data.sendBtnKey} onTap={() => send()} margin="8px 0 0" />
       <button type="button" className={styles.cancel} onClick={() => close()}>
         {tr("cancel")}
       </button>

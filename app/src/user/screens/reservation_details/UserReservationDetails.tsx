@@ -3,11 +3,12 @@ import type { ReactNode } from "react";
 import { useAppContext } from "../../../general/AppContext";
 import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar, BuildRContainerItem, CachedImage } from "../../../general/elements";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import type { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
-import { type ButtonKey, LoadingButton } from "../../../general/packages/input_fields";
+import type { ButtonKey } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
 import type { UserReservationDetailsRouteArgs } from "../../../general/utilities/routers/routes";
@@ -103,17 +104,10 @@ function ActionButton({
   onTap: () => unknown;
 }) {
   return (
-    <LoadingButton
+    <BuildPrimaryButton
       title={title}
       btnKey={btnKey}
       onTap={onTap}
-      color={MyColors.primaryText}
-      textColor={MyColors.white}
-      borderColor={MyColors.primaryText}
-      borderRadius={16}
-      fontSize={16}
-      height={50}
-      margin="0"
       child={
         <span className={styles.action}>
           {icon ? <img src={icon} alt="" width={25} height={25} className={styles.actionIcon} /> : null}
