@@ -20,6 +20,12 @@ interface AxeViolation {
  * "critical". `state` names the screen state in the failure message.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
+  // Colours are judged once what fades or slides in has arrived (spinners run on and are left be).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.addScriptTag({ path: axePath });
   const violations = (await page.evaluate(async () => {
@@ -79,8 +85,12 @@ export async function smallTapTargets(page: Page, minimum = 44): Promise<string[
     const describe = (element: Element | null) =>
       element ? `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ""}` : "nothing";
     const found: string[] = [];
+    // Under an open dialog or sheet only its own controls can be reached.
+    const modals = Array.from(document.querySelectorAll<HTMLElement>("[role=dialog][aria-modal=true]"));
+    const topModal = modals[modals.length - 1];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (element.closest("[inert], [aria-hidden='true']")) continue;
+      if (topModal && !topModal.contains(element)) continue;
       const style = getComputedStyle(element);
       if (style.visibility === "hidden" || style.pointerEvents === "none") continue;
       // A hidden native input drawn by a custom control reacts through its label.
