@@ -26,6 +26,13 @@ export const appScreens = lazyScreenRegistry({
   AboutRoute: () => import("./general/screens/about/About"),
   TermsRoute: () => import("./general/screens/terms/Terms"),
   PolicyRoute: () => import("./general/screens/policy/Policy"),
+  AccountRoute: () => import("./general/screens/account/Account"),
+  ProfileRoute: () => import("./general/screens/profile/Profile"),
+  AllChatRoute: () => import("./general/screens/all_chat/AllChat"),
+  ChatRoute: () => import("./general/screens/chat/Chat"),
+  ComplaintsAndSuggestionsRoute: () =>
+    import("./general/screens/complaints_and_suggestions/ComplaintsAndSuggestions"),
+  ContactUsRoute: () => import("./general/screens/contact_us/ContactUs"),
   NotificationsRoute: () => import("./general/screens/notifications/Notifications"),
   ProviderReviewsRoute: () => import("./general/screens/provider_reviews/ProviderReviews"),
 });

@@ -48,8 +48,8 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
 }
 
 /**
- * Every visible control of the top page and the overlays (buttons, links, fields, options, tabs)
- * that does not react on a `minimum` × `minimum` px square centred on it. It is measured as a finger
+ * Every visible control of the top page and the overlays (buttons, links, fields, options, tabs),
+ * or of the topmost dialog or sheet while one is open, that does not react on a `minimum` × `minimum` px square centred on it. It is measured as a finger
  * meets it, by hit-testing points of that square: the centre, the middle of each side and four
  * points towards the corners (kept inside a circle of that size, so a round control passes). A
  * point counts when it lands on the control, inside it, or on a label that forwards to it. So a
@@ -85,8 +85,8 @@ export async function smallTapTargets(page: Page, minimum = 44): Promise<string[
     const describe = (element: Element | null) =>
       element ? `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ""}` : "nothing";
     const found: string[] = [];
-    // Under an open dialog or sheet only its own controls can be reached.
-    const modals = Array.from(document.querySelectorAll<HTMLElement>("[role=dialog][aria-modal=true]"));
+    // With a dialog or sheet open, only its own controls can be reached: the page lies under its barrier.
+    const modals = document.querySelectorAll<HTMLElement>("[aria-modal='true']");
     const topModal = modals[modals.length - 1];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (element.closest("[inert], [aria-hidden='true']")) continue;

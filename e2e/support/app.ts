@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { expectAccessible, smallTapTargets } from "./a11y";
 import { latestSmsCode } from "./dev";
 import type { RunningStack } from "./stack";
 
@@ -169,40 +170,6 @@ export async function chooseFile(
 }
 
 /**
- * A customer who has just registered through the API (as the sign-in and name screens do), living
- * in `home` when given: signed in as the application saves him.
- */
-export async function registerCustomerByApi(
-  stack: RunningStack,
-  phone: string,
-  home?: { countryId: number; cityId: number },
-  names: { first: string; last: string } = { first: "Lina", last: "Haddad" },
-): Promise<SignedIn> {
-  const signed = await signInByApi(stack, phone, 2);
-  const done = await callApi<{ user: Record<string, unknown> }>(stack, "complete-user-register", {
-    token: signed.token,
-    body: {
-      phone,
-      first_name: names.first,
-      last_name: names.last,
-      device_type: "android",
-      device_id: signed.deviceId,
-    },
-  });
-  if (!done.status) throw new Error(`registration of ${phone} failed: ${done.message}`);
-  let user = done.data.user;
-  if (home) {
-    const moved = await callApi<{ user: Record<string, unknown> }>(stack, "update-profile", {
-      token: signed.token,
-      body: { country_id: String(home.countryId), city_id: String(home.cityId) },
-    });
-    if (!moved.status) throw new Error(`the address of ${phone} failed: ${moved.message}`);
-    user = moved.data.user;
-  }
-  return { ...signed, user };
-}
-
-/**
  * Pulls a scrolling list down from its top with a finger, far enough to refresh it (touch events
  * through the browser's protocol: Playwright's touchscreen only taps).
  */
@@ -232,4 +199,118 @@ export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * A customer who has just registered with `phone` through the API, as the registration screens do,
+ * living in `home` when one is given (as the address prompt sets it).
+ */
+export async function registerCustomerByApi(
+  stack: RunningStack,
+  phone: string,
+  firstName = "Lina",
+  lastName = "Haddad",
+  home?: { countryId: number; cityId: number },
+): Promise<SignedIn> {
+  const signed = await signInByApi(stack, phone, 2);
+  const done = await callApi<{ user: Record<string, unknown> }>(stack, "complete-user-register", {
+    token: signed.token,
+    body: {
+      phone,
+      first_name: firstName,
+      last_name: lastName,
+      device_type: "android",
+      device_id: signed.deviceId,
+    },
+  });
+  if (!done.status) throw new Error(`registration of ${phone} failed: ${done.message}`);
+  if (!home) return { ...signed, user: done.data.user };
+  const moved = await callApi<{ user: Record<string, unknown> }>(stack, "update-profile", {
+    token: signed.token,
+    body: { country_id: String(home.countryId), city_id: String(home.cityId) },
+  });
+  if (!moved.status) throw new Error(`the address of ${phone} failed: ${moved.message}`);
+  return { ...signed, user: moved.data.user };
+}
+
+/**
+ * The chat room of a reservation between the two accounts: the customer books the first tourist
+ * program of the provider, which makes the reservation and its room at once.
+ */
+export async function bookedRoom(
+  stack: RunningStack,
+  customerToken: string,
+  providerToken: string,
+): Promise<number> {
+  const programs = await callApi<{ id: number }[]>(stack, "provider/tourist-programs", {
+    token: providerToken,
+  });
+  const countries = await callApi<{ id: number; cities: { id: number }[] }[]>(stack, "countries");
+  const program = programs.data[0];
+  const city = countries.data[0]?.cities[0];
+  if (!program || !city) throw new Error("the provider has no program to book");
+  const booked = await callApi<{ room_id: number }>(stack, "create-order", {
+    token: customerToken,
+    body: { tourist_program_id: String(program.id), city_id: String(city.id) },
+  });
+  if (!booked.status) throw new Error(`booking failed: ${booked.message}`);
+  return booked.data.room_id;
+}
+
+/** The dashboard on top, with its account tab (the last of its bottom bar) opened. */
+export async function openAccountMenu(page: Page): Promise<Locator> {
+  const dashboard = page.locator('[data-route$="DashboardRoute"]:not([inert])');
+  await dashboard.waitFor();
+  await dashboard.locator("nav button").last().click();
+  await dashboard.getByRole("navigation", { name: /^(My account|حسابي)$/ }).waitFor();
+  return dashboard;
+}
+
+/** Whether the dashboard on top is still the placeholder of a screen not built yet. */
+export async function dashboardIsPlaceholder(page: Page): Promise<boolean> {
+  const dashboard = page.locator('[data-route$="DashboardRoute"]:not([inert])');
+  await dashboard.waitFor();
+  return (await dashboard.locator("[data-placeholder]").count()) > 0;
+}
+
+/** Waits until the finite animations on the page (a sheet sliding in, a barrier fading) have ended. */
+export async function afterAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
+ * The checks every screen state passes once its animations have ended: no serious or critical
+ * axe-core finding, and no control that answers on less than 44 × 44 px.
+ */
+export async function checkScreen(page: Page, state: string): Promise<void> {
+  await afterAnimations(page);
+  await expectAccessible(page, state);
+  const small = await smallTapTargets(page);
+  if (small.length > 0)
+    throw new Error(`Tap targets under 44 × 44 on "${state}":\n    ${small.join("\n    ")}`);
+}
+
+/** The messages the open chat room shows, oldest first: each text and whether it is the reader's own. */
+export function chatMessages(page: Page): Promise<string[][]> {
+  return page
+    .locator('[data-route="ChatRoute"]:not([inert]) [role="log"] [data-own]')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
+        item.getAttribute("data-own") ?? "",
+      ]),
+    );
+}
+
+/** The conversation list, opened from the account menu of the dashboard on top. */
+export async function openChats(page: Page): Promise<Locator> {
+  const menu = await openAccountMenu(page);
+  await menu.getByRole("button", { name: /^(Chats|المحادثات)$/ }).click();
+  return onRoute(page, "AllChatRoute");
 }

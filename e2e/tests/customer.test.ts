@@ -145,7 +145,10 @@ describe.concurrent("a new customer", () => {
     expect,
   }) => {
     const phone = "+966512345001";
-    const customer = await registerCustomerByApi(stack, phone, { countryId: saudi.id, cityId: riyadh().id });
+    const customer = await registerCustomerByApi(stack, phone, "Lina", "Haddad", {
+      countryId: saudi.id,
+      cityId: riyadh().id,
+    });
     const interests = (await callApi<{ id: number; name: string }[]>(stack, "interests")).data;
     const [firstChoice, secondChoice] = [interests[2]!, interests[0]!];
     const { context, page } = await openApp(browser, stack, { english: true, account: customer });
@@ -367,7 +370,10 @@ describe.concurrent("a customer at home", () => {
     expect,
   }) => {
     const phone = "+966512345002";
-    const customer = await registerCustomerByApi(stack, phone, { countryId: saudi.id, cityId: riyadh().id });
+    const customer = await registerCustomerByApi(stack, phone, "Lina", "Haddad", {
+      countryId: saudi.id,
+      cityId: riyadh().id,
+    });
     const { context, page } = await openApp(browser, stack, { account: customer });
     try {
       const home = await onRoute(page, "UserDashboardRoute");
@@ -407,7 +413,10 @@ describe.concurrent("a customer at home", () => {
     expect,
   }) => {
     const phone = "+966512345003";
-    const customer = await registerCustomerByApi(stack, phone, { countryId: saudi.id, cityId: riyadh().id });
+    const customer = await registerCustomerByApi(stack, phone, "Lina", "Haddad", {
+      countryId: saudi.id,
+      cityId: riyadh().id,
+    });
     const { context, page } = await openApp(browser, stack, { account: customer });
     try {
       const home = await onRoute(page, "UserDashboardRoute");

@@ -3,6 +3,8 @@ import { type AnalyticsSink, DevLogAnalytics } from "./analytics";
 import { type LauncherBadge, WebLauncherBadge } from "./badge";
 import type { Connectivity } from "./connectivity";
 import { CapacitorConnectivity } from "./connectivity.web";
+import type { DeepLinks } from "./deepLinks";
+import { AppDeepLinks } from "./deepLinks.web";
 import type { GoogleSignIn } from "./googleSignIn";
 import { DemoGoogleSignIn } from "./googleSignIn.web";
 import type { ImagePicker } from "./imagePicker";
@@ -37,6 +39,7 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   share: ShareSheet;
   googleSignIn: GoogleSignIn;
+  deepLinks: DeepLinks;
 }
 
 /** The web implementations, with `overrides` in place of any of them. */
@@ -54,6 +57,7 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
     inAppBrowser: new CapacitorInAppBrowser(),
     share: new CapacitorShareSheet(),
     googleSignIn: new DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
+    deepLinks: new AppDeepLinks(),
     ...overrides,
   };
 }

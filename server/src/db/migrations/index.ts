@@ -2,6 +2,7 @@ import type { Migration } from "kysely";
 import * as core from "./001-core";
 import * as marketplace from "./002-marketplace";
 import * as signInTries from "./003-sign-in-tries";
+import * as contactEmail from "./004-contact-email";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   "001-core": core,
   "002-marketplace": marketplace,
   "003-sign-in-tries": signInTries,
+  "004-contact-email": contactEmail,
 };

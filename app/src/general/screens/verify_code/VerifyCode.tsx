@@ -107,12 +107,14 @@ export default function VerifyCode({ args }: { args: VerifyCodeRouteArgs }) {
   const context = useAppContext();
   const tr = useTr();
   const data = useScreenData(
-    () => new VerifyCodeData(context, args.phone, args.userType),
+    () => new VerifyCodeData(context, args.phone, args.userType, args.verifyCodeTypes),
     (screen) => screen.handleStopWatchConfig(),
   );
   return (
     <AuthBackdrop back>
-      <AuthBackdropTitle className={styles.title}>{tr("verificationCode")}</AuthBackdropTitle>
+      <AuthBackdropTitle className={styles.title}>
+        {tr(data.confirming ? "Confirm the new number" : "verificationCode")}
+      </AuthBackdropTitle>
       <p className={styles.sentTo}>
         {tr("codeSentToMe")} <span className={styles.number}>{data.phone}</span>
       </p>

@@ -1,8 +1,8 @@
 import { X } from "lucide-react";
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { TAP_TARGET } from "../../elements/tapTarget";
 import { useTr } from "../../packages/localization/useTr";
-import { useDialogName } from "./dialogName";
+import { useTitleAsName } from "./dialogName";
 import { useKeyboardInset } from "./keyboardInset";
 import styles from "./OverlayHost.module.css";
 
@@ -25,7 +25,11 @@ export function SheetFrame({
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; startY: number; startTime: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  useDialogName(box);
+  useTitleAsName(box);
+  // Focus moves into the sheet, unless something inside it took it already.
+  useEffect(() => {
+    if (!box.current?.contains(document.activeElement)) box.current?.focus({ preventScroll: true });
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // Fields and buttons inside the sheet keep their own gestures.
@@ -54,6 +58,7 @@ export function SheetFrame({
       className={styles.sheet}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       data-testid="bottom-sheet"
       style={{
         bottom: keyboard,

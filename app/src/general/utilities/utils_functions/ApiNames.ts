@@ -16,6 +16,7 @@ export const ApiNames = {
   countNotifications: "count-notifications",
   myMessages: "my-messages",
   sendContact: "send-contact",
+  sendPhoneChangeCode: "send-phone-change-code",
   home: "home",
   createOrder: "create-order",
   respondOffer: "respond-offer",

@@ -71,6 +71,7 @@ export default function SelectInterests({
       bottomBar={
         <BuildPrimaryButton
           title={tr("next")}
+          fontSize={16}
           btnKey={data.btnKey}
           onTap={() => data.saveSelectInterests()}
           height={55}

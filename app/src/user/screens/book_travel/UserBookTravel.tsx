@@ -124,6 +124,7 @@ export default function UserBookTravel({ interests }: { interests: InterestsMode
       bottomBar={
         <BuildPrimaryButton
           title={tr("next")}
+          fontSize={16}
           btnKey={data.btnKey}
           onTap={() => data.openBuildBookBottomSheet(openSheet)}
           height={55}

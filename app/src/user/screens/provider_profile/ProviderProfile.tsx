@@ -44,6 +44,7 @@ function BuildBookNowButton({ data }: { data: ProviderProfileData }) {
   return (
     <BuildPrimaryButton
       title={tr("Book now")}
+      fontSize={16}
       btnKey={data.btnKey}
       onTap={() => data.bookNow()}
       height={55}

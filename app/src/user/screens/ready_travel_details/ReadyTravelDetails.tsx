@@ -38,6 +38,7 @@ export default function ReadyTravelDetails({ args }: { args: ReadyTravelDetailsR
       bottomBar={
         <BuildPrimaryButton
           title={tr("Book now")}
+          fontSize={16}
           btnKey={data.btnKey}
           onTap={() => data.bookNow()}
           height={55}

@@ -106,6 +106,7 @@ function ActionButton({
   return (
     <BuildPrimaryButton
       title={title}
+      fontSize={16}
       btnKey={btnKey}
       onTap={onTap}
       child={
