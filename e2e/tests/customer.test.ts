@@ -167,7 +167,7 @@ describe.concurrent("a new customer", () => {
         .getByLabel("Arrival date")
         .fill(`${tomorrow.getFullYear()}-${day(tomorrow.getMonth() + 1)}-${day(tomorrow.getDate())}`);
       await form.getByLabel("Arrival time").fill("12:30");
-      await form.getByText("12:30 pm").waitFor();
+      await form.getByText("12:30 PM").waitFor();
       await form.getByRole("button", { name: "Choose interests and favourite places" }).click();
       const choices = await onRoute(page, "SelectInterests");
       await choices.getByRole("button", { name: firstChoice.name }).click();
