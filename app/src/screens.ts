@@ -33,6 +33,18 @@ export const appScreens = lazyScreenRegistry({
   ComplaintsAndSuggestionsRoute: () =>
     import("./general/screens/complaints_and_suggestions/ComplaintsAndSuggestions"),
   ContactUsRoute: () => import("./general/screens/contact_us/ContactUs"),
+  AllCarsRoute: () => import("./provider/screens/all_cars/AllCars"),
+  EditCarDataRoute: () => import("./provider/screens/edit_car_data/EditCarData"),
+  ProviderTravelsRoute: () => import("./provider/screens/travels/ProviderTravels"),
+  ProviderAddTravelRoute: () => import("./provider/screens/add_travel/ProviderAddTravel"),
+  ProviderDuesRoute: () => import("./provider/screens/dues/ProviderDues"),
+  ProviderBalanceRoute: () => import("./provider/screens/balance/ProviderBalance"),
+  ProviderAllOrdersRoute: () => import("./provider/screens/all_orders/ProviderAllOrders"),
+  ProviderDashboardRoute: () => import("./provider/screens/dashboard/ProviderDashboard"),
+  ProviderHomeRoute: () => import("./provider/screens/home/ProviderHome"),
+  ProviderReservationsRoute: () => import("./provider/screens/reservations/ProviderReservations"),
+  ReservationDetailsRoute: () => import("./provider/screens/reservation_details/ReservationDetails"),
+  OfferDetailsRoute: () => import("./provider/screens/offer_details/OfferDetails"),
   NotificationsRoute: () => import("./general/screens/notifications/Notifications"),
   ProviderReviewsRoute: () => import("./general/screens/provider_reviews/ProviderReviews"),
 });

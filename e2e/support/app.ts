@@ -314,3 +314,70 @@ export async function openChats(page: Page): Promise<Locator> {
   await menu.getByRole("button", { name: /^(Chats|المحادثات)$/ }).click();
   return onRoute(page, "AllChatRoute");
 }
+
+/** The international form of a Saudi mobile number typed as "05…". */
+export function international(local: string): string {
+  return `+966${local.slice(1)}`;
+}
+
+/**
+ * A service provider registered through the API, as the registration screens send it, with `cars`
+ * cars of one picture each, working in the first two cities of the first country. He signs in
+ * afterwards like anyone else.
+ */
+export async function registerProviderByApi(
+  stack: RunningStack,
+  phone: string,
+  options: { firstName?: string; cars?: number } = {},
+): Promise<void> {
+  const { firstName = "Nasser", cars = 1 } = options;
+  const signed = await signInByApi(stack, phone, 3);
+  const countries = await callApi<{ id: number; cities: { id: number }[] }[]>(stack, "countries");
+  const [country] = countries.data;
+  const form = new FormData();
+  const picture = () => new Blob([PNG], { type: "image/png" });
+  form.append("phone", phone);
+  form.append("first_name", firstName);
+  form.append("last_name", "Alotaibi");
+  form.append("country_id", String(country.id));
+  for (const [i, city] of country.cities.slice(0, 2).entries()) form.append(`cities[${i}]`, String(city.id));
+  form.append("image", picture(), "logo.png");
+  form.append("id_image", picture(), "id.png");
+  form.append("driving_license", picture(), "licence.png");
+  for (let i = 0; i < cars; i++) {
+    form.append(`cars[${i}][car_name]`, `Sonata ${i + 1}`);
+    form.append(`cars[${i}][car_model]`, "2020");
+    form.append(`cars[${i}][car_panel_number]`, `KSA ${i + 1}00`);
+    form.append(`cars[${i}][license]`, picture(), `licence-${i}.png`);
+    form.append(`cars[${i}][car_images][0]`, picture(), `car-${i}.png`);
+  }
+  form.append("device_type", "android");
+  form.append("device_id", signed.deviceId);
+  const response = await fetch(`${stack.apiBaseUrl}complete-provider-register`, {
+    method: "POST",
+    headers: { accept: "application/json", language: "en", authorization: `Bearer ${signed.token}` },
+    body: form,
+  });
+  const answer = (await response.json()) as Envelope;
+  if (!answer.status) throw new Error(`registration of ${phone} failed: ${answer.message}`);
+}
+
+/**
+ * Signs a provider in on the sign-in screen as he would: his number, the code from the development
+ * SMS inbox, and on to his dashboard. `t` gives the screen's texts in its language.
+ */
+export async function signInAsProvider(
+  page: Page,
+  stack: RunningStack,
+  local: string,
+  t: (key: string) => string,
+) {
+  await page.getByRole("button", { name: t("JoinServiceProvider") }).click();
+  await page.getByRole("heading", { name: t("Log in as a service provider") }).waitFor();
+  await page.getByPlaceholder(t("Enter mobile number")).fill(local);
+  await page.getByRole("button", { name: t("continue"), exact: true }).click();
+  await page.locator('[data-route="VerifyCodeRoute"]:not([inert])').waitFor();
+  await typeCode(page, await latestSmsCode(stack.url, international(local)));
+  await page.getByRole("button", { name: t("next"), exact: true }).click();
+  await onRoute(page, "ProviderDashboardRoute");
+}

@@ -21,6 +21,7 @@ export function NotifyIcon() {
     <button
       type="button"
       className={styles.bell}
+      // The name holds the badge as it is shown, a word of its own, so that speech input finds it.
       aria-label={badge ? `${tr("notifications")} ${badge}` : tr("notifications")}
       onClick={() => {
         if (Utils.checkIsLogin(context)) context.router.push(new NotificationsRoute());

@@ -32,8 +32,10 @@ export function SheetFrame({
   }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    // Fields and buttons inside the sheet keep their own gestures.
-    if ((event.target as HTMLElement).closest("input, textarea, select, button, a, [data-no-drag]")) return;
+    // Fields, buttons and labels inside the sheet keep their own gestures: once the sheet has the
+    // pointer, a tap on a label would reach the sheet instead of the label's control.
+    if ((event.target as HTMLElement).closest("input, textarea, select, button, a, label, [data-no-drag]"))
+      return;
     drag.current = { id: event.pointerId, startY: event.clientY, startTime: event.timeStamp };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
