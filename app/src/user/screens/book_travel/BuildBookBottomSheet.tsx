@@ -18,7 +18,7 @@ export function BuildBookBottomSheet({ data }: { data: UserBookTravelData }) {
           autocomplete="off"
           controller={data.budget}
           fieldTypes={FieldTypes.normal}
-          type="number"
+          type="decimal"
           action="next"
           label={tr("budget")}
           hint={tr("Enter the budget")}
