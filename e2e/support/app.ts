@@ -266,13 +266,6 @@ export async function openAccountMenu(page: Page): Promise<Locator> {
   return dashboard;
 }
 
-/** Whether the dashboard on top is still the placeholder of a screen not built yet. */
-export async function dashboardIsPlaceholder(page: Page): Promise<boolean> {
-  const dashboard = page.locator('[data-route$="DashboardRoute"]:not([inert])');
-  await dashboard.waitFor();
-  return (await dashboard.locator("[data-placeholder]").count()) > 0;
-}
-
 /** Waits until the finite animations on the page (a sheet sliding in, a barrier fading) have ended. */
 export async function afterAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() =>

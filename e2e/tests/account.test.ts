@@ -4,7 +4,6 @@ import {
   callApi,
   checkScreen,
   chooseFile,
-  dashboardIsPlaceholder,
   onRoute,
   openAccountMenu,
   openApp,
@@ -48,13 +47,10 @@ const dialog = (page: Page) => page.getByRole("dialog");
 describe.concurrent("the account menu", () => {
   it("switching to English restarts at the splash in English, left to right, and switching back restores Arabic", async ({
     expect,
-    skip,
   }) => {
     const account = await registerCustomerByApi(stack, "+966511100003", "Noura", "Salem");
     const { context, page } = await openApp(browser, stack, { account });
     try {
-      if (await dashboardIsPlaceholder(page))
-        skip("the customer dashboard, whose tab the menu is, is not built yet");
       let menu = await openAccountMenu(page);
       await menu.getByRole("heading", { name: "Noura Salem" }).waitFor();
       await checkScreen(page, "account menu of a customer, Arabic");
@@ -94,13 +90,10 @@ describe.concurrent("the account menu", () => {
 
   it("profile: a picked picture is uploaded, names are saved, and a new number only after its code", async ({
     expect,
-    skip,
   }) => {
     const account = await registerCustomerByApi(stack, "+966511100004", "Sami", "Odeh");
     const { context, page } = await openApp(browser, stack, { account, english: true });
     try {
-      if (await dashboardIsPlaceholder(page))
-        skip("the customer dashboard, whose tab the menu is, is not built yet");
       const menu = await openAccountMenu(page);
       await menu.getByRole("button", { name: "Chats" }).click();
       const chats = await onRoute(page, "AllChatRoute");
@@ -161,14 +154,11 @@ describe.concurrent("the account menu", () => {
 
   it("a guest sends a complaint, the screen closes with thanks, and the server holds it", async ({
     expect,
-    skip,
   }) => {
     const { context, page } = await openApp(browser, stack, { onboardingSeen: true });
     try {
       const login = await onRoute(page, "LoginRoute");
       await login.getByRole("button", { name: "تخطي" }).click();
-      if (await dashboardIsPlaceholder(page))
-        skip("the customer dashboard, whose tab the menu is, is not built yet");
       const menu = await openAccountMenu(page);
       await menu.getByRole("heading", { name: "مرحباً عميلنا العزيز" }).waitFor();
       await checkScreen(page, "account menu of a guest, Arabic");
@@ -202,12 +192,11 @@ describe.concurrent("the account menu", () => {
     }
   });
 
-  it("the same screens read well in the other language", async ({ expect, skip }) => {
+  it("the same screens read well in the other language", async ({ expect }) => {
     const account = await registerCustomerByApi(stack, "+966511100006", "Reem", "Tariq");
     const customer = await openApp(browser, stack, { account });
     const guest = await openApp(browser, stack, { onboardingSeen: true, english: true });
     try {
-      if (await dashboardIsPlaceholder(customer.page)) skip("the customer dashboard is not built yet");
       const { page } = customer;
       const menu = await openAccountMenu(page);
       await menu.getByRole("button", { name: "المحادثات" }).click();
@@ -261,13 +250,10 @@ describe.concurrent("the account menu", () => {
 
   it("log-out and deletion ask first and land on sign-in; the deleted number then starts a new account", async ({
     expect,
-    skip,
   }) => {
     const account = await registerCustomerByApi(stack, "+966511100005", "Huda", "Nasser");
     const { context, page } = await openApp(browser, stack, { account, english: true });
     try {
-      if (await dashboardIsPlaceholder(page))
-        skip("the customer dashboard, whose tab the menu is, is not built yet");
       let menu = await openAccountMenu(page);
       await menu.getByRole("button", { name: "Log out" }).click();
       await checkScreen(page, "log-out sheet, English");

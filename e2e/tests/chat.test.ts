@@ -5,7 +5,6 @@ import {
   callApi,
   chatMessages,
   checkScreen,
-  dashboardIsPlaceholder,
   onRoute,
   openAccountMenu,
   openApp,
@@ -32,7 +31,6 @@ afterAll(async () => {
 describe.concurrent("chat", () => {
   it("the conversation list shows the room with its unread count to the side that has not read it", async ({
     expect,
-    skip,
   }) => {
     const customer = await registerCustomerByApi(stack, "+966511200001", "Rana", "Aziz");
     const provider = await signInByApi(stack, "+966500000012", 3);
@@ -46,8 +44,6 @@ describe.concurrent("chat", () => {
     }
     const { context, page } = await openApp(browser, stack, { account: customer, english: true });
     try {
-      if (await dashboardIsPlaceholder(page))
-        skip("the customer dashboard, whose tab the menu is, is not built yet");
       const list = await openChats(page);
       const card = list.getByRole("button", { name: /Faisal/ });
       await card.waitFor();
@@ -79,21 +75,13 @@ describe.concurrent("chat", () => {
     }
   });
 
-  it("two devices in one room see each other's messages without a reload, both ways", async ({
-    expect,
-    skip,
-  }) => {
+  it("two devices in one room see each other's messages without a reload, both ways", async ({ expect }) => {
     const customer = await registerCustomerByApi(stack, "+966511200002", "Maha", "Fahd");
     const provider = await signInByApi(stack, "+966500000013", 3);
     const roomId = await bookedRoom(stack, customer.token, provider.token);
     const customerSide = await openApp(browser, stack, { account: customer });
     const providerSide = await openApp(browser, stack, { account: provider, english: true });
     try {
-      if (
-        (await dashboardIsPlaceholder(customerSide.page)) ||
-        (await dashboardIsPlaceholder(providerSide.page))
-      )
-        skip("the dashboards are not built yet");
       const customerList = await openChats(customerSide.page);
       const providerMenu = await openAccountMenu(providerSide.page);
       await providerMenu.getByRole("button", { name: "My dues" }).waitFor();
@@ -140,7 +128,6 @@ describe.concurrent("chat", () => {
 
   it("scrolling back to the top of a long room brings the older messages and keeps the reader's place", async ({
     expect,
-    skip,
   }) => {
     const customer = await registerCustomerByApi(stack, "+966511200003", "Dana", "Sultan");
     const provider = await signInByApi(stack, "+966500000011", 3);
@@ -153,8 +140,6 @@ describe.concurrent("chat", () => {
     }
     const { context, page } = await openApp(browser, stack, { account: customer, english: true });
     try {
-      if (await dashboardIsPlaceholder(page))
-        skip("the customer dashboard, whose tab the menu is, is not built yet");
       const list = await openChats(page);
       await list.getByRole("listitem").getByRole("button").first().click();
       const room = await onRoute(page, "ChatRoute");

@@ -1,6 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
-import { chooseFile, onRoute, openApp, signInWithPhone, stackOf, topPage, typeCode } from "../support/app";
+import {
+  chooseFile,
+  onRoute,
+  openAccountMenu,
+  openApp,
+  signInWithPhone,
+  stackOf,
+  topPage,
+  typeCode,
+} from "../support/app";
 import { launchBrowser } from "../support/browser";
 import { latestSmsCode } from "../support/dev";
 import { type RunningStack, startStack } from "../support/stack";
@@ -99,6 +108,39 @@ describe.concurrent("the page stack", () => {
         await onRoute(page, "WelcomePageRoute");
         expect(await onboarding.getByRole("heading", { name: title }).isVisible()).toBe(true);
       }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("with a dialog or a sheet open, the browser's back closes it and the page under it stays", async ({
+    expect,
+  }) => {
+    const { context, page } = await openApp(browser, stack, { english: true, onboardingSeen: true });
+    try {
+      // A guest's sign-in prompt over the dashboard.
+      const login = await onRoute(page, "LoginRoute");
+      await login.getByRole("button", { name: "Skip" }).click();
+      const dashboard = await onRoute(page, "UserDashboardRoute");
+      await dashboard.getByRole("navigation").getByRole("button", { name: "My reservations" }).click();
+      const prompt = page.getByRole("dialog").filter({ hasText: "Please sign in" });
+      await prompt.waitFor();
+      await page.goBack();
+      await prompt.waitFor({ state: "detached" });
+      expect(new URL(page.url()).origin).toBe(stack.url);
+      expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
+
+      // The language sheet over the account menu: closed by back, with nothing chosen.
+      const menu = await openAccountMenu(page);
+      await menu.getByRole("button", { name: "Language" }).click();
+      const sheet = page.getByTestId("bottom-sheet");
+      await sheet.getByRole("button", { name: "العربية" }).click();
+      await page.goBack();
+      await sheet.waitFor({ state: "detached" });
+      expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
+      await menu.getByRole("button", { name: "Language" }).waitFor();
+      expect(new URL(page.url()).origin).toBe(stack.url);
     } finally {
       await context.close();
     }

@@ -1,17 +1,21 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import {
+  afterAnimations,
   callApi,
   chatMessages,
-  dashboardIsPlaceholder,
   onRoute,
+  openAccountMenu,
   openApp,
-  openChats,
+  pullToRefresh,
   registerCustomerByApi,
   signInByApi,
+  stackOf,
+  topPage,
 } from "../support/app";
 import { launchBrowser } from "../support/browser";
 import { type RunningStack, startStack } from "../support/stack";
+import { textsOf } from "../support/texts";
 
 let stack: RunningStack;
 let browser: Browser;
@@ -25,6 +29,9 @@ afterAll(async () => {
   await browser?.close();
   await stack?.stop();
 });
+
+/** The provider's phone speaks Arabic; the customer's English. */
+const ar = textsOf("ar");
 
 /** Waits until the device's push channel delivers: a test notice is sent until its banner shows. */
 async function pushReaches(page: Page, phone: string) {
@@ -41,136 +48,220 @@ async function pushReaches(page: Page, phone: string) {
   throw new Error(`no push reached ${phone}`);
 }
 
-const bannerWith = (page: Page, text: string | RegExp) =>
+const bannerWith = (page: Page, text: RegExp) =>
   page.getByTestId("notification-banner").filter({ hasText: text }).first();
 
-async function openRoom(page: Page, other: RegExp) {
-  const list = await openChats(page);
-  await list.getByRole("button", { name: other }).click();
-  return onRoute(page, "ChatRoute");
+const sheet = (page: Page) => page.getByTestId("bottom-sheet").last();
+
+async function closeDialog(page: Page, text: string) {
+  await page.getByRole("dialog").getByText(text).waitFor();
+  await page
+    .getByTestId("dialog-barrier")
+    .last()
+    .click({ position: { x: 5, y: 5 } });
+  await page.getByTestId("dialog-barrier").waitFor({ state: "detached" });
+}
+
+const bottomTab = (dashboard: Locator, name: string) =>
+  dashboard.getByRole("navigation").getByRole("button", { name });
+
+function figure(screen: Locator, title: string) {
+  return screen.getByRole("heading", { name: title }).locator("xpath=following-sibling::*[1]");
 }
 
 describe("the whole road", () => {
   it("a request, an offer, its acceptance and payment, the chat both ways, the finished trip, its rating and the dues", async ({
     expect,
-    skip,
   }) => {
     const provider = await signInByApi(stack, "+966500000012", 3);
-    const city = (provider.user.cities as { id: number }[])[0];
-    const customer = await registerCustomerByApi(stack, "+966511300001", "Yara", "Saleh");
-    const providerSide = await openApp(browser, stack, { account: provider, english: true });
-    const customerSide = await openApp(browser, stack, { account: customer });
+    const city = (provider.user.cities as { id: number; name: string }[])[0];
+    const countries = await callApi<{ id: number; name: string; cities: { id: number }[] }[]>(
+      stack,
+      "countries",
+    );
+    const country = countries.data.find((c) => c.cities.some((x) => x.id === city.id))!;
+    const customer = await registerCustomerByApi(stack, "+966511300001", "Yara", "Saleh", {
+      countryId: country.id,
+      cityId: city.id,
+    });
+    const providerName = `${provider.user.first_name} ${provider.user.last_name}`;
+    const wallet = async () =>
+      (
+        await callApi<{ total_profit: number; pending_amount: number }>(stack, "provider/my-wallet", {
+          token: provider.token,
+        })
+      ).data;
+    const walletBefore = await wallet();
+
+    const providerSide = await openApp(browser, stack, { account: provider });
+    const customerSide = await openApp(browser, stack, { account: customer, english: true });
+    const { page: shop } = customerSide;
+    const { page: guide } = providerSide;
     try {
-      await onRoute(providerSide.page, "ProviderDashboardRoute");
-      await onRoute(customerSide.page, "UserDashboardRoute");
-      await pushReaches(providerSide.page, "+966500000012");
-      await pushReaches(customerSide.page, "+966511300001");
+      const guideHome = await onRoute(guide, "ProviderDashboardRoute");
+      let home = await onRoute(shop, "UserDashboardRoute");
+      await pushReaches(guide, "+966500000012");
+      await pushReaches(shop, "+966511300001");
 
-      // The customer requests a trip in a city the provider works in (through the API until the trip
-      // request screen is built); the provider's device is told at once.
+      // The customer requests a trip in his city, one the provider works in.
+      await home.getByRole("button", { name: "Book your service" }).click();
+      const form = await onRoute(shop, "UserBookTravel");
+      await form.getByText(country.name).waitFor();
+      await form.getByPlaceholder("Enter your starting point").fill("King Khalid Airport");
+      await form.getByPlaceholder("Enter the return point").fill("The hotel");
       const arrival = new Date(Date.now() + 7 * 86_400_000);
-      const day = `${String(arrival.getDate()).padStart(2, "0")}-${String(arrival.getMonth() + 1).padStart(2, "0")}-${arrival.getFullYear()}`;
-      const requested = await callApi<{ order_id: number }>(stack, "create-order", {
-        token: customer.token,
-        body: {
-          city_id: String(city.id),
-          start_point: "The airport",
-          return_point: "The hotel",
-          arrival_date: day,
-          arrival_time: "10:00",
-          cost: "1500",
-          program_duration: "2 days",
-        },
-      });
-      expect(requested.status).toBe(true);
-      const orderId = requested.data.order_id;
-      await bannerWith(providerSide.page, "New trip request").waitFor();
+      const two = (n: number) => String(n).padStart(2, "0");
+      await form
+        .getByLabel("Arrival date")
+        .fill(`${arrival.getFullYear()}-${two(arrival.getMonth() + 1)}-${two(arrival.getDate())}`);
+      await form.getByLabel("Arrival time").fill("10:00");
+      await form.getByRole("button", { name: "Choose interests and favourite places" }).click();
+      const choices = await onRoute(shop, "SelectInterests");
+      const [interest] = (await callApi<{ name: string }[]>(stack, "interests")).data;
+      await choices.getByRole("button", { name: interest.name }).click();
+      await choices.getByRole("button", { name: "Next" }).click();
+      await form.getByPlaceholder("Enter additional information").fill("Two adults");
+      await form.getByRole("button", { name: "Next" }).click();
+      await sheet(shop).getByPlaceholder("Enter the budget").fill("1500");
+      await sheet(shop).getByPlaceholder("Enter the program's duration").fill("2 days");
+      await sheet(shop).getByRole("button", { name: "Confirm" }).click();
+      home = await onRoute(shop, "UserDashboardRoute");
+      await closeDialog(shop, "Your request has been sent; offers will reach you soon");
+      await home.getByTestId("waiting-order").waitFor();
 
-      // The provider offers his price with his main car; the customer's device is told.
-      const cars = await callApi<{ id: number }[]>(stack, "provider/cars", { token: provider.token });
-      const offered = await callApi(stack, "provider/make-offer", {
-        token: provider.token,
-        body: {
-          order_id: String(orderId),
-          cost: "1400",
-          suggested_services: "Airport pickup",
-          car_id: String(cars.data[0].id),
-        },
+      // The provider's phone is told, and his home lists the new order; he proposes his price.
+      await bannerWith(guide, /New trip request|طلب رحلة جديد/).waitFor();
+      await pullToRefresh(guide, guideHome.getByTestId("refresh-view").first());
+      const orders = guideHome.locator("section", {
+        has: guide.getByRole("heading", { name: ar("new orders") }),
       });
-      expect(offered.status).toBe(true);
-      // The text follows the account's language, which the customer's home sets once it is built.
-      await bannerWith(customerSide.page, /عرض جديد على طلبك|New offer on your request/).waitFor();
+      await orders.getByText("Yara Saleh").waitFor();
+      await orders.getByRole("button", { name: ar("All orders") }).click();
+      const all = await onRoute(guide, "ProviderAllOrdersRoute");
+      await all.getByRole("listitem").filter({ hasText: "Yara Saleh" }).getByRole("button").first().click();
+      const offer = await onRoute(guide, "OfferDetailsRoute");
+      await offer.getByRole("button", { name: ar("Propose price and services") }).click();
+      await sheet(guide)
+        .getByRole("textbox", { name: ar("Suggested services") })
+        .fill("Airport pickup and a guide");
+      await sheet(guide)
+        .getByRole("textbox", { name: ar("price") })
+        .fill("1400");
+      const [car] = (provider.user.provider as { cars: { name: string }[] }).cars;
+      await sheet(guide)
+        .getByRole("button", { name: new RegExp(ar("TripCar")) })
+        .click();
+      await sheet(guide).getByText(car.name).click();
+      await sheet(guide)
+        .getByRole("button", { name: ar("confirm") })
+        .click();
+      await sheet(guide)
+        .getByRole("button", { name: ar("confirm") })
+        .click();
+      await onRoute(guide, "ProviderDashboardRoute");
+      expect(await stackOf(guide)).toEqual(["ProviderDashboardRoute"]);
 
-      // The customer accepts it, which makes the reservation and its room, and pays on the payment page.
-      const offers = await callApi<{ id: number }[]>(stack, `order-offers/${orderId}`, {
-        token: customer.token,
-      });
-      const accepted = await callApi<{ room_id: number }>(stack, "respond-offer", {
-        token: customer.token,
-        body: { offer_id: String(offers.data[0].id), status: "2" },
-      });
-      expect(accepted.status).toBe(true);
-      const payment = await callApi<string>(stack, "payment", {
-        token: customer.token,
-        body: { order_id: String(orderId) },
-      });
-      await customerSide.page.goto(payment.data);
-      await customerSide.page.getByRole("button", { name: "Pay" }).click();
+      // The customer sees the offer on his home, accepts it and pays on the payment page.
+      await bannerWith(shop, /New offer on your request|عرض جديد على طلبك/).waitFor();
+      await pullToRefresh(shop, home.getByTestId("refresh-view").first());
+      await home.getByTestId("offer-card").getByText("1400.0 SAR").waitFor();
+      await home.getByRole("button", { name: "All offers" }).click();
+      const offers = await onRoute(shop, "UserTravelOffersRoute");
+      await offers.getByTestId("offer-card").getByRole("button").first().click();
+      const profile = await onRoute(shop, "ProviderOfferProfileRoute");
+      await profile.getByRole("button", { name: "Accept" }).click();
+      home = await onRoute(shop, "UserDashboardRoute");
+      await closeDialog(shop, "The offer has been accepted and the trip is booked");
+      expect(await stackOf(shop)).toEqual(["UserDashboardRoute"]);
+      await bottomTab(home, "My reservations").click();
+      const coming = home.getByRole("tabpanel", { name: "Coming" });
+      const shopCard = coming.getByTestId("reservation-card").filter({ hasText: providerName });
+      await shopCard.getByRole("button").first().click();
+      let details = await onRoute(shop, "UserReservationDetailsRoute");
+      await details.getByRole("button", { name: "Pay now" }).click();
+      const payment = await onRoute(shop, "Payment");
+      const frame = shop.frameLocator('[data-route="Payment"] iframe');
+      await frame.getByText("1400").first().waitFor();
+      // The page slides in; a tap while its frame still moves would land beside the button.
+      await afterAnimations(shop);
+      await frame.getByRole("button", { name: "Pay" }).click();
+      await frame.getByText("Paid, you can go back to the app").waitFor();
+      await payment.getByRole("button", { name: "Back" }).click();
+      details = await onRoute(shop, "UserReservationDetailsRoute");
+      await details.getByRole("button", { name: "Contact the service provider" }).waitFor();
+      await details.getByRole("button", { name: "Back" }).click();
+      home = await onRoute(shop, "UserDashboardRoute");
+
+      // Both open the room from their reservation cards; each sees the other's words without a reload.
+      await shopCard.getByRole("button", { name: "Chat" }).click();
+      const shopRoom = await onRoute(shop, "ChatRoute");
+      await bottomTab(guideHome, ar("Myreservations")).click();
+      const guideComing = guideHome.getByRole("tabpanel", { name: ar("Coming") });
+      const guideCard = guideComing.getByTestId("reservation-card").filter({ hasText: "Yara Saleh" });
+      await guideCard.getByRole("button", { name: ar("chat") }).click();
+      const guideRoom = await onRoute(guide, "ChatRoute");
+      await shopRoom.getByRole("textbox", { name: "Write here" }).fill("I am at the airport");
+      await shopRoom.getByRole("button", { name: "Send" }).click();
+      await expect.poll(() => chatMessages(guide)).toEqual([["I am at the airport", "false"]]);
+      await guideRoom.getByRole("textbox", { name: ar("write here") }).fill("في الطريق إليك");
+      await guideRoom.getByRole("button", { name: ar("send") }).click();
       await expect
-        .poll(
-          async () =>
-            (await callApi<{ status: number }>(stack, `order/${orderId}`, { token: customer.token })).data
-              .status,
-        )
-        .toBe(3);
-
-      // Both open the room and write; each side sees the other's message without a reload.
-      await customerSide.page.goto(stack.url);
-      await onRoute(customerSide.page, "UserDashboardRoute");
-      // Both dashboards: the customer's may be built before the provider's.
-      if (
-        (await dashboardIsPlaceholder(customerSide.page)) ||
-        (await dashboardIsPlaceholder(providerSide.page))
-      ) {
-        skip(
-          "from here on the road needs the dashboards and the reservation screens, which are not built yet",
-        );
-      }
-      const customerRoom = await openRoom(customerSide.page, /Faisal/);
-      const providerRoom = await openRoom(providerSide.page, /Yara/);
-      await customerRoom.getByRole("textbox", { name: "اكتب هنا" }).fill("أنا في المطار");
-      await customerRoom.getByRole("button", { name: "إرسال" }).click();
-      await expect.poll(() => chatMessages(providerSide.page)).toEqual([["أنا في المطار", "false"]]);
-      await providerRoom.getByRole("textbox", { name: "Write here" }).fill("On my way");
-      await providerRoom.getByRole("button", { name: "Send" }).click();
-      await expect
-        .poll(() => chatMessages(customerSide.page))
+        .poll(() => chatMessages(shop))
         .toEqual([
-          ["أنا في المطار", "true"],
-          ["On my way", "false"],
+          ["I am at the airport", "true"],
+          ["في الطريق إليك", "false"],
         ]);
 
-      // The provider finishes the trip, the customer rates it, and the provider sees both.
-      const walletBefore = await callApi<{ total_profit: number }>(stack, "provider/my-wallet", {
-        token: provider.token,
-      });
-      expect(
-        (await callApi(stack, `provider/finish-order/${orderId}`, { token: provider.token })).status,
-      ).toBe(true);
-      const rated = await callApi(stack, "rate-provider", {
-        token: customer.token,
-        body: { order_id: String(orderId), rate: "5", comment: "A wonderful guide" },
-      });
-      expect(rated.status).toBe(true);
-      const rates = await callApi<{ comment: string }[]>(stack, `provider-rates/${provider.user.id}`);
-      expect(JSON.stringify(rates.data)).toContain("A wonderful guide");
-      const walletAfter = await callApi<{ total_profit: number }>(stack, "provider/my-wallet", {
-        token: provider.token,
-      });
-      expect(walletAfter.data.total_profit).not.toEqual(walletBefore.data.total_profit);
+      // The provider finishes the paid trip.
+      await guideRoom.getByRole("button", { name: ar("go_back") }).click();
+      await onRoute(guide, "ProviderDashboardRoute");
+      await guideCard.getByRole("button").first().click();
+      const reservation = await onRoute(guide, "ReservationDetailsRoute");
+      await reservation.getByRole("button", { name: ar("finishTrip") }).click();
+      await sheet(guide)
+        .getByRole("button", { name: ar("Yes") })
+        .click();
+      await onRoute(guide, "ProviderDashboardRoute");
+
+      // The customer finds it under Previous and rates it.
+      await shopRoom.getByRole("button", { name: "Back" }).click();
+      home = await onRoute(shop, "UserDashboardRoute");
+      await home.getByRole("tab", { name: "Previous" }).click();
+      const previous = home.getByRole("tabpanel", { name: "Previous" });
+      await pullToRefresh(shop, previous.getByTestId("refresh-view"));
+      await previous
+        .getByTestId("reservation-card")
+        .filter({ hasText: providerName })
+        .getByRole("button")
+        .first()
+        .click();
+      details = await onRoute(shop, "UserReservationDetailsRoute");
+      await details.getByRole("button", { name: "Rate the service provider" }).click();
+      await sheet(shop).getByRole("button", { name: "5 / 5" }).click();
+      await sheet(shop).getByPlaceholder("Enter your comments").fill("A wonderful guide");
+      await sheet(shop).getByRole("button", { name: "Send" }).click();
+      await closeDialog(shop, "Your rating has been sent");
+
+      // The provider sees the rating among his ratings, and his dues changed.
+      await bottomTab(guideHome, ar("HomeScreen")).click();
+      await pullToRefresh(guide, guideHome.getByTestId("refresh-view").first());
+      await guideHome.getByRole("button", { name: ar("View ratings") }).click();
+      const reviews = await onRoute(guide, "ProviderReviewsRoute");
+      await reviews.getByTestId("review-card").filter({ hasText: "A wonderful guide" }).waitFor();
+      await reviews.getByRole("button", { name: ar("go_back") }).click();
+      const after = await wallet();
+      expect(after.total_profit).toBeGreaterThan(walletBefore.total_profit);
+      const menu = await openAccountMenu(guide);
+      await menu.getByRole("button", { name: ar("My dues") }).click();
+      const dues = await onRoute(guide, "ProviderDuesRoute");
+      const real = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+      await expect
+        .poll(() => figure(dues, ar("Total profit from application")).innerText())
+        .toBe(`${real(after.total_profit)} ${ar("RS2")}`);
+      expect(topPage(guide, "ProviderDuesRoute")).toBeTruthy();
     } finally {
       await customerSide.context.close();
       await providerSide.context.close();
     }
-  });
+  }, 240_000);
 });
