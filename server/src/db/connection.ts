@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, type MigrationProvider, Migrator, SqliteDialect } from "kysely";
+import { Kysely, type MigrationProvider, Migrator } from "kysely";
+import { CachingSqliteDialect } from "./driver";
 import { migrations } from "./migrations/index";
 import type { Database } from "./schema";
 
@@ -18,7 +19,7 @@ export function openDatabase(file: string): OpenDatabase {
   if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite) });
   return { db, sqlite };
 }
 
