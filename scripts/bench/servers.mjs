@@ -1,12 +1,27 @@
 // The servers a benchmark measures, each in its own process so that the load generator in this
 // process does not share their event loop: the reference server, and the bare baselines.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:net";
+import { availableParallelism } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const here = dirname(fileURLToPath(import.meta.url));
+
+// On a machine with cores to spare, the measured server gets one core of its own and the load
+// generators (this process and Chromium) two others: unpinned, the same server's throughput swung
+// by half from one run to the next as the scheduler moved it about.
+const pinning = availableParallelism() >= 4 && spawnSync("taskset", ["-V"]).status === 0;
+const SERVER_CPU = "1";
+if (pinning) spawnSync("taskset", ["-a", "-p", "-c", "2,3", String(process.pid)], { stdio: "ignore" });
+
+/** Spawns a measured server, on its own core when it can. */
+function spawnServer(args, options) {
+  return pinning
+    ? spawn("taskset", ["-c", SERVER_CPU, process.execPath, ...args], options)
+    : spawn(process.execPath, args, options);
+}
 
 export async function freePort() {
   return new Promise((resolve, reject) => {
@@ -63,7 +78,7 @@ async function waitFor(probe, child, tail) {
 export async function startReference({ databaseFile, clientDir, uploadDir }) {
   const port = await freePort();
   const chatPort = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", "src", "main.ts")], {
+  const child = spawnServer(["--import", "tsx", join(root, "server", "src", "main.ts")], {
     cwd: join(root, "server"),
     env: {
       ...process.env,
@@ -85,7 +100,7 @@ export async function startReference({ databaseFile, clientDir, uploadDir }) {
 }
 
 function startChild(script, env) {
-  const child = spawn(process.execPath, [join(here, script)], {
+  const child = spawnServer([join(here, script)], {
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });

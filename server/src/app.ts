@@ -12,10 +12,13 @@ import { DevSmsGateway, type SmsGateway } from "./domain/sms";
 import paymentPlugin from "./payment/index";
 import authPlugin from "./plugins/auth";
 import bodyPlugin, { UploadedFile } from "./plugins/body";
+import { clientFileOptions } from "./plugins/client-files";
 import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { notFoundEnvelope } from "./plugins/envelope";
 import languagePlugin from "./plugins/language";
+import { bufferedStdout, RequestLines } from "./plugins/logging";
+import referenceDataPlugin from "./plugins/reference-data";
 import { type ChatServer, createChatServer } from "./realtime/chat";
 import { createPushChannel, type PushChannel } from "./realtime/push";
 import accountRoutes from "./routes/accounts";
@@ -71,6 +74,7 @@ export function loggableUrl(url: string): string {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
+  const stdout = options.logStream || config.logLevel === "silent" ? undefined : bufferedStdout();
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -90,8 +94,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           remotePort: req.socket?.remotePort,
         }),
       },
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      stream: options.logStream ?? stdout?.stream,
     },
+    logController: new RequestLines(loggableUrl),
     bodyLimit: 1024 * 1024,
     trustProxy: true,
     ajv: {
@@ -107,6 +112,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ],
     },
   });
+
+  if (stdout) app.addHook("onClose", async () => stdout.close());
 
   const database = openDatabase(config.databaseFile);
   app.decorate("config", config);
@@ -124,6 +131,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(dbPlugin, { database });
   await app.register(languagePlugin);
+  await app.register(referenceDataPlugin);
   await app.register(envelopePlugin);
   await app.register(authPlugin);
   await app.register(bodyPlugin, { uploadDir: config.uploadDir, maxUploadBytes: config.maxUploadBytes });
@@ -174,6 +182,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       prefix: "/",
       wildcard: true,
       index: "index.html",
+      ...clientFileOptions(config.clientDir),
     });
   }
 

@@ -8,4 +8,5 @@ export async function seed(app: FastifyInstance): Promise<void> {
   writeSeedImages(app.config.uploadDir);
   await seedCore(app);
   await seedMarketplace(app);
+  app.referenceData.invalidate();
 }
