@@ -42,6 +42,15 @@ run("type-check app", "npx", ["tsc", "-p", "app", "--noEmit"]);
 run("type-check server", "npx", ["tsc", "-p", "server", "--noEmit"]);
 run("type-check e2e", "npx", ["tsc", "-p", "e2e", "--noEmit"]);
 run("translation keys", "node", ["scripts/check-i18n.mjs"]);
+run("import rules (dependency-cruiser)", "npx", [
+  "depcruise",
+  "app/src",
+  "server/src",
+  "--config",
+  ".dependency-cruiser.cjs",
+  "--output-type",
+  "err",
+]);
 vitest("unit, component and server tests", ["app", "server"]);
 
 const chromium = findChromium();

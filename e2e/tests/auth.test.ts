@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
+import { chooseFile, onRoute, openApp, signInWithPhone, stackOf, typeCode } from "../support/app";
 import { launchBrowser } from "../support/browser";
 import { latestSmsCode } from "../support/dev";
 import { type RunningStack, startStack } from "../support/stack";
@@ -20,76 +21,11 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-// The smallest valid PNG: the server checks uploads by their content.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
-);
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-}
-
-/** A phone on which the application starts in English; optionally with the onboarding already seen. */
-async function openApp(options: { english?: boolean; onboardingSeen?: boolean } = {}): Promise<Opened> {
-  const { english = true, onboardingSeen = false } = options;
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    isMobile: true,
-    hasTouch: true,
-    locale: english ? "en-US" : "ar-SA",
-  });
-  await context.addInitScript(
-    ({ english, onboardingSeen }) => {
-      if (sessionStorage.getItem("prepared")) return;
-      sessionStorage.setItem("prepared", "1");
-      if (english) localStorage.setItem("CapacitorStorage.lang", "en");
-      if (onboardingSeen) localStorage.setItem("CapacitorStorage.ViewedWelcome", "true");
-    },
-    { english, onboardingSeen },
-  );
-  const page = await context.newPage();
-  await page.goto(stack.url);
-  return { context, page };
-}
-
 async function api<T>(path: string, language = "en"): Promise<T> {
   const response = await fetch(`${stack.apiBaseUrl}${path}`, {
     headers: { language, Accept: "application/json" },
   });
   return ((await response.json()) as { data: T }).data;
-}
-
-/** The routes the application holds, bottom to top, once pages have finished leaving. */
-async function stackOf(page: Page): Promise<string[]> {
-  await page.waitForFunction(
-    () => !document.querySelector("[data-route][aria-hidden='true'][inert]:not([class*=covered])"),
-  );
-  return page.$$eval("[data-route]", (pages) => pages.map((p) => p.getAttribute("data-route") ?? ""));
-}
-
-async function onRoute(page: Page, name: string) {
-  await page.locator(`[data-route="${name}"]:not([inert])`).waitFor();
-}
-
-async function signInWithPhone(page: Page, typed: string, international: string) {
-  await page.getByPlaceholder(/Enter mobile number|أدخل رقم الجوال/).fill(typed);
-  await page.getByRole("button", { name: /^(Continue|متابعة)$/ }).click();
-  await page.locator('[data-route="VerifyCodeRoute"]:not([inert])', { hasText: international }).waitFor();
-}
-
-async function typeCode(page: Page, code: string) {
-  const field = page.locator('[data-route="VerifyCodeRoute"] input');
-  await field.fill("");
-  await field.click();
-  await page.keyboard.type(code);
-}
-
-async function chooseFile(page: Page, trigger: () => Promise<void>, name: string) {
-  const chooser = page.waitForEvent("filechooser");
-  await trigger();
-  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: PNG });
 }
 
 describe.concurrent("first run, sign-in and registration", () => {
@@ -100,7 +36,7 @@ describe.concurrent("first run, sign-in and registration", () => {
       "settings",
     );
     expect(settings.onboarding.length).toBeGreaterThan(0);
-    const { context, page } = await openApp();
+    const { context, page } = await openApp(browser, stack, { english: true });
     try {
       for (const [i, entry] of settings.onboarding.entries()) {
         const heading = page.getByRole("heading", { name: entry.title });
@@ -168,7 +104,7 @@ describe.concurrent("first run, sign-in and registration", () => {
     const countries =
       await api<{ id: number; name: string; cities: { id: number; name: string }[] }[]>("countries");
     const [country] = countries;
-    const { context, page } = await openApp({ onboardingSeen: true });
+    const { context, page } = await openApp(browser, stack, { english: true, onboardingSeen: true });
     try {
       await onRoute(page, "LoginRoute");
       await page.getByRole("button", { name: "Join as a service provider" }).click();
@@ -281,7 +217,7 @@ describe.concurrent("first run, sign-in and registration", () => {
   }, 180_000);
 
   it("skip on the sign-in screen opens the customer dashboard as a guest", async ({ expect }) => {
-    const { context, page } = await openApp({ onboardingSeen: true });
+    const { context, page } = await openApp(browser, stack, { english: true, onboardingSeen: true });
     try {
       await onRoute(page, "LoginRoute");
       await page.getByRole("button", { name: "Join as a service provider" }).click();
@@ -296,7 +232,7 @@ describe.concurrent("first run, sign-in and registration", () => {
 
   it("five wrong codes and then the right one are refused with the server's messages", async ({ expect }) => {
     // In Arabic, typed on an Arabic keyboard.
-    const { context, page } = await openApp({ english: false, onboardingSeen: true });
+    const { context, page } = await openApp(browser, stack, { onboardingSeen: true });
     try {
       await onRoute(page, "LoginRoute");
       await signInWithPhone(page, "٠٥٩٠٠٠٠٠٠١", "+966590000001");

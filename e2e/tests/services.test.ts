@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "../support/a11y";
 import { launchBrowser, openPhone } from "../support/browser";
 import { latestSmsCode } from "../support/dev";
 import { type RunningStack, startStack } from "../support/stack";
@@ -27,20 +28,40 @@ async function post(path: string, body: Record<string, string>) {
 }
 
 describe("client services in the browser", () => {
-  it("the offline screen replaces the application while offline and leaves when the connection returns", async () => {
+  it("the offline page covers the application with its picture, and its Try again brings the pages back", async () => {
     const { context, page } = await openPhone(browser, stack.url);
     try {
       // The first start moves on from the splash to the onboarding pages.
       await page.waitForURL(/welcome-page/, { timeout: 15_000 });
+      // The offline page's picture is fetched while the connection is still there.
+      await page.waitForFunction(
+        () =>
+          performance.getEntriesByType("resource").some((e) => e.name.endsWith("/assets/images/offline.png")),
+        undefined,
+        { timeout: 15_000 },
+      );
       await context.setOffline(true);
-      const offlineText = page.getByText("لا يوجد اتصال بالإنترنت");
-      await offlineText.waitFor({ timeout: 10_000 });
-      expect(await page.getByText("حاول مرة أخرى").isVisible()).toBe(true);
-      expect(await page.locator("[data-route]").count()).toBe(0);
+      const offline = page.getByTestId("offline-screen");
+      await offline.getByText("لا يوجد اتصال بالإنترنت").waitFor({ timeout: 10_000 });
+      const picture = offline.locator("img");
+      await expect
+        .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+      // The pages are kept, out of sight and out of reach.
+      const onboarding = page.locator('[data-route="WelcomePageRoute"]');
+      expect(await onboarding.count()).toBe(1);
+      expect(await onboarding.isVisible()).toBe(false);
+      await expectAccessible(page, "the offline page (ar)");
+
+      const retry = offline.getByRole("button", { name: "حاول مرة أخرى" });
+      await retry.focus();
+      expect(await retry.evaluate((button) => document.activeElement === button)).toBe(true);
+      await retry.click();
+      expect(await offline.isVisible()).toBe(true);
 
       await context.setOffline(false);
-      await offlineText.waitFor({ state: "detached", timeout: 10_000 });
-      expect(await page.locator('[data-route="WelcomePageRoute"]').isVisible()).toBe(true);
+      await offline.waitFor({ state: "detached", timeout: 10_000 });
+      expect(await onboarding.isVisible()).toBe(true);
     } finally {
       await context.close();
     }

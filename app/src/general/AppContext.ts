@@ -4,10 +4,12 @@ import type { LangCubit } from "./blocks/lang_cubit/LangCubit";
 import type { NotifyCubit } from "./blocks/notify_cubit/NotifyCubit";
 import type { SettingCubit } from "./blocks/setting_cubit/SettingCubit";
 import type { UserCubit } from "./blocks/user_cubit/UserCubit";
+import type { GlobalNotification } from "./helper/fcm/GlobalNotification";
 import type { LocalizationHelper } from "./packages/localization/LocalizationHelper";
 import type { Platform } from "./platform";
 import type { Overlays } from "./utilities/overlays/Overlays";
 import type { AppRouter } from "./utilities/routers/AppRouter";
+import type { ScreenRegistry } from "./utilities/routers/screenRegistry";
 
 /**
  * What screens, controllers, repositories and the HTTP client reach the application
@@ -23,6 +25,10 @@ export interface AppContext {
   readonly settingCubit: SettingCubit;
   readonly overlays: Overlays;
   readonly platform: Platform;
+  /** The screen of every route, as the application's root composed it. */
+  readonly screens: ScreenRegistry;
+  /** Push messages: foreground notifications, the unread badge and taps. */
+  readonly globalNotification: GlobalNotification;
   /** The loaded table of the current language (replaced when the language changes). */
   localization: LocalizationHelper | undefined;
   /** The text of `key` in the current language; the empty text when it has none. */

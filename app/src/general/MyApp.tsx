@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { type AppContext, AppContextReact } from "./AppContext";
-import { appContext } from "./createAppContext";
 import { NotificationBanner } from "./helper/fcm/NotificationBanner";
 import { useBloc } from "./packages/generic_bloc/useBloc";
 import {
@@ -68,7 +67,7 @@ function useLocalization(context: AppContext) {
 }
 
 /** The application root: context, locale, overlays, the offline wrapper and the page stack. */
-export function MyApp({ context = appContext(), children }: { context?: AppContext; children?: ReactNode }) {
+export function MyApp({ context, children }: { context: AppContext; children?: ReactNode }) {
   const locale = useLocalization(context);
   useScreenScale();
 
@@ -90,7 +89,7 @@ export function MyApp({ context = appContext(), children }: { context?: AppConte
         <NetworkChecker connectivity={context.platform.connectivity}>
           <OverlayLayer overlays={context.overlays}>
             <div className="app-column" dir={locale.direction} lang={locale.locale}>
-              <RouterView router={context.router} />
+              <RouterView router={context.router} screens={context.screens} />
               {children}
             </div>
             <NotificationBanner service={context.platform.localNotifications} />

@@ -1,24 +1,30 @@
 import type { AppContext } from "./AppContext";
-import { type Platform, platform, registerPlatform } from "./platform";
+import { GlobalNotification } from "./helper/fcm/GlobalNotification";
+import { type Platform, webPlatform } from "./platform";
 import { RootHolders } from "./utilities/main_data/MainData";
 import { createOverlays } from "./utilities/overlays/OverlayHost";
+import { OverlayStore } from "./utilities/overlays/OverlayStore";
 import type { Overlays } from "./utilities/overlays/Overlays";
 import { AppRouter } from "./utilities/routers/AppRouter";
 import { SplashRoute } from "./utilities/routers/routes";
+import { noScreens, type ScreenRegistry } from "./utilities/routers/screenRegistry";
 
 export interface AppContextOptions {
+  /** Device services in place of the web ones (a native build, a test). */
   platform?: Partial<Platform>;
   overlays?: Overlays;
+  /** The screens of the routes; without them every route shows the placeholder page. */
+  screens?: ScreenRegistry;
   /** Leave the stack empty instead of opening the splash (screen tests push their own route). */
   emptyStack?: boolean;
 }
 
-/** Builds the application's context: router, root holders, overlays and device services. */
+/** Builds the application's context: router, root holders, overlays, screens and device services. */
 export function createAppContext(options: AppContextOptions = {}): AppContext {
-  if (options.platform) registerPlatform(options.platform);
-  const services = platform();
+  const services = webPlatform(options.platform);
   const holders = new RootHolders(() => services.badge);
   const router = new AppRouter();
+  let notifications: GlobalNotification | undefined;
   const context: AppContext = {
     router,
     get langCubit() {
@@ -38,19 +44,17 @@ export function createAppContext(options: AppContextOptions = {}): AppContext {
     },
     overlays: options.overlays ?? createOverlays(),
     platform: services,
+    screens: options.screens ?? noScreens,
+    get globalNotification() {
+      notifications ??= new GlobalNotification(context);
+      return notifications;
+    },
     localization: undefined,
     tr(key: string) {
       return context.localization?.getTranslateValue(key) ?? "";
     },
   };
+  if (context.overlays instanceof OverlayStore) router.attachModals(context.overlays);
   if (!options.emptyStack) router.push(new SplashRoute({}));
   return context;
-}
-
-let processContext: AppContext | undefined;
-
-/** The one context of the running application, created on first use. */
-export function appContext(): AppContext {
-  processContext ??= createAppContext();
-  return processContext;
 }

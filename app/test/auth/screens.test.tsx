@@ -2,6 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { createAppContext } from "../../src/general/createAppContext";
+import { canOpenCities, chooseCountry, toggleCity } from "../../src/general/elements/pickers/pickerRules";
 import { Storage } from "../../src/general/helper/storage/Storage";
 import { MyApp } from "../../src/general/MyApp";
 import { CityModel, CountryModel } from "../../src/general/models/CountryModel";
@@ -12,15 +13,13 @@ import { MemoryPreferences } from "../../src/general/platform/preferences";
 import {
   AboutRoute,
   type AppRoute,
+  LoginRoute,
   ProviderRegisterRoute,
   UserRegisterRoute,
   WelcomePageRoute,
 } from "../../src/general/utilities/routers/routes";
-import {
-  canOpenCities,
-  chooseCountry,
-  toggleCity,
-} from "../../src/provider/screens/register/widgets/pickerRules";
+import { appScreens } from "../../src/screens";
+import { FakeHistory } from "../fakeHistory";
 import { RecordingOverlays } from "../services/kit";
 
 const riyadh = new CityModel({ id: 11, name: "Riyadh" });
@@ -42,6 +41,7 @@ function openApp(
   const overlays = new RecordingOverlays();
   const context = createAppContext({
     emptyStack: true,
+    screens: appScreens,
     overlays,
     platform: { preferences, connectivity: new FakeConnectivity() },
   });
@@ -151,9 +151,16 @@ describe("the onboarding", () => {
     expect(await screen.findByRole("heading", { name: "One" }, LOADS)).toBeTruthy();
     const pills = () => document.querySelectorAll("section:not([inert] section) [class*=pillOn]").length;
     expect(pills()).toBe(1);
-    expect(context.router.pop()).toBe(false);
+    // The phone's back action does nothing here, however often it is pressed.
+    const history = new FakeHistory();
+    context.router.attachHistory(history);
+    for (let press = 0; press < 2; press++) {
+      act(() => history.back());
+      expect(history.leftApplication).toBe(false);
+      expect(context.router.top?.name).toBe("WelcomePageRoute");
+    }
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
-    expect(await Storage.getViewedWelcome()).toBe(true);
+    expect(await Storage.getViewedWelcome(context)).toBe(true);
     expect(preferences.values.get("ViewedWelcome")).toBe("true");
     expect(await screen.findByRole("heading", { name: "Two" }, LOADS)).toBeTruthy();
     await userEvent.click(
@@ -214,5 +221,20 @@ describe("the sign-up form", () => {
     ]);
     expect(overlays.messages).toEqual([]);
     expect(context.router.pages.map((p) => p.name)).toEqual(["UserRegisterRoute"]);
+  });
+});
+
+describe("the sign-in screen", () => {
+  it("the phone field's keyboard action only closes the keyboard; nothing is sent", async () => {
+    const { context, overlays } = openApp(new LoginRoute());
+    const field = await screen.findByPlaceholderText("Enter mobile number", {}, LOADS);
+    expect(field.getAttribute("enterkeyhint")).toBe("done");
+    await userEvent.type(field, "0512345678{Enter}");
+    // Sending would have turned the button into its spinner at once.
+    expect(document.querySelector("[aria-busy='true']")).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(context.router.pages.map((p) => p.name)).toEqual(["LoginRoute"]);
+    expect(overlays.messages).toEqual([]);
+    expect(overlays.loadingShown).toBe(0);
   });
 });

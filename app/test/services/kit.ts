@@ -17,6 +17,7 @@ import { RecordingLocalNotifications } from "../../src/general/platform/localNot
 import { MemoryPreferences } from "../../src/general/platform/preferences";
 import { FakePushMessaging } from "../../src/general/platform/push";
 import type { Overlays, ToastKind } from "../../src/general/utilities/overlays/Overlays";
+import { appScreens } from "../../src/screens";
 
 /**
  * Makes the test page live on `origin`, so the client's requests to a server there are
@@ -78,6 +79,7 @@ export function clientFor(apiBaseUrl: string, options: { deviceToken?: string | 
   const notifications = new RecordingLocalNotifications();
   const context = createAppContext({
     emptyStack: true,
+    screens: appScreens,
     overlays,
     platform: { preferences, connectivity, push, localNotifications: notifications },
   });

@@ -1,6 +1,5 @@
 import type { Db } from "../db/connection";
 import type { Order, TouristProgram } from "../db/marketplace-schema";
-import type { Account } from "../db/schema";
 import type { Lang } from "../plugins/language";
 import { type CarJson, loadCars } from "./accounts";
 import { toNumber } from "./money";
@@ -13,6 +12,7 @@ import {
   statusName,
 } from "./orders";
 import { rateText } from "./rating";
+import { fullName } from "./text";
 import { absoluteUrl } from "./urls";
 
 export interface RecordContext {
@@ -24,8 +24,6 @@ export interface RecordContext {
 
 /** Who looks at an order decides which offer's suggestion it carries. */
 export type Viewer = { role: "customer"; id: number } | { role: "provider"; id: number };
-
-const fullName = (a: Pick<Account, "first_name" | "last_name">) => `${a.first_name} ${a.last_name}`.trim();
 
 /** "20-12-2025" and "14:05" in the server's time zone, the forms the client sends its own dates in. */
 export function dateParts(iso: string, timeZone: string): { date: string; time: string } {

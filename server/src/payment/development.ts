@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { formatAmount } from "../domain/money";
 import type { Lang } from "../plugins/language";
-import { cancelPayment, completePayment, findPayment, type PaymentGateway, PaymentStatus } from "./index";
+import { cancelPayment, completePayment, findPayment, type PaymentGateway, PaymentStatus } from "./payments";
 
 const words = {
   ar: {

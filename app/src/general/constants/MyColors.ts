@@ -1,6 +1,12 @@
 /** The colour table, as CSS colours (ARGB in the comments). */
 export const MyColors = {
   primary: "#0085f4", // 0xFF0085F4
+  /**
+   * The primary blue, darkened for text: white text on it, and it as text on white or on `bg`, meet
+   * WCAG AA for text of any size (5.1:1 and 4.9:1), which `primary` (3.7:1) meets for large text only.
+   * Surfaces that carry text of normal size use it in place of `primary`.
+   */
+  primaryText: "#006fcc",
   black: "#031626",
   white: "#ffffff",
   grey: "#9e9e9e",

@@ -19,9 +19,8 @@ import type { UrlLauncher } from "./urlLauncher";
 import { BrowserUrlLauncher } from "./urlLauncher.web";
 
 /**
- * The device services the application uses, one implementation of each. The web
- * implementations are the defaults; a native build or a test registers its own with
- * `registerPlatform` before the application starts.
+ * The device services the application uses, one implementation of each. The application reaches
+ * them through its context only; a native build or a test hands its own to `createAppContext`.
  */
 export interface Platform {
   preferences: PreferencesStore;
@@ -36,24 +35,20 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
 }
 
-let current: Platform | undefined;
-
-export function platform(): Platform {
-  current ??= {
-    preferences: new CapacitorPreferences(),
+/** The web implementations, with `overrides` in place of any of them. */
+export function webPlatform(overrides: Partial<Platform> = {}): Platform {
+  const preferences = overrides.preferences ?? new CapacitorPreferences();
+  return {
+    preferences,
     connectivity: new CapacitorConnectivity(),
     badge: new WebLauncherBadge(),
     analytics: new DevLogAnalytics(),
-    push: new WebPushMessaging(() => platform().preferences),
+    push: new WebPushMessaging(() => preferences),
     localNotifications: new InAppLocalNotifications(),
     imagePicker: new FileInputImagePicker(),
     urlLauncher: new BrowserUrlLauncher(),
     share: new CapacitorShareSheet(),
     googleSignIn: new DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
+    ...overrides,
   };
-  return current;
-}
-
-export function registerPlatform(services: Partial<Platform>): void {
-  current = { ...platform(), ...services };
 }

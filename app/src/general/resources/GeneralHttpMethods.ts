@@ -1,15 +1,16 @@
 import type { AppContext } from "../AppContext";
-import { GlobalNotification } from "../helper/fcm/GlobalNotification";
-import { GenericHttp, MethodType, ReturnType, takeData } from "../helper/network/GenericHttp";
+import { messagingToken } from "../helper/fcm/messagingToken";
+import { dataMember, readEnvelope, readOrNothing, takeData } from "../helper/network/envelope";
+import { GenericHttp, MethodType, ReturnType } from "../helper/network/GenericHttp";
 import { AllMessageDataModel } from "../models/AllMessageDataModel";
 import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
 import { CountryModel } from "../models/CountryModel";
 import type { EditProfileModel } from "../models/EditProfileModel";
 import { GeneralMessageModel } from "../models/GeneralMessageModel";
 import { InterestsModel } from "../models/InterestsModel";
-import { ModelReadError } from "../models/json";
 import { NotificationModel } from "../models/NotificationModel";
 import type { ProviderCompleteRegisterModel } from "../models/ProviderCompleteRegisterModel";
+import { ProviderRatesModel } from "../models/ProviderRatesModel";
 import { SendOtpModel } from "../models/SendOtpModel";
 import { SettingModel } from "../models/SettingModel";
 import { UserTypes as AccountKinds, UserModelData, type UserTypes } from "../models/UserModelData";
@@ -21,28 +22,6 @@ import { Utils } from "../utilities/utils_functions/Utils";
 
 /** Sign-in always reports this device kind. */
 const DEVICE_TYPE = "android";
-
-function member(value: unknown, key: string): unknown {
-  return typeof value === "object" && value !== null ? (value as Record<string, unknown>)[key] : undefined;
-}
-
-function messageOf(envelope: unknown): string {
-  const message = member(envelope, "message");
-  return typeof message === "string" ? message : "";
-}
-
-/** Reads a record out of an envelope; an unreadable one counts as no answer. */
-function readOrNothing<T>(url: string, read: () => T): T | undefined {
-  try {
-    return read();
-  } catch (error) {
-    if (!(error instanceof ModelReadError)) throw error;
-    console.error(`unreadable answer from ${url}:`, error.message);
-    return undefined;
-  }
-}
-
-const userOf = (envelope: unknown) => member(takeData(envelope), "user");
 
 /** The API operations both kinds of account use. */
 export class GeneralHttpMethods {
@@ -66,13 +45,13 @@ export class GeneralHttpMethods {
       returnDataFun: (answer) => answer,
     });
     if (envelope === undefined) return undefined;
-    const message = messageOf(envelope);
+    const message = readEnvelope(envelope).message;
     if (message !== "") LoadingCustomToast.showToastNotification(message, this.context);
-    return readOrNothing(ApiNames.sendCode, () => SendOtpModel.fromJson(userOf(envelope)));
+    return readOrNothing(ApiNames.sendCode, () => SendOtpModel.fromJson(dataMember(envelope, "user")));
   }
 
   async login(code: string, phone: string): Promise<UserModelData | undefined> {
-    const deviceId = (await GlobalNotification.getMessagingToken(this.context)) ?? "";
+    const deviceId = (await messagingToken(this.context)) ?? "";
     return this.#accountCall(ApiNames.login, { phone, code, device_type: DEVICE_TYPE, device_id: deviceId });
   }
 
@@ -81,7 +60,7 @@ export class GeneralHttpMethods {
     lastName: string,
     phone: string,
   ): Promise<UserModelData | undefined> {
-    const deviceId = (await GlobalNotification.getMessagingToken(this.context)) ?? "";
+    const deviceId = (await messagingToken(this.context)) ?? "";
     return this.#accountCall(ApiNames.completeUserRegister, {
       phone,
       first_name: firstName,
@@ -101,14 +80,16 @@ export class GeneralHttpMethods {
       returnDataFun: (answer) => answer,
     });
     if (envelope === undefined) return undefined;
-    const message = messageOf(envelope);
+    const message = readEnvelope(envelope).message;
     if (message !== "") LoadingCustomToast.showSimpleToast(message, this.context);
-    return readOrNothing(ApiNames.completeProviderRegister, () => UserModelData.fromJson(userOf(envelope)));
+    return readOrNothing(ApiNames.completeProviderRegister, () =>
+      UserModelData.fromJson(dataMember(envelope, "user")),
+    );
   }
 
   async logOut(): Promise<void> {
     LoadingDialog.showLoadingDialog(this.context);
-    const deviceId = await GlobalNotification.getMessagingToken(this.context);
+    const deviceId = await messagingToken(this.context);
     const envelope = await this.#http().callApi({
       method: MethodType.post,
       url: ApiNames.logout,
@@ -119,7 +100,7 @@ export class GeneralHttpMethods {
     });
     this.context.overlays.dismissLoading();
     if (envelope === undefined) return;
-    this.#showSimple(messageOf(envelope));
+    this.#showSimple(readEnvelope(envelope).message);
     await Utils.logout(this.context);
   }
 
@@ -133,7 +114,7 @@ export class GeneralHttpMethods {
     });
     this.context.overlays.dismissLoading();
     if (envelope === undefined) return;
-    this.#showSimple(messageOf(envelope));
+    this.#showSimple(readEnvelope(envelope).message);
     await Utils.logout(this.context);
   }
 
@@ -199,7 +180,7 @@ export class GeneralHttpMethods {
       url: ApiNames.notifications,
       returnType: ReturnType.list,
       showLoader: true,
-      returnDataFun: (answer) => member(takeData(answer), "notifications"),
+      returnDataFun: (answer) => dataMember(answer, "notifications"),
       toJsonFunc: NotificationModel.fromJson,
     });
   }
@@ -210,9 +191,21 @@ export class GeneralHttpMethods {
       url: ApiNames.countNotifications,
       returnType: ReturnType.type,
       showLoader: false,
-      returnDataFun: (answer) => member(takeData(answer), "count"),
+      returnDataFun: (answer) => dataMember(answer, "count"),
     });
     return typeof count === "number" && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+  }
+
+  /** A provider's ratings, public: a customer reads a guide's, a provider his own. */
+  getProviderRates(providerId: number): Promise<ProviderRatesModel[] | undefined> {
+    return this.#http<ProviderRatesModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.providerRates(providerId),
+      returnType: ReturnType.list,
+      showLoader: true,
+      returnDataFun: takeData,
+      toJsonFunc: ProviderRatesModel.fromJson,
+    });
   }
 
   getMyMessages(): Promise<GeneralMessageModel[] | undefined> {
@@ -260,7 +253,7 @@ export class GeneralHttpMethods {
     });
     if (envelope === undefined) return false;
     this.context.router.pop();
-    const message = messageOf(envelope) || this.context.tr("Your complaint has been sent");
+    const message = readEnvelope(envelope).message || this.context.tr("Your complaint has been sent");
     LoadingCustomToast.showSuccessDialog(this.context, message, this.context.tr("Thank you"));
     return true;
   }
@@ -275,7 +268,7 @@ export class GeneralHttpMethods {
       returnDataFun: (answer) => answer,
     });
     if (envelope === undefined) return undefined;
-    return readOrNothing(url, () => UserModelData.fromJson(userOf(envelope)));
+    return readOrNothing(url, () => UserModelData.fromJson(dataMember(envelope, "user")));
   }
 
   async #profileCall(json: Record<string, unknown>): Promise<boolean> {
@@ -290,8 +283,8 @@ export class GeneralHttpMethods {
       returnDataFun: (answer) => answer,
     });
     if (envelope === undefined) return false;
-    this.#showSimple(messageOf(envelope));
-    const user = readOrNothing(url, () => UserModelData.fromJson(userOf(envelope)));
+    this.#showSimple(readEnvelope(envelope).message);
+    const user = readOrNothing(url, () => UserModelData.fromJson(dataMember(envelope, "user")));
     if (!user) return false;
     await Utils.saveUserData(this.context, user);
     return true;

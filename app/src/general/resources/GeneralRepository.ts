@@ -7,6 +7,7 @@ import type { GeneralMessageModel } from "../models/GeneralMessageModel";
 import type { InterestsModel } from "../models/InterestsModel";
 import type { NotificationModel } from "../models/NotificationModel";
 import type { ProviderCompleteRegisterModel } from "../models/ProviderCompleteRegisterModel";
+import type { ProviderRatesModel } from "../models/ProviderRatesModel";
 import type { SendOtpModel } from "../models/SendOtpModel";
 import type { SettingModel } from "../models/SettingModel";
 import type { UserModelData, UserTypes } from "../models/UserModelData";
@@ -80,6 +81,10 @@ export class GeneralRepository {
 
   getUnreadNotifications(): Promise<number> {
     return this.#methods.getUnreadNotifications();
+  }
+
+  getProviderRates(providerId: number): Promise<ProviderRatesModel[] | undefined> {
+    return this.#methods.getProviderRates(providerId);
   }
 
   getMyMessages(): Promise<GeneralMessageModel[] | undefined> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { platform, registerPlatform } from "../../platform";
+import { webPlatform } from "../../platform";
 import { FakeImagePicker } from "../../platform/imagePicker";
 import { RecordingShareSheet, type ShareOutcome } from "../../platform/share";
 import { RecordingUrlLauncher } from "../../platform/urlLauncher";
@@ -27,7 +27,7 @@ describe("HelperMethods device helpers", () => {
   ])("launchURL(%j) opens it: %s", async (link, opens) => {
     const urlLauncher = new RecordingUrlLauncher();
     const { events, overlays } = recordingOverlays();
-    await HelperMethods.launchURL(link, { overlays, platform: { ...platform(), urlLauncher } });
+    await HelperMethods.launchURL(link, { overlays, platform: { ...webPlatform(), urlLauncher } });
     expect(urlLauncher.opened).toEqual(opens ? [link] : []);
     expect(events).toEqual(opens ? [] : ["toast:notification:من فضلك تآكد من الرابط"]);
   });
@@ -41,7 +41,7 @@ describe("HelperMethods device helpers", () => {
     const { events, overlays } = recordingOverlays();
     await HelperMethods.shareApp("Tourvia+ https://x", {
       overlays,
-      platform: { ...platform(), share },
+      platform: { ...webPlatform(), share },
       tr: (k) => k,
     });
     expect(share.shared).toEqual(["Tourvia+ https://x"]);
@@ -52,20 +52,20 @@ describe("HelperMethods device helpers", () => {
     const { events, overlays } = recordingOverlays();
     const share = { share: async (): Promise<ShareOutcome> => Promise.reject(new Error("no sheet")) };
     await expect(
-      HelperMethods.shareApp("x", { overlays, platform: { ...platform(), share }, tr: (k) => k }),
+      HelperMethods.shareApp("x", { overlays, platform: { ...webPlatform(), share }, tr: (k) => k }),
     ).rejects.toThrow();
     expect(events).toEqual(["loading", "dismiss"]);
   });
 
-  it("getImage and getImages go through the registered picker; a cancel gives nothing", async () => {
+  it("getImage and getImages go through the context's picker; a cancel gives nothing", async () => {
     const picker = new FakeImagePicker();
-    registerPlatform({ imagePicker: picker });
+    const device = { platform: webPlatform({ imagePicker: picker }) };
     const a = new File(["a"], "a.png", { type: "image/png" });
     const b = new File(["b"], "b.png", { type: "image/png" });
     picker.next(a).next().next(a, b);
-    expect(await HelperMethods.getImage()).toBe(a);
-    expect(await HelperMethods.getImage()).toBeUndefined();
-    expect(await HelperMethods.getImages()).toEqual([a, b]);
-    expect(await HelperMethods.getImages()).toEqual([]);
+    expect(await HelperMethods.getImage(device)).toBe(a);
+    expect(await HelperMethods.getImage(device)).toBeUndefined();
+    expect(await HelperMethods.getImages(device)).toEqual([a, b]);
+    expect(await HelperMethods.getImages(device)).toEqual([]);
   });
 });

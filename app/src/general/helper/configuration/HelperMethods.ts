@@ -1,5 +1,4 @@
 import type { AppContext } from "../../AppContext";
-import { platform } from "../../platform";
 
 const ARABIC_INDIC_ZERO = 0x0660;
 
@@ -13,13 +12,13 @@ export const HelperMethods = {
   },
 
   /** One picture from the gallery, or nothing when the user cancels. */
-  getImage(): Promise<File | undefined> {
-    return platform().imagePicker.pickImage();
+  getImage(context: Pick<AppContext, "platform">): Promise<File | undefined> {
+    return context.platform.imagePicker.pickImage();
   },
 
   /** Several pictures from the gallery in the order picked; empty when the user cancels. */
-  getImages(): Promise<File[]> {
-    return platform().imagePicker.pickImages();
+  getImages(context: Pick<AppContext, "platform">): Promise<File[]> {
+    return context.platform.imagePicker.pickImages();
   },
 
   /** Opens a secure web address outside the application; anything else is refused with a toast. */

@@ -1,5 +1,5 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, render, within } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
 import { clientFor, pageAt } from "../../../../test/services/kit";
 import { MyApp } from "../../MyApp";
@@ -18,12 +18,11 @@ afterAll(async () => {
   await server.close();
   pageAt("http://localhost:3000");
 });
-afterEach(() => GlobalNotification.reset());
 
 describe("foreground messages", () => {
   it("each one raises the badge by one; those with a notification part are shown with growing ids", async () => {
     const kit = clientFor(server.apiBaseUrl);
-    await GlobalNotification.init(kit.context);
+    await kit.context.globalNotification.init();
     kit.context.notifyCubit.onUpdateNotifyData(3);
 
     kit.push.deliver({
@@ -45,7 +44,7 @@ describe("foreground messages", () => {
       },
       { id: 2, title: "", body: "No title here", channelId: "", channelName: "No title here", payload: "{}" },
     ]);
-    expect(GlobalNotification.instance.counter).toBe(3);
+    expect(kit.context.globalNotification.counter).toBe(3);
   });
 });
 
@@ -54,17 +53,21 @@ describe("a tap on a notification", () => {
     const kit = clientFor(server.apiBaseUrl);
     kit.context.router.push(new UserDashboardRoute());
     render(<MyApp context={kit.context} />);
-    await GlobalNotification.init(kit.context);
+    await kit.context.globalNotification.init();
     kit.push.deliver({ notification: { title: "Trip confirmed" }, data: {} });
 
     kit.context.authCubit.onUpdateAuth(false);
     await act(async () => kit.notifications.tap());
     expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]);
 
-    kit.context.authCubit.onUpdateAuth(true);
+    const { user } = await server.signIn("+966500000012", 3);
+    const { UserModelData } = await import("../../models/UserModelData");
+    await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
     await act(async () => kit.notifications.tap());
     expect(kit.context.router.top?.name).toBe("Notifications");
-    expect(await screen.findByText("NotificationsRoute")).toBeTruthy();
+    // The page is the notification list screen itself.
+    const list = document.querySelector<HTMLElement>('[data-route="Notifications"]')!;
+    expect(await within(list).findByRole("heading", { name: "الإشعارات" }, { timeout: 10_000 })).toBeTruthy();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   encodeFormBody,
   FORM_CONTENT_TYPE,
 } from "./bodyEncoding";
+import { errorMessages, readEnvelope } from "./envelope";
 import { httpLog } from "./httpLog";
 
 type Verb = "get" | "post" | "put" | "patch" | "delete";
@@ -23,16 +24,6 @@ export interface FailedResponse {
   readonly data: unknown;
 }
 
-interface Envelope {
-  status?: unknown;
-  message?: unknown;
-  errors?: unknown;
-}
-
-function asEnvelope(data: unknown): Envelope {
-  return typeof data === "object" && data !== null && !Array.isArray(data) ? (data as Envelope) : {};
-}
-
 function decode(text: string): unknown {
   if (text === "") return null;
   try {
@@ -40,17 +31,6 @@ function decode(text: string): unknown {
   } catch {
     return text;
   }
-}
-
-/** The validation messages in the server's order: member by member, each member's list in order. */
-export function errorMessages(errors: unknown): string[] {
-  if (typeof errors !== "object" || errors === null) return [];
-  const messages: string[] = [];
-  for (const value of Object.values(errors)) {
-    const list = Array.isArray(value) ? value : [value];
-    for (const message of list) if (typeof message === "string" && message !== "") messages.push(message);
-  }
-  return messages;
 }
 
 /**
@@ -141,7 +121,7 @@ export class DioHelper {
 
     if (status === 200 || status === 201) {
       if (showLoader) overlays.dismissLoading();
-      if (verb !== "post" || asEnvelope(data).status === true) return data;
+      if (verb !== "post" || readEnvelope(data).status === true) return data;
     }
     this.showErrorMessage(this.#context, { status, data });
     return undefined;
@@ -156,8 +136,8 @@ export class DioHelper {
     }
     httpLog.failed(response.status, response.data);
     const data = typeof response.data === "string" ? decode(response.data) : response.data;
-    const envelope = asEnvelope(data);
-    const message = typeof envelope.message === "string" ? envelope.message : "";
+    const envelope = readEnvelope(data);
+    const message = envelope.message;
     const toast = (text: string) => {
       if (text !== "") LoadingCustomToast.showToastNotification(text, context);
     };

@@ -4,7 +4,8 @@ import { CountryModel } from "../../models/CountryModel";
 import { ModelReadError } from "../../models/json";
 import { GeneralHttpMethods } from "../../resources/GeneralHttpMethods";
 import { ApiCallFailed, quietly } from "./ApiCallFailed";
-import { GenericHttp, MethodType, ReturnType, takeData } from "./GenericHttp";
+import { takeData } from "./envelope";
+import { GenericHttp, MethodType, ReturnType } from "./GenericHttp";
 
 const sentCodeRecord = {
   id: 5,

@@ -45,10 +45,6 @@ export interface TypeCall extends CallBase {
   returnType: ReturnType.type;
 }
 
-/** Takes the envelope's `data`. */
-export const takeData = (answer: unknown): unknown =>
-  typeof answer === "object" && answer !== null ? (answer as { data?: unknown }).data : undefined;
-
 /**
  * The one call frame of every endpoint operation: connectivity first, then `DioHelper`, then the
  * answer read into a model, a list of models or left as it came. A failed `model` or `list` call

@@ -1,10 +1,9 @@
 import type { AppContext } from "../../AppContext";
-import { platform } from "../../platform";
 
 /** Whether the device reports any network connection (not whether the API answers). */
 export const NetworkInfo = {
-  async isConnected(context?: Pick<AppContext, "platform">): Promise<boolean> {
-    const connectivity = context?.platform.connectivity ?? platform().connectivity;
+  async isConnected(context: Pick<AppContext, "platform">): Promise<boolean> {
+    const connectivity = context.platform.connectivity;
     try {
       return await connectivity.isConnected();
     } catch {

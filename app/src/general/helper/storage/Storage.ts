@@ -1,6 +1,5 @@
 import type { AppContext } from "../../AppContext";
 import type { UserModelData } from "../../models/UserModelData";
-import { platform } from "../../platform";
 import { GlobalState } from "./GlobalState";
 
 /** The preference keys the device keeps between runs. */
@@ -15,25 +14,26 @@ export const PreferenceKeys = {
 } as const;
 
 type AccountHolders = Pick<AppContext, "authCubit" | "userCubit" | "platform">;
+type Device = Pick<AppContext, "platform">;
 
 export const Storage = {
-  async getLang(): Promise<string | null> {
-    return platform().preferences.get(PreferenceKeys.lang);
+  async getLang(context: Device): Promise<string | null> {
+    return context.platform.preferences.get(PreferenceKeys.lang);
   },
-  async setLang(code: string): Promise<void> {
-    await platform().preferences.set(PreferenceKeys.lang, code);
+  async setLang(context: Device, code: string): Promise<void> {
+    await context.platform.preferences.set(PreferenceKeys.lang, code);
   },
 
-  async getViewedWelcome(): Promise<boolean> {
-    return (await platform().preferences.get(PreferenceKeys.viewedWelcome)) === "true";
+  async getViewedWelcome(context: Device): Promise<boolean> {
+    return (await context.platform.preferences.get(PreferenceKeys.viewedWelcome)) === "true";
   },
-  async setViewedWelcome(viewed = true): Promise<void> {
-    await platform().preferences.set(PreferenceKeys.viewedWelcome, viewed ? "true" : "false");
+  async setViewedWelcome(context: Device, viewed = true): Promise<void> {
+    await context.platform.preferences.set(PreferenceKeys.viewedWelcome, viewed ? "true" : "false");
   },
 
   /** The saved account's JSON text, as `saveUserData` wrote it. */
-  async getSavedUser(): Promise<string | null> {
-    return platform().preferences.get(PreferenceKeys.user);
+  async getSavedUser(context: Device): Promise<string | null> {
+    return context.platform.preferences.get(PreferenceKeys.user);
   },
 
   /** Writes the account, marks the session signed in and hands the account to the screens. */

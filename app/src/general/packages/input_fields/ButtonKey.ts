@@ -15,4 +15,17 @@ export class ButtonKey {
   get busy(): boolean {
     return this.current?.busy ?? false;
   }
+
+  /**
+   * Runs `action` with the button busy, and puts it back at rest whatever the outcome: an answer,
+   * nothing, or a failure (which is passed on to the caller).
+   */
+  async run<T>(action: () => Promise<T>): Promise<T> {
+    this.animateForward();
+    try {
+      return await action();
+    } finally {
+      this.animateReverse();
+    }
+  }
 }

@@ -114,12 +114,12 @@ describe("choosing a language", () => {
   it("Utils.changeLanguage moves the form fields, the saved choice and LangCubit together", async () => {
     const preferences = new MemoryPreferences();
     const context = createAppContext({ emptyStack: true, platform: { preferences } });
-    expect(await Storage.getLang()).toBeNull();
+    expect(await Storage.getLang(context)).toBeNull();
     Utils.changeLanguage("en", context);
     expect(DecorationUtils.lang).toBe("en");
     expect(context.langCubit.state.locale).toBe("en");
     await Promise.resolve();
-    expect(await Storage.getLang()).toBe("en");
+    expect(await Storage.getLang(context)).toBe("en");
     expect(preferences.values.get("lang")).toBe("en");
     Utils.changeLanguage("ar", context);
   });

@@ -1,13 +1,13 @@
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
 import { screenWidth } from "../../elements";
+import { AuthBackdrop, AuthBackdropSpacer, AuthBackdropTitle } from "../../elements/auth/AuthBackdrop";
+import { BuildAuthButton } from "../../elements/auth/BuildAuthButton";
+import { BuildNameFields } from "../../elements/auth/BuildNameFields";
+import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { Form } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
 import type { CompleteUserRegisterRouteArgs } from "../../utilities/routers/routes";
-import { useScreenData } from "../login/useScreenData";
-import { AuthBackdrop, AuthBackdropSpacer, AuthBackdropTitle } from "../login/widgets/AuthBackdrop";
-import { BuildAuthButton } from "../login/widgets/BuildAuthButton";
-import { BuildNameFields } from "../login/widgets/BuildNameFields";
 import styles from "./CompleteUserRegister.module.css";
 import { CompleteUserRegisterData } from "./CompleteUserRegisterData";
 

@@ -1,10 +1,9 @@
 import type { AppContext } from "../../AppContext";
-import type { UserModelData } from "../../models/UserModelData";
+import { PendingRegistration } from "../../helper/storage/PendingRegistration";
 import { ButtonKey, FormKey, TextEditingController } from "../../packages/input_fields";
 import { GeneralRepository } from "../../resources/GeneralRepository";
 import { UserDashboardRoute } from "../../utilities/routers/routes";
 import { Utils } from "../../utilities/utils_functions/Utils";
-import { PendingRegistration } from "../login/PendingRegistration";
 
 /** The new customer's names; the account is whole once the server has them. */
 export class CompleteUserRegisterData {
@@ -20,17 +19,13 @@ export class CompleteUserRegisterData {
 
   async completeRegister(): Promise<void> {
     if (!this.formKey.validate()) return;
-    this.btnKey.animateForward();
-    let account: UserModelData | undefined;
-    try {
-      account = await new GeneralRepository(this.context).completeUserRegister(
+    const account = await this.btnKey.run(() =>
+      new GeneralRepository(this.context).completeUserRegister(
         this.firstName.text,
         this.lastName.text,
         this.phone,
-      );
-    } finally {
-      this.btnKey.animateReverse();
-    }
+      ),
+    );
     if (!account) return;
     // The verified session goes on: an answer without a token keeps the one the sign-in gave.
     if (!account.token) account.token = PendingRegistration.token ?? "";

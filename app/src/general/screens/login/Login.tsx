@@ -1,15 +1,15 @@
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
+import { AuthBackdrop, AuthBackdropTitle } from "../../elements/auth/AuthBackdrop";
+import { BuildAuthButton } from "../../elements/auth/BuildAuthButton";
 import { Validator } from "../../helper/validator/Validator";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { FieldTypes, Form, GenericTextField } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
 import { PolicyRoute, TermsRoute } from "../../utilities/routers/routes";
 import styles from "./Login.module.css";
 import { LoginData } from "./LoginData";
-import { useScreenData } from "./useScreenData";
-import { AuthBackdrop, AuthBackdropTitle } from "./widgets/AuthBackdrop";
-import { BuildAuthButton } from "./widgets/BuildAuthButton";
 
 function blurField() {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -42,10 +42,6 @@ function BuildLoginForm({ data }: { data: LoginData }) {
             radius={14}
             fillColor={MyColors.white}
             validate={(value) => Validator.validatePhone(value, context)}
-            onSubmit={() => {
-              blurField();
-              void data.login();
-            }}
           />
         </div>
       </div>

@@ -1,10 +1,10 @@
 import type { AppContext } from "../../AppContext";
+import { sendSignInCode } from "../../elements/auth/sendSignInCode";
+import { PendingRegistration } from "../../helper/storage/PendingRegistration";
 import { UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../packages/input_fields";
 import { UserDashboardRoute } from "../../utilities/routers/routes";
-import { PendingRegistration } from "./PendingRegistration";
-import { sendSignInCode } from "./sendSignInCode";
 
 /** The sign-in screen: the role, the phone number and the request for a code. */
 export class LoginData {

@@ -1,6 +1,5 @@
 import type { AppContext } from "../../AppContext";
 import { InitUtils } from "../../helper/configuration/InitUtils";
-import { GlobalNotification } from "../../helper/fcm/GlobalNotification";
 import { isApiCallFailed } from "../../helper/network/ApiCallFailed";
 import { GlobalState } from "../../helper/storage/GlobalState";
 import { PreferenceKeys, Storage } from "../../helper/storage/Storage";
@@ -40,7 +39,7 @@ export class SplashController {
   checkingData(context: AppContext = this.context): void {
     // A view that mounts again (React's development double mount) starts the controller afresh.
     this.#disposed = false;
-    GlobalNotification.init(context).catch((error) => console.error("push set-up failed", error));
+    context.globalNotification.init().catch((error) => console.error("push set-up failed", error));
     this.#schedule(context);
   }
 

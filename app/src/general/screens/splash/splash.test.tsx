@@ -97,7 +97,8 @@ describe("the splash screen", () => {
     const retry = within(failure).getByRole("button", { name: "حاول مرة أخرى" });
     expect(kit.overlays.messages).toEqual(["settings are down"]);
     expect(kit.context.router.pages.map((p) => p.name)).toEqual(["SplashRoute"]);
-    expect(canned.requests.map((r) => r.url)).toEqual(["settings"]);
+    const apiCalls = () => canned.requests.map((r) => r.url).filter((url) => !url.startsWith("/"));
+    expect(apiCalls()).toEqual(["settings"]);
 
     answers.settings = { status: 200, body: { status: true, message: "", data: { about: "About us" } } };
     fireEvent.click(retry);
@@ -105,7 +106,7 @@ describe("the splash screen", () => {
     await waitFor(() => expect(kit.context.router.pages.map((p) => p.name)).toEqual(["WelcomePageRoute"]), {
       timeout: 6000,
     });
-    expect(canned.requests.map((r) => r.url)).toEqual(["settings", "settings", "countries"]);
+    expect(apiCalls()).toEqual(["settings", "settings", "countries"]);
     expect(kit.context.settingCubit.state.model.about).toBe("About us");
   });
 });

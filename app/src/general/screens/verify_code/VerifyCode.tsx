@@ -1,14 +1,14 @@
 import { OTPInput } from "input-otp";
 import { useSyncExternalStore } from "react";
 import { useAppContext } from "../../AppContext";
+import { AuthBackdrop, AuthBackdropSpacer, AuthBackdropTitle } from "../../elements/auth/AuthBackdrop";
+import { BuildAuthButton } from "../../elements/auth/BuildAuthButton";
 import { HelperMethods } from "../../helper/configuration/HelperMethods";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { Form } from "../../packages/input_fields";
 import { useTr } from "../../packages/localization/useTr";
 import type { VerifyCodeRouteArgs } from "../../utilities/routers/routes";
-import { useScreenData } from "../login/useScreenData";
-import { AuthBackdrop, AuthBackdropSpacer, AuthBackdropTitle } from "../login/widgets/AuthBackdrop";
-import { BuildAuthButton } from "../login/widgets/BuildAuthButton";
 import styles from "./VerifyCode.module.css";
 import { VerifyCodeData } from "./VerifyCodeData";
 

@@ -1,5 +1,6 @@
 import type { AppContext } from "../../AppContext";
-import { type UserModelData, UserTypes } from "../../models/UserModelData";
+import { PendingRegistration } from "../../helper/storage/PendingRegistration";
+import { UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../packages/input_fields";
 import { GeneralRepository } from "../../resources/GeneralRepository";
@@ -11,7 +12,6 @@ import {
 } from "../../utilities/routers/routes";
 import { twoDigits } from "../../utilities/utils_functions/dates";
 import { Utils } from "../../utilities/utils_functions/Utils";
-import { PendingRegistration } from "../login/PendingRegistration";
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -58,13 +58,9 @@ export class VerifyCodeData {
 
   async onActiveCode(): Promise<void> {
     if (!this.formKey.validate() || !this.completeBloc.state.data) return;
-    this.btnKey.animateForward();
-    let account: UserModelData | undefined;
-    try {
-      account = await new GeneralRepository(this.context).login(this.#typed, this.phone);
-    } finally {
-      this.btnKey.animateReverse();
-    }
+    const account = await this.btnKey.run(() =>
+      new GeneralRepository(this.context).login(this.#typed, this.phone),
+    );
     if (!account) return;
     const customer = UserTypes.of(account) === UserTypes.user;
     if (account.isComplete) {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useAppContext } from "../../AppContext";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
-import { useScreenData } from "../login/useScreenData";
+import { useScreenData } from "../../packages/generic_bloc/useScreenData";
+import { useWillPop } from "../../utilities/routers/pageContext";
 import { BuildPageView } from "./BuildPageView";
 import styles from "./WelcomePage.module.css";
 import { WelcomePageData } from "./WelcomePageData";
@@ -15,6 +16,8 @@ export default function WelcomePage() {
       if (screen.pages.length === 0) void screen.skip();
     },
   );
+  // The platform's back action does nothing here: the onboarding is left by "next" or "skip".
+  useWillPop(() => false);
   const index = useBloc(data.pageBloc).data;
   // The page that is fading out while the new one fades in.
   const previous = useRef(index);

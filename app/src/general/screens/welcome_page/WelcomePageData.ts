@@ -26,13 +26,13 @@ export class WelcomePageData {
 
   /** Recorded at the first "next" already, so a user who leaves early is not shown the pages again. */
   async next(page: WelcomeEntity): Promise<void> {
-    await Storage.setViewedWelcome(true);
+    await Storage.setViewedWelcome(this.context, true);
     if (page.last) this.#toLogin();
     else this.pageBloc.onUpdateData(page.index + 1);
   }
 
   async skip(): Promise<void> {
-    await Storage.setViewedWelcome(true);
+    await Storage.setViewedWelcome(this.context, true);
     this.#toLogin();
   }
 

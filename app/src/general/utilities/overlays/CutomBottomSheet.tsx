@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import type { AppContext } from "../../AppContext";
-import { overlaysOf } from "./LoadingCustomToast";
 
 /**
  * The one style of modal bottom sheet. `content` is an element, or a function given the sheet's
@@ -13,6 +12,6 @@ export const CutomBottomSheet = {
     content: ReactNode | ((close: (value?: T) => void) => ReactNode),
   ): Promise<T | undefined> {
     const render = typeof content === "function" ? content : () => content;
-    return overlaysOf(context).showSheet<T>(render as (close: (value?: T) => void) => ReactNode, { padding });
+    return context.overlays.showSheet<T>(render as (close: (value?: T) => void) => ReactNode, { padding });
   },
 };

@@ -1,29 +1,21 @@
 import type { ReactNode } from "react";
 import type { AppContext } from "../../AppContext";
-import { appContext } from "../../createAppContext";
 import { accountUtils } from "../utils_functions/account";
 import { MessageCard } from "./MessageCard";
 import styles from "./MessageCard.module.css";
-import { mountedOverlays } from "./OverlayHost";
-import type { Overlays } from "./Overlays";
 
 type OverlayOwner = Pick<AppContext, "overlays">;
-
-/** The overlays to use: the caller's, else those of the application on screen. */
-export function overlaysOf(context?: OverlayOwner): Overlays {
-  return context?.overlays ?? mountedOverlays() ?? appContext().overlays;
-}
 
 /** The application's one way of telling the user something short. */
 export const LoadingCustomToast = {
   /** At the bottom, on primary blue, for the long time. */
-  showToastNotification(message: string, context?: OverlayOwner): void {
-    overlaysOf(context).toast(message, "notification");
+  showToastNotification(message: string, context: OverlayOwner): void {
+    context.overlays.toast(message, "notification");
   },
 
   /** In the centre, on translucent black, for the short time. */
-  showSimpleToast(message: string, context?: OverlayOwner): void {
-    overlaysOf(context).toast(message, "simple");
+  showSimpleToast(message: string, context: OverlayOwner): void {
+    context.overlays.toast(message, "simple");
   },
 
   showSuccessDialog(context: OverlayOwner, message: string, message2?: string): void {
@@ -61,6 +53,6 @@ export const LoadingCustomToast = {
 
   /** Shows `content` over a dimmed barrier; a tap on the barrier closes it. */
   widgetAlertDialog(context: OverlayOwner, content: ReactNode): void {
-    overlaysOf(context).showDialog(content);
+    context.overlays.showDialog(content);
   },
 };

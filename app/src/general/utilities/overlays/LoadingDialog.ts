@@ -1,12 +1,11 @@
 import type { AppContext } from "../../AppContext";
-import { overlaysOf } from "./LoadingCustomToast";
 
 /** The one loading overlay of the application; `DioUtils.dismissDialog` closes it. */
 export const LoadingDialog = {
-  showLoadingDialog(context?: Pick<AppContext, "overlays">): void {
-    overlaysOf(context).showLoading();
+  showLoadingDialog(context: Pick<AppContext, "overlays">): void {
+    context.overlays.showLoading();
   },
-  dismissLoadingDialog(context?: Pick<AppContext, "overlays">): void {
-    overlaysOf(context).dismissLoading();
+  dismissLoadingDialog(context: Pick<AppContext, "overlays">): void {
+    context.overlays.dismissLoading();
   },
 };

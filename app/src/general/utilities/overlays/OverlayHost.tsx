@@ -12,13 +12,6 @@ export function createOverlays(): Overlays {
   return new OverlayStore();
 }
 
-let mounted: Overlays | undefined;
-
-/** The overlays of the application on screen, for code that shows something without a context. */
-export function mountedOverlays(): Overlays | undefined {
-  return mounted;
-}
-
 const CloseContext = createContext<((value?: unknown) => void) | null>(null);
 
 /** The close of the dialog or sheet this element is inside: a sheet resolves with `value`. */
@@ -28,12 +21,6 @@ export function useOverlayClose<T = unknown>(): (value?: T) => void {
 }
 
 export function OverlayLayer({ overlays, children }: { overlays: Overlays; children: ReactNode }) {
-  useEffect(() => {
-    mounted = overlays;
-    return () => {
-      if (mounted === overlays) mounted = undefined;
-    };
-  }, [overlays]);
   return (
     <>
       {children}
@@ -62,7 +49,7 @@ function useEscapeCloses(store: OverlayStore, active: boolean) {
   useEffect(() => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && store.closeTop()) event.preventDefault();
+      if (event.key === "Escape" && store.closeTopModal()) event.preventDefault();
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { devLog } from "../../platform/devLog";
+import type { ModalLayer } from "../routers/AppRouter";
 import type { Overlays, SheetOptions, ToastKind } from "./Overlays";
 
 export interface ToastItem {
@@ -30,7 +31,7 @@ export interface OverlaySnapshot {
 export const TOAST_MS: Record<ToastKind, number> = { simple: 2000, notification: 3500 };
 
 /** What the overlay layer draws; plain code shows things through the `Overlays` methods. */
-export class OverlayStore implements Overlays {
+export class OverlayStore implements Overlays, ModalLayer {
   #nextId = 1;
   #snapshot: OverlaySnapshot = { toasts: [], loading: false, dialogs: [], sheets: [] };
   readonly #listeners = new Set<() => void>();
@@ -99,8 +100,12 @@ export class OverlayStore implements Overlays {
     settle(value);
   }
 
-  /** The topmost dialog or sheet, for the Escape key. */
-  closeTop(): boolean {
+  hasModal(): boolean {
+    return this.#snapshot.dialogs.length + this.#snapshot.sheets.length > 0;
+  }
+
+  /** Closes the topmost dialog or sheet (a sheet resolves with `result`). */
+  closeTopModal(result?: unknown): boolean {
     const dialog = this.#snapshot.dialogs.at(-1);
     const sheet = this.#snapshot.sheets.at(-1);
     if (dialog && (!sheet || dialog.id > sheet.id)) {
@@ -108,10 +113,14 @@ export class OverlayStore implements Overlays {
       return true;
     }
     if (sheet) {
-      this.closeSheet(sheet.id);
+      this.closeSheet(sheet.id, result);
       return true;
     }
     return false;
+  }
+
+  blocksBack(): boolean {
+    return this.#snapshot.loading;
   }
 
   /** Dialogs and sheets belong to the page they were opened over; they go when it does. */

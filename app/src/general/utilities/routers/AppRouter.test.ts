@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AppRouter, type HistoryPort } from "./AppRouter";
+import { FakeHistory } from "../../../../test/fakeHistory";
+import { OverlayStore } from "../overlays/OverlayStore";
+import { AppRouter } from "./AppRouter";
 import {
   AboutRoute,
   LoginRoute,
@@ -8,39 +10,6 @@ import {
   UserDashboardRoute,
   WelcomePageRoute,
 } from "./routes";
-
-/** A browser history: a list of entries and a position, with back as the user presses it. */
-class FakeHistory implements HistoryPort {
-  entries = ["/"];
-  index = 0;
-  leftApplication = false;
-  readonly #listeners = new Set<() => void>();
-
-  push(path: string) {
-    this.entries = [...this.entries.slice(0, this.index + 1), path];
-    this.index++;
-  }
-  replace(path: string) {
-    this.entries[this.index] = path;
-  }
-  back() {
-    if (this.index === 0) {
-      this.leftApplication = true;
-      return;
-    }
-    this.index--;
-    for (const l of this.#listeners) l();
-  }
-  onBack(listener: () => void) {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  }
-  get address() {
-    return this.entries[this.index];
-  }
-}
 
 const names = (router: AppRouter) => router.pages.map((p) => p.name);
 
@@ -152,5 +121,97 @@ describe("the browser's back button and address bar", () => {
     router.pop();
     expect(history.entries).toHaveLength(2);
     expect(history.address).toBe("/About");
+  });
+});
+
+describe("dialogs and sheets on the stack", () => {
+  function withOverlays(...routes: InstanceType<typeof TermsRoute>[]) {
+    const opened = routerWith(...routes);
+    const overlays = new OverlayStore();
+    opened.router.attachModals(overlays);
+    return { ...opened, overlays };
+  }
+
+  it("back closes the open sheet, not the page under it, and then leaves from the only page", async () => {
+    const { router, history, overlays } = withOverlays();
+    const sheet = overlays.showSheet<string>(() => null);
+    expect(router.canPop()).toBe(true);
+    history.back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlays.getSnapshot().sheets).toHaveLength(0);
+    expect(names(router)).toEqual(["SplashRoute"]);
+    expect(history.leftApplication).toBe(false);
+    history.back();
+    expect(history.leftApplication).toBe(true);
+  });
+
+  it("pop() closes the topmost of a sheet and a dialog over it first, handing the sheet its result", async () => {
+    const { router, overlays } = withOverlays(new TermsRoute());
+    const sheet = overlays.showSheet<string>(() => null);
+    overlays.showDialog(null);
+    expect(router.pop()).toBe(true);
+    expect(overlays.getSnapshot().dialogs).toHaveLength(0);
+    expect(overlays.getSnapshot().sheets).toHaveLength(1);
+    expect(router.pop("chosen")).toBe(true);
+    await expect(sheet).resolves.toBe("chosen");
+    expect(names(router)).toEqual(["SplashRoute", "TermsRoute"]);
+    router.pop();
+    expect(names(router)).toEqual(["SplashRoute"]);
+  });
+
+  it("a sheet closed by its own button gives back the history entry it took", () => {
+    const { history, overlays } = withOverlays();
+    void overlays.showSheet(() => null);
+    expect(history.entries).toHaveLength(2);
+    const [sheet] = overlays.getSnapshot().sheets;
+    overlays.closeSheet(sheet.id);
+    expect(history.index).toBe(0);
+    history.back();
+    expect(history.leftApplication).toBe(true);
+  });
+
+  it("back does not remove the loading indicator, nor the page under it", () => {
+    const { router, history, overlays } = withOverlays(new TermsRoute());
+    overlays.showLoading();
+    history.back();
+    expect(names(router)).toEqual(["SplashRoute", "TermsRoute"]);
+    expect(overlays.getSnapshot().loading).toBe(true);
+    overlays.dismissLoading();
+    history.back();
+    expect(names(router)).toEqual(["SplashRoute"]);
+  });
+});
+
+describe("a page that refuses the back action", () => {
+  it("stays on every press, alone on the stack, and keeps catching back", () => {
+    const router = new AppRouter();
+    const history = new FakeHistory();
+    router.push(new WelcomePageRoute());
+    router.attachHistory(history);
+    const undo = router.setWillPop(router.top!.id, () => false);
+    for (let press = 0; press < 3; press++) {
+      history.back();
+      expect(names(router)).toEqual(["WelcomePageRoute"]);
+      expect(history.leftApplication).toBe(false);
+      expect(history.index).toBe(1);
+    }
+    undo();
+    history.back();
+    expect(history.leftApplication).toBe(true);
+  });
+
+  it("is not asked by pop(), and a page that allows it is popped", () => {
+    const { router, history } = routerWith(new TermsRoute());
+    let allow = false;
+    router.setWillPop(router.top!.id, () => allow);
+    history.back();
+    expect(names(router)).toEqual(["SplashRoute", "TermsRoute"]);
+    allow = true;
+    history.back();
+    expect(names(router)).toEqual(["SplashRoute"]);
+    void router.push(new AboutRoute());
+    router.setWillPop(router.top!.id, () => false);
+    expect(router.pop()).toBe(true);
+    expect(names(router)).toEqual(["SplashRoute"]);
   });
 });

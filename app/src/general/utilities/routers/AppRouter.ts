@@ -22,6 +22,23 @@ export interface HistoryPort {
   onBack(listener: () => void): () => void;
 }
 
+/**
+ * The dialogs and bottom sheets shown over the pages. They are part of the navigation: back and
+ * `pop()` close the topmost of them before any page.
+ */
+export interface ModalLayer {
+  /** Whether a dialog or sheet is open. */
+  hasModal(): boolean;
+  /** Closes the topmost dialog or sheet, handing `result` to whoever opened it; false when none is open. */
+  closeTopModal(result?: unknown): boolean;
+  /** Whether something is shown that the back action may not remove (the loading indicator). */
+  blocksBack(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Asked when the platform's back action would pop its page: false keeps the page. */
+export type WillPop = () => boolean;
+
 export interface StackChange {
   readonly pages: readonly StackPage[];
   /** Pages that just left the stack, still shown while they animate out. */
@@ -40,17 +57,47 @@ export class AppRouter {
   readonly #listeners = new Set<() => void>();
   readonly #observers = new Set<(page: StackPage) => void>();
   #history: HistoryPort | undefined;
+  #modals: ModalLayer | undefined;
+  readonly #willPop = new Map<number, WillPop>();
   #guarded = false;
   #ignoreBack = 0;
   #snapshot: StackChange = { pages: [], leaving: [] };
 
   attachHistory(history: HistoryPort): () => void {
     this.#history = history;
+    // A history just attached holds no entry of ours yet.
+    this.#guarded = false;
+    this.#ignoreBack = 0;
     const off = history.onBack(() => this.#onBrowserBack());
     this.#syncHistory();
     return () => {
       off();
       this.#history = undefined;
+    };
+  }
+
+  /** Dialogs and sheets join the stack: they are closed first, and back closes them. */
+  attachModals(modals: ModalLayer): () => void {
+    this.#modals = modals;
+    const off = modals.subscribe(() => this.#syncHistory());
+    this.#syncHistory();
+    return () => {
+      off();
+      if (this.#modals === modals) this.#modals = undefined;
+    };
+  }
+
+  /**
+   * Lets the page decide whether the platform's back action may pop it (the onboarding refuses it).
+   * `pop()` called by the application is not asked. Returns the undo.
+   */
+  setWillPop(pageId: number, willPop: WillPop): () => void {
+    this.#willPop.set(pageId, willPop);
+    this.#syncHistory();
+    return () => {
+      if (this.#willPop.get(pageId) !== willPop) return;
+      this.#willPop.delete(pageId);
+      this.#syncHistory();
     };
   }
 
@@ -95,19 +142,24 @@ export class AppRouter {
     }));
   }
 
-  /** Removes the top page; the only page is never removed. */
+  /**
+   * Closes the topmost dialog or sheet, or else removes the top page, settling what opened it with
+   * `result`. The only page is never removed.
+   */
   pop(result?: unknown): boolean {
+    if (this.#modals?.closeTopModal(result)) return true;
     if (this.#pages.length <= 1) return false;
     const page = this.#pages[this.#pages.length - 1];
     this.#pages = this.#pages.slice(0, -1);
     this.#leave([page]);
+    this.#forget([page]);
     page.settle(result);
     this.#changed(true);
     return true;
   }
 
   canPop(): boolean {
-    return this.#pages.length > 1;
+    return this.#pages.length > 1 || (this.#modals?.hasModal() ?? false);
   }
 
   replace<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
@@ -150,6 +202,7 @@ export class AppRouter {
       const gone = new Set(removed.map((p) => p.id));
       this.#pages = [...this.#pages.filter((p) => !gone.has(p.id)), page];
       // Pages removed from under a new page vanish at once; only the top one animates out.
+      this.#forget(removed);
       for (const p of removed) p.settle(undefined);
       this.#changed(true);
     });
@@ -157,6 +210,10 @@ export class AppRouter {
 
   #leave(pages: StackPage[]) {
     this.#leaving = [...this.#leaving, ...pages];
+  }
+
+  #forget(pages: Iterable<StackPage>) {
+    for (const page of pages) this.#willPop.delete(page.id);
   }
 
   #changed(topMayHaveChanged: boolean) {
@@ -176,14 +233,27 @@ export class AppRouter {
       return;
     }
     this.#guarded = false;
+    const modals = this.#modals;
+    if (modals?.blocksBack() || (!modals?.hasModal() && this.#refusesBack())) {
+      this.#syncHistory();
+      return;
+    }
     if (!this.pop()) this.#syncHistory();
+  }
+
+  #refusesBack(): boolean {
+    const top = this.top;
+    const willPop = top && this.#willPop.get(top.id);
+    return willPop ? !willPop() : false;
   }
 
   #syncHistory() {
     const history = this.#history;
     const top = this.top;
     if (!history || !top) return;
-    const wantGuard = this.#pages.length > 1;
+    // An entry above the application's own catches back whenever back has something to do here.
+    const wantGuard =
+      this.#pages.length > 1 || (this.#modals?.hasModal() ?? false) || this.#willPop.has(top.id);
     if (wantGuard && !this.#guarded) {
       history.push(top.path);
       this.#guarded = true;

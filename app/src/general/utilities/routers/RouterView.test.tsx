@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { AppRouter } from "./AppRouter";
 import { RouterView } from "./RouterView";
 import { AboutRoute, AppRoute, LoginRoute, TermsRoute } from "./routes";
+import { noScreens } from "./screenRegistry";
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -21,7 +22,7 @@ describe("RouterView", () => {
   it("keeps a lower page mounted with its state while another page covers it", async () => {
     const router = new AppRouter();
     void router.pushPage("First", () => <Counter label="first" />);
-    render(<RouterView router={router} />);
+    render(<RouterView router={router} screens={noScreens} />);
     await userEvent.click(screen.getByRole("button", { name: "first 0" }));
     await userEvent.click(screen.getByRole("button", { name: "first 1" }));
 
@@ -37,7 +38,7 @@ describe("RouterView", () => {
   it("opens a placeholder showing the name of a route whose screen is not built", () => {
     const router = new AppRouter();
     void router.push(new AppRoute("NotBuiltYetRoute", "/not-built-yet", {}, "adaptive"));
-    render(<RouterView router={router} />);
+    render(<RouterView router={router} screens={noScreens} />);
     expect(layer("NotBuiltYetRoute").querySelector("[data-placeholder]")?.textContent).toBe(
       "NotBuiltYetRoute",
     );
@@ -46,7 +47,7 @@ describe("RouterView", () => {
   it("fades the sign-in screen in and out, and slides the others", () => {
     const router = new AppRouter();
     void router.push(new TermsRoute());
-    render(<RouterView router={router} />);
+    render(<RouterView router={router} screens={noScreens} />);
     act(() => void router.push(new LoginRoute()));
     expect(layer("LoginRoute").className).toMatch(/enterLogin/);
     act(() => void router.push(new AboutRoute()));

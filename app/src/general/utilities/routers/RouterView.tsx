@@ -1,15 +1,16 @@
 import { Suspense, useEffect, useSyncExternalStore } from "react";
 import { PlaceholderScreen } from "../../screens/placeholder/PlaceholderScreen";
 import type { AppRouter, StackPage } from "./AppRouter";
+import { PageIdContext } from "./pageContext";
 import styles from "./RouterView.module.css";
-import { screenFor } from "./screens";
+import type { ScreenRegistry } from "./screenRegistry";
 
 /** How long each page kind takes to leave; the styles use the same durations. */
 const leaveMs: Record<StackPage["pageKind"], number> = { adaptive: 300, login: 300 };
 
-function PageBody({ page }: { page: StackPage }) {
+function PageBody({ page, screens }: { page: StackPage; screens: ScreenRegistry }) {
   if (page.render) return <>{page.render()}</>;
-  const Screen = screenFor(page.name);
+  const Screen = screens.screenFor(page.name);
   if (!Screen) return <PlaceholderScreen routeName={page.name} />;
   return (
     <Suspense fallback={<div className={styles.loading} />}>
@@ -29,11 +30,12 @@ function useLeaveTimer(page: StackPage, leaving: boolean, router: AppRouter) {
 function PageLayer(props: {
   page: StackPage;
   router: AppRouter;
+  screens: ScreenRegistry;
   isTop: boolean;
   leaving: boolean;
   first: boolean;
 }) {
-  const { page, router, isTop, leaving, first } = props;
+  const { page, router, screens, isTop, leaving, first } = props;
   useLeaveTimer(page, leaving, router);
   const motion = leaving ? leaveClass(page) : first ? "" : enterClass(page);
   const hidden = leaving || !isTop;
@@ -44,7 +46,9 @@ function PageLayer(props: {
       inert={hidden}
       aria-hidden={hidden}
     >
-      <PageBody page={page} />
+      <PageIdContext.Provider value={page.id}>
+        <PageBody page={page} screens={screens} />
+      </PageIdContext.Provider>
     </div>
   );
 }
@@ -53,7 +57,7 @@ function PageLayer(props: {
  * Draws the stack: every page stays mounted (one keyed list, so a page keeps its state
  * while it animates out); only the top one is shown and reachable.
  */
-export function RouterView({ router }: { router: AppRouter }) {
+export function RouterView({ router, screens }: { router: AppRouter; screens: ScreenRegistry }) {
   const { pages, leaving } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   const layers = [
     ...pages.map((page, index) => ({ page, leaving: false, isTop: index === pages.length - 1 })),
@@ -66,6 +70,7 @@ export function RouterView({ router }: { router: AppRouter }) {
           key={page.id}
           page={page}
           router={router}
+          screens={screens}
           isTop={isTop}
           leaving={isLeaving}
           first={page.id === 1}

@@ -1,13 +1,8 @@
-import type {
-  BestProviderModel,
-  ProviderCarModel,
-  ProviderNewOrderModel,
-  ProviderRegisterDataController,
-  TouristProgramModel,
-  UserHomeOfferModel,
-  UserOrderDetailsModel,
-  UserTypes,
-} from "./routeTypes";
+import type { ProviderCarModel } from "../../models/ProviderCarModel";
+import type { ProviderNewOrderModel } from "../../models/ProviderNewOrderModel";
+import type { TouristProgramModel } from "../../models/TouristProgramModel";
+import type { UserTypes } from "../../models/UserModelData";
+import type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
 
 /** How a page enters and leaves: the platform slide, or the sign-in screen's own fade. */
 export type PageKind = "adaptive" | "login";
@@ -21,7 +16,7 @@ export enum VerifyCodeTypes {
 export type Callback = () => void;
 
 /** Every argument record may name the screen's identity key. */
-interface RouteArgsBase {
+export interface RouteArgsBase {
   key?: string;
 }
 
@@ -41,18 +36,12 @@ export class AppRoute<A = RouteArgsBase> {
   ) {}
 }
 
-const table: RouteDefinition[] = [];
-
-function register(name: string, path: string, pageKind: PageKind) {
-  table.push(Object.freeze({ name, path, pageKind }));
-}
-
 /** A route whose screen needs no input. */
-function plainRoute(name: string, path: string, pageKind: PageKind = "adaptive") {
-  register(name, path, pageKind);
+export function plainRoute(name: string, path: string, pageKind: PageKind = "adaptive") {
   return class extends AppRoute<RouteArgsBase> {
     static readonly routeName = name;
     static readonly path = path;
+    static readonly pageKind = pageKind;
     constructor(args: RouteArgsBase = {}) {
       super(name, path, args, pageKind);
     }
@@ -60,11 +49,11 @@ function plainRoute(name: string, path: string, pageKind: PageKind = "adaptive")
 }
 
 /** A route whose argument record must be given. */
-function routeWithArgs<A extends object>(name: string, path: string) {
-  register(name, path, "adaptive");
+export function routeWithArgs<A extends object>(name: string, path: string) {
   return class extends AppRoute<A & RouteArgsBase> {
     static readonly routeName = name;
     static readonly path = path;
+    static readonly pageKind: PageKind = "adaptive";
     constructor(args: A & RouteArgsBase) {
       super(name, path, args, "adaptive");
     }
@@ -72,11 +61,11 @@ function routeWithArgs<A extends object>(name: string, path: string) {
 }
 
 /** A route whose absent record, or absent fields, take the defaults. */
-function routeWithOptionalArgs<A extends object>(name: string, path: string, defaults: () => A) {
-  register(name, path, "adaptive");
+export function routeWithOptionalArgs<A extends object>(name: string, path: string, defaults: () => A) {
   return class extends AppRoute<A & RouteArgsBase> {
     static readonly routeName = name;
     static readonly path = path;
+    static readonly pageKind: PageKind = "adaptive";
     constructor(args?: Partial<A> & RouteArgsBase) {
       super(name, path, { ...defaults(), ...stripUndefined(args ?? {}) } as A & RouteArgsBase, "adaptive");
     }
@@ -102,22 +91,6 @@ export interface VerifyCodeRouteArgs {
 export interface UserDashboardRouteArgs {
   currentPage: number;
 }
-export interface ProviderProfileRouteArgs {
-  bestProvider: BestProviderModel;
-}
-export interface ReadyTravelDetailsRouteArgs {
-  bestProvider: BestProviderModel;
-  touristProgram: TouristProgramModel;
-}
-export interface UserTravelOffersRouteArgs {
-  offers: UserHomeOfferModel[];
-  onAfterUpdate: Callback;
-  waitingOrder: ProviderNewOrderModel;
-}
-export interface ProviderOfferProfileRouteArgs {
-  offer: UserHomeOfferModel;
-  onAfterUpdate: Callback;
-}
 export interface UserReservationDetailsRouteArgs {
   isComplete: boolean;
   order: UserOrderDetailsModel;
@@ -125,9 +98,6 @@ export interface UserReservationDetailsRouteArgs {
 }
 export interface ProviderRegisterRouteArgs {
   phone: string;
-}
-export interface AddCarForRegisterRouteArgs {
-  providerRegisterData: ProviderRegisterDataController;
 }
 export interface EditCarDataRouteArgs {
   car: ProviderCarModel | undefined;
@@ -155,9 +125,6 @@ export interface ReservationDetailsRouteArgs {
 export interface ProviderBalanceRouteArgs {
   onAfterUpdate: Callback;
 }
-export interface AllTouristsRouteArgs {
-  bestProviders: BestProviderModel[];
-}
 export interface ChatRouteArgs {
   roomId: number;
 }
@@ -165,7 +132,7 @@ export interface ProviderDashboardRouteArgs {
   currentPage: number;
 }
 
-// The route table, in the router's order.
+// The routes both roles share or reach; each role defines the routes that carry its own records.
 export const SplashRoute = routeWithOptionalArgs<SplashRouteArgs>("SplashRoute", "/", () => ({}));
 export const WelcomePageRoute = plainRoute("WelcomePageRoute", "/welcome-page");
 export const LoginRoute = plainRoute("LoginRoute", "/Login", "login");
@@ -192,22 +159,6 @@ export const UserDashboardRoute = routeWithOptionalArgs<UserDashboardRouteArgs>(
   () => ({ currentPage: 0 }),
 );
 export const UserHomeRoute = plainRoute("UserHomeRoute", "/user-home");
-export const ProviderProfileRoute = routeWithArgs<ProviderProfileRouteArgs>(
-  "ProviderProfileRoute",
-  "/provider-profile",
-);
-export const ReadyTravelDetailsRoute = routeWithArgs<ReadyTravelDetailsRouteArgs>(
-  "ReadyTravelDetailsRoute",
-  "/ready-travel-details",
-);
-export const UserTravelOffersRoute = routeWithArgs<UserTravelOffersRouteArgs>(
-  "UserTravelOffersRoute",
-  "/user-travel-offers",
-);
-export const ProviderOfferProfileRoute = routeWithArgs<ProviderOfferProfileRouteArgs>(
-  "ProviderOfferProfileRoute",
-  "/provider-offer-profile",
-);
 export const UserReservationsRoute = plainRoute("UserReservationsRoute", "/user-reservations");
 export const UserReservationDetailsRoute = routeWithArgs<UserReservationDetailsRouteArgs>(
   "UserReservationDetailsRoute",
@@ -218,10 +169,6 @@ export const PaymentRoute = plainRoute("PaymentRoute", "/Payment");
 export const ProviderRegisterRoute = routeWithArgs<ProviderRegisterRouteArgs>(
   "ProviderRegisterRoute",
   "/provider-register",
-);
-export const AddCarForRegisterRoute = routeWithArgs<AddCarForRegisterRouteArgs>(
-  "AddCarForRegisterRoute",
-  "/add-car-for-register",
 );
 export const AllCarsRoute = plainRoute("AllCarsRoute", "/all-cars");
 export const EditCarDataRoute = routeWithOptionalArgs<EditCarDataRouteArgs>(
@@ -253,7 +200,6 @@ export const ProviderBalanceRoute = routeWithArgs<ProviderBalanceRouteArgs>(
   "ProviderBalanceRoute",
   "/provider-balance",
 );
-export const AllTouristsRoute = routeWithArgs<AllTouristsRouteArgs>("AllTouristsRoute", "/all-tourists");
 export const AllChatRoute = plainRoute("AllChatRoute", "/all-chat");
 export const ChatRoute = routeWithArgs<ChatRouteArgs>("ChatRoute", "/Chat");
 export const ProviderDashboardRoute = routeWithOptionalArgs<ProviderDashboardRouteArgs>(
@@ -262,6 +208,3 @@ export const ProviderDashboardRoute = routeWithOptionalArgs<ProviderDashboardRou
   () => ({ currentPage: 0 }),
 );
 export const ProviderHomeRoute = plainRoute("ProviderHomeRoute", "/provider-home");
-
-/** Every route, in the router's order. */
-export const routeTable: readonly RouteDefinition[] = Object.freeze([...table]);

@@ -16,6 +16,28 @@ export const ApiNames = {
   countNotifications: "count-notifications",
   myMessages: "my-messages",
   sendContact: "send-contact",
+  home: "home",
+  createOrder: "create-order",
+  respondOffer: "respond-offer",
+  orders: "orders",
+  payment: "payment",
+  rateProvider: "rate-provider",
+
+  orderOffers(orderId: number): string {
+    return `order-offers/${withId(orderId)}`;
+  },
+  cancelOrder(orderId: number): string {
+    return `cancel-order/${withId(orderId)}`;
+  },
+  orderDetails(orderId: number): string {
+    return `order/${withId(orderId)}`;
+  },
+  providerProfile(providerId: number): string {
+    return `provider-profile/${withId(providerId)}`;
+  },
+  providerRates(providerId: number): string {
+    return `provider-rates/${withId(providerId)}`;
+  },
 
   getRoomMessages(roomId: number): string {
     return `get-room-messages/${withId(roomId)}`;

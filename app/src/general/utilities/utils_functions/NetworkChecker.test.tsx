@@ -1,47 +1,75 @@
 import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { createAppContext } from "../../createAppContext";
 import { MyApp } from "../../MyApp";
 import { FakeConnectivity } from "../../platform/connectivity";
 import { MemoryPreferences } from "../../platform/preferences";
 import { FakePushMessaging } from "../../platform/push";
-import { UserDashboardRoute } from "../routers/routes";
+
+/** A page with something typed into it, that counts how often it was mounted. */
+function TypedPage({ mounts }: { mounts: { count: number } }) {
+  const [text, setText] = useState("");
+  useEffect(() => {
+    mounts.count++;
+  }, [mounts]);
+  return <input aria-label="phone" value={text} onChange={(event) => setText(event.target.value)} />;
+}
 
 async function renderWith(connectivity: FakeConnectivity) {
   const context = createAppContext({
     emptyStack: true,
     platform: { preferences: new MemoryPreferences(), connectivity, push: new FakePushMessaging() },
   });
-  context.router.push(new UserDashboardRoute());
+  const mounts = { count: 0 };
+  void context.router.pushPage("Typed", () => <TypedPage mounts={mounts} />);
   render(<MyApp context={context} />);
   await act(async () => {});
-  return context;
+  return { context, mounts };
 }
 
 describe("NetworkChecker", () => {
-  it("replaces the whole application while offline and goes away by itself", async () => {
+  it("covers the application while offline and shows it again, unchanged, when the connection returns", async () => {
     const connectivity = new FakeConnectivity();
-    const context = await renderWith(connectivity);
-    expect(await screen.findByText("UserDashboardRoute")).toBeTruthy();
+    const { context, mounts } = await renderWith(connectivity);
+    await userEvent.type(screen.getByRole("textbox", { name: "phone" }), "0512");
 
     act(() => connectivity.set(false));
-    expect(screen.getByTestId("offline-screen")).toBeTruthy();
     expect(await screen.findByText("لا يوجد اتصال بالإنترنت")).toBeTruthy();
-    expect(screen.queryByText("UserDashboardRoute")).toBeNull();
-    // The box is not a control: nothing to press while waiting.
-    expect(screen.queryByRole("button")).toBeNull();
+    // The page is still there, out of reach: not in the accessibility tree, not focusable.
+    const field = document.querySelector("input") as HTMLInputElement;
+    const cover = field.closest("[inert]") as HTMLElement;
+    expect(cover.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.queryByRole("textbox", { name: "phone" })).toBeNull();
 
     act(() => connectivity.set(true));
     expect(screen.queryByTestId("offline-screen")).toBeNull();
-    // The pages kept their place in the stack.
-    expect(context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]);
-    expect(screen.getByText("UserDashboardRoute")).toBeTruthy();
+    expect((screen.getByRole("textbox", { name: "phone" }) as HTMLInputElement).value).toBe("0512");
+    expect(mounts.count).toBe(1);
+    expect(context.router.pages.map((p) => p.name)).toEqual(["Typed"]);
   });
 
-  it("starts on the offline screen when the device starts without a connection", async () => {
+  it("starts on the offline page when the device starts without a connection", async () => {
     const connectivity = new FakeConnectivity();
     connectivity.set(false);
     await renderWith(connectivity);
     expect(await screen.findByTestId("offline-screen")).toBeTruthy();
+  });
+
+  it("asks the device again on 'Try again', even when no change was reported", async () => {
+    const connectivity = new FakeConnectivity();
+    const { mounts } = await renderWith(connectivity);
+    act(() => connectivity.set(false));
+    const retry = await screen.findByRole("button", { name: "حاول مرة أخرى" });
+
+    await userEvent.click(retry);
+    expect(screen.getByTestId("offline-screen")).toBeTruthy();
+
+    // The connection is back, but the device's change event was lost.
+    (connectivity as unknown as { isConnected: () => Promise<boolean> }).isConnected = async () => true;
+    await userEvent.click(retry);
+    expect(screen.queryByTestId("offline-screen")).toBeNull();
+    expect(mounts.count).toBe(1);
   });
 });

@@ -1,10 +1,15 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { useTr } from "../../packages/localization/useTr";
 import type { Connectivity } from "../../platform/connectivity";
 import styles from "./NetworkChecker.module.css";
 
-/** Follows the device's connection; `null` until the first answer, so nothing flashes at start. */
-function useConnected(connectivity: Connectivity): boolean | null {
+export const OFFLINE_PICTURE = "/assets/images/offline.png";
+
+/**
+ * Follows the device's connection; `null` until the first answer, so nothing flashes at start.
+ * `check` asks the device again at once.
+ */
+function useConnected(connectivity: Connectivity): { connected: boolean | null; check: () => Promise<void> } {
   const [connected, setConnected] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
@@ -22,10 +27,50 @@ function useConnected(connectivity: Connectivity): boolean | null {
       stop();
     };
   }, [connectivity]);
-  return connected;
+  const check = useCallback(async () => {
+    try {
+      setConnected(await connectivity.isConnected());
+    } catch {
+      // A status source that cannot answer leaves the page as it is.
+    }
+  }, [connectivity]);
+  return { connected, check };
 }
 
-/** Replaces the whole application with the offline screen while the device has no connection. */
+/**
+ * The offline page's picture, fetched while the device is still online and kept in memory: once
+ * the connection is gone, nothing can be fetched any more.
+ */
+function useOfflinePicture(): string {
+  const [picture, setPicture] = useState(OFFLINE_PICTURE);
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | undefined;
+    // After the first screen's own requests, so the start is not slowed for a page rarely seen.
+    const timer = setTimeout(() => {
+      fetch(OFFLINE_PICTURE)
+        .then((response) => (response.ok ? response.blob() : undefined))
+        .then((blob) => {
+          if (!live || !blob || typeof URL.createObjectURL !== "function") return;
+          objectUrl = URL.createObjectURL(blob);
+          setPicture(objectUrl);
+        })
+        .catch(() => {});
+    }, 3000);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, []);
+  return picture;
+}
+
+/**
+ * Shows the offline page over the whole application while the device has no connection. The
+ * application stays mounted underneath, hidden from sight, from assistive technology and from
+ * focus, so every page keeps what it holds and shows it again when the connection returns.
+ */
 export function NetworkChecker({
   connectivity,
   children,
@@ -33,20 +78,41 @@ export function NetworkChecker({
   connectivity: Connectivity;
   children: ReactNode;
 }) {
-  const connected = useConnected(connectivity);
-  if (connected === false) return <OfflineScreen />;
-  return <>{children}</>;
+  const { connected, check } = useConnected(connectivity);
+  const picture = useOfflinePicture();
+  const offline = connected === false;
+  return (
+    <>
+      <div
+        className={`${styles.application} ${offline ? styles.covered : ""}`}
+        inert={offline}
+        aria-hidden={offline}
+      >
+        {children}
+      </div>
+      {offline ? <OfflineScreen picture={picture} onRetry={check} /> : null}
+    </>
+  );
 }
 
-export function OfflineScreen() {
+export function OfflineScreen({
+  picture = OFFLINE_PICTURE,
+  onRetry,
+}: {
+  picture?: string;
+  onRetry: () => void;
+}) {
   const tr = useTr();
   return (
     <main className={styles.offline} data-testid="offline-screen">
       <div className={styles.column}>
-        <img className={styles.picture} src="/assets/images/offline.png" alt="" width={250} />
-        <p className={styles.text}>{tr("NoInternetConnected")}</p>
-        {/* The page leaves by itself when the connection returns; the box only reassures. */}
-        <div className={styles.retry}>{tr("Try_Again")}</div>
+        <img className={styles.picture} src={picture} alt="" width={250} />
+        <p className={styles.text} role="alert">
+          {tr("NoInternetConnected")}
+        </p>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          {tr("Try_Again")}
+        </button>
       </div>
     </main>
   );

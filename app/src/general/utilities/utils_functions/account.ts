@@ -2,7 +2,6 @@ import type { AppContext } from "../../AppContext";
 import { GlobalState } from "../../helper/storage/GlobalState";
 import { Storage } from "../../helper/storage/Storage";
 import type { UserModelData } from "../../models/UserModelData";
-import { LoadingCustomToast } from "../overlays/LoadingCustomToast";
 import { LoginRoute } from "../routers/routes";
 
 export const accountUtils = {
@@ -17,12 +16,5 @@ export const accountUtils = {
   async logout(context: AppContext): Promise<void> {
     await Storage.clearUserData(context);
     context.router.pushAndClear(new LoginRoute());
-  },
-
-  /** true when signed in; otherwise shows the sign-in prompt and yields false. */
-  checkIsLogin(context: AppContext): boolean {
-    if (context.authCubit.state.authorized) return true;
-    LoadingCustomToast.showAuthDialog(context);
-    return false;
   },
 };

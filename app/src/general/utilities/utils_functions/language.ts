@@ -4,9 +4,9 @@ import { Storage } from "../../helper/storage/Storage";
 
 export const languageUtils = {
   /** Makes `code` the current language: form fields, the saved choice and the root holder. */
-  changeLanguage(code: string, context: Pick<AppContext, "langCubit">): void {
+  changeLanguage(code: string, context: Pick<AppContext, "langCubit" | "platform">): void {
     DecorationUtils.lang = code;
-    Storage.setLang(code).catch(() => {});
+    Storage.setLang(context, code).catch(() => {});
     context.langCubit.onUpdateLanguage(code);
   },
 };

@@ -1,19 +1,19 @@
 import { Trash2, X } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
 import { BuildAppBar } from "../../../general/elements";
+import { BuildAuthButton } from "../../../general/elements/auth/BuildAuthButton";
+import { useObjectUrl } from "../../../general/elements/useObjectUrl";
 import { Validator } from "../../../general/helper/validator/Validator";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { FieldTypes, Form, GenericTextField } from "../../../general/packages/input_fields";
 import { trKey } from "../../../general/packages/localization/trKey";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { useScreenData } from "../../../general/screens/login/useScreenData";
-import { BuildAuthButton } from "../../../general/screens/login/widgets/BuildAuthButton";
-import type { AddCarForRegisterRouteArgs } from "../../../general/utilities/routers/routes";
+import type { AddCarForRegisterRouteArgs } from "../../routes";
 import { AddCarForRegisterData } from "./AddCarForRegisterData";
 import type { AddCarModel } from "./AddCarModel";
 import { AttachBox } from "./widgets/AttachBox";
 import styles from "./widgets/Register.module.css";
-import { useObjectUrl } from "./widgets/useObjectUrl";
 
 function Thumbnail({ file, onDelete }: { file: File; onDelete: () => void }) {
   const tr = useTr();

@@ -1,15 +1,14 @@
 import type { AppContext } from "../../../general/AppContext";
 import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
-import { GlobalNotification } from "../../../general/helper/fcm/GlobalNotification";
+import { messagingToken } from "../../../general/helper/fcm/messagingToken";
+import { PendingRegistration } from "../../../general/helper/storage/PendingRegistration";
 import {
   ProviderCompleteRegisterModel,
   ProviderRegisterCarModel,
 } from "../../../general/models/ProviderCompleteRegisterModel";
-import type { UserModelData } from "../../../general/models/UserModelData";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey } from "../../../general/packages/input_fields";
 import { GeneralRepository } from "../../../general/resources/GeneralRepository";
-import { PendingRegistration } from "../../../general/screens/login/PendingRegistration";
 import { LoginRoute } from "../../../general/utilities/routers/routes";
 import { AddCarModel } from "./AddCarModel";
 import type { ProviderRegisterData } from "./ProviderRegisterData";
@@ -41,7 +40,7 @@ export class AddCarForRegisterData {
   }
 
   async getCarImage(car: AddCarModel): Promise<void> {
-    const file = await HelperMethods.getImage();
+    const file = await HelperMethods.getImage(this.context);
     if (!file) return;
     car.carImagesCubit.onUpdateData([...car.carImagesCubit.state.data, file]);
     this.carsBloc.onUpdateData(this.cars);
@@ -53,14 +52,14 @@ export class AddCarForRegisterData {
   }
 
   async getDrivingLicenseImage(car: AddCarModel): Promise<void> {
-    const file = await HelperMethods.getImage();
+    const file = await HelperMethods.getImage(this.context);
     if (!file) return;
     car.drivingLicenseImageCubit.onUpdateData(file);
     this.carsBloc.onUpdateData(this.cars);
   }
 
   async onRegister(): Promise<void> {
-    const deviceId = (await GlobalNotification.getMessagingToken(this.context)) ?? "";
+    const deviceId = (await messagingToken(this.context)) ?? "";
     if (!this.formKey.validate()) return;
     const cars: ProviderRegisterCarModel[] = [];
     for (const car of this.cars) {
@@ -100,13 +99,9 @@ export class AddCarForRegisterData {
       idImage,
       drivingLicense,
     });
-    this.btnKey.animateForward();
-    let account: UserModelData | undefined;
-    try {
-      account = await new GeneralRepository(this.context).completeProviderRegister(model);
-    } finally {
-      this.btnKey.animateReverse();
-    }
+    const account = await this.btnKey.run(() =>
+      new GeneralRepository(this.context).completeProviderRegister(model),
+    );
     if (!account) return;
     // The provider signs in again with his phone; the registration's session ends here.
     PendingRegistration.forget();

@@ -1,19 +1,19 @@
 import { CirclePlus, UserPlus } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
 import { BuildAppBar } from "../../../general/elements";
+import { BuildAuthButton } from "../../../general/elements/auth/BuildAuthButton";
+import { BuildNameFields } from "../../../general/elements/auth/BuildNameFields";
+import { BuildCityDropButton } from "../../../general/elements/pickers/BuildCityDropButton";
+import { BuildCountryDropButton } from "../../../general/elements/pickers/BuildCountryDropButton";
+import { useObjectUrl } from "../../../general/elements/useObjectUrl";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { Form } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { useScreenData } from "../../../general/screens/login/useScreenData";
-import { BuildAuthButton } from "../../../general/screens/login/widgets/BuildAuthButton";
-import { BuildNameFields } from "../../../general/screens/login/widgets/BuildNameFields";
 import type { ProviderRegisterRouteArgs } from "../../../general/utilities/routers/routes";
 import { ProviderRegisterData } from "./ProviderRegisterData";
 import { AttachBox } from "./widgets/AttachBox";
-import { BuildCityDropButton } from "./widgets/BuildCityDropButton";
-import { BuildCountryDropButton } from "./widgets/BuildCountryDropButton";
 import styles from "./widgets/Register.module.css";
-import { useObjectUrl } from "./widgets/useObjectUrl";
 
 function AddProviderLogo({ data }: { data: ProviderRegisterData }) {
   const tr = useTr();

@@ -3,7 +3,7 @@ import { HelperMethods } from "../../../general/helper/configuration/HelperMetho
 import type { CityModel, CountryModel } from "../../../general/models/CountryModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
-import { AddCarForRegisterRoute } from "../../../general/utilities/routers/routes";
+import { AddCarForRegisterRoute } from "../../routes";
 
 /** The first step of a provider's registration: who he is, where he works and his documents. */
 export class ProviderRegisterData {
@@ -28,15 +28,15 @@ export class ProviderRegisterData {
   }
 
   async getProviderLogo(): Promise<void> {
-    await pickInto(this.logoBloc);
+    await pickInto(this.context, this.logoBloc);
   }
 
   async getProviderLicense(): Promise<void> {
-    await pickInto(this.licenseBloc);
+    await pickInto(this.context, this.licenseBloc);
   }
 
   async getProviderIdNum(): Promise<void> {
-    await pickInto(this.idImageBloc);
+    await pickInto(this.context, this.idImageBloc);
   }
 
   onRegister(): void {
@@ -67,7 +67,7 @@ export class ProviderRegisterData {
   }
 }
 
-async function pickInto(holder: GenericBloc<File | undefined>) {
-  const file = await HelperMethods.getImage();
+async function pickInto(context: AppContext, holder: GenericBloc<File | undefined>) {
+  const file = await HelperMethods.getImage(context);
   if (file) holder.onUpdateData(file);
 }

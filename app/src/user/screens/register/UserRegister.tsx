@@ -1,13 +1,13 @@
 import { Eye, EyeOff } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
+import { AuthAppBarLogo } from "../../../general/elements/auth/AuthAppBarLogo";
+import { AuthScaffold } from "../../../general/elements/auth/AuthScaffold";
+import { BuildAuthButton } from "../../../general/elements/auth/BuildAuthButton";
 import { Validator } from "../../../general/helper/validator/Validator";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { FieldTypes, Form, GenericTextField } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { useScreenData } from "../../../general/screens/login/useScreenData";
-import { AuthAppBarLogo } from "../../../general/screens/login/widgets/AuthAppBarLogo";
-import { AuthScaffold } from "../../../general/screens/login/widgets/AuthScaffold";
-import { BuildAuthButton } from "../../../general/screens/login/widgets/BuildAuthButton";
 import { LoginRoute } from "../../../general/utilities/routers/routes";
 import styles from "./UserRegister.module.css";
 import { UserRegisterData } from "./UserRegisterData";

@@ -1,9 +1,9 @@
 import type { AppContext } from "../../../general/AppContext";
+import { sendSignInCode } from "../../../general/elements/auth/sendSignInCode";
 import { Validator } from "../../../general/helper/validator/Validator";
 import { UserTypes } from "../../../general/models/UserModelData";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
-import { sendSignInCode } from "../../../general/screens/login/sendSignInCode";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 
 /**

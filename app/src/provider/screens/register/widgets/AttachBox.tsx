@@ -1,8 +1,8 @@
 import { CirclePlus } from "lucide-react";
+import { useObjectUrl } from "../../../../general/elements/useObjectUrl";
 import type { GenericBloc } from "../../../../general/packages/generic_bloc/GenericBloc";
 import { useBloc } from "../../../../general/packages/generic_bloc/useBloc";
 import styles from "./Register.module.css";
-import { useObjectUrl } from "./useObjectUrl";
 
 /** A labelled box that asks for one picture and shows it once picked. */
 export function AttachBox({

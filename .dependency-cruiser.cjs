@@ -1,0 +1,59 @@
+/**
+ * The import rules of the code base, checked by `npm test`:
+ *  - no module imports itself back through a chain of runtime imports, in the client or the server;
+ *  - the shared client code (`general/`) never imports a role's code (`user/`, `provider/`);
+ *  - the two roles never import each other.
+ * Only the composition root (`app/src/main.tsx`, `app/src/screens.ts`) names screens of both roles.
+ * Type-only imports are erased at build time, so they take no part in cycles, but they count for
+ * the layer rules: a shared module that names a role's record depends on that role.
+ */
+module.exports = {
+  forbidden: [
+    {
+      name: "no-circular",
+      severity: "error",
+      comment: "A cycle of runtime imports: modules that cannot be understood, loaded or tested alone.",
+      from: { path: "^(app|server)/src/" },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+    },
+    {
+      name: "general-not-to-roles",
+      severity: "error",
+      comment: "general/ is shared by both roles and imports neither; the composition root composes them.",
+      from: { path: "^app/src/general/" },
+      to: { path: "^app/src/(user|provider)/" },
+    },
+    {
+      name: "user-not-to-provider",
+      severity: "error",
+      comment: "The customer's side never imports the provider's; a piece both use lives in general/.",
+      from: { path: "^app/src/user/" },
+      to: { path: "^app/src/provider/" },
+    },
+    {
+      name: "provider-not-to-user",
+      severity: "error",
+      comment: "The provider's side never imports the customer's; a piece both use lives in general/.",
+      from: { path: "^app/src/provider/" },
+      to: { path: "^app/src/user/" },
+    },
+    {
+      name: "not-to-unresolvable",
+      severity: "error",
+      from: { path: "^(app|server)/src/" },
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    exclude: { path: "(^|/)(node_modules|dist)/" },
+    tsPreCompilationDeps: true,
+    combinedDependencies: true,
+    tsConfig: { fileName: "tsconfig.depcruise.json" },
+    enhancedResolveOptions: {
+      exportsFields: ["exports"],
+      conditionNames: ["import", "require", "node", "default", "types"],
+      extensions: [".ts", ".tsx", ".js", ".mjs", ".json"],
+    },
+  },
+};

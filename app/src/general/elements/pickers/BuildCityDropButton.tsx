@@ -1,0 +1,54 @@
+import { useState } from "react";
+import type { CityModel, CountryModel } from "../../models/CountryModel";
+import type { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
+import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { useTr } from "../../packages/localization/useTr";
+import { BuildDropFrame } from "./BuildDropFrame";
+import { BuildTypeCheckBox } from "./BuildTypeCheckBox";
+import { canOpenCities, toggleCity } from "./pickerRules";
+
+function CityPicker({
+  country,
+  citiesHolder,
+}: {
+  country: CountryModel | undefined;
+  citiesHolder: GenericBloc<CityModel[]>;
+}) {
+  const tr = useTr();
+  const [open, setOpen] = useState(false);
+  const cities = useBloc(citiesHolder).data;
+  const chosenIds = new Set(cities.map((c) => c.id));
+  return (
+    <BuildDropFrame
+      label={tr("City")}
+      value={cities.length ? cities.map((c) => c.name).join(", ") : tr("Enter the city")}
+      placeholder={!cities.length}
+      open={open}
+      onToggle={() => {
+        if (canOpenCities(country)) setOpen(!open);
+      }}
+      multiselectable
+    >
+      {(country?.cities ?? []).map((city) => (
+        <BuildTypeCheckBox
+          key={city.id}
+          selected={chosenIds.has(city.id)}
+          label={city.name}
+          onTap={() => toggleCity(citiesHolder, city)}
+        />
+      ))}
+    </BuildDropFrame>
+  );
+}
+
+/** Picks one or more cities of the chosen country; starts closed again whenever the country changes. */
+export function BuildCityDropButton({
+  countryHolder,
+  citiesHolder,
+}: {
+  countryHolder: GenericBloc<CountryModel | undefined>;
+  citiesHolder: GenericBloc<CityModel[]>;
+}) {
+  const country = useBloc(countryHolder).data;
+  return <CityPicker key={country?.id ?? "none"} country={country} citiesHolder={citiesHolder} />;
+}

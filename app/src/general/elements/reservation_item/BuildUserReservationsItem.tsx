@@ -1,0 +1,145 @@
+import { Star } from "lucide-react";
+import { useId } from "react";
+import { useAppContext } from "../../AppContext";
+import { MyColors } from "../../constants/MyColors";
+import { UserTypes } from "../../models/UserModelData";
+import type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
+import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { useTr } from "../../packages/localization/useTr";
+import {
+  type Callback,
+  ChatRoute,
+  ReservationDetailsRoute,
+  UserReservationDetailsRoute,
+} from "../../utilities/routers/routes";
+import { CachedImage } from "../cached_image/CachedImage";
+import styles from "./BuildUserReservationsItem.module.css";
+
+export interface BuildUserReservationsItemProps {
+  /** The reservation comes from the "Previous" list. */
+  isComplete: boolean;
+  /** No status badge (the homes). */
+  hideStatus: boolean;
+  order: UserOrderDetailsModel;
+  /** Handed to the provider's details screen. */
+  onProviderUpdate: Callback;
+  /** Handed to the customer's details screen. */
+  onAfterUpdate: Callback;
+}
+
+function RateLine({ count, rate, large }: { count: number; rate: string; large: boolean }) {
+  return (
+    <span className={`${styles.rate} ${large ? styles.large : ""}`}>
+      <span className={styles.count}>({count})</span>
+      <span>{rate}</span>
+      <Star size={large ? 20 : 15} fill={MyColors.star} color={MyColors.star} aria-hidden />
+    </span>
+  );
+}
+
+function ChatButton({ roomId }: { roomId: number | null }) {
+  const context = useAppContext();
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      className={styles.chat}
+      aria-label={tr("chat")}
+      aria-disabled={roomId === null || undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (roomId !== null) context.router.push(new ChatRoute({ roomId }));
+      }}
+    >
+      <img src="/assets/images/chat.svg" alt="" width={25} height={25} />
+    </button>
+  );
+}
+
+/**
+ * A reservation as both roles list it. A customer sees the provider with his rating and opens his
+ * own details screen; a provider sees the customer and opens the provider's details screen.
+ */
+export function BuildUserReservationsItem(props: BuildUserReservationsItemProps) {
+  const { isComplete, hideStatus, order } = props;
+  const context = useAppContext();
+  const tr = useTr();
+  const id = useId();
+  const { model: user } = useBloc(context.userCubit);
+  const customer = UserTypes.of(user) === UserTypes.user;
+  const program = order.touristProgram;
+
+  const open = () => {
+    if (customer) {
+      context.router.push(
+        new UserReservationDetailsRoute({ isComplete, order, onAfterUpdate: props.onAfterUpdate }),
+      );
+    } else {
+      context.router.push(
+        new ReservationDetailsRoute({ isComplete, order, onAfterUpdate: props.onProviderUpdate }),
+      );
+    }
+  };
+
+  let rowEnd = null;
+  if (customer) {
+    if (isComplete) {
+      rowEnd = <RateLine count={order.providerRateCount} rate={order.providerRate} large />;
+    } else if (order.roomId !== null) {
+      rowEnd = <ChatButton roomId={order.roomId} />;
+    }
+  } else if (!isComplete) {
+    rowEnd = <ChatButton roomId={order.roomId} />;
+  }
+
+  return (
+    <article className={styles.card} data-testid="reservation-card" data-order={order.id}>
+      <button
+        type="button"
+        className={styles.open}
+        aria-labelledby={`${id}-head ${id}-party`}
+        onClick={open}
+      />
+      <div className={styles.head} id={`${id}-head`}>
+        <span className={styles.label}>{tr(program ? "Flight name" : "Service appointment")}</span>
+        <span className={styles.main}>{program ? program.name : order.arrivalTime}</span>
+        <span className={styles.sub}>{program ? program.period : order.arrivalDate}</span>
+      </div>
+      <hr className={styles.divider} />
+      <div className={styles.party}>
+        <CachedImage
+          url={customer ? order.providerImage : order.userImage}
+          width={customer ? 55 : 50}
+          height={customer ? 55 : 50}
+          boxShape="circle"
+          fit="cover"
+        />
+        <div className={styles.who} id={`${id}-party`}>
+          <span className={styles.name}>{customer ? order.providerName : order.userName}</span>
+          {customer && order.car ? (
+            <span className={styles.car}>{`${order.car.model} ${order.car.panelNumber}`}</span>
+          ) : null}
+          {customer && !isComplete ? (
+            <RateLine count={order.providerRateCount} rate={order.providerRate} large={false} />
+          ) : null}
+        </div>
+        {rowEnd ? <div className={styles.end}>{rowEnd}</div> : null}
+      </div>
+      {order.statusName !== "" && !hideStatus ? (
+        <span className={`${styles.badge} ${isComplete ? styles.done : styles.coming}`}>
+          {order.statusName}
+        </span>
+      ) : null}
+    </article>
+  );
+}
+
+/** The empty reservation list: a picture and a line of text, centred. */
+export function BuildEmptyUSerOrders({ text }: { text: string }) {
+  return (
+    <div className={styles.empty}>
+      <img src="/assets/images/no_shoppingbag.svg" alt="" width={120} height={120} />
+      <p className={styles.emptyText}>{text}</p>
+    </div>
+  );
+}

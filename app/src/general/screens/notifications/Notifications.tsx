@@ -1,0 +1,50 @@
+import { useAppContext } from "../../AppContext";
+import { BuildAppBar } from "../../elements";
+import { ListSkeleton } from "../../elements/list_skeleton/ListSkeleton";
+import { ScreenScaffold } from "../../elements/screen_scaffold/ScreenScaffold";
+import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { useScreenData } from "../../packages/generic_bloc/useScreenData";
+import { useTr } from "../../packages/localization/useTr";
+import { BuildNotificationItem } from "./BuildNotificationItem";
+import styles from "./Notifications.module.css";
+import { NotificationsData } from "./NotificationsData";
+
+function BuildEmptyNotificationsList() {
+  const tr = useTr();
+  return (
+    <div className={styles.empty}>
+      <img src="/assets/images/no_notification.svg" alt="" width={120} height={120} />
+      <p className={styles.emptyText}>{tr("There are no notifications yet")}</p>
+    </div>
+  );
+}
+
+function BuildNotificationsList({ data }: { data: NotificationsData }) {
+  const phase = useBloc(data.loading).data;
+  const list = useBloc(data.notificationsBloc).data;
+  if (phase === "loading") return <ListSkeleton rows={4} height={90} />;
+  if (phase === "failed") return null;
+  if (list.length === 0) return <BuildEmptyNotificationsList />;
+  return (
+    <ul className={styles.list}>
+      {list.map((notification) => (
+        <BuildNotificationItem key={notification.id} notification={notification} />
+      ))}
+    </ul>
+  );
+}
+
+/** The account's notifications; opening the list clears the unread badge. */
+export default function Notifications() {
+  const context = useAppContext();
+  const tr = useTr();
+  const data = useScreenData(
+    () => new NotificationsData(context),
+    (d) => void d.initData(),
+  );
+  return (
+    <ScreenScaffold appBar={<BuildAppBar title={tr("notifications")} back />}>
+      <BuildNotificationsList data={data} />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,32 @@
+import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+
+// biome-ignore lint/suspicious/noExplicitAny: each screen reads its own argument record
+export type ScreenComponent = ComponentType<{ args: any }>;
+
+export type ScreenLoader = () => Promise<{ default: ScreenComponent }>;
+
+/** The screen each route shows. The application's root composes it from both roles' screens. */
+export interface ScreenRegistry {
+  /** The route's screen, loaded when first shown; nothing for a route without a screen. */
+  screenFor(routeName: string): LazyExoticComponent<ScreenComponent> | undefined;
+}
+
+/** A registry whose screens are loaded on first use, so that the first screen's code stays small. */
+export function lazyScreenRegistry(loaders: Readonly<Record<string, ScreenLoader>>): ScreenRegistry {
+  const cache = new Map<string, LazyExoticComponent<ScreenComponent>>();
+  return {
+    screenFor(routeName) {
+      const loader = loaders[routeName];
+      if (!loader) return undefined;
+      let component = cache.get(routeName);
+      if (!component) {
+        component = lazy(loader);
+        cache.set(routeName, component);
+      }
+      return component;
+    },
+  };
+}
+
+/** No screens at all: every route shows the placeholder page. */
+export const noScreens: ScreenRegistry = { screenFor: () => undefined };
