@@ -1,6 +1,7 @@
 import type { Migration } from "kysely";
 import * as core from "./001-core";
 import * as marketplace from "./002-marketplace";
+import * as listIndexes from "./003-list-indexes";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -9,4 +10,5 @@ import * as marketplace from "./002-marketplace";
 export const migrations: Record<string, Migration> = {
   "001-core": core,
   "002-marketplace": marketplace,
+  "003-list-indexes": listIndexes,
 };

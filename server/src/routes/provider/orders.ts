@@ -12,37 +12,43 @@ import { bearerToken } from "../../plugins/auth";
 import { refuse } from "../../plugins/envelope";
 import { shortText } from "../schemas";
 
+/** How many of the newest waiting requests the provider's home lists; older ones wait behind them. */
+export const NEW_ORDERS_SHOWN = 50;
+
 /** The provider's home, the requests of his cities with his offers on them, and his reservations. */
 const providerOrders: FastifyPluginAsync = async (app) => {
   const guard = { onRequest: app.auth.provider };
   const now = () => app.clock.now().toISOString();
 
-  /** Waiting requests in the provider's cities that he has not rejected. */
-  function reachableRequests(providerId: number) {
+  /**
+   * The newest waiting requests in the provider's cities that he has not rejected, at most
+   * `NEW_ORDERS_SHOWN`: one query on the (city_id, status) index, however many orders there are.
+   */
+  function newestRequests(providerId: number) {
     return app.db
       .selectFrom("orders")
       .selectAll("orders")
       .where("orders.status", "=", OrderStatus.waiting)
+      .where("orders.city_id", "in", (eb) =>
+        eb
+          .selectFrom("provider_cities")
+          .select("provider_cities.city_id")
+          .where("provider_cities.account_id", "=", providerId),
+      )
       .where((eb) =>
-        eb.and([
+        eb.not(
           eb.exists(
             eb
-              .selectFrom("provider_cities")
-              .select("provider_cities.city_id")
-              .whereRef("provider_cities.city_id", "=", "orders.city_id")
-              .where("provider_cities.account_id", "=", providerId),
+              .selectFrom("order_rejections")
+              .select("order_rejections.order_id")
+              .whereRef("order_rejections.order_id", "=", "orders.id")
+              .where("order_rejections.provider_id", "=", providerId),
           ),
-          eb.not(
-            eb.exists(
-              eb
-                .selectFrom("order_rejections")
-                .select("order_rejections.order_id")
-                .whereRef("order_rejections.order_id", "=", "orders.id")
-                .where("order_rejections.provider_id", "=", providerId),
-            ),
-          ),
-        ]),
-      );
+        ),
+      )
+      .orderBy("orders.id", "desc")
+      .limit(NEW_ORDERS_SHOWN)
+      .execute();
   }
 
   async function requestFor(request: FastifyRequest, orderId: number): Promise<Order> {
@@ -74,7 +80,7 @@ const providerOrders: FastifyPluginAsync = async (app) => {
     const me = request.account;
     const ctx = recordContext(app, request);
     const viewer = { role: "provider" as const, id: me.id };
-    const fresh = await reachableRequests(me.id).orderBy("orders.id", "desc").execute();
+    const fresh = me.is_approved === 1 ? await newestRequests(me.id) : [];
     const upcoming = await app.db
       .selectFrom("orders")
       .selectAll()
@@ -92,7 +98,7 @@ const providerOrders: FastifyPluginAsync = async (app) => {
       ),
       rate: Math.round(me.average_rate * 10) / 10,
       is_approved: me.is_approved === 1,
-      new_orders: me.is_approved === 1 ? await orderRecords(ctx, fresh, viewer, false) : [],
+      new_orders: await orderRecords(ctx, fresh, viewer, false),
       upcoming_orders: await orderRecords(ctx, upcoming, viewer),
     });
   });
