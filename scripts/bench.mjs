@@ -236,6 +236,14 @@ async function providerHome(server, token) {
   let bytes = 0;
   const times = [];
   for (let i = 0; i < 13; i++) {
+    // A write first, so that the answer is built afresh rather than taken from memory.
+    const write = await fetch(`${server.apiBaseUrl}change-lang`, {
+      method: "POST",
+      headers: { ...headers, "content-type": "application/x-www-form-urlencoded" },
+      body: "lang=ar",
+    });
+    if (!write.ok) throw new Error(`change-lang answered ${write.status}`);
+    await write.arrayBuffer();
     const start = performance.now();
     const response = await fetch(url, { headers });
     const body = await response.arrayBuffer();

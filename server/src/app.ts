@@ -10,6 +10,7 @@ import { type Clock, systemClock } from "./domain/clock";
 import { createNotification, type NotificationInput } from "./domain/notifications";
 import { DevSmsGateway, type SmsGateway } from "./domain/sms";
 import paymentPlugin from "./payment/index";
+import answersPlugin from "./plugins/answers";
 import authPlugin from "./plugins/auth";
 import bodyPlugin, { UploadedFile } from "./plugins/body";
 import { clientFileOptions } from "./plugins/client-files";
@@ -18,7 +19,6 @@ import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { notFoundEnvelope } from "./plugins/envelope";
 import languagePlugin from "./plugins/language";
 import { bufferedStdout, RequestLines } from "./plugins/logging";
-import referenceDataPlugin from "./plugins/reference-data";
 import { type ChatServer, createChatServer } from "./realtime/chat";
 import { createPushChannel, type PushChannel } from "./realtime/push";
 import accountRoutes from "./routes/accounts";
@@ -131,7 +131,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(dbPlugin, { database });
   await app.register(languagePlugin);
-  await app.register(referenceDataPlugin);
+  await app.register(answersPlugin);
   await app.register(envelopePlugin);
   await app.register(authPlugin);
   await app.register(bodyPlugin, { uploadDir: config.uploadDir, maxUploadBytes: config.maxUploadBytes });

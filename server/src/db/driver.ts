@@ -21,6 +21,8 @@ const STATEMENT_CACHE_SIZE = 1000;
 class StatementConnection implements DatabaseConnection {
   readonly #db: SQLite.Database;
   readonly #statements = new Map<string, SQLite.Statement>();
+  /** Statements run here that may have changed the database. */
+  writes = 0;
 
   constructor(db: SQLite.Database) {
     this.#db = db;
@@ -47,6 +49,7 @@ class StatementConnection implements DatabaseConnection {
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.statement(query.sql);
     const parameters = query.parameters as unknown[];
+    if (!statement.readonly) this.writes += 1;
     if (statement.reader) return { rows: statement.all(parameters) as R[] };
     const { changes, lastInsertRowid } = statement.run(parameters);
     return {
@@ -75,9 +78,9 @@ class FairDriver implements Driver {
   readonly #waiting: ((connection: StatementConnection) => void)[] = [];
   #busy = false;
 
-  constructor(db: SQLite.Database) {
+  constructor(db: SQLite.Database, connection: StatementConnection) {
     this.#db = db;
-    this.#connection = new StatementConnection(db);
+    this.#connection = connection;
   }
 
   async init(): Promise<void> {}
@@ -133,13 +136,25 @@ function quoteName(name: string): string {
 /** Kysely's SQLite dialect on better-sqlite3, with cached statements and a first-come, first-served connection. */
 export class CachingSqliteDialect implements Dialect {
   readonly #db: SQLite.Database;
+  readonly #connection: StatementConnection;
+  readonly #dataVersion: SQLite.Statement;
 
   constructor(db: SQLite.Database) {
     this.#db = db;
+    this.#connection = new StatementConnection(db);
+    this.#dataVersion = db.prepare("PRAGMA data_version").pluck();
+  }
+
+  /**
+   * A mark that changes whenever the database may have changed: a writing statement ran here, or
+   * another process (an administration tool) committed to the file. Equal marks mean equal data.
+   */
+  changeMark(): string {
+    return `${this.#connection.writes}:${this.#dataVersion.get()}`;
   }
 
   createDriver(): Driver {
-    return new FairDriver(this.#db);
+    return new FairDriver(this.#db, this.#connection);
   }
 
   createQueryCompiler() {

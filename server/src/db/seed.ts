@@ -8,5 +8,4 @@ export async function seed(app: FastifyInstance): Promise<void> {
   writeSeedImages(app.config.uploadDir);
   await seedCore(app);
   await seedMarketplace(app);
-  app.referenceData.invalidate();
 }

@@ -38,14 +38,36 @@ const DATE_PARTS: Intl.DateTimeFormatOptions = {
   hourCycle: "h23",
 };
 
+/** Minutes a time zone is ahead of UTC, by quarter hour of UTC time: offsets only change on those. */
+const offsets = new Map<string, number>();
+function offsetMinutes(ms: number, timeZone: string): number {
+  const quarter = Math.floor(ms / 900_000);
+  const key = `${timeZone}|${quarter}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const at = quarter * 900_000;
+    const p = Object.fromEntries(
+      formatter("en-GB", timeZone, DATE_PARTS)
+        .formatToParts(new Date(at))
+        .map((part) => [part.type, Number(part.value)]),
+    );
+    offset = (Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute) - at) / 60_000;
+    if (offsets.size > 10_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
 /** "20-12-2025" and "14:05" in the server's time zone, the forms the client sends its own dates in. */
 export function dateParts(iso: string, timeZone: string): { date: string; time: string } {
-  const parts = Object.fromEntries(
-    formatter("en-GB", timeZone, DATE_PARTS)
-      .formatToParts(new Date(iso))
-      .map((p) => [p.type, p.value]),
-  );
-  return { date: `${parts.day}-${parts.month}-${parts.year}`, time: `${parts.hour}:${parts.minute}` };
+  const ms = Date.parse(iso);
+  const local = new Date(ms + offsetMinutes(ms, timeZone) * 60_000);
+  return {
+    date: `${two(local.getUTCDate())}-${two(local.getUTCMonth() + 1)}-${local.getUTCFullYear()}`,
+    time: `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`,
+  };
 }
 
 /**
@@ -114,10 +136,13 @@ export async function orderRecords(ctx: RecordContext, orders: Order[], viewer: 
   const ids = orders.map((o) => o.id);
   const accountIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.provider_id ?? o.customer_id]))];
   const accounts = new Map(
-    (await db.selectFrom("accounts").selectAll().where("id", "in", accountIds).execute()).map((a) => [
-      a.id,
-      a,
-    ]),
+    (
+      await db
+        .selectFrom("accounts")
+        .select(["id", "first_name", "last_name", "image", "average_rate", "rate_count"])
+        .where("id", "in", accountIds)
+        .execute()
+    ).map((a) => [a.id, a]),
   );
   const places = await db
     .selectFrom("cities")
@@ -153,9 +178,11 @@ export async function orderRecords(ctx: RecordContext, orders: Order[], viewer: 
       : offerQuery.where("status", "=", OfferStatus.accepted);
   const offers = await offerQuery.orderBy("id", "desc").execute();
   const rated = new Set(
-    (await db.selectFrom("ratings").select("order_id").where("order_id", "in", ids).execute()).map(
-      (r) => r.order_id,
-    ),
+    withProgram
+      ? (await db.selectFrom("ratings").select("order_id").where("order_id", "in", ids).execute()).map(
+          (r) => r.order_id,
+        )
+      : [],
   );
   const programIds = orders.map((o) => o.tourist_program_id).filter((id): id is number => id !== null);
   const programs = new Map(

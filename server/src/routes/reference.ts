@@ -3,9 +3,9 @@ import { accountForToken, bearerToken } from "../plugins/auth";
 import { phone, requiredText, shortText } from "./schemas";
 
 const reference: FastifyPluginAsync = async (app) => {
-  app.get("/settings", (request, reply) => app.referenceData.send(request, reply, "settings"));
-  app.get("/countries", (request, reply) => app.referenceData.send(request, reply, "countries"));
-  app.get("/interests", (request, reply) => app.referenceData.send(request, reply, "interests"));
+  app.get("/settings", (request, reply) => app.answers.reference(request, reply, "settings"));
+  app.get("/countries", (request, reply) => app.answers.reference(request, reply, "countries"));
+  app.get("/interests", (request, reply) => app.answers.reference(request, reply, "interests"));
 
   app.post<{ Body: { name: string; phone: string; reason: string; message: string } }>(
     "/send-contact",

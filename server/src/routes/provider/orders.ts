@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { Order } from "../../db/marketplace-schema";
+import type { Account } from "../../db/schema";
 import { accountJson } from "../../domain/accounts";
 import { enforce, idParam, recordContext, sendNotices } from "../../domain/marketplace";
-import { orderRecords, reservationLists } from "../../domain/marketplace-records";
+import { orderRecords, type RecordContext, reservationLists } from "../../domain/marketplace-records";
 import { notices, texts } from "../../domain/marketplace-texts";
 import { formatAmount, parseAmount } from "../../domain/money";
 import { placeOffer } from "../../domain/order-changes";
@@ -25,29 +26,36 @@ const providerOrders: FastifyPluginAsync = async (app) => {
    * `NEW_ORDERS_SHOWN`: one query on the (city_id, status) index, however many orders there are.
    */
   function newestRequests(providerId: number) {
+    // The ids come from the index alone, so only the rows shown are read and none is sorted whole.
     return app.db
       .selectFrom("orders")
-      .selectAll("orders")
-      .where("orders.status", "=", OrderStatus.waiting)
-      .where("orders.city_id", "in", (eb) =>
+      .selectAll()
+      .where("id", "in", (eb) =>
         eb
-          .selectFrom("provider_cities")
-          .select("provider_cities.city_id")
-          .where("provider_cities.account_id", "=", providerId),
-      )
-      .where((eb) =>
-        eb.not(
-          eb.exists(
+          .selectFrom("orders as o")
+          .select("o.id")
+          .where("o.status", "=", OrderStatus.waiting)
+          .where("o.city_id", "in", (eb) =>
             eb
-              .selectFrom("order_rejections")
-              .select("order_rejections.order_id")
-              .whereRef("order_rejections.order_id", "=", "orders.id")
-              .where("order_rejections.provider_id", "=", providerId),
-          ),
-        ),
+              .selectFrom("provider_cities")
+              .select("provider_cities.city_id")
+              .where("provider_cities.account_id", "=", providerId),
+          )
+          .where((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom("order_rejections")
+                  .select("order_rejections.order_id")
+                  .whereRef("order_rejections.order_id", "=", "o.id")
+                  .where("order_rejections.provider_id", "=", providerId),
+              ),
+            ),
+          )
+          .orderBy("o.id", "desc")
+          .limit(NEW_ORDERS_SHOWN),
       )
-      .orderBy("orders.id", "desc")
-      .limit(NEW_ORDERS_SHOWN)
+      .orderBy("id", "desc")
       .execute();
   }
 
@@ -76,9 +84,17 @@ const providerOrders: FastifyPluginAsync = async (app) => {
     return order;
   }
 
-  app.get("/provider/home", guard, async (request, reply) => {
-    const me = request.account;
+  app.get("/provider/home", guard, (request, reply) => {
     const ctx = recordContext(app, request);
+    const token = bearerToken(request.headers.authorization) ?? "";
+    // Kept in memory until the database changes, like the customer's home.
+    return app.answers.send(request, reply, {
+      key: `provider-home ${request.tokenId} ${ctx.lang} ${ctx.base}`,
+      data: () => homeData(ctx, request.account, token),
+    });
+  });
+
+  async function homeData(ctx: RecordContext, me: Account, token: string) {
     const viewer = { role: "provider" as const, id: me.id };
     const fresh = me.is_approved === 1 ? await newestRequests(me.id) : [];
     const upcoming = await app.db
@@ -88,20 +104,14 @@ const providerOrders: FastifyPluginAsync = async (app) => {
       .where("status", "in", [OrderStatus.accepted, OrderStatus.paid])
       .orderBy("id", "desc")
       .execute();
-    return reply.ok({
-      provider: await accountJson(
-        app.db,
-        me,
-        bearerToken(request.headers.authorization) ?? "",
-        request.lang,
-        ctx.base,
-      ),
+    return {
+      provider: await accountJson(app.db, me, token, ctx.lang, ctx.base),
       rate: Math.round(me.average_rate * 10) / 10,
       is_approved: me.is_approved === 1,
       new_orders: await orderRecords(ctx, fresh, viewer, false),
       upcoming_orders: await orderRecords(ctx, upcoming, viewer),
-    });
-  });
+    };
+  }
 
   app.post<{ Body: { order_id: number; cost: string; suggested_services?: string; car_id: number } }>(
     "/provider/make-offer",

@@ -5,8 +5,8 @@ import SQLite from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
 
-// Settings, countries and interests are answered from memory; these cases show the answer stays right.
-describe("reference data answered from memory", () => {
+// Some answers are kept in memory until the database changes; these cases show they stay right.
+describe("answers kept in memory", () => {
   const dir = mkdtempSync(join(tmpdir(), "tourvia-reference-"));
   let server: ReferenceServer;
   beforeAll(async () => {
@@ -56,5 +56,23 @@ describe("reference data answered from memory", () => {
       data: { name: string }[];
     };
     expect(countries.data.map((c) => c.name)).toContain("Arab Republic of Egypt");
+  });
+
+  it("answers each customer his own home, and a change made through the server at the next request", async () => {
+    const home = async (token: string) =>
+      (
+        (await (await get("home", { language: "en", authorization: `Bearer ${token}` })).json()) as {
+          data: { banners: { name: string }[]; coming_order: { user_id: number }[] };
+        }
+      ).data;
+    const sara = await server.signIn("+966500000001");
+    const omar = await server.signIn("+966500000002");
+    const first = await home(sara.token);
+    expect((await home(sara.token)).banners).toEqual(first.banners);
+    expect(first.coming_order.every((o) => o.user_id === Number(sara.user.id))).toBe(true);
+    expect((await home(omar.token)).coming_order.every((o) => o.user_id === Number(omar.user.id))).toBe(true);
+
+    await server.db.updateTable("banners").set({ name_en: "Winter offers" }).where("id", "=", 1).execute();
+    expect((await home(sara.token)).banners[0].name).toBe("Winter offers");
   });
 });
