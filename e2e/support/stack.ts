@@ -56,6 +56,10 @@ export async function startStack(env: Record<string, string> = {}): Promise<Runn
         CLIENT_DIR: clientDir,
         PUBLIC_URL: `http://127.0.0.1:${port}`,
         NODE_ENV: "test",
+        // Journeys sign many accounts in from one address; a journey about the limits passes its own.
+        CODE_SENDS_PER_ADDRESS: "10000",
+        LOGIN_TRIES_PER_ADDRESS: "10000",
+        CODE_SENDS_PER_PHONE: "1000",
         ...env,
       },
       stdio: ["ignore", "pipe", "pipe"],

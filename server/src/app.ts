@@ -16,9 +16,10 @@ import bodyPlugin, { UploadedFile } from "./plugins/body";
 import { clientFileOptions } from "./plugins/client-files";
 import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
-import envelopePlugin, { notFoundEnvelope } from "./plugins/envelope";
+import envelopePlugin, { clientErrorAnswer, frameworkError, notFoundEnvelope } from "./plugins/envelope";
 import languagePlugin from "./plugins/language";
 import { bufferedStdout, RequestLines } from "./plugins/logging";
+import rateLimitsPlugin from "./plugins/rate-limits";
 import { type ChatServer, createChatServer } from "./realtime/chat";
 import { createPushChannel, type PushChannel } from "./realtime/push";
 import accountRoutes from "./routes/accounts";
@@ -53,16 +54,21 @@ export interface BuildOptions {
   logStream?: DestinationStream;
 }
 
-/** Never let a secret reach the log, whatever a future log line includes. */
+/**
+ * Never let a secret reach the log, whatever a future log line includes. Only the request's own `code`
+ * fields are sign-in codes; an error's `code` ("FST_…", "SQLITE_…") stays readable.
+ */
 const redact = [
   "req.headers.authorization",
   "req.headers.cookie",
   "headers.authorization",
   "authorization",
   "token",
-  "code",
   "*.token",
-  "*.code",
+  "body.code",
+  "query.code",
+  "req.body.code",
+  "req.query.code",
 ];
 
 /** Addresses that carry a secret: the payment page's own token, and tokens or codes in a query. */
@@ -98,7 +104,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     logController: new RequestLines(loggableUrl),
     bodyLimit: 1024 * 1024,
-    trustProxy: true,
+    trustProxy:
+      typeof config.trustProxy === "number"
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientErrorAnswer,
     ajv: {
       customOptions: { allErrors: true, coerceTypes: "array", removeAdditional: true, useDefaults: true },
       plugins: [
@@ -134,6 +145,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(answersPlugin);
   await app.register(envelopePlugin);
   await app.register(authPlugin);
+  await app.register(rateLimitsPlugin);
   await app.register(bodyPlugin, { uploadDir: config.uploadDir, maxUploadBytes: config.maxUploadBytes });
 
   app.decorate("push", createPushChannel(app));

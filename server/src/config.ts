@@ -10,8 +10,13 @@ export interface Config {
   port: number;
   /** Port of the chat server (Socket.IO). */
   chatPort: number;
-  /** Interface both servers listen on. */
+  /** Interface both servers listen on; loopback unless HOST names another. */
   host: string;
+  /**
+   * Whether to believe X-Forwarded-For and its kin: false (the default: the address is the socket's), true
+   * (every proxy), a number of proxy hops, or a comma-separated list of proxy addresses and networks.
+   */
+  trustProxy: boolean | number | string;
   /** SQLite file, or ":memory:". */
   databaseFile: string;
   /** Where uploaded pictures are stored; served under /uploads/. */
@@ -34,6 +39,14 @@ export interface Config {
   logLevel: string;
   /** Upload limit per file, in bytes. */
   maxUploadBytes: number;
+  /** The window the sign-in limits below count in, in seconds. */
+  signInWindowSeconds: number;
+  /** "send-code" requests one client address may make per window. */
+  codeSendsPerAddress: number;
+  /** "login" requests one client address may make per window. */
+  loginTriesPerAddress: number;
+  /** Codes one phone number may be sent per window, whoever asks. */
+  codeSendsPerPhone: number;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -55,11 +68,19 @@ function path(value: string | undefined, fallback: string): string {
   return isAbsolute(value) ? value : resolve(repoDir, value);
 }
 
-function wholeSeconds(value: string | undefined, fallback: number, name: string): number {
+function wholeNumber(value: string | undefined, fallback: number, name: string, unit = ""): number {
   if (value === undefined || value === "") return fallback;
-  const seconds = Number(value);
-  if (!Number.isInteger(seconds) || seconds < 0) throw new Error(`${name} must be a whole number of seconds`);
-  return seconds;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number${unit}, got "${value}"`);
+  return n;
+}
+
+function trustProxy(value: string | undefined): boolean | number | string {
+  const text = (value ?? "").trim();
+  if (text === "" || ["0", "false", "no", "off"].includes(text.toLowerCase())) return false;
+  if (["true", "yes", "on"].includes(text.toLowerCase())) return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -72,7 +93,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   return {
     port: port(env.PORT, 8080, "PORT"),
     chatPort: port(env.CHAT_PORT, 3165, "CHAT_PORT"),
-    host: env.HOST || "0.0.0.0",
+    host: env.HOST || "127.0.0.1",
+    trustProxy: trustProxy(env.TRUST_PROXY),
     databaseFile,
     uploadDir: path(env.UPLOAD_DIR, join(serverDir, "data", "uploads")),
     clientDir: path(env.CLIENT_DIR, join(repoDir, "app", "dist")),
@@ -80,10 +102,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     devTools: flag(env.DEV_TOOLS, development),
     autoApproveProviders: flag(env.AUTO_APPROVE_PROVIDERS, development),
     codeSecret: env.CODE_SECRET || randomBytes(32).toString("hex"),
-    codeResendSeconds: wholeSeconds(env.CODE_RESEND_SECONDS, 60, "CODE_RESEND_SECONDS"),
+    codeResendSeconds: wholeNumber(env.CODE_RESEND_SECONDS, 60, "CODE_RESEND_SECONDS", " of seconds"),
     timeZone: env.TIME_ZONE || "Asia/Riyadh",
     logLevel: env.LOG_LEVEL || "info",
     maxUploadBytes: 5 * 1024 * 1024,
+    signInWindowSeconds: wholeNumber(
+      env.SIGN_IN_WINDOW_SECONDS,
+      900,
+      "SIGN_IN_WINDOW_SECONDS",
+      " of seconds",
+    ),
+    codeSendsPerAddress: wholeNumber(env.CODE_SENDS_PER_ADDRESS, 10, "CODE_SENDS_PER_ADDRESS"),
+    loginTriesPerAddress: wholeNumber(env.LOGIN_TRIES_PER_ADDRESS, 30, "LOGIN_TRIES_PER_ADDRESS"),
+    codeSendsPerPhone: wholeNumber(env.CODE_SENDS_PER_PHONE, 5, "CODE_SENDS_PER_PHONE"),
   };
 }
 

@@ -28,6 +28,14 @@ try {
     ),
     "",
   ];
+  const loopback = ["127.0.0.1", "::1", "localhost"].includes(config.host);
+  if (config.devTools && !loopback) {
+    lines.push(
+      `WARNING: development tools are on and the server listens on ${config.host}: anyone who reaches it`,
+      "can read every sign-in code at /dev/sms. Set DEV_TOOLS=false, or HOST=127.0.0.1.",
+      "",
+    );
+  }
   console.log(lines.join("\n"));
 } catch (err) {
   app.log.error({ err }, "could not start");

@@ -54,6 +54,10 @@ export async function startReferenceServer(
     chatPort: 0,
     logLevel: logStream ? "info" : "silent",
     clientDir: join(tmpdir(), "tourvia-no-client"),
+    // Tests sign many accounts in from one address; the tests of the limits set their own.
+    codeSendsPerAddress: 100_000,
+    loginTriesPerAddress: 100_000,
+    codeSendsPerPhone: 1_000,
     ...configOverrides,
   };
   const options: BuildOptions = { clock, sms, logStream };

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UserModelData } from "../../app/src/general/models/UserModelData";
+import { loadConfig } from "../src/config";
 import type { ReferenceServer } from "../src/testing";
-import { type client, serverWithDemoPair, signInNew } from "./helpers";
+import { type client, raw, serverWithDemoPair, signInNew } from "./helpers";
 
 let server: ReferenceServer;
 let api: ReturnType<typeof client>;
@@ -99,5 +100,52 @@ describe("validation", () => {
     const path = await api.get("no-such-endpoint");
     expect(path.httpStatus).toBe(404);
     expect(path.status).toBe(false);
+  });
+});
+
+describe("addresses the router cannot read", () => {
+  it.each([
+    { case: "a malformed escape", path: "/api/order/%zz", status: 400, en: "This address is not valid" },
+    {
+      case: "a cut-off escape",
+      path: "/api/provider-profile/%E0%A4%A",
+      status: 400,
+      en: "This address is not valid",
+    },
+    {
+      case: "an over-long id",
+      path: `/api/order/${"9".repeat(150)}`,
+      status: 404,
+      en: "The requested item was not found",
+    },
+  ])("answer $case in the envelope, in the request's language", async ({ path, status, en }) => {
+    for (const [headers, message] of [
+      [{ language: "en" }, en],
+      [{ "accept-language": "en-GB" }, en],
+      [{}, status === 404 ? "العنصر المطلوب غير موجود" : "الرابط المطلوب غير صحيح"],
+    ] as const) {
+      const answer = await raw(server.url, "GET", path, {
+        headers: { ...headers, authorization: `Bearer ${customer}` },
+      });
+      expect([answer.status, answer.type]).toEqual([status, "application/json; charset=utf-8"]);
+      expect(JSON.parse(answer.text)).toEqual({ status: false, message, data: null });
+    }
+  });
+});
+
+describe("settings", () => {
+  it("listen on loopback and believe no forwarded address unless told otherwise", () => {
+    expect(loadConfig({})).toMatchObject({ host: "127.0.0.1", trustProxy: false });
+    expect(loadConfig({ HOST: "0.0.0.0" }).host).toBe("0.0.0.0");
+  });
+
+  it.each([
+    ["", false],
+    ["false", false],
+    ["true", true],
+    ["2", 2],
+    ["10.0.0.0/8, 127.0.0.1", "10.0.0.0/8, 127.0.0.1"],
+  ])("read TRUST_PROXY=%j as %j", (value, wanted) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(wanted);
   });
 });

@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { detectImage, nestEntries, UploadedFile } from "../src/plugins/body";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
-import { png } from "./helpers";
+import { png, raw } from "./helpers";
 
 describe("form bodies become one plain object", () => {
   const file = new UploadedFile("/uploads/a.png", "/tmp/a.png", "a.png", "image/png", 10);
@@ -190,7 +190,7 @@ describe("uploads", () => {
     writeFileSync(join(uploadDir, "kept.png"), Buffer.from(await png(3).arrayBuffer()));
     const server = await startReferenceServer({ uploadDir });
     try {
-      const kept = await rawGet(server.url, "/uploads/kept.png");
+      const kept = await raw(server.url, "GET", "/uploads/kept.png");
       expect(kept.status).toBe(200);
       for (const path of [
         "/uploads/../secret.txt",
@@ -199,8 +199,8 @@ describe("uploads", () => {
         "/uploads/%2e%2e%2fsecret.txt",
         "/uploads/..%5csecret.txt",
       ]) {
-        const answer = await rawGet(server.url, path);
-        expect(answer.body, path).not.toContain("top secret");
+        const answer = await raw(server.url, "GET", path);
+        expect(answer.text, path).not.toContain("top secret");
         expect(answer.status, path).not.toBe(200);
       }
     } finally {

@@ -1,3 +1,4 @@
+import { type Agent, request } from "node:http";
 import { deflateSync } from "node:zlib";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
 
@@ -122,4 +123,63 @@ export async function serverWithDemoPair(customerPhone: string, providerPhone: s
   const customer = (await server.signIn(customerPhone, 2)).token;
   const provider = (await server.signIn(providerPhone, 3)).token;
   return { server, api: client(server), customer, provider };
+}
+
+export interface RawAnswer {
+  status: number;
+  type: string;
+  text: string;
+}
+
+/**
+ * A request sent exactly as written: the path with its escapes and dots, the body's bytes whatever they
+ * claim to be (fetch would tidy both first). A request that gets no answer yields status -1.
+ */
+export function raw(
+  origin: string,
+  method: string,
+  path: string,
+  opts: { headers?: Record<string, string | number>; body?: Buffer; agent?: Agent } = {},
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve) => {
+    const req = request({ hostname, port, path, method, headers: opts.headers, agent: opts.agent }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers["content-type"] ?? ""),
+          text: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    req.on("error", (err) => resolve({ status: -1, type: "", text: String(err) }));
+    req.end(opts.body);
+  });
+}
+
+/** One part of a multipart body; a part without `filename` is a field, one without `name` is broken. */
+export interface Part {
+  name?: string;
+  filename?: string;
+  data: Buffer | string;
+}
+
+/** A multipart body written by hand, so a test can also leave it unfinished (`closed` false). */
+export function multipart(boundary: string, parts: Part[], closed = true): Buffer {
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = [
+      "form-data",
+      ...(p.name === undefined ? [] : [`name="${p.name}"`]),
+      ...(p.filename === undefined ? [] : [`filename="${p.filename}"`]),
+    ].join("; ");
+    const type = p.filename === undefined ? "" : "Content-Type: image/png\r\n";
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
+    chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data));
+    chunks.push(Buffer.from("\r\n"));
+  }
+  if (closed) chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return Buffer.concat(chunks);
 }

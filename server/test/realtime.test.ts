@@ -4,7 +4,7 @@ import { AllMessageDataModel, ChatMessageModel } from "../../app/src/general/mod
 import { GeneralMessageModel } from "../../app/src/general/models/GeneralMessageModel";
 import { createChatRoom } from "../src/domain/chat";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
-import { client } from "./helpers";
+import { client, signInNew } from "./helpers";
 
 let server: ReferenceServer;
 let api: ReturnType<typeof client>;
@@ -127,11 +127,25 @@ describe("chat server", () => {
     expect(after.find((c) => c.roomId === roomId)?.unseenMessagesCount).toBe(0);
   });
 
-  it("keeps non-members out of the room's pages and sending", async () => {
-    expect((await api.get(`get-room-messages/${roomId}`, { token: tokens.outsider })).httpStatus).toBe(403);
-    expect(
-      (await api.post(`send-message/${roomId}`, { message: "hi" }, { token: tokens.outsider })).httpStatus,
-    ).toBe(403);
+  it("keeps non-members out of the room's pages and sending, as if the room did not exist", async () => {
+    for (const room of [roomId, 99_999]) {
+      const page = await api.get(`get-room-messages/${room}`, { token: tokens.outsider });
+      const send = await api.post(`send-message/${room}`, { message: "hi" }, { token: tokens.outsider });
+      expect([page.httpStatus, page.message, page.data]).toEqual([404, "العنصر المطلوب غير موجود", null]);
+      expect([send.httpStatus, send.message, send.data]).toEqual([404, "العنصر المطلوب غير موجود", null]);
+    }
+  });
+
+  it.each([
+    { page: "999", status: 200 },
+    { page: "1e20", status: 422 },
+    { page: "0", status: 422 },
+    { page: "-3", status: 422 },
+  ])("answers page $page of a room with $status", async ({ page, status }) => {
+    const answer = await api.get(`get-room-messages/${roomId}?page=${page}`, { token: tokens.customer });
+    expect(answer.httpStatus).toBe(status);
+    if (status === 200) expect(AllMessageDataModel.fromJson(answer.data).messages.data).toEqual([]);
+    else expect(answer.errors?.page?.length).toBe(1);
   });
 });
 
@@ -161,4 +175,59 @@ describe("push channel", () => {
     ]);
     expect([got.other, got.unknown]).toEqual([[], []]);
   });
+});
+
+describe("a revoked token", () => {
+  it.each([
+    { how: "logout", revoke: (token: string) => api.post("logout", { device_id: "" }, { token }) },
+    { how: "delete-account", revoke: (token: string) => api.get("delete-account", { token }) },
+  ])(
+    "after $how, disconnects its chat socket at once, and the room reaches it no more",
+    async ({ how, revoke }) => {
+      const phone = how === "logout" ? "+966515000001" : "+966515000002";
+      const signedIn = await signInNew(server, phone, 2, `device-${how}`);
+      await api.post(
+        "complete-user-register",
+        { phone, first_name: "Rana", last_name: "Adel" },
+        { token: signedIn.token },
+      );
+      const room = await createChatRoom(
+        server.db,
+        Number(signedIn.user.id),
+        ids.provider,
+        server.clock.now(),
+      );
+      const listener = connect(server.chatUrl, { token: signedIn.token });
+      expect(await connected(listener)).toBe(true);
+      expect(
+        ((await listener.emitWithAck("enterChat", { room_id: String(room) })) as { status: boolean }).status,
+      ).toBe(true);
+      const received: unknown[] = [];
+      listener.on("sendMessageRes", (m: unknown) => received.push(m));
+      const pushed: unknown[] = [];
+      const device = connect(server.url, { device_id: `device-${how}` }, "/push");
+      device.on("notification", (m: unknown) => pushed.push(m));
+      expect(await connected(device)).toBe(true);
+      const closed = new Promise<string>((resolve) => listener.once("disconnect", resolve));
+
+      expect((await revoke(signedIn.token)).httpStatus).toBe(200);
+      expect(await closed).toBe("io server disconnect");
+
+      // The provider talks in the room and the account is notified: nothing reaches the revoked sign-in.
+      const guide = connect(server.chatUrl, { token: tokens.provider });
+      expect(await connected(guide)).toBe(true);
+      await guide.emitWithAck("enterChat", { room_id: String(room) });
+      await api.post(`send-message/${room}`, { message: "Are you there?" }, { token: tokens.provider });
+      await guide.emitWithAck("sendMessage", {});
+      await server.app.notify(Number(signedIn.user.id), {
+        type: "test",
+        title: { ar: "ت", en: "T" },
+        body: { ar: "ن", en: "B" },
+      });
+      await settle();
+      expect([received, pushed, listener.connected]).toEqual([[], [], false]);
+      const again = connect(server.chatUrl, { token: signedIn.token });
+      expect(await connected(again)).toBe(false);
+    },
+  );
 });

@@ -175,6 +175,8 @@ export async function startEchoServer(): Promise<{
   app.route({
     method: ["GET", "POST", "PUT", "PATCH", "DELETE"],
     url: "/api/echo",
+    // The server's routes take files only when they say so; the echo takes whatever the client sends.
+    config: { uploads: { files: 100, bytes: 100 * 1024 * 1024 } },
     handler: async (request) => {
       seen = {
         headers: request.headers,

@@ -49,11 +49,21 @@ export interface SignInCodesTable {
   phone: string;
   /** HMAC of the code keyed by the server's code secret. */
   code_hash: string;
+  /** Wrong tries from every address together. */
   attempts: number;
+  /** The kind of account asked for: a new phone's account is made with it once the code is verified. */
+  user_type: ColumnType<UserType, UserType | undefined, UserType>;
   created_at: Timestamp;
   expires_at: Timestamp;
   /** Set once the code was used or given up on (too many wrong tries, replaced by a newer one). */
   consumed_at: Timestamp | null;
+}
+
+/** Wrong tries on one code from one client address, so a stranger's failures lock out only himself. */
+export interface SignInTriesTable {
+  code_id: number;
+  address: string;
+  wrong: number;
 }
 
 export interface DevicesTable {
@@ -215,6 +225,7 @@ export interface Database {
   accounts: AccountsTable;
   tokens: TokensTable;
   sign_in_codes: SignInCodesTable;
+  sign_in_tries: SignInTriesTable;
   devices: DevicesTable;
   provider_documents: ProviderDocumentsTable;
   provider_cities: ProviderCitiesTable;

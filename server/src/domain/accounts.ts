@@ -87,6 +87,11 @@ export async function loadCarsById(db: Db, ids: number[], base: string): Promise
   return new Map(rows.map((row, i) => [row.id, { providerId: row.provider_id, car: jsons[i] }]));
 }
 
+/** A car as others than its owner see it: the licence is a document, and documents stay with their owner. */
+export function publicCar(car: CarJson): CarJson {
+  return { ...car, license: "" };
+}
+
 /** One car as clients read it, or undefined when it does not exist. */
 export async function loadCar(db: Db, carId: number, base: string): Promise<CarJson | undefined> {
   const car = await db.selectFrom("cars").select("provider_id").where("id", "=", carId).executeTakeFirst();
@@ -161,25 +166,29 @@ export async function accountJson(db: Db, account: Account, token: string, lang:
   };
 }
 
-/** The account summary of the send-code answer. It never carries the code. */
-export function sendOtpJson(account: Account, codeExpiresAt: string, base: string) {
+/**
+ * The send-code answer's record. Whoever asks has not proven the phone yet, so it tells nothing about
+ * the account behind it (not even whether there is one): the personal fields stay empty until sign-in,
+ * and the kind and language are the ones the request named. It never carries the code.
+ */
+export function sendOtpJson(phone: string, userType: UserType, lang: Lang, codeExpiresAt: string) {
   return {
-    id: account.id,
-    name: `${account.first_name} ${account.last_name}`.trim(),
-    first_name: account.first_name,
-    last_name: account.last_name,
-    email: account.email,
-    phone: account.phone,
+    id: 0,
+    name: "",
+    first_name: "",
+    last_name: "",
+    email: "",
+    phone,
     is_email_verified: 0,
-    is_phone_verified: account.is_complete,
+    is_phone_verified: 0,
     job: "",
-    user_type: account.user_type,
-    image: absoluteUrl(base, account.image),
-    is_active: account.is_active,
-    is_blocked: account.is_blocked,
-    is_approved: account.is_approved,
-    is_notify: account.is_notify,
-    lang: account.lang,
+    user_type: userType,
+    image: "",
+    is_active: 1,
+    is_blocked: 0,
+    is_approved: 0,
+    is_notify: 1,
+    lang,
     code: "",
     verfiy_token: "",
     code_expire: codeExpiresAt,
@@ -187,12 +196,48 @@ export function sendOtpJson(account: Account, codeExpiresAt: string, base: strin
     lng: null,
     address: null,
     wallet_balance: "0",
-    city_id: account.city_id,
-    average_rate: account.average_rate,
-    country_id: account.country_id,
-    created_at: account.created_at,
-    updated_at: account.updated_at,
+    city_id: null,
+    average_rate: 0,
+    country_id: null,
+    created_at: "",
+    updated_at: "",
   };
+}
+
+/** The incomplete account of a phone whose code was just verified; registration completes it. */
+export async function createAccount(
+  db: Db,
+  phone: string,
+  userType: UserType,
+  lang: Lang,
+  now: Date,
+): Promise<Account> {
+  await db
+    .insertInto("accounts")
+    .values({
+      user_type: userType,
+      first_name: "",
+      last_name: "",
+      phone,
+      email: "",
+      image: "",
+      lang,
+      is_notify: 1,
+      country_id: null,
+      city_id: null,
+      is_complete: 0,
+      is_approved: 0,
+      is_active: 1,
+      is_blocked: 0,
+      created_at: now.toISOString(),
+      updated_at: now.toISOString(),
+      deleted_at: null,
+    })
+    .onConflict((oc) => oc.column("phone").doNothing())
+    .execute();
+  const account = await findAccountByPhone(db, phone);
+  if (!account) throw new Error("account for a verified phone was not created");
+  return account;
 }
 
 export async function findAccountByPhone(db: Db, phone: string): Promise<Account | undefined> {

@@ -3,7 +3,7 @@ import type { Db } from "../db/connection";
 import type { Order, TouristProgram } from "../db/marketplace-schema";
 import { PROVIDER } from "../db/schema";
 import type { Lang } from "../plugins/language";
-import { type CarJson, loadCarsById, type OwnedCar } from "./accounts";
+import { type CarJson, loadCarsById, type OwnedCar, publicCar } from "./accounts";
 import { groupBy } from "./collections";
 import { toNumber } from "./money";
 import {
@@ -73,7 +73,8 @@ export function dateParts(iso: string, timeZone: string): { date: string; time: 
 /**
  * Cars by id for one answer: the same car shows up in offers, orders and programs. A look-up that is
  * under way is shared, and `preload` fetches many cars in one go, so rows formatted side by side
- * never fetch the same car twice.
+ * never fetch the same car twice. These records reach the other party and guests, so they carry no
+ * licence.
  */
 export class CarCache {
   private byId = new Map<number, Promise<OwnedCar | undefined>>();
@@ -97,7 +98,7 @@ export class CarCache {
     await this.preload([carId]);
     const found = await this.byId.get(carId);
     if (!found || (providerId !== null && found.providerId !== providerId)) return null;
-    return found.car;
+    return publicCar(found.car);
   }
 }
 

@@ -67,6 +67,18 @@ export const texts = {
   invalidPrice: { ar: "أدخل سعراً صحيحاً أكبر من صفر", en: "Enter a valid price greater than zero" },
   cityNotServed: { ar: "لا يتوفر مرشدون في هذه المدينة بعد", en: "No guide works in this city yet" },
   addressUpdated: { ar: "تم تحديث العنوان", en: "The address has been updated" },
+  invalidArrivalDate: {
+    ar: "تاريخ الوصول غير صحيح، اختر يوماً من التقويم",
+    en: "The arrival date is not a real date; pick a day from the calendar",
+  },
+  pastArrivalDate: {
+    ar: "تاريخ الوصول مضى، اختر اليوم أو يوماً بعده",
+    en: "The arrival date has passed; pick today or a later day",
+  },
+  invalidArrivalTime: {
+    ar: "وقت الوصول غير صحيح، اختر وقتاً من الساعة",
+    en: "The arrival time is not a real time; pick one from the clock",
+  },
 } as const;
 
 /** Notification texts: title and body in both languages. */

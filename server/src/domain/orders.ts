@@ -121,6 +121,7 @@ export function canRate(order: OrderFacts, customerId: number, alreadyRated: boo
  * He must be approved, work in its city and not have rejected it.
  */
 export interface ProviderReach {
+  providerId: number;
   approved: boolean;
   worksInCity: boolean;
   rejectedIt: boolean;
@@ -129,7 +130,9 @@ export interface ProviderReach {
 export function canProviderAnswer(order: OrderFacts, reach: ProviderReach): Verdict {
   if (!reach.worksInCity || reach.rejectedIt) return hide;
   if (!reach.approved) return refuse(texts.notApproved);
-  return order.status === OrderStatus.waiting ? allow : refuse(texts.orderNoLongerWaiting);
+  if (order.status === OrderStatus.waiting) return allow;
+  // Once it is someone's reservation (or cancelled), only that provider learns it still exists.
+  return order.providerId === reach.providerId ? refuse(texts.orderNoLongerWaiting) : hide;
 }
 
 /** A car may go unless an upcoming reservation relies on it; his programs on it move to his main car. */

@@ -4,12 +4,14 @@ import { unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { refuse } from "./envelope";
+import { ApiError, refuse } from "./envelope";
 
 /** A picture that arrived in a multipart body, already checked and stored under a name the server chose. */
 export class UploadedFile {
+  #kept = false;
+
   constructor(
     /** Address path, for example "/uploads/3f9c….jpg": what the database keeps. */
     readonly path: string,
@@ -18,6 +20,19 @@ export class UploadedFile {
     readonly mimetype: string,
     readonly size: number,
   ) {}
+
+  /**
+   * Marks the picture as kept and answers the path to store. A picture no route keeps is removed when
+   * the answer goes out, and so is every picture of a request that fails.
+   */
+  keep(): string {
+    this.#kept = true;
+    return this.path;
+  }
+
+  get kept(): boolean {
+    return this.#kept;
+  }
 }
 
 /** JSON schema of a body member that must be an uploaded picture. */
@@ -128,10 +143,36 @@ export function nestEntries(entries: Iterable<[string, unknown]>): Record<string
   return finalize(root) as Record<string, unknown>;
 }
 
+/** What one route accepts in files; a route without it takes none. */
+export interface UploadLimits {
+  /** Most files in one request. */
+  files: number;
+  /** Most bytes of all its files together. */
+  bytes: number;
+}
+
+const MB = 1024 * 1024;
+
+/** The limits of the routes that keep pictures, by what they keep. */
+export const uploadLimits = {
+  /** A profile picture. */
+  picture: { files: 1, bytes: 5 * MB },
+  /** A car's licence and its pictures. */
+  car: { files: 11, bytes: 40 * MB },
+  /** The pictures of a rating. */
+  rating: { files: 10, bytes: 30 * MB },
+  /** A provider's logo, documents and cars. */
+  registration: { files: 40, bytes: 80 * MB },
+} satisfies Record<string, UploadLimits>;
+
 declare module "fastify" {
   interface FastifyRequest {
-    /** Files stored for this request; removed again when the request fails. */
+    /** Files stored for this request; removed again unless kept by a request that succeeds. */
     uploads: UploadedFile[];
+  }
+  interface FastifyContextConfig {
+    /** Files this route accepts; without it a file part is refused before anything is stored. */
+    uploads?: UploadLimits;
   }
 }
 
@@ -140,8 +181,18 @@ export interface BodyOptions {
   maxUploadBytes: number;
 }
 
+/** "cars[0][license]" → "cars.0.license", the way validation errors name a field. */
+const fieldPath = (name: string) => name.replace(/\[(\w*)\]/g, ".$1");
+
+async function removeFiles(files: UploadedFile[]): Promise<void> {
+  await Promise.all(files.map((f) => unlink(f.diskPath).catch(() => undefined)));
+}
+
 const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
   mkdirSync(opts.uploadDir, { recursive: true });
+  /** Requests whose body is being read, and those whose client went away meanwhile. */
+  const reading = new WeakSet<FastifyRequest>();
+  const abandoned = new WeakSet<FastifyRequest>();
 
   await app.register(formbody, {
     bodyLimit: 1024 * 1024,
@@ -156,10 +207,13 @@ const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
     request.uploads = [];
   });
 
-  app.addHook("preValidation", async (request) => {
-    if (!request.isMultipart()) return;
+  async function readParts(request: FastifyRequest): Promise<Record<string, unknown>> {
+    const limits = request.routeOptions.config.uploads;
     const entries: [string, unknown][] = [];
+    let files = 0;
+    let bytesInAll = 0;
     for await (const part of request.parts()) {
+      if (!part.fieldname) throw refuse.business("formUnreadable");
       if (part.type === "field") {
         entries.push([
           part.fieldname,
@@ -167,23 +221,65 @@ const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
         ]);
         continue;
       }
+      const field = fieldPath(part.fieldname);
+      if (!limits) {
+        // A form's empty file field is no file at all; anything else has no business here.
+        if ((await part.toBuffer()).length === 0 && !part.filename) continue;
+        throw refuse.validation({ [field]: "noFilesHere" });
+      }
+      files += 1;
+      if (files > limits.files) throw refuse.validation({ [field]: "tooManyFiles" }, { limit: limits.files });
       const bytes = await part.toBuffer();
       if (bytes.length === 0 && !part.filename) continue;
+      bytesInAll += bytes.length;
+      if (bytesInAll > limits.bytes) {
+        throw refuse.validation({ [field]: "uploadTooLarge" }, { limit: Math.round(limits.bytes / MB) });
+      }
       const kind = detectImage(bytes);
-      if (!kind) throw refuse.validation({ [part.fieldname.replace(/\[(\w*)\]/g, ".$1")]: "notAnImage" });
+      if (!kind) throw refuse.validation({ [field]: "notAnImage" });
       const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
       const diskPath = join(opts.uploadDir, name);
-      await writeFile(diskPath, bytes);
       const file = new UploadedFile(`/uploads/${name}`, diskPath, part.filename, kind.mime, bytes.length);
       request.uploads.push(file);
+      await writeFile(diskPath, bytes);
+      if (abandoned.has(request)) throw refuse.business("formUnreadable");
       entries.push([part.fieldname, file]);
     }
-    request.body = nestEntries(entries);
+    return nestEntries(entries);
+  }
+
+  app.addHook("preValidation", async (request) => {
+    if (!request.isMultipart() || request.is404) return;
+    reading.add(request);
+    try {
+      request.body = await readParts(request);
+      reading.delete(request);
+    } catch (err) {
+      reading.delete(request);
+      await removeFiles(request.uploads);
+      request.uploads = [];
+      if (err instanceof ApiError) throw err;
+      const code = (err as { code?: string }).code;
+      if (code === "FST_REQ_FILE_TOO_LARGE") throw err;
+      if ((err as { statusCode?: number }).statusCode === 413) throw refuse.business("bodyTooLarge");
+      // A body the multipart reader could not make sense of: no boundary, cut short, a part without a name.
+      throw refuse.business("formUnreadable");
+    }
   });
 
-  app.addHook("onResponse", async (request, reply) => {
-    if (reply.statusCode < 400 || request.uploads.length === 0) return;
-    await Promise.all(request.uploads.map((f) => unlink(f.diskPath).catch(() => undefined)));
+  // Before the answer leaves, so the client never sees a success while a refused picture is still there.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (request.uploads.length === 0) return payload;
+    const failed = reply.statusCode >= 400;
+    await removeFiles(request.uploads.filter((f) => failed || !f.kept));
+    return payload;
+  });
+
+  // Once the body is read the route may be storing its pictures; then the answer's own clean-up decides.
+  app.addHook("onRequestAbort", async (request) => {
+    if (!reading.has(request)) return;
+    abandoned.add(request);
+    await removeFiles(request.uploads);
   });
 };
 

@@ -1,6 +1,8 @@
+import { STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { fieldLabel, type Lang, type Text, translate } from "./language";
+import { fieldLabel, type Lang, requestLang, type Text, translate } from "./language";
 
 type Params = Record<string, string | number>;
 
@@ -19,12 +21,12 @@ export class ApiError extends Error {
 
 export const refuse = {
   /** 422 with `errors`: `refuse.validation({ phone: ["phoneTaken"] })`. */
-  validation(fields: Record<string, Text | Text[]>): ApiError {
+  validation(fields: Record<string, Text | Text[]>, params: Params = {}): ApiError {
     const normalized = Object.fromEntries(
       Object.entries(fields).map(([k, v]) => [k, Array.isArray(v) ? v : [v]]),
     );
     const first = Object.values(normalized)[0]?.[0] ?? "invalidData";
-    return new ApiError(422, first, {}, normalized);
+    return new ApiError(422, first, params, normalized);
   },
   /** 422 without `errors`: a business rule said no; the text tells the user why. */
   business(text: Text, params?: Params): ApiError {
@@ -54,6 +56,9 @@ declare module "fastify" {
     ok<T>(data: T, message?: Text, params?: Params): FastifyReply;
   }
 }
+
+/** Fields whose format has a message of its own, because "not valid" would not tell the user what to type. */
+const formatTexts: Record<string, Text> = { phone: "saudiMobile" };
 
 /** Turns a schema validation error into field → messages. */
 function validationFields(error: FastifyError, lang: Lang): Record<string, string[]> {
@@ -86,7 +91,7 @@ function validationFields(error: FastifyError, lang: Lang): Record<string, strin
         break;
       case "pattern":
       case "format":
-        key = "validation.format";
+        key = formatTexts[field.split(".").pop() ?? ""] ?? "validation.format";
         break;
       case "instanceof":
         key = "validation.file";
@@ -117,12 +122,15 @@ const envelope: FastifyPluginAsync = async (app) => {
         data: null,
       };
       if (error.fields) {
-        body.errors = Object.fromEntries(
+        const errors = Object.fromEntries(
           Object.entries(error.fields).map(([field, texts]) => [
             field,
-            texts.map((t) => translate(t, lang, { field: fieldLabel(field, lang) })),
+            texts.map((t) => translate(t, lang, { ...error.params, field: fieldLabel(field, lang) })),
           ]),
         );
+        body.errors = errors;
+        // The first field's message, with its field named, is what a user reads first.
+        body.message = Object.values(errors)[0]?.[0] ?? body.message;
       }
       return send(reply, error.statusCode, body);
     }
@@ -131,13 +139,16 @@ const envelope: FastifyPluginAsync = async (app) => {
       const first = Object.values(errors)[0]?.[0] ?? translate("invalidData", lang);
       return send(reply, 422, { status: false, message: first, data: null, errors });
     }
-    if (error.code === "FST_REQ_FILE_TOO_LARGE" || error.statusCode === 413) {
+    if (error.code === "FST_REQ_FILE_TOO_LARGE") {
       return send(reply, 422, {
         status: false,
         message: translate("tooLarge", lang),
         data: null,
         errors: { file: [translate("tooLarge", lang)] },
       });
+    }
+    if (error.statusCode === 413) {
+      return send(reply, 422, { status: false, message: translate("bodyTooLarge", lang), data: null });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -154,6 +165,33 @@ const envelope: FastifyPluginAsync = async (app) => {
 };
 
 export default fp(envelope, { name: "envelope", dependencies: ["language"] });
+
+/**
+ * Errors the framework meets before any hook has run, such as a malformed escape in the address or an
+ * over-long path parameter: answered in the envelope like every other refusal.
+ */
+export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const lang = requestLang(request);
+  // An over-long id names nothing, as any other id that is not one of ours.
+  if (error.code === "FST_ERR_MAX_PARAM_LENGTH") {
+    return send(reply, 404, { status: false, message: translate("notFound", lang), data: null });
+  }
+  return send(reply, 400, { status: false, message: translate("badAddress", lang), data: null });
+}
+
+/** A request Node could not even read (broken request line, oversized headers): the envelope, then close. */
+export function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Duplex) {
+  if (error.code === "ECONNRESET" || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
+  const body = JSON.stringify({ status: false, message: translate("invalidData", "ar"), data: null });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
 
 /** The 404 envelope for unknown API paths. */
 export function notFoundEnvelope(request: FastifyRequest, reply: FastifyReply) {

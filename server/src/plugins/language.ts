@@ -18,8 +18,17 @@ const catalogue = {
     en: "Something went wrong on the server, please try again",
   },
   invalidData: { ar: "البيانات المدخلة غير صحيحة", en: "The data entered is not valid" },
+  badAddress: { ar: "الرابط المطلوب غير صحيح", en: "This address is not valid" },
   tooLarge: { ar: "حجم الملف أكبر من المسموح (5 ميجابايت)", en: "The file is larger than allowed (5 MB)" },
+  bodyTooLarge: { ar: "حجم البيانات المرسلة أكبر من المسموح", en: "The data sent is larger than allowed" },
   notAnImage: { ar: "يجب أن يكون الملف صورة", en: "The file must be a picture" },
+  formUnreadable: { ar: "تعذرت قراءة النموذج المرسل", en: "The form that was sent could not be read" },
+  noFilesHere: { ar: "هذا الطلب لا يقبل ملفات", en: "This request does not take files" },
+  tooManyFiles: { ar: "عدد الملفات أكبر من المسموح ({limit})", en: "Too many files (at most {limit})" },
+  uploadTooLarge: {
+    ar: "حجم الملفات أكبر من المسموح ({limit} ميجابايت للطلب)",
+    en: "The files are larger than allowed ({limit} MB in one request)",
+  },
   // sign-in
   codeSent: { ar: "تم إرسال كود التحقق", en: "The verification code has been sent" },
   codeWait: {
@@ -34,6 +43,18 @@ const catalogue = {
   codeLocked: {
     ar: "تجاوزت عدد المحاولات المسموح، اطلب كوداً جديداً",
     en: "Too many wrong tries, ask for a new code",
+  },
+  codeLimit: {
+    ar: "تم إرسال عدد كبير من الأكواد لهذا الرقم، حاول مرة أخرى بعد {minutes} دقيقة",
+    en: "Too many codes were sent to this number; try again in {minutes} minutes",
+  },
+  tooManyRequests: {
+    ar: "محاولات كثيرة من هذا الجهاز، حاول مرة أخرى بعد {minutes} دقيقة",
+    en: "Too many attempts from this device; try again in {minutes} minutes",
+  },
+  saudiMobile: {
+    ar: "أدخل رقم الجوال السعودي الذي يبدأ بـ 05",
+    en: "Enter a Saudi mobile number starting with 05",
   },
   loggedIn: { ar: "تم تسجيل الدخول بنجاح", en: "Signed in successfully" },
   accountBlocked: { ar: "هذا الحساب موقوف", en: "This account is blocked" },
@@ -110,6 +131,16 @@ const fieldNames: Record<string, { ar: string; en: string }> = {
   lang: { ar: "اللغة", en: "language" },
   message: { ar: "الرسالة", en: "message" },
   reason: { ar: "السبب", en: "reason" },
+  start_point: { ar: "نقطة الانطلاق", en: "starting point" },
+  return_point: { ar: "نقطة العودة", en: "return point" },
+  arrival_date: { ar: "تاريخ الوصول", en: "arrival date" },
+  arrival_time: { ar: "وقت الوصول", en: "arrival time" },
+  interests: { ar: "الاهتمامات", en: "interests" },
+  cost: { ar: "المبلغ", en: "amount" },
+  page: { ar: "رقم الصفحة", en: "page" },
+  images: { ar: "الصور", en: "pictures" },
+  file: { ar: "الملف", en: "file" },
+  body: { ar: "البيانات", en: "data" },
 };
 
 export function fieldLabel(field: string, lang: Lang): string {

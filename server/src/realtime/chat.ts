@@ -9,13 +9,17 @@ import type { Lang } from "../plugins/language";
 export interface ChatServer {
   listen(port: number, host: string): Promise<number>;
   close(): Promise<void>;
+  /** Disconnects, at once, every socket opened with one of these (revoked) tokens. */
+  disconnectTokens(tokenIds: number[]): void;
   readonly io: Server;
 }
 
 const roomName = (roomId: number) => `room:${roomId}`;
+const tokenRoom = (tokenId: number) => `token:${tokenId}`;
 
 interface ChatSocketData {
   accountId: number;
+  tokenId: number;
   lang: Lang;
   roomId?: number;
 }
@@ -37,6 +41,11 @@ function toRoomId(value: unknown): number | undefined {
         ? Number(value)
         : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+async function tokenAlive(app: FastifyInstance, tokenId: number): Promise<boolean> {
+  const row = await app.db.selectFrom("tokens").select("id").where("id", "=", tokenId).executeTakeFirst();
+  return row !== undefined;
 }
 
 type Ack = ((answer: { status: boolean }) => void) | undefined;
@@ -63,6 +72,7 @@ export function createChatServer(app: FastifyInstance): ChatServer {
       }
       const data: ChatSocketData = {
         accountId: found.account.id,
+        tokenId: found.tokenId,
         lang: found.account.lang === "en" ? "en" : "ar",
       };
       socket.data = data;
@@ -75,6 +85,13 @@ export function createChatServer(app: FastifyInstance): ChatServer {
 
   io.on("connection", (socket) => {
     const data = socket.data as ChatSocketData;
+    // Joined before the token is looked at again, so a log-out between the handshake and now is not missed.
+    socket.join(tokenRoom(data.tokenId));
+    tokenAlive(app, data.tokenId)
+      .then((alive) => {
+        if (!alive) socket.disconnect(true);
+      })
+      .catch((err) => app.log.error({ err }, "chat token check failed"));
     // A failing handler must not take the process down; the sender just gets a negative acknowledgement.
     const guarded =
       (handler: (payload: unknown, ack?: unknown) => Promise<void>) => (payload: unknown, ack?: unknown) => {
@@ -128,5 +145,8 @@ export function createChatServer(app: FastifyInstance): ChatServer {
       new Promise<void>((resolve) => {
         io.close(() => resolve());
       }),
+    disconnectTokens: (tokenIds) => {
+      if (tokenIds.length) io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
+    },
   };
 }

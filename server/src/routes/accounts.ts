@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import { CUSTOMER, PROVIDER, type UserType } from "../db/schema";
-import { accountJson, findAccount, findAccountByPhone, sendOtpJson } from "../domain/accounts";
+import { accountJson, createAccount, findAccount, findAccountByPhone, sendOtpJson } from "../domain/accounts";
 import { insertCar } from "../domain/cars";
 import { consumeCode, issueCode } from "../domain/codes";
 import { bearerToken, issueToken } from "../plugins/auth";
-import type { UploadedFile } from "../plugins/body";
+import { type UploadedFile, uploadLimits } from "../plugins/body";
 import { refuse } from "../plugins/envelope";
 import { translate } from "../plugins/language";
 import { deviceFields, fileSchema, id, personName, phone, requiredText } from "./schemas";
@@ -65,9 +65,14 @@ interface ProviderRegisterBody {
 }
 
 const accounts: FastifyPluginAsync = async (app) => {
+  const perAddress = (max: number) => ({
+    rateLimit: { max, timeWindow: app.config.signInWindowSeconds * 1000 },
+  });
+
   app.post<{ Body: { phone: string; user_type: UserType } }>(
     "/send-code",
     {
+      config: perAddress(app.config.codeSendsPerAddress),
       schema: {
         body: {
           type: "object",
@@ -79,57 +84,28 @@ const accounts: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { phone: number, user_type } = request.body;
       const now = app.clock.now();
-      let account = await findAccountByPhone(app.db, number);
-      if (account?.is_blocked) throw refuse.forbidden("accountBlocked");
-      const { code, expiresAt } = await issueCode(
-        app.db,
-        number,
-        now,
-        app.config.codeSecret,
-        app.config.codeResendSeconds * 1000,
-      );
-      if (!account) {
-        // A new phone gets a new, incomplete account of the kind asked for; an existing one keeps its kind.
-        const created = await app.db
-          .insertInto("accounts")
-          .values({
-            user_type,
-            first_name: "",
-            last_name: "",
-            phone: number,
-            email: "",
-            image: "",
-            lang: request.lang,
-            is_notify: 1,
-            country_id: null,
-            city_id: null,
-            is_complete: 0,
-            is_approved: 0,
-            is_active: 1,
-            is_blocked: 0,
-            created_at: now.toISOString(),
-            updated_at: now.toISOString(),
-            deleted_at: null,
-          })
-          .onConflict((oc) => oc.column("phone").doNothing())
-          .execute();
-        void created;
-        account = await findAccountByPhone(app.db, number);
-        if (!account) throw new Error("account for a new phone was not created");
-      }
+      const { code, expiresAt } = await issueCode(app.db, number, user_type, now, {
+        secret: app.config.codeSecret,
+        resendIntervalMs: app.config.codeResendSeconds * 1000,
+        windowMs: app.config.signInWindowSeconds * 1000,
+        maxPerWindow: app.config.codeSendsPerPhone,
+      });
+      // Only the text of the message follows the account; nothing of it goes back to the caller.
+      const account = await findAccountByPhone(app.db, number);
       const text = translate(
         { ar: "كود التحقق الخاص بك في توريفيا+: {code}", en: "Your Tourvia+ verification code: {code}" },
-        account.lang === "en" ? "en" : "ar",
+        (account?.lang ?? request.lang) === "en" ? "en" : "ar",
         { code },
       );
       await app.sms.send(number, text, { code });
-      return reply.ok({ user: sendOtpJson(account, expiresAt, app.publicBase()) }, "codeSent");
+      return reply.ok({ user: sendOtpJson(number, user_type, request.lang, expiresAt) }, "codeSent");
     },
   );
 
   app.post<{ Body: { phone: string; code: string; device_type?: string; device_id?: string } }>(
     "/login",
     {
+      config: perAddress(app.config.loginTriesPerAddress),
       schema: {
         body: {
           type: "object",
@@ -141,9 +117,17 @@ const accounts: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { phone: number, code } = request.body;
       const now = app.clock.now();
-      await consumeCode(app.db, number, code, now, app.config.codeSecret);
-      const account = await findAccountByPhone(app.db, number);
-      if (!account) throw refuse.validation({ code: "codeWrong" });
+      const { userType } = await consumeCode(app.db, {
+        phone: number,
+        code,
+        address: request.ip,
+        now,
+        secret: app.config.codeSecret,
+      });
+      // A new phone's account exists from here on: sending a code alone creates nothing.
+      const account =
+        (await findAccountByPhone(app.db, number)) ??
+        (await createAccount(app.db, number, userType, request.lang, now));
       if (account.is_blocked) throw refuse.forbidden("accountBlocked");
       const { token, tokenId } = await issueToken(app.db, account.id, now);
       await rememberDevice(app, account.id, tokenId, request.body.device_id, request.body.device_type);
@@ -205,6 +189,7 @@ const accounts: FastifyPluginAsync = async (app) => {
     "/complete-provider-register",
     {
       onRequest: app.auth.registering,
+      config: { uploads: uploadLimits.registration },
       schema: {
         body: {
           type: "object",
@@ -248,7 +233,7 @@ const accounts: FastifyPluginAsync = async (app) => {
           .set({
             first_name: body.first_name.trim(),
             last_name: body.last_name.trim(),
-            image: body.image.path,
+            image: body.image.keep(),
             country_id: body.country_id,
             is_complete: 1,
             is_approved: approved ? 1 : 0,
@@ -261,8 +246,8 @@ const accounts: FastifyPluginAsync = async (app) => {
           .insertInto("provider_documents")
           .values({
             account_id: accountId,
-            id_image: body.id_image.path,
-            driving_license: body.driving_license.path,
+            id_image: body.id_image.keep(),
+            driving_license: body.driving_license.keep(),
           })
           .execute();
         await trx.deleteFrom("provider_cities").where("account_id", "=", accountId).execute();
@@ -276,8 +261,8 @@ const accounts: FastifyPluginAsync = async (app) => {
             name: car.car_name,
             model: car.car_model,
             panelNumber: car.car_panel_number,
-            license: car.license.path,
-            images: car.car_images.map((img) => img.path),
+            license: car.license.keep(),
+            images: car.car_images.map((img) => img.keep()),
             isMain: i === 0,
             createdAt: now,
           });
@@ -309,6 +294,7 @@ const accounts: FastifyPluginAsync = async (app) => {
       }
       await app.db.deleteFrom("devices").where("token_id", "=", request.tokenId).execute();
       await app.db.deleteFrom("tokens").where("id", "=", request.tokenId).execute();
+      app.chatServer.disconnectTokens([request.tokenId]);
       return reply.ok(null, "loggedOut");
     },
   );
@@ -316,7 +302,12 @@ const accounts: FastifyPluginAsync = async (app) => {
   app.get("/delete-account", { onRequest: app.auth.anyAccount }, async (request, reply) => {
     const accountId = request.account.id;
     const now = app.clock.now().toISOString();
-    await app.db.transaction().execute(async (trx) => {
+    const tokens = await app.db.transaction().execute(async (trx) => {
+      const revoked = await trx
+        .selectFrom("tokens")
+        .select("id")
+        .where("account_id", "=", accountId)
+        .execute();
       // The row stays for the records that point at it (reservations, ratings); what identifies the person goes.
       await trx
         .updateTable("accounts")
@@ -338,7 +329,9 @@ const accounts: FastifyPluginAsync = async (app) => {
       await trx.deleteFrom("provider_documents").where("account_id", "=", accountId).execute();
       await trx.deleteFrom("notifications").where("account_id", "=", accountId).execute();
       await trx.deleteFrom("sign_in_codes").where("phone", "=", request.account.phone).execute();
+      return revoked.map((t) => t.id);
     });
+    app.chatServer.disconnectTokens(tokens);
     return reply.ok(null, "accountDeleted");
   });
 };

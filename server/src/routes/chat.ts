@@ -3,15 +3,12 @@ import { isMember, markSeen, messageJson, myRooms, roomPage, storeMessage } from
 import { refuse } from "../plugins/envelope";
 import { idParam, requiredText } from "./schemas";
 
+const MAX_PAGE = 1_000_000;
+
 const chat: FastifyPluginAsync = async (app) => {
+  /** Another account's room is "not found", like any other object of another account: nothing leaks. */
   async function memberRoom(roomId: number, accountId: number) {
-    const room = await app.db
-      .selectFrom("chat_rooms")
-      .select("id")
-      .where("id", "=", roomId)
-      .executeTakeFirst();
-    if (!room) throw refuse.notFound();
-    if (!(await isMember(app.db, roomId, accountId))) throw refuse.forbidden();
+    if (!(await isMember(app.db, roomId, accountId))) throw refuse.notFound();
   }
 
   app.get("/my-messages", { onRequest: app.auth.signedIn }, async (request, reply) => {
@@ -29,7 +26,11 @@ const chat: FastifyPluginAsync = async (app) => {
       onRequest: app.auth.signedIn,
       schema: {
         params: idParam,
-        querystring: { type: "object", properties: { page: { type: "integer", minimum: 1, default: 1 } } },
+        // Far past any room's last page, which answers empty; beyond it the offset would leave SQLite's integers.
+        querystring: {
+          type: "object",
+          properties: { page: { type: "integer", minimum: 1, maximum: MAX_PAGE, default: 1 } },
+        },
       },
     },
     async (request, reply) => {

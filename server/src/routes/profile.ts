@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AccountUpdate } from "../db/schema";
 import { accountJson, findAccount, findAccountByPhone } from "../domain/accounts";
 import { bearerToken } from "../plugins/auth";
-import type { UploadedFile } from "../plugins/body";
+import { type UploadedFile, uploadLimits } from "../plugins/body";
 import { refuse } from "../plugins/envelope";
 import { checkCities } from "./accounts";
 import { fileSchema, id, personName, phone } from "./schemas";
@@ -30,7 +30,7 @@ const profile: FastifyPluginAsync = async (app) => {
     const changes: AccountUpdate = {};
     if (body.first_name !== undefined) changes.first_name = body.first_name.trim();
     if (body.last_name !== undefined) changes.last_name = body.last_name.trim();
-    if (body.image) changes.image = body.image.path;
+    if (body.image) changes.image = body.image.keep();
     if (body.phone !== undefined && body.phone !== request.account.phone) {
       const other = await findAccountByPhone(app.db, body.phone);
       if (other) throw refuse.validation({ phone: "phoneTaken" });
@@ -50,6 +50,7 @@ const profile: FastifyPluginAsync = async (app) => {
     "/update-profile",
     {
       onRequest: app.auth.customer,
+      config: { uploads: uploadLimits.picture },
       schema: { body: { type: "object", properties: { ...common, city_id: id } } },
     },
     async (request, reply) => {
@@ -85,6 +86,7 @@ const profile: FastifyPluginAsync = async (app) => {
     "/provider/update-profile",
     {
       onRequest: app.auth.provider,
+      config: { uploads: uploadLimits.picture },
       schema: {
         body: {
           type: "object",

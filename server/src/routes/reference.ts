@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { accountForToken, bearerToken } from "../plugins/auth";
-import { phone, requiredText, shortText } from "./schemas";
+import { internationalPhone, requiredText, shortText } from "./schemas";
 
 const reference: FastifyPluginAsync = async (app) => {
   app.get("/settings", (request, reply) => app.answers.reference(request, reply, "settings"));
@@ -16,7 +16,7 @@ const reference: FastifyPluginAsync = async (app) => {
           required: ["name", "phone", "reason", "message"],
           properties: {
             name: requiredText(100),
-            phone: { anyOf: [phone, { type: "string", pattern: "^0[0-9]{9}$" }] },
+            phone: { anyOf: [internationalPhone, { type: "string", pattern: "^0[0-9]{9}$" }] },
             reason: shortText(200),
             message: requiredText(5000),
           },

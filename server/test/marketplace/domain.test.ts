@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { arrivalDateProblem, arrivalDay } from "../../src/domain/arrival";
 import { isValidIban } from "../../src/domain/iban";
 import { dateParts } from "../../src/domain/marketplace-records";
 import { formatAmount, parseAmount, providerShare } from "../../src/domain/money";
@@ -154,7 +155,7 @@ describe("order lifecycle", () => {
   });
 
   it("lets a provider answer only approved, in the city, and not after rejecting", () => {
-    const reach = { approved: true, worksInCity: true, rejectedIt: false };
+    const reach = { providerId: provider, approved: true, worksInCity: true, rejectedIt: false };
     expect(canProviderAnswer(order(OrderStatus.waiting), reach).ok).toBe(true);
     expect(canProviderAnswer(order(OrderStatus.waiting), { ...reach, worksInCity: false })).toMatchObject({
       hidden: true,
@@ -166,6 +167,12 @@ describe("order lifecycle", () => {
       hidden: false,
     });
     expect(canProviderAnswer(order(OrderStatus.accepted), reach)).toMatchObject({ hidden: false });
+    // Another provider of the city learns nothing of a reservation or a cancelled request.
+    for (const status of [OrderStatus.accepted, OrderStatus.paid, OrderStatus.cancelled]) {
+      expect(canProviderAnswer(order(status), { ...reach, providerId: provider + 1 })).toMatchObject({
+        hidden: true,
+      });
+    }
   });
 
   it("keeps a car an upcoming reservation uses, and the last car", () => {
@@ -242,5 +249,24 @@ describe("an order's creation day and time in the server's time zone", () => {
         time: `${p.hour}:${p.minute}`,
       });
     }
+  });
+});
+
+describe("arrival dates", () => {
+  it.each([
+    ["29-02-2028", "2028-02-29"],
+    ["29-02-2029", undefined],
+    ["31-04-2030", undefined],
+    ["00-01-2030", undefined],
+    ["1-1-2030", undefined],
+  ])("%s is the day %s", (text, day) => {
+    expect(arrivalDay(text)).toBe(day);
+  });
+
+  it("refuses a day only once it has passed in every time zone", () => {
+    // 1 March is still today west of Greenwich until noon UTC on 2 March.
+    expect(arrivalDateProblem("01-03-2030", new Date("2030-03-02T11:59:00Z"))).toBeUndefined();
+    expect(arrivalDateProblem("01-03-2030", new Date("2030-03-02T12:00:00Z"))).toBe("past");
+    expect(arrivalDateProblem("02-03-2030", new Date("2030-03-02T23:59:00Z"))).toBeUndefined();
   });
 });

@@ -240,6 +240,21 @@ describe("the road of a trip request", () => {
     expect(loser.status).toBe(3);
     // The reservation left the new orders of every provider.
     expect((await newOrdersOf(faisal.token)).map((o) => o.id)).not.toContain(order_id);
+    // Its provider hears that it no longer waits; another provider of the city learns nothing of it.
+    const offerAgain = { order_id, cost: "800", car_id: faisalCars[0].id };
+    for (const [method, path, body] of [
+      ["POST", "provider/make-offer", offerAgain],
+      ["GET", `provider/accept-order/${order_id}`, undefined],
+      ["GET", `provider/reject-order/${order_id}`, undefined],
+    ] as const) {
+      const other = await call(faisal.token, method, path, body);
+      expect([other.code, other.body.data], path).toEqual([404, null]);
+      const own = await call(khalid.token, method, path, body && { ...body, car_id: khalidCars[0].id });
+      expect([own.code, own.body.message], path).toEqual([
+        422,
+        "This request is no longer waiting for offers",
+      ]);
+    }
 
     // Not paid yet: the provider cannot finish it.
     expect((await call(khalid.token, "GET", `provider/finish-order/${order_id}`)).code).toBe(422);
@@ -440,7 +455,77 @@ async function accessFailures(cases: AccessCase[], others: { otherCustomer: stri
   return failures;
 }
 
+describe("the arrival of a trip request", () => {
+  const request = (token: string, when: { arrival_date: string; arrival_time: string }) =>
+    cityId("Riyadh").then((riyadh) =>
+      call(token, "POST", "create-order", {
+        city_id: riyadh.id,
+        start_point: "Airport",
+        return_point: "Hotel",
+        cost: "500",
+        ...when,
+      }),
+    );
+  const day = (offsetDays: number) => {
+    const d = new Date(Date.now() + offsetDays * 86_400_000);
+    return (
+      [d.getUTCDate(), d.getUTCMonth() + 1].map((n) => String(n).padStart(2, "0")).join("-") +
+      `-${d.getUTCFullYear()}`
+    );
+  };
+
+  it.each([
+    { arrival_date: "01-01-1900", arrival_time: "10:00", field: "arrival_date", text: /has passed/ },
+    { arrival_date: day(-2), arrival_time: "10:00", field: "arrival_date", text: /has passed/ },
+    { arrival_date: "31-02-2030", arrival_time: "10:00", field: "arrival_date", text: /not a real date/ },
+    { arrival_date: "00-00-0000", arrival_time: "10:00", field: "arrival_date", text: /not a real date/ },
+    { arrival_date: "15-13-2030", arrival_time: "10:00", field: "arrival_date", text: /not a real date/ },
+    { arrival_date: "15-06-2030", arrival_time: "99:99", field: "arrival_time", text: /not a real time/ },
+    { arrival_date: "15-06-2030", arrival_time: "24:00", field: "arrival_time", text: /not a real time/ },
+    { arrival_date: "15-06-2030", arrival_time: "12:30:60", field: "arrival_time", text: /not a real time/ },
+  ])("refuses $arrival_date at $arrival_time, naming $field", async ({ field, text, ...when }) => {
+    const customer = await newCustomer();
+    const answer = await request(customer.token, when);
+    expect(answer.code).toBe(422);
+    expect(Object.keys(answer.body.errors ?? {})).toEqual([field]);
+    expect(answer.body.message).toMatch(text);
+  });
+
+  it.each([
+    { arrival_date: day(0), arrival_time: "00:00" },
+    { arrival_date: "29-02-2028", arrival_time: "23:59:59" },
+  ])("accepts $arrival_date at $arrival_time", async (when) => {
+    const customer = await newCustomer();
+    expect((await request(customer.token, when)).code).toBe(200);
+  });
+});
+
 describe("access to other parties' objects", () => {
+  it("shows a provider's cars to everyone but him without their licence pictures", async () => {
+    const { khalid } = providers;
+    const owner = ((await ok(call(khalid.token, "GET", "provider/cars"))) as unknown[]).map(
+      ProviderCarModel.fromJson,
+    );
+    expect(owner.every((c) => c.license.startsWith("http"))).toBe(true);
+    const customer = await newCustomer();
+    const { order_id } = await freeRequest(customer.token);
+    await ok(call(khalid.token, "GET", `provider/accept-order/${order_id}`));
+    const profile = ProviderProfileModel.fromJson(
+      await ok(call(null, "GET", `provider-profile/${khalid.id}`)),
+    );
+    const offers = ((await ok(call(customer.token, "GET", `order-offers/${order_id}`))) as unknown[]).map(
+      UserHomeOfferModel.fromJson,
+    );
+    const shown = [
+      ...profile.cars,
+      profile.mainCar,
+      ...profile.touristPrograms.map((p) => p.car),
+      ...offers.map((o) => o.car),
+    ];
+    expect(shown.length).toBeGreaterThan(3);
+    expect(shown.map((c) => c?.license)).toEqual(shown.map(() => ""));
+  });
+
   it("lets only the owner act on orders, offers, cars, programs and the wallet", async () => {
     const owner = await newCustomer();
     const stranger = await newCustomer();

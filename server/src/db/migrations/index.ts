@@ -1,7 +1,8 @@
 import type { Migration } from "kysely";
 import * as core from "./001-core";
 import * as marketplace from "./002-marketplace";
-import * as listIndexes from "./003-list-indexes";
+import * as signInTries from "./003-sign-in-tries";
+import * as listIndexes from "./004-list-indexes";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -10,5 +11,6 @@ import * as listIndexes from "./003-list-indexes";
 export const migrations: Record<string, Migration> = {
   "001-core": core,
   "002-marketplace": marketplace,
-  "003-list-indexes": listIndexes,
+  "003-sign-in-tries": signInTries,
+  "004-list-indexes": listIndexes,
 };

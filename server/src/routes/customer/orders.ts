@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { findAccount } from "../../domain/accounts";
+import { arrivalDateProblem, isArrivalTime } from "../../domain/arrival";
 import { createChatRoom } from "../../domain/chat";
 import { enforce, idParam, insertOrder, recordContext, sendNotices } from "../../domain/marketplace";
 import {
@@ -16,6 +17,7 @@ import { canAnswerRequest, canCreateRequest, OrderStatus } from "../../domain/or
 import { fill, fullName } from "../../domain/text";
 import { absoluteUrl } from "../../domain/urls";
 import { refuse } from "../../plugins/envelope";
+import type { Text } from "../../plugins/language";
 import { cityOf, ownOrder, waitingOrder } from "./lookups";
 
 const createOrderBody = {
@@ -111,6 +113,12 @@ const customerOrders: FastifyPluginAsync = async (app) => {
         if (!body[key]?.trim()) missing[key] = "validation.required";
       }
       if (Object.keys(missing).length) throw refuse.validation(missing);
+      const wrongWhen: Record<string, Text> = {};
+      const dateProblem = arrivalDateProblem(body.arrival_date!, app.clock.now());
+      if (dateProblem === "notADate") wrongWhen.arrival_date = texts.invalidArrivalDate;
+      if (dateProblem === "past") wrongWhen.arrival_date = texts.pastArrivalDate;
+      if (!isArrivalTime(body.arrival_time!)) wrongWhen.arrival_time = texts.invalidArrivalTime;
+      if (Object.keys(wrongWhen).length) throw refuse.validation(wrongWhen);
       const budget = parseAmount(body.cost);
       if (budget === undefined) throw refuse.validation({ cost: texts.invalidPrice });
       const interestIds = [...new Set(body.interests ?? [])];

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { loadCars } from "../../domain/accounts";
+import { loadCars, publicCar } from "../../domain/accounts";
 import { idParam, recordContext } from "../../domain/marketplace";
 import { providerPrograms, ratingRecords } from "../../domain/marketplace-records";
 import { rateText } from "../../domain/rating";
@@ -24,7 +24,7 @@ const publicProfiles: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>("/provider-profile/:id", async (request, reply) => {
     const provider = await publicProvider(idParam(request.params.id));
     const ctx = recordContext(app, request);
-    const cars = await loadCars(app.db, provider.id, ctx.base);
+    const cars = (await loadCars(app.db, provider.id, ctx.base)).map(publicCar);
     const mainCar = cars.find((c) => c.is_main) ?? cars[0];
     if (!mainCar) throw refuse.notFound();
     const place = await app.db

@@ -3,7 +3,7 @@ import { enforce } from "../../domain/marketplace";
 import { texts } from "../../domain/marketplace-texts";
 import { canRate } from "../../domain/orders";
 import { parseStars, summarizeRatings } from "../../domain/rating";
-import { UploadedFile } from "../../plugins/body";
+import { UploadedFile, uploadLimits } from "../../plugins/body";
 import { refuse } from "../../plugins/envelope";
 import { ownOrder } from "./lookups";
 
@@ -13,6 +13,7 @@ const customerRatings: FastifyPluginAsync = async (app) => {
     "/rate-provider",
     {
       onRequest: app.auth.customer,
+      config: { uploads: uploadLimits.rating },
       schema: {
         body: {
           type: "object",
@@ -68,7 +69,7 @@ const customerRatings: FastifyPluginAsync = async (app) => {
             .values(
               (images as UploadedFile[]).map((f, position) => ({
                 rating_id: rating.id,
-                image: f.path,
+                image: f.keep(),
                 position,
               })),
             )

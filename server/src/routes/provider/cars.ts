@@ -4,7 +4,7 @@ import { insertCar } from "../../domain/cars";
 import { enforce, idParam } from "../../domain/marketplace";
 import { texts } from "../../domain/marketplace-texts";
 import { canDeleteCar, nextMainCar, OrderStatus } from "../../domain/orders";
-import { UploadedFile } from "../../plugins/body";
+import { UploadedFile, uploadLimits } from "../../plugins/body";
 import { refuse } from "../../plugins/envelope";
 
 function files(value: unknown, field: string): UploadedFile[] {
@@ -44,7 +44,7 @@ const providerCars: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: CarBody }>(
     "/provider/create-car",
-    { ...guard, schema: { body: carBody } },
+    { ...guard, config: { uploads: uploadLimits.car }, schema: { body: carBody } },
     async (request, reply) => {
       const me = request.account;
       const license = files(request.body.license, "license");
@@ -61,8 +61,8 @@ const providerCars: FastifyPluginAsync = async (app) => {
           name: request.body.name,
           model: request.body.model,
           panelNumber: request.body.panel_number,
-          license: license[0].path,
-          images: images.map((f) => f.path),
+          license: license[0].keep(),
+          images: images.map((f) => f.keep()),
           isMain: Number(count.n) === 0,
           createdAt: now(),
         });
@@ -73,7 +73,7 @@ const providerCars: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: { id: string }; Body: CarBody }>(
     "/provider/update-car/:id",
-    { ...guard, schema: { body: carBody } },
+    { ...guard, config: { uploads: uploadLimits.car }, schema: { body: carBody } },
     async (request, reply) => {
       const me = request.account;
       const car = await ownCar(me.id, idParam(request.params.id));
@@ -86,7 +86,7 @@ const providerCars: FastifyPluginAsync = async (app) => {
             name: request.body.name.trim(),
             model: request.body.model.trim(),
             panel_number: request.body.panel_number.trim(),
-            ...(license[0] ? { license: license[0].path } : {}),
+            ...(license[0] ? { license: license[0].keep() } : {}),
           })
           .where("id", "=", car.id)
           .execute();
@@ -99,7 +99,7 @@ const providerCars: FastifyPluginAsync = async (app) => {
           const start = Number(last?.p ?? -1) + 1;
           await trx
             .insertInto("car_images")
-            .values(images.map((f, i) => ({ car_id: car.id, image: f.path, position: start + i })))
+            .values(images.map((f, i) => ({ car_id: car.id, image: f.keep(), position: start + i })))
             .execute();
         }
       });

@@ -78,7 +78,7 @@ const providerOrders: FastifyPluginAsync = async (app) => {
     enforce(
       canProviderAnswer(
         { status: order.status, customerId: order.customer_id, providerId: order.provider_id },
-        { approved: me.is_approved === 1, worksInCity: !!inCity, rejectedIt: !!rejected },
+        { providerId: me.id, approved: me.is_approved === 1, worksInCity: !!inCity, rejectedIt: !!rejected },
       ),
     );
     return order;
