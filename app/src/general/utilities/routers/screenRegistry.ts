@@ -9,24 +9,41 @@ export type ScreenLoader = () => Promise<{ default: ScreenComponent }>;
 export interface ScreenRegistry {
   /** The route's screen, loaded when first shown; nothing for a route without a screen. */
   screenFor(routeName: string): LazyExoticComponent<ScreenComponent> | undefined;
+  /** Starts loading the route's screen now, so that it shows at once when opened. */
+  preload(routeName: string): void;
 }
 
 /** A registry whose screens are loaded on first use, so that the first screen's code stays small. */
 export function lazyScreenRegistry(loaders: Readonly<Record<string, ScreenLoader>>): ScreenRegistry {
   const cache = new Map<string, LazyExoticComponent<ScreenComponent>>();
+  const loading = new Map<string, ReturnType<ScreenLoader>>();
+  const load = (routeName: string, loader: ScreenLoader) => {
+    let started = loading.get(routeName);
+    if (!started) {
+      started = loader();
+      // A failed load may be tried again when the route is opened.
+      started.catch(() => loading.delete(routeName));
+      loading.set(routeName, started);
+    }
+    return started;
+  };
   return {
     screenFor(routeName) {
       const loader = loaders[routeName];
       if (!loader) return undefined;
       let component = cache.get(routeName);
       if (!component) {
-        component = lazy(loader);
+        component = lazy(() => load(routeName, loader));
         cache.set(routeName, component);
       }
       return component;
+    },
+    preload(routeName) {
+      const loader = loaders[routeName];
+      if (loader) load(routeName, loader).catch(() => {});
     },
   };
 }
 
 /** No screens at all: every route shows the placeholder page. */
-export const noScreens: ScreenRegistry = { screenFor: () => undefined };
+export const noScreens: ScreenRegistry = { screenFor: () => undefined, preload: () => {} };
