@@ -61,5 +61,19 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // What a first start needs right after the entry, in one file instead of six: the web
+              // preferences and connectivity the splash reads, and the onboarding screen with its pieces.
+              name: "start",
+              test: /\/(@capacitor\/(preferences|network)\/dist\/esm\/web|screens\/welcome_page\/|elements\/cached_image\/|packages\/input_fields\/|packages\/generic_bloc\/useScreenData)/,
+            },
+          ],
+        },
+      },
+    },
   },
 });

@@ -10,11 +10,13 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const here = dirname(fileURLToPath(import.meta.url));
 
 // On a machine with cores to spare, the measured server gets one core of its own and the load
-// generators (this process and Chromium) two others: unpinned, the same server's throughput swung
-// by half from one run to the next as the scheduler moved it about.
-const pinning = availableParallelism() >= 4 && spawnSync("taskset", ["-V"]).status === 0;
+// generators (this process, Chromium) the others: unpinned, the same server's throughput swung by
+// half from one run to the next as the scheduler moved it about.
+const cores = availableParallelism();
+const pinning = cores >= 4 && spawnSync("taskset", ["-V"]).status === 0;
 const SERVER_CPU = "1";
-if (pinning) spawnSync("taskset", ["-a", "-p", "-c", "2,3", String(process.pid)], { stdio: "ignore" });
+if (pinning)
+  spawnSync("taskset", ["-a", "-p", "-c", `0,2-${cores - 1}`, String(process.pid)], { stdio: "ignore" });
 
 /** Spawns a measured server, on its own core when it can. */
 function spawnServer(args, options) {

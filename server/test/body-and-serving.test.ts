@@ -158,6 +158,14 @@ describe("the built client's files", () => {
       expect(answer.headers.vary).toContain("Accept-Encoding");
     },
   );
+
+  it("lets a browser keep the pictures for an hour", async () => {
+    mkdirSync(join(clientDir, "assets", "images"), { recursive: true });
+    writeFileSync(join(clientDir, "assets", "images", "logo.png"), Buffer.from(await png(2).arrayBuffer()));
+    const answer = await rawGet(server.url, "/assets/images/logo.png", { "accept-encoding": "br" });
+    expect([answer.status, answer.headers["content-encoding"]]).toEqual([200, undefined]);
+    expect(answer.headers["cache-control"]).toBe("public, max-age=3600");
+  });
 });
 
 /** A GET with the path sent exactly as written (fetch would resolve the dots first). */

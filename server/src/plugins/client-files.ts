@@ -9,10 +9,17 @@ export function isHashedAsset(path: string): boolean {
   return HASHED.test(path);
 }
 
+function cacheControl(name: string): string {
+  if (isHashedAsset(name)) return "public, max-age=31536000, immutable";
+  // Pictures keep their names across releases; an hour spares the page asking again for each use.
+  if (name.startsWith("assets/images/")) return "public, max-age=3600";
+  return "no-cache";
+}
+
 /**
  * How the built client is served: the build's brotli and gzip copies when the browser takes them,
- * hashed files cached for a year as immutable (a new build has new names), everything else
- * (index.html, translations, pictures) revalidated on every use.
+ * hashed files cached for a year as immutable (a new build has new names), pictures for an hour,
+ * and the rest (index.html, translations) revalidated on every use.
  */
 export function clientFileOptions(root: string): Partial<FastifyStaticOptions> {
   return {
@@ -23,10 +30,7 @@ export function clientFileOptions(root: string): Partial<FastifyStaticOptions> {
         .split(sep)
         .join("/")
         .replace(/\.(br|gz)$/, "");
-      res.setHeader(
-        "Cache-Control",
-        isHashedAsset(name) ? "public, max-age=31536000, immutable" : "no-cache",
-      );
+      res.setHeader("Cache-Control", cacheControl(name));
       if (COMPRESSIBLE.test(name)) res.setHeader("Vary", "Accept-Encoding");
     },
   };

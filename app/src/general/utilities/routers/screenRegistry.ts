@@ -8,13 +8,19 @@ export type ScreenLoader = () => Promise<{ default: ScreenComponent }>;
 /** The screen each route shows. The application's root composes it from both roles' screens. */
 export interface ScreenRegistry {
   /** The route's screen, loaded when first shown; nothing for a route without a screen. */
-  screenFor(routeName: string): LazyExoticComponent<ScreenComponent> | undefined;
+  screenFor(routeName: string): ScreenComponent | LazyExoticComponent<ScreenComponent> | undefined;
   /** Starts loading the route's screen now, so that it shows at once when opened. */
   preload(routeName: string): void;
 }
 
-/** A registry whose screens are loaded on first use, so that the first screen's code stays small. */
-export function lazyScreenRegistry(loaders: Readonly<Record<string, ScreenLoader>>): ScreenRegistry {
+/**
+ * A registry whose screens are loaded on first use, so that the first screen's code stays small.
+ * The `ready` screens come with the entry and show without a loading step: the very first screen.
+ */
+export function lazyScreenRegistry(
+  loaders: Readonly<Record<string, ScreenLoader>>,
+  ready: Readonly<Record<string, ScreenComponent>> = {},
+): ScreenRegistry {
   const cache = new Map<string, LazyExoticComponent<ScreenComponent>>();
   const loading = new Map<string, ReturnType<ScreenLoader>>();
   const load = (routeName: string, loader: ScreenLoader) => {
@@ -29,6 +35,7 @@ export function lazyScreenRegistry(loaders: Readonly<Record<string, ScreenLoader
   };
   return {
     screenFor(routeName) {
+      if (ready[routeName]) return ready[routeName];
       const loader = loaders[routeName];
       if (!loader) return undefined;
       let component = cache.get(routeName);
