@@ -69,7 +69,7 @@ export default defineConfig({
               // What a first start needs right after the entry, in one file instead of six: the web
               // preferences and connectivity the splash reads, and the onboarding screen with its pieces.
               name: "start",
-              test: /\/(@capacitor\/(preferences|network)\/dist\/esm\/web|screens\/welcome_page\/|elements\/cached_image\/|packages\/input_fields\/|packages\/generic_bloc\/useScreenData)/,
+              test: /\/(@capacitor\/(preferences|network)\/dist\/esm\/web|screens\/welcome_page\/|elements\/(cached_image\/|scale)|packages\/input_fields\/(LoadingButton|ButtonKey|BusySpinner|CustomButtonState)|packages\/generic_bloc\/useScreenData)/,
             },
           ],
         },

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { MyColors } from "../../constants/MyColors";
-import { CachedImage } from "../../elements";
+import { CachedImage } from "../../elements/cached_image/CachedImage";
 import type { WelcomeEntity } from "../../models/WelcomeEntity";
-import { ButtonKey, LoadingButton } from "../../packages/input_fields";
+import { ButtonKey } from "../../packages/input_fields/ButtonKey";
+import { LoadingButton } from "../../packages/input_fields/LoadingButton";
 import { useTr } from "../../packages/localization/useTr";
 import styles from "./WelcomePage.module.css";
 
