@@ -53,10 +53,16 @@ export async function relayRun({ chatUrl, apiBaseUrl, rooms, rate, seconds }) {
   const settle = () => {
     if (latencies.length + failed >= total) done();
   };
+  // A message may arrive before its sender has the API's answer: another announcement from the same
+  // sender relayed it first. It took no time at all from the sender's point of view.
+  const arrivedFirst = new Set();
   for (const { receiver } of pairs) {
     receiver.on("sendMessageRes", (message) => {
       const at = handedAt.get(message?.body);
-      if (at === undefined) return;
+      if (at === undefined) {
+        arrivedFirst.add(message?.body);
+        return;
+      }
       handedAt.delete(message.body);
       latencies.push(performance.now() - at);
       settle();
@@ -84,6 +90,11 @@ export async function relayRun({ chatUrl, apiBaseUrl, rooms, rate, seconds }) {
         settle();
         return;
       }
+    }
+    if (arrivedFirst.delete(body)) {
+      latencies.push(0);
+      settle();
+      return;
     }
     handedAt.set(body, performance.now());
     sender.emit("sendMessage", { body, type: "text" });

@@ -73,6 +73,7 @@ const redact = [
 
 /** Addresses that carry a secret: the payment page's own token, and tokens or codes in a query. */
 export function loggableUrl(url: string): string {
+  if (!url.includes("?") && !url.startsWith("/pay/")) return url;
   return url
     .replace(/^\/pay\/[^/?#]+/, "/pay/[hidden]")
     .replace(/([?&](?:token|code|device_id)=)[^&#]*/gi, "$1[hidden]");

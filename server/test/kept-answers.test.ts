@@ -75,4 +75,34 @@ describe("answers kept in memory", () => {
     await server.db.updateTable("banners").set({ name_en: "Winter offers" }).where("id", "=", 1).execute();
     expect((await home(sara.token)).banners[0].name).toBe("Winter offers");
   });
+
+  it("refuses a token at the first request after its log-out, and a blocked account at once", async () => {
+    server.clock.advance(61_000);
+    const omar = await server.signIn("+966500000002");
+    const asOmar = () => get("home", { authorization: `Bearer ${omar.token}` });
+    expect((await asOmar()).status).toBe(200);
+    expect((await asOmar()).status).toBe(200);
+    const out = await fetch(`${server.apiBaseUrl}logout`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${omar.token}`, "content-type": "application/x-www-form-urlencoded" },
+      body: "device_id=",
+    });
+    expect(out.status).toBe(200);
+    expect((await asOmar()).status).toBe(401);
+
+    const sara = await server.signIn("+966500000001");
+    const asSara = () => get("home", { authorization: `Bearer ${sara.token}` });
+    expect((await asSara()).status).toBe(200);
+    await server.db
+      .updateTable("accounts")
+      .set({ is_blocked: 1 })
+      .where("id", "=", Number(sara.user.id))
+      .execute();
+    expect((await asSara()).status).toBe(403);
+    await server.db
+      .updateTable("accounts")
+      .set({ is_blocked: 0 })
+      .where("id", "=", Number(sara.user.id))
+      .execute();
+  });
 });
