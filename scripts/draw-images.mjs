@@ -64,18 +64,19 @@ const pictures = [
   },
   {
     file: "loginBackground.png",
-    size: [360, 690],
+    size: [720, 1380],
+    // A night over the dunes, dark from edge to edge: the sign-in steps lay white texts, orange links
+    // and light error messages on it, and each must read at 4.5:1 wherever it falls.
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 690">
       <defs>
-        <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stop-color="#EAF4FE"/><stop offset="0.55" stop-color="#FFFFFF"/>
+        <linearGradient id="night" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stop-color="${navy}"/><stop offset="0.6" stop-color="#052440"/><stop offset="1" stop-color="#08304F"/>
         </linearGradient>
       </defs>
-      <rect width="360" height="690" fill="url(#sky)"/>
-      <circle cx="300" cy="70" r="34" fill="${orange}" opacity="0.18"/>
-      <path d="M0 600 C70 560 130 590 190 570 S300 540 360 560 V690 H0z" fill="${blue}" opacity="0.07"/>
-      <path d="M0 640 C80 610 160 650 240 625 S330 610 360 620 V690 H0z" fill="${blue}" opacity="0.09"/>
-      <path d="M30 160 Q120 120 200 170 T340 150" fill="none" stroke="${blue}" stroke-opacity="0.12" stroke-width="2" stroke-dasharray="3 8"/>
+      <rect width="360" height="690" fill="url(#night)"/>
+      <path d="M-10 420 Q90 370 180 420 T370 400" fill="none" stroke="${orange}" stroke-opacity="0.16" stroke-width="2" stroke-dasharray="3 9" stroke-linecap="round"/>
+      <path d="M0 560 C80 520 150 550 220 530 S320 505 360 520 V690 H0z" fill="#0A3458"/>
+      <path d="M0 610 C90 585 170 620 250 598 S330 585 360 592 V690 H0z" fill="#041D33"/>
     </svg>`,
   },
   {

@@ -8,6 +8,10 @@ import { appScreens } from "./screens";
 function main() {
   installColorVariables();
   const context = createAppContext({ screens: appScreens });
+  // Links are read once the first screen is on its way; their code need not come with it.
+  void import("./general/utilities/utils_functions/DynamicLinkService")
+    .then(({ DynamicLinkService }) => new DynamicLinkService(context).retrieveDynamicLink())
+    .catch((error) => console.error("deep links could not be read", error));
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   createRoot(root).render(

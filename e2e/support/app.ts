@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { expectAccessible, smallTapTargets } from "./a11y";
 import { latestSmsCode } from "./dev";
 import type { RunningStack } from "./stack";
 
@@ -162,4 +163,175 @@ export async function chooseFile(page: Page, trigger: () => Promise<void>, name:
   const chooser = page.waitForEvent("filechooser");
   await trigger();
   await (await chooser).setFiles({ name, mimeType: "image/png", buffer: PNG });
+}
+
+/** A customer who has just registered with `phone` through the API, as the registration screens do. */
+export async function registerCustomerByApi(
+  stack: RunningStack,
+  phone: string,
+  firstName = "Lina",
+  lastName = "Haddad",
+): Promise<SignedIn> {
+  const signed = await signInByApi(stack, phone, 2);
+  const done = await callApi<{ user: Record<string, unknown> }>(stack, "complete-user-register", {
+    token: signed.token,
+    body: {
+      phone,
+      first_name: firstName,
+      last_name: lastName,
+      device_type: "android",
+      device_id: signed.deviceId,
+    },
+  });
+  if (!done.status) throw new Error(`registration of ${phone} failed: ${done.message}`);
+  return { ...signed, user: done.data.user };
+}
+
+/**
+ * The chat room of a reservation between the two accounts: the customer books the first tourist
+ * program of the provider, which makes the reservation and its room at once.
+ */
+export async function bookedRoom(
+  stack: RunningStack,
+  customerToken: string,
+  providerToken: string,
+): Promise<number> {
+  const programs = await callApi<{ id: number }[]>(stack, "provider/tourist-programs", {
+    token: providerToken,
+  });
+  const countries = await callApi<{ id: number; cities: { id: number }[] }[]>(stack, "countries");
+  const program = programs.data[0];
+  const city = countries.data[0]?.cities[0];
+  if (!program || !city) throw new Error("the provider has no program to book");
+  const booked = await callApi<{ room_id: number }>(stack, "create-order", {
+    token: customerToken,
+    body: { tourist_program_id: String(program.id), city_id: String(city.id) },
+  });
+  if (!booked.status) throw new Error(`booking failed: ${booked.message}`);
+  return booked.data.room_id;
+}
+
+/** The dashboard on top, with its account tab (the last of its bottom bar) opened. */
+export async function openAccountMenu(page: Page): Promise<Locator> {
+  const dashboard = page.locator('[data-route$="DashboardRoute"]:not([inert])');
+  await dashboard.waitFor();
+  await dashboard.locator("nav button").last().click();
+  await dashboard.getByRole("navigation", { name: /^(My account|حسابي)$/ }).waitFor();
+  return dashboard;
+}
+
+/** Whether the dashboard on top is still the placeholder of a screen not built yet. */
+export async function dashboardIsPlaceholder(page: Page): Promise<boolean> {
+  const dashboard = page.locator('[data-route$="DashboardRoute"]:not([inert])');
+  await dashboard.waitFor();
+  return (await dashboard.locator("[data-placeholder]").count()) > 0;
+}
+
+/** Waits until the finite animations on the page (a sheet sliding in, a barrier fading) have ended. */
+export async function afterAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
+ * The checks every screen state passes once its animations have ended: no serious or critical
+ * axe-core finding, and no control that answers on less than 44 × 44 px.
+ */
+export async function checkScreen(page: Page, state: string): Promise<void> {
+  await afterAnimations(page);
+  await expectAccessible(page, state);
+  const small = await smallTapTargets(page);
+  if (small.length > 0)
+    throw new Error(`Tap targets under 44 × 44 on "${state}":\n    ${small.join("\n    ")}`);
+}
+
+/** The messages the open chat room shows, oldest first: each text and whether it is the reader's own. */
+export function chatMessages(page: Page): Promise<string[][]> {
+  return page
+    .locator('[data-route="ChatRoute"]:not([inert]) [role="log"] [data-own]')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
+        item.getAttribute("data-own") ?? "",
+      ]),
+    );
+}
+
+/** The conversation list, opened from the account menu of the dashboard on top. */
+export async function openChats(page: Page): Promise<Locator> {
+  const menu = await openAccountMenu(page);
+  await menu.getByRole("button", { name: /^(Chats|المحادثات)$/ }).click();
+  return onRoute(page, "AllChatRoute");
+}
+
+/** The international form of a Saudi mobile number typed as "05…". */
+export function international(local: string): string {
+  return `+966${local.slice(1)}`;
+}
+
+/**
+ * A service provider registered through the API, as the registration screens send it, with `cars`
+ * cars of one picture each, working in the first two cities of the first country. He signs in
+ * afterwards like anyone else.
+ */
+export async function registerProviderByApi(
+  stack: RunningStack,
+  phone: string,
+  options: { firstName?: string; cars?: number } = {},
+): Promise<void> {
+  const { firstName = "Nasser", cars = 1 } = options;
+  const signed = await signInByApi(stack, phone, 3);
+  const countries = await callApi<{ id: number; cities: { id: number }[] }[]>(stack, "countries");
+  const [country] = countries.data;
+  const form = new FormData();
+  const picture = () => new Blob([PNG], { type: "image/png" });
+  form.append("phone", phone);
+  form.append("first_name", firstName);
+  form.append("last_name", "Alotaibi");
+  form.append("country_id", String(country.id));
+  for (const [i, city] of country.cities.slice(0, 2).entries()) form.append(`cities[${i}]`, String(city.id));
+  form.append("image", picture(), "logo.png");
+  form.append("id_image", picture(), "id.png");
+  form.append("driving_license", picture(), "licence.png");
+  for (let i = 0; i < cars; i++) {
+    form.append(`cars[${i}][car_name]`, `Sonata ${i + 1}`);
+    form.append(`cars[${i}][car_model]`, "2020");
+    form.append(`cars[${i}][car_panel_number]`, `KSA ${i + 1}00`);
+    form.append(`cars[${i}][license]`, picture(), `licence-${i}.png`);
+    form.append(`cars[${i}][car_images][0]`, picture(), `car-${i}.png`);
+  }
+  form.append("device_type", "android");
+  form.append("device_id", signed.deviceId);
+  const response = await fetch(`${stack.apiBaseUrl}complete-provider-register`, {
+    method: "POST",
+    headers: { accept: "application/json", language: "en", authorization: `Bearer ${signed.token}` },
+    body: form,
+  });
+  const answer = (await response.json()) as Envelope;
+  if (!answer.status) throw new Error(`registration of ${phone} failed: ${answer.message}`);
+}
+
+/**
+ * Signs a provider in on the sign-in screen as he would: his number, the code from the development
+ * SMS inbox, and on to his dashboard. `t` gives the screen's texts in its language.
+ */
+export async function signInAsProvider(
+  page: Page,
+  stack: RunningStack,
+  local: string,
+  t: (key: string) => string,
+) {
+  await page.getByRole("button", { name: t("JoinServiceProvider") }).click();
+  await page.getByRole("heading", { name: t("Log in as a service provider") }).waitFor();
+  await page.getByPlaceholder(t("Enter mobile number")).fill(local);
+  await page.getByRole("button", { name: t("continue"), exact: true }).click();
+  await page.locator('[data-route="VerifyCodeRoute"]:not([inert])').waitFor();
+  await typeCode(page, await latestSmsCode(stack.url, international(local)));
+  await page.getByRole("button", { name: t("next"), exact: true }).click();
+  await onRoute(page, "ProviderDashboardRoute");
 }

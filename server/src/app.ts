@@ -1,9 +1,12 @@
 import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { default as Ajv } from "ajv";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
+import { clientPage, runtimeConfig } from "./client-page";
 import { type Config, publicBase } from "./config";
 import { openDatabase } from "./db/connection";
 import { type Clock, systemClock } from "./domain/clock";
@@ -194,17 +197,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       root: config.clientDir,
       prefix: "/",
       wildcard: true,
-      index: "index.html",
+      index: false,
+      // The entry page always goes out with the run-time configuration written into it.
+      allowedPath: (pathname) => pathname !== "/" && pathname !== "/index.html",
       ...clientFileOptions(config.clientDir),
     });
   }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0];
     const isServerPath = /^\/(api|uploads|dev|socket\.io)(\/|$)/.test(path);
     // Unknown client paths are the client's own routes: hand them its entry page.
     if (hasClient && !isServerPath && (request.method === "GET" || request.method === "HEAD")) {
-      return reply.type("text/html; charset=utf-8").sendFile("index.html", config.clientDir);
+      const chat = app.chatServer.io.httpServer?.address() as AddressInfo | null | undefined;
+      const html = clientPage(await readFile(clientIndex, "utf8"), runtimeConfig(config, chat?.port));
+      return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
     }
     return notFoundEnvelope(request, reply);
   });

@@ -25,6 +25,8 @@ export interface Config {
   clientDir: string;
   /** Address the server is reached at, used to build absolute picture and page addresses. Empty: http://localhost:PORT. */
   publicUrl: string;
+  /** The chat server's address as clients reach it, written into the served page. Empty: the page's host on CHAT_PORT. */
+  publicChatUrl: string;
   /** SMS inbox and other development aids under /dev/. */
   devTools: boolean;
   /** New providers are approved at once instead of waiting for `npm run admin -- approve <phone>`. */
@@ -99,6 +101,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadDir: path(env.UPLOAD_DIR, join(serverDir, "data", "uploads")),
     clientDir: path(env.CLIENT_DIR, join(repoDir, "app", "dist")),
     publicUrl: (env.PUBLIC_URL ?? "").replace(/\/+$/, ""),
+    publicChatUrl: (env.PUBLIC_CHAT_URL ?? "").replace(/\/+$/, ""),
     devTools: flag(env.DEV_TOOLS, development),
     autoApproveProviders: flag(env.AUTO_APPROVE_PROVIDERS, development),
     codeSecret: env.CODE_SECRET || randomBytes(32).toString("hex"),

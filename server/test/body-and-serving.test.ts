@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { parseRuntimeConfig } from "../../app/src/general/helper/configuration/runtimeConfig";
 import { detectImage, nestEntries, UploadedFile } from "../src/plugins/body";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
 import { png, raw } from "./helpers";
@@ -87,20 +88,60 @@ describe("pictures are recognised by their bytes", () => {
 });
 
 describe("the built client", () => {
-  it("is served at / with its entry page for unknown client paths, never for API paths", async () => {
+  const entryPage =
+    '<!doctype html><html><head><title>Tourvia+</title></head><body><script src="/app.js"></script></body></html>';
+
+  function builtClient(): string {
     const clientDir = mkdtempSync(join(tmpdir(), "tourvia-client-"));
-    writeFileSync(join(clientDir, "index.html"), "<!doctype html><title>Tourvia+</title>");
+    writeFileSync(join(clientDir, "index.html"), entryPage);
     writeFileSync(join(clientDir, "app.js"), "console.log(1)");
+    return clientDir;
+  }
+
+  /** The configuration document the page carries, read by the client's own reader. */
+  function configOf(html: string) {
+    const json = /<script id="runtime-config" type="application\/json">(.*?)<\/script>/s.exec(html)?.[1];
+    return json === undefined ? undefined : parseRuntimeConfig(json);
+  }
+
+  it("is served at / with its entry page for unknown client paths, never for API paths", async () => {
+    const clientDir = builtClient();
     const server = await startReferenceServer({ clientDir });
     try {
-      const page = await fetch(`${server.url}/Notifications`);
-      expect([page.status, await page.text()]).toEqual([200, "<!doctype html><title>Tourvia+</title>"]);
+      const chatPort = Number(new URL(server.chatUrl).port);
+      for (const path of ["/", "/index.html", "/Notifications"]) {
+        const page = await fetch(`${server.url}${path}`);
+        const html = await page.text();
+        expect([page.status, page.headers.get("content-type")], path).toEqual([
+          200,
+          "text/html; charset=utf-8",
+        ]);
+        expect(html, path).toContain("<title>Tourvia+</title>");
+        // The page learns its API and chat server before its code runs, without a request of its own.
+        expect(configOf(html), path).toEqual({ apiBaseUrl: "/api/", chatPort });
+        expect(html.indexOf("runtime-config"), path).toBeLessThan(html.indexOf("/app.js"));
+      }
       expect(await (await fetch(`${server.url}/app.js`)).text()).toBe("console.log(1)");
       const api = await fetch(`${server.url}/api/unknown`);
       expect(api.status).toBe(404);
       expect(((await api.json()) as { status: boolean }).status).toBe(false);
     } finally {
       await server.close();
+      rmSync(clientDir, { recursive: true, force: true });
+    }
+  });
+
+  it("names the configured chat address, written so that no text in it can end the element", async () => {
+    const clientDir = builtClient();
+    const chatAddress = "https://chat.example.com:3165/</script><script>alert(1)</script>";
+    const server = await startReferenceServer({ clientDir, publicChatUrl: chatAddress });
+    try {
+      const html = await (await fetch(`${server.url}/Chat`)).text();
+      expect(configOf(html)).toEqual({ apiBaseUrl: "/api/", chatUrl: chatAddress });
+      expect(html).not.toContain("<script>alert(1)");
+    } finally {
+      await server.close();
+      rmSync(clientDir, { recursive: true, force: true });
     }
   });
 });
@@ -137,8 +178,6 @@ describe("the built client's files", () => {
       sent: "brotli",
       cache: "no-cache",
     },
-    { path: "/index.html", file: "index.html", accept: "gzip", sent: "gzip", cache: "no-cache" },
-    { path: "/Notifications", file: "index.html", accept: "br", sent: "brotli", cache: "no-cache" },
   ])(
     "$path with Accept-Encoding '$accept': the $sent copy, $cache",
     async ({ path, file, accept, sent, cache }) => {

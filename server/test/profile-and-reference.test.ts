@@ -6,7 +6,7 @@ import { SettingModel } from "../../app/src/general/models/SettingModel";
 import { UserModelData } from "../../app/src/general/models/UserModelData";
 import { seed } from "../src/db/seed";
 import type { ReferenceServer } from "../src/testing";
-import { type client, png, serverWithDemoPair } from "./helpers";
+import { type client, inboxCode, png, serverWithDemoPair } from "./helpers";
 
 let server: ReferenceServer;
 let api: ReturnType<typeof client>;
@@ -48,6 +48,86 @@ describe("customer profile", () => {
     const answer = await api.post("update-profile", body, { token: customer, lang: "en" });
     expect(answer.httpStatus).toBe(422);
     expect(Object.keys(answer.errors ?? {})).toEqual([field]);
+  });
+});
+
+describe("changing the mobile number", () => {
+  const accountPhone = async (id: number) =>
+    (await server.db.selectFrom("accounts").select("phone").where("id", "=", id).executeTakeFirstOrThrow())
+      .phone;
+
+  it("moves the account only with the code sent to the new number, which then signs in", async () => {
+    const { token, user } = await server.signIn("+966500000001", 2);
+    const id = Number(user.id);
+    const newPhone = "+966599000001";
+    const sent = await api.post("send-phone-change-code", { phone: newPhone }, { token, lang: "en" });
+    expect([sent.httpStatus, sent.message]).toEqual([200, "The verification code has been sent"]);
+    const code = await inboxCode(server, newPhone);
+    expect(code).toMatch(/^\d{6}$/);
+
+    const wrongCode = code === "000000" ? "111111" : "000000";
+    for (const attempt of [{}, { code: wrongCode }]) {
+      const refused = await api.post(
+        "update-profile",
+        { phone: newPhone, first_name: "Noura", ...attempt },
+        { token, lang: "en" },
+      );
+      expect(refused.httpStatus).toBe(422);
+      expect(Object.keys(refused.errors ?? {})).toEqual([Object.keys(attempt)[0] ?? "phone"]);
+      expect(await accountPhone(id)).toBe("+966500000001");
+    }
+    expect((await api.post("update-profile", { phone: newPhone }, { token, lang: "en" })).message).toBe(
+      "Enter the code sent to the new number to change your mobile number",
+    );
+
+    const moved = await api.post<{ user: unknown }>("update-profile", { phone: newPhone, code }, { token });
+    expect(moved.httpStatus).toBe(200);
+    expect(UserModelData.fromJson(moved.data.user).phone).toBe(newPhone);
+    // A code is used once.
+    expect((await api.post("update-profile", { phone: "+966500000001", code }, { token })).httpStatus).toBe(
+      422,
+    );
+
+    server.clock.advance(61_000);
+    const again = await server.signIn(newPhone, 2);
+    expect(again.user.id).toBe(id);
+    const oldNumber = await server.signIn("+966500000001", 2);
+    expect(oldNumber.user.id).not.toBe(id);
+  });
+
+  it("a code sent to one number does not move the account to another", async () => {
+    const { token, user } = await server.signIn("+966500000011", 3);
+    await api.post("send-phone-change-code", { phone: "+966599000002" }, { token });
+    const code = await inboxCode(server, "+966599000002");
+    const answer = await api.post("provider/update-profile", { phone: "+966599000003", code }, { token });
+    expect(answer.httpStatus).toBe(422);
+    expect(await accountPhone(Number(user.id))).toBe("+966500000011");
+  });
+
+  it.each([
+    {
+      case: "the account's own number",
+      phone: "+966500000002",
+      message: "This is already your mobile number",
+    },
+    {
+      case: "another account's number",
+      phone: "+966500000012",
+      message: "This phone number is already used",
+    },
+    { case: "a number in local form", phone: "0599000004", message: undefined },
+  ])("sends no code to $case", async ({ phone, message }) => {
+    const texts = () => server.app.smsInbox?.messages(phone).length ?? 0;
+    const before = texts();
+    const answer = await api.post("send-phone-change-code", { phone }, { token: customer, lang: "en" });
+    expect(answer.httpStatus).toBe(422);
+    expect(Object.keys(answer.errors ?? {})).toEqual(["phone"]);
+    if (message) expect(answer.message).toBe(message);
+    expect(texts()).toBe(before);
+  });
+
+  it("asks for a signed-in account", async () => {
+    expect((await api.post("send-phone-change-code", { phone: "+966599000005" })).httpStatus).toBe(401);
   });
 });
 
@@ -128,13 +208,35 @@ describe("reference data", () => {
     expect(await count()).toEqual(before);
   });
 
-  it("takes complaints from guests", async () => {
+  const lastContact = () =>
+    server.db.selectFrom("contact_messages").selectAll().orderBy("id", "desc").executeTakeFirstOrThrow();
+
+  it("takes complaints from guests and keeps markup in them as the text it is", async () => {
+    const message = '<img src=x onerror="alert(1)"> I was charged twice & <b>twice</b>';
     const answer = await api.post(
       "send-contact",
-      { name: "Guest", phone: "0512345678", reason: "Payment", message: "I was charged twice" },
+      { name: "Guest <i>", phone: "0512345678", reason: "Payment", message },
       { lang: "en" },
     );
     expect([answer.httpStatus, answer.message]).toEqual([200, "Your complaint has been sent"]);
+    expect(await lastContact()).toMatchObject({ name: "Guest <i>", message, phone: "0512345678", email: "" });
+  });
+
+  it("takes the contact form with an e-mail address instead of a phone, and refuses neither", async () => {
+    const sent = await api.post("send-contact", {
+      name: "Lina",
+      email: "lina@example.com",
+      reason: "contact",
+      message: "Do you run trips in winter?",
+    });
+    expect(sent.httpStatus).toBe(200);
+    expect(await lastContact()).toMatchObject({ email: "lina@example.com", phone: "", reason: "contact" });
+    for (const body of [
+      { name: "Lina", reason: "contact", message: "Hello" },
+      { name: "Lina", email: "not an address", reason: "contact", message: "Hello" },
+    ]) {
+      expect((await api.post("send-contact", body)).httpStatus).toBe(422);
+    }
   });
 });
 

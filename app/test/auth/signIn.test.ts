@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { restartInLanguage } from "../../src/general/elements/language/restartInLanguage";
 import { GlobalState } from "../../src/general/helper/storage/GlobalState";
 import { PreferenceKeys } from "../../src/general/helper/storage/Storage";
 import type { UserTypes } from "../../src/general/models/UserModelData";
 import { CompleteUserRegisterData } from "../../src/general/screens/complete_user_register/CompleteUserRegisterData";
 import { LoginData } from "../../src/general/screens/login/LoginData";
 import { VerifyCodeData } from "../../src/general/screens/verify_code/VerifyCodeData";
-import { VerifyCodeRoute, VerifyCodeTypes } from "../../src/general/utilities/routers/routes";
+import { LoginRoute, VerifyCodeRoute, VerifyCodeTypes } from "../../src/general/utilities/routers/routes";
 import { type AuthKit, startAuthKit } from "./authStack";
 
 let kit: AuthKit;
@@ -158,5 +159,39 @@ describe("browsing as a guest", () => {
     expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]);
     expect(kit.context.authCubit.state.authorized).toBe(false);
     expect(GlobalState.instance.token).toBeUndefined();
+  });
+});
+
+describe("choosing another language", () => {
+  const stack = () => kit.context.router.pages.map((p) => p.name);
+  /** Lets a sign-out that a refused request started run to its end. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it("before sign-in it is saved and the application starts again at the splash, without asking the server", async () => {
+    kit.context.router.push(new LoginRoute());
+    await restartInLanguage(kit.context, "en");
+    await settle();
+    expect(stack()).toEqual(["SplashRoute"]);
+    expect(kit.context.langCubit.state.locale).toBe("en");
+    expect(await kit.preferences.get(PreferenceKeys.lang)).toBe("en");
+    expect(kit.overlays.toasts).toEqual([]);
+    expect(kit.overlays.loadingShown).toBe(0);
+  });
+
+  it("signed in, the server keeps the account's language as well", async () => {
+    // A demo customer whose account is complete: an incomplete one may not change anything yet.
+    const phone = "+966500000001";
+    const { token } = await kit.server.signIn(phone);
+    GlobalState.instance.setToken(token);
+    kit.context.router.push(new LoginRoute());
+    await restartInLanguage(kit.context, "en");
+    await settle();
+    expect(stack()).toEqual(["SplashRoute"]);
+    const account = await kit.server.db
+      .selectFrom("accounts")
+      .select("lang")
+      .where("phone", "=", phone)
+      .executeTakeFirstOrThrow();
+    expect(account.lang).toBe("en");
   });
 });

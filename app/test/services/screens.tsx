@@ -44,17 +44,20 @@ export interface ScreenKit {
   overlays: DrawnOverlays;
   picker: FakeImagePicker;
   links: RecordingUrlLauncher;
+  preferences: MemoryPreferences;
+  /** The language the screens are drawn in. */
+  lang: "ar" | "en";
   /** The account signed in, as the server answered it. */
   user: UserModelData | undefined;
 }
 
 /**
- * A client of `server` whose screens are drawn by the application itself, in English, with a
- * signed-in account when `phone` is given (a guest otherwise).
+ * A client of `server` whose screens are drawn by the application itself, in English (or `lang`),
+ * with a signed-in account when `phone` is given (a guest otherwise).
  */
 export async function screenKit(
   server: ReferenceServer,
-  options: { phone?: string; userType?: 2 | 3; platform?: Partial<Platform> } = {},
+  options: { phone?: string; userType?: 2 | 3; platform?: Partial<Platform>; lang?: "ar" | "en" } = {},
 ): Promise<ScreenKit> {
   pageAt(server.url);
   DioUtils.baseUrl = server.apiBaseUrl;
@@ -62,12 +65,14 @@ export async function screenKit(
   const overlays = new DrawnOverlays();
   const picker = new FakeImagePicker();
   const links = new RecordingUrlLauncher();
+  const preferences = new MemoryPreferences();
+  const lang = options.lang ?? "en";
   const context = createAppContext({
     emptyStack: true,
     screens: appScreens,
     overlays,
     platform: {
-      preferences: new MemoryPreferences(),
+      preferences,
       connectivity: new FakeConnectivity(),
       push: new FakePushMessaging("screen-test-device"),
       localNotifications: new RecordingLocalNotifications(),
@@ -76,7 +81,7 @@ export async function screenKit(
       ...options.platform,
     },
   });
-  context.langCubit.onUpdateLanguage("en");
+  context.langCubit.onUpdateLanguage(lang);
   const countries = await fetch(`${server.apiBaseUrl}countries`, { headers: { language: "en" } });
   const list = ((await countries.json()) as { data: unknown[] }).data;
   context.settingCubit.countries = list.map((c) => CountryModel.fromJson(c));
@@ -89,14 +94,14 @@ export async function screenKit(
   } else {
     context.authCubit.onUpdateAuth(false);
   }
-  return { context, overlays, picker, links, user };
+  return { context, overlays, picker, links, preferences, lang, user };
 }
 
-/** Opens `route` in the drawn application and waits until the English texts are in. */
+/** Opens `route` in the drawn application and waits until the kit's texts are in. */
 export async function openScreen(kit: ScreenKit, route: AppRoute<unknown>): Promise<void> {
   kit.context.router.push(route);
   render(<MyApp context={kit.context} />);
-  await waitFor(() => expect(document.documentElement.lang).toBe("en"));
+  await waitFor(() => expect(document.documentElement.lang).toBe(kit.lang));
   await waitFor(() => expect(kit.context.tr("loading")).not.toBe(""));
 }
 

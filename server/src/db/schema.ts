@@ -211,7 +211,10 @@ export interface ContactMessagesTable {
   id: Generated<number>;
   account_id: number | null;
   name: string;
+  /** Empty when the sender left an e-mail address instead. */
   phone: string;
+  /** Empty when the sender left a phone number instead. */
+  email: string;
   reason: string;
   message: string;
   created_at: Timestamp;

@@ -44,6 +44,17 @@ const devTools: FastifyPluginAsync = async (app) => {
       return reply.ok({ id });
     },
   );
+
+  // What the contact and complaints forms sent, newest first, as the stored texts.
+  app.get("/contact-messages", async (_request, reply) => {
+    const rows = await app.db
+      .selectFrom("contact_messages")
+      .select(["id", "account_id", "name", "phone", "email", "reason", "message", "created_at"])
+      .orderBy("id", "desc")
+      .limit(50)
+      .execute();
+    return reply.ok(rows);
+  });
 };
 
 export default devTools;

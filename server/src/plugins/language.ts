@@ -79,6 +79,11 @@ const catalogue = {
   profileUpdated: { ar: "تم تحديث البيانات بنجاح", en: "Your data has been updated" },
   langChanged: { ar: "تم تغيير اللغة", en: "The language has been changed" },
   phoneTaken: { ar: "رقم الجوال مستخدم من قبل", en: "This phone number is already used" },
+  phoneChangeNeedsCode: {
+    ar: "أدخل كود التحقق المرسل إلى الرقم الجديد لتغيير رقم الجوال",
+    en: "Enter the code sent to the new number to change your mobile number",
+  },
+  phoneUnchanged: { ar: "هذا هو رقم جوالك الحالي", en: "This is already your mobile number" },
   cityNotInCountry: {
     ar: "المدينة لا تتبع الدولة المختارة",
     en: "The city does not belong to the chosen country",
@@ -86,6 +91,7 @@ const catalogue = {
   unknownCountry: { ar: "الدولة غير موجودة", en: "Unknown country" },
   unknownCity: { ar: "المدينة غير موجودة", en: "Unknown city" },
   contactSent: { ar: "تم إرسال شكواك بنجاح", en: "Your complaint has been sent" },
+  contactMessageSent: { ar: "تم إرسال رسالتك، شكراً لتواصلك معنا", en: "Your message has been sent" },
   messageSent: { ar: "تم إرسال الرسالة", en: "The message has been sent" },
   // validation
   "validation.required": { ar: "حقل {field} مطلوب", en: "The {field} field is required" },

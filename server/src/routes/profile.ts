@@ -1,14 +1,20 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AccountUpdate } from "../db/schema";
 import { accountJson, findAccount, findAccountByPhone } from "../domain/accounts";
+import { consumeCode, issueCode } from "../domain/codes";
 import { bearerToken } from "../plugins/auth";
 import { type UploadedFile, uploadLimits } from "../plugins/body";
 import { refuse } from "../plugins/envelope";
+import { translate } from "../plugins/language";
 import { checkCities } from "./accounts";
 import { fileSchema, id, personName, phone } from "./schemas";
 
+const code = { type: "string", pattern: "^[0-9]{6}$" } as const;
+
 interface ProfileBody {
   phone?: string;
+  /** The code sent to a new phone number: the proof that it belongs to the caller. */
+  code?: string;
   first_name?: string;
   last_name?: string;
   image?: UploadedFile;
@@ -19,6 +25,7 @@ interface ProfileBody {
 
 const common = {
   phone,
+  code,
   first_name: personName,
   last_name: personName,
   image: fileSchema,
@@ -32,12 +39,59 @@ const profile: FastifyPluginAsync = async (app) => {
     if (body.last_name !== undefined) changes.last_name = body.last_name.trim();
     if (body.image) changes.image = body.image.keep();
     if (body.phone !== undefined && body.phone !== request.account.phone) {
-      const other = await findAccountByPhone(app.db, body.phone);
-      if (other) throw refuse.validation({ phone: "phoneTaken" });
+      await checkNewPhone(body.phone);
+      // Every sign-in rests on the number: it moves only to a phone that proved it received the code.
+      if (!body.code) throw refuse.validation({ phone: "phoneChangeNeedsCode" });
+      await consumeCode(app.db, {
+        phone: body.phone,
+        code: body.code,
+        address: request.ip,
+        now: app.clock.now(),
+        secret: app.config.codeSecret,
+      });
       changes.phone = body.phone;
     }
     return changes;
   }
+
+  async function checkNewPhone(number: string) {
+    if (await findAccountByPhone(app.db, number)) throw refuse.validation({ phone: "phoneTaken" });
+  }
+
+  app.post<{ Body: { phone: string } }>(
+    "/send-phone-change-code",
+    {
+      onRequest: app.auth.signedIn,
+      schema: { body: { type: "object", required: ["phone"], properties: { phone } } },
+    },
+    async (request, reply) => {
+      const number = request.body.phone;
+      if (number === request.account.phone) throw refuse.validation({ phone: "phoneUnchanged" });
+      await checkNewPhone(number);
+      const { code: sent, expiresAt } = await issueCode(
+        app.db,
+        number,
+        request.account.user_type,
+        app.clock.now(),
+        {
+          secret: app.config.codeSecret,
+          resendIntervalMs: app.config.codeResendSeconds * 1000,
+          windowMs: app.config.signInWindowSeconds * 1000,
+          maxPerWindow: app.config.codeSendsPerPhone,
+        },
+      );
+      const text = translate(
+        {
+          ar: "كود تأكيد رقم جوالك الجديد في توريفيا+: {code}",
+          en: "Your Tourvia+ code to confirm your new mobile number: {code}",
+        },
+        request.account.lang === "en" ? "en" : "ar",
+        { code: sent },
+      );
+      await app.sms.send(number, text, { code: sent });
+      return reply.ok({ phone: number, expires_at: expiresAt }, "codeSent");
+    },
+  );
 
   async function answer(request: FastifyRequest) {
     const account = await findAccount(app.db, request.account.id);

@@ -7,16 +7,19 @@ const reference: FastifyPluginAsync = async (app) => {
   app.get("/countries", (request, reply) => app.answers.reference(request, reply, "countries"));
   app.get("/interests", (request, reply) => app.answers.reference(request, reply, "interests"));
 
-  app.post<{ Body: { name: string; phone: string; reason: string; message: string } }>(
+  app.post<{ Body: { name: string; phone?: string; email?: string; reason: string; message: string } }>(
     "/send-contact",
     {
       schema: {
         body: {
           type: "object",
-          required: ["name", "phone", "reason", "message"],
+          required: ["name", "reason", "message"],
+          // The complaints form leaves a phone number, the contact form an e-mail address.
+          anyOf: [{ required: ["phone"] }, { required: ["email"] }],
           properties: {
             name: requiredText(100),
             phone: { anyOf: [internationalPhone, { type: "string", pattern: "^0[0-9]{9}$" }] },
+            email: { type: "string", maxLength: 254, pattern: "^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$" },
             reason: shortText(200),
             message: requiredText(5000),
           },
@@ -24,7 +27,8 @@ const reference: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      // Guests may write too; a signed-in sender is remembered with the message.
+      // Guests may write too; a signed-in sender is remembered with the message. What is written is
+      // stored as the text it is and never rendered as markup.
       const sender = await accountForToken(app.db, bearerToken(request.headers.authorization));
       const { name, reason, message } = request.body;
       await app.db
@@ -32,13 +36,14 @@ const reference: FastifyPluginAsync = async (app) => {
         .values({
           account_id: sender?.account.id ?? null,
           name: name.trim(),
-          phone: request.body.phone,
+          phone: request.body.phone ?? "",
+          email: request.body.email?.trim() ?? "",
           reason: reason.trim(),
           message: message.trim(),
           created_at: app.clock.now().toISOString(),
         })
         .execute();
-      return reply.ok(null, "contactSent");
+      return reply.ok(null, reason.trim() === "contact" ? "contactMessageSent" : "contactSent");
     },
   );
 };

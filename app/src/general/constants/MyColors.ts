@@ -7,6 +7,8 @@ export const MyColors = {
    * Surfaces that carry text of normal size use it in place of `primary`.
    */
   primaryText: "#006fcc",
+  /** A field's error message on a dark surface (10.8:1 on `black`), where the usual error red is 3.7:1. */
+  errorOnDark: "#ffb4ab",
   black: "#031626",
   white: "#ffffff",
   grey: "#9e9e9e",
@@ -33,6 +35,12 @@ export const MyColors = {
   subTitle: "#000033",
   accountTitle: "#000033",
   transparent: "rgba(0, 0, 0, 0)",
+
+  // More shades of the palette for text: each meets WCAG AA (4.5:1) against white and the light
+  // backgrounds, where the palette's own colour does not.
+  greyText: "#6b7077", // grey and gery, 5.0:1 on white
+  redText: "#d32f1f", // offRed, 5.0:1 on white
+  greenText: "#2e7d32", // green, 5.1:1 on white
 } as const;
 
 export type ColorName = keyof typeof MyColors;

@@ -1,3 +1,4 @@
+export { bottomActions } from "../utilities/overlays/bottomActions";
 export { BuildAppBar, type BuildAppBarProps, DEFAULT_BAR_HEIGHT } from "./build_app_bar/BuildAppBar";
 export { BuildBackIcon } from "./build_back_icon/BuildBackIcon";
 export {
@@ -21,3 +22,4 @@ export { MyText, type MyTextProps, type TextAlign, type TextDecoration } from ".
 export * from "./scale";
 export { SizedBoxWidget } from "./sized_box_widget/SizedBoxWidget";
 export { TabItem, type TabItemProps } from "./tab_item/TabItem";
+export { ON_DARK_SURFACE, TAP_TARGET } from "./tapTarget";

@@ -3,6 +3,8 @@ import { type AnalyticsSink, DevLogAnalytics } from "./analytics";
 import { type LauncherBadge, WebLauncherBadge } from "./badge";
 import type { Connectivity } from "./connectivity";
 import { CapacitorConnectivity } from "./connectivity.web";
+import type { DeepLinks } from "./deepLinks";
+import { AppDeepLinks } from "./deepLinks.web";
 import type { GoogleSignIn } from "./googleSignIn";
 import { DemoGoogleSignIn } from "./googleSignIn.web";
 import type { ImagePicker } from "./imagePicker";
@@ -33,6 +35,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   share: ShareSheet;
   googleSignIn: GoogleSignIn;
+  deepLinks: DeepLinks;
 }
 
 /** The web implementations, with `overrides` in place of any of them. */
@@ -49,6 +52,7 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     share: new CapacitorShareSheet(),
     googleSignIn: new DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
+    deepLinks: new AppDeepLinks(),
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import { dataMember, readEnvelope, readOrNothing, takeData } from "../helper/net
 import { GenericHttp, MethodType, ReturnType } from "../helper/network/GenericHttp";
 import { AllMessageDataModel } from "../models/AllMessageDataModel";
 import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
+import type { ContactSubmitModel } from "../models/ContactSubmitModel";
 import { CountryModel } from "../models/CountryModel";
 import type { EditProfileModel } from "../models/EditProfileModel";
 import { GeneralMessageModel } from "../models/GeneralMessageModel";
@@ -17,7 +18,7 @@ import { UserTypes as AccountKinds, UserModelData, type UserTypes } from "../mod
 import { devLog } from "../platform/devLog";
 import { LoadingCustomToast } from "../utilities/overlays/LoadingCustomToast";
 import { LoadingDialog } from "../utilities/overlays/LoadingDialog";
-import { ApiNames } from "../utilities/utils_functions/ApiNames";
+import { ApiNames, withId } from "../utilities/utils_functions/ApiNames";
 import { Utils } from "../utilities/utils_functions/Utils";
 
 /** Sign-in always reports this device kind. */
@@ -137,6 +138,27 @@ export class GeneralHttpMethods {
     return this.#profileCall({ image: file });
   }
 
+  /** Sends a code to a new mobile number of the account; true once the server has sent it. */
+  async sendPhoneChangeCode(phone: string): Promise<boolean> {
+    const envelope = await this.#http().callApi({
+      method: MethodType.post,
+      url: ApiNames.sendPhoneChangeCode,
+      returnType: ReturnType.type,
+      showLoader: false,
+      json: { phone },
+      returnDataFun: (answer) => answer,
+    });
+    if (envelope === undefined) return false;
+    const message = readEnvelope(envelope).message;
+    if (message !== "") LoadingCustomToast.showToastNotification(message, this.context);
+    return true;
+  }
+
+  /** Moves the account to the new number with the code that number received. */
+  confirmPhoneChange(phone: string, code: string): Promise<boolean> {
+    return this.#profileCall({ phone, code });
+  }
+
   async getAppSetting(): Promise<SettingModel | undefined> {
     const setting = await this.#http<SettingModel>().callApi({
       method: MethodType.get,
@@ -219,12 +241,14 @@ export class GeneralHttpMethods {
     });
   }
 
-  getRoomMessages(roomId: number): Promise<AllMessageDataModel | undefined> {
+  /** The room's newest page, behind the loading dialog; an older `page` is fetched without it. */
+  getRoomMessages(roomId: number, page?: number): Promise<AllMessageDataModel | undefined> {
+    const path = ApiNames.getRoomMessages(roomId);
     return this.#http<AllMessageDataModel>().callApi({
       method: MethodType.get,
-      url: ApiNames.getRoomMessages(roomId),
+      url: page === undefined ? path : `${path}?page=${withId(page)}`,
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: page === undefined,
       returnDataFun: takeData,
       toJsonFunc: AllMessageDataModel.fromJson,
     });
@@ -242,7 +266,8 @@ export class GeneralHttpMethods {
     return data !== undefined && data !== null;
   }
 
-  async sendComplainsSubmit(model: ComplainsSubmitModel): Promise<boolean> {
+  /** Sends the complaints form, or the contact form; on success the form's screen closes and thanks. */
+  async sendComplainsSubmit(model: ComplainsSubmitModel | ContactSubmitModel): Promise<boolean> {
     const envelope = await this.#http().callApi({
       method: MethodType.post,
       url: ApiNames.sendContact,

@@ -1,6 +1,7 @@
 import type { AppContext } from "../AppContext";
 import type { AllMessageDataModel } from "../models/AllMessageDataModel";
 import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
+import type { ContactSubmitModel } from "../models/ContactSubmitModel";
 import type { CountryModel } from "../models/CountryModel";
 import type { EditProfileModel } from "../models/EditProfileModel";
 import type { GeneralMessageModel } from "../models/GeneralMessageModel";
@@ -63,6 +64,14 @@ export class GeneralRepository {
     return this.#methods.updateProfileImage(file);
   }
 
+  sendPhoneChangeCode(phone: string): Promise<boolean> {
+    return this.#methods.sendPhoneChangeCode(phone);
+  }
+
+  confirmPhoneChange(phone: string, code: string): Promise<boolean> {
+    return this.#methods.confirmPhoneChange(phone, code);
+  }
+
   getAppSetting(): Promise<SettingModel | undefined> {
     return this.#methods.getAppSetting();
   }
@@ -91,15 +100,15 @@ export class GeneralRepository {
     return this.#methods.getMyMessages();
   }
 
-  getRoomMessages(roomId: number): Promise<AllMessageDataModel | undefined> {
-    return this.#methods.getRoomMessages(roomId);
+  getRoomMessages(roomId: number, page?: number): Promise<AllMessageDataModel | undefined> {
+    return this.#methods.getRoomMessages(roomId, page);
   }
 
   sendMessageRoom(message: string, roomId: number): Promise<boolean> {
     return this.#methods.sendMessageRoom(message, roomId);
   }
 
-  sendComplainsSubmit(model: ComplainsSubmitModel): Promise<boolean> {
+  sendComplainsSubmit(model: ComplainsSubmitModel | ContactSubmitModel): Promise<boolean> {
     return this.#methods.sendComplainsSubmit(model);
   }
 }

@@ -2,7 +2,8 @@ import type { Migration } from "kysely";
 import * as core from "./001-core";
 import * as marketplace from "./002-marketplace";
 import * as signInTries from "./003-sign-in-tries";
-import * as listIndexes from "./004-list-indexes";
+import * as contactEmail from "./004-contact-email";
+import * as listIndexes from "./005-list-indexes";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -12,5 +13,6 @@ export const migrations: Record<string, Migration> = {
   "001-core": core,
   "002-marketplace": marketplace,
   "003-sign-in-tries": signInTries,
-  "004-list-indexes": listIndexes,
+  "004-contact-email": contactEmail,
+  "005-list-indexes": listIndexes,
 };

@@ -1,6 +1,7 @@
 import { useAppContext } from "../../AppContext";
 import { useTr } from "../../packages/localization/useTr";
 import { LoginData } from "../../screens/login/LoginData";
+import { TAP_TARGET } from "../tapTarget";
 import styles from "./AuthWidgets.module.css";
 
 function LogoBar() {
@@ -8,7 +9,11 @@ function LogoBar() {
   const tr = useTr();
   return (
     <div className={styles.logoBar}>
-      <button type="button" className={styles.logoBarSkip} onClick={() => LoginData.browseAsGuest(context)}>
+      <button
+        type="button"
+        className={`${styles.logoBarSkip} ${TAP_TARGET}`}
+        onClick={() => LoginData.browseAsGuest(context)}
+      >
         {tr("skip")}
       </button>
       <img className={styles.logoBarImage} src="/assets/images/splash.png" alt="Tourvia+" />

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { BuildBackIcon } from "..";
+import { BuildBackIcon, ON_DARK_SURFACE } from "..";
 import styles from "./AuthBackdrop.module.css";
 
 const joined = (base: string, extra: string | undefined) => (extra ? `${base} ${extra}` : base);
@@ -16,7 +16,7 @@ export function AuthBackdrop({
   children: ReactNode;
 }) {
   return (
-    <main className={joined(styles.backdrop, className)}>
+    <main className={joined(`${styles.backdrop} ${ON_DARK_SURFACE}`, className)}>
       {back ? (
         <div className={styles.backRow}>
           <BuildBackIcon />

@@ -21,7 +21,7 @@ export function BuildAuthButton({
   margin,
   enabled = true,
 }: BuildAuthButtonProps) {
-  const fill = enabled ? MyColors.primary : MyColors.picGrey;
+  const fill = enabled ? MyColors.primaryText : MyColors.picGrey;
   return (
     <LoadingButton
       title={title}
@@ -34,6 +34,7 @@ export function BuildAuthButton({
       height={height}
       margin={margin}
       btnKey={btnKey}
+      inactive={!enabled}
     />
   );
 }

@@ -38,6 +38,7 @@ export function BuildNameFields({
         action="next"
         label={labelled ? tr("First Name") : undefined}
         hint={tr("Enter first name")}
+        autocomplete="given-name"
         fillColor={fillColor}
         margin={firstMargin}
         validate={validate}
@@ -49,6 +50,7 @@ export function BuildNameFields({
         action={onSubmit ? "done" : "next"}
         label={labelled ? tr("family name") : undefined}
         hint={tr("Enter the last name")}
+        autocomplete="family-name"
         fillColor={fillColor}
         margin={lastMargin}
         validate={validate}

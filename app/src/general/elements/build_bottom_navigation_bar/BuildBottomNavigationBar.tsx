@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { MyColors } from "../../constants/MyColors";
 import type { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
+import { bottomActions } from "../../utilities/overlays/bottomActions";
 import { MyText } from "../my_text/MyText";
 import styles from "./BuildBottomNavigationBar.module.css";
 
@@ -20,7 +21,7 @@ export interface BuildBottomNavigationBarProps {
 export function BuildBottomNavigationBar({ pageBloc, icons, titles, onTap }: BuildBottomNavigationBarProps) {
   const { data: current } = useBloc(pageBloc);
   return (
-    <nav className={styles.outer}>
+    <nav className={styles.outer} {...bottomActions}>
       <div className={styles.card}>
         <div className={styles.box}>
           {icons.map((icon, index) => {
@@ -39,7 +40,7 @@ export function BuildBottomNavigationBar({ pageBloc, icons, titles, onTap }: Bui
                 <MyText
                   className={styles.title}
                   title={titles[index] ?? ""}
-                  color={isCurrent ? MyColors.primary : MyColors.gery}
+                  color={isCurrent ? MyColors.primaryText : MyColors.greyText}
                   size={13}
                   height={1}
                   align="center"

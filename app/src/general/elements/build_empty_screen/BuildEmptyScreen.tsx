@@ -11,7 +11,7 @@ export function BuildEmptyScreen({ title }: { title?: string }) {
       <MyText
         className={styles.title}
         title={title ?? tr("NoDataAvailable")}
-        color={MyColors.gery}
+        color={MyColors.greyText}
         size={18}
         height={1.5}
         align="center"

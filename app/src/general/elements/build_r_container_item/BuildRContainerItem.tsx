@@ -21,7 +21,7 @@ export function BuildRContainerItem({ title = "", value = "", child, className }
           <MyText
             className={styles.value}
             title={value}
-            color={MyColors.primary}
+            color={MyColors.primaryText}
             size={13}
             height={1.5}
             maxLines={10}

@@ -1,19 +1,23 @@
 import type { AppContext } from "../../AppContext";
+import { GlobalState } from "../../helper/storage/GlobalState";
 import { GeneralRepository } from "../../resources/GeneralRepository";
 import { SplashRoute } from "../../utilities/routers/routes";
 import { Utils } from "../../utilities/utils_functions/Utils";
 
 /**
  * Switches the application to `code` ("ar" or "en") and starts it again from the splash: the device's
- * choice is saved first, the server is told (guests too), and whatever its answer the stack is cleared
- * to the splash, which loads the settings and the saved account in the new language.
+ * choice is saved first; a signed-in account's server is told (before sign-in there is no account to
+ * tell, and the server would answer "signed out"); whatever its answer, the stack is cleared to the
+ * splash, which loads the settings and the saved account in the new language.
  */
 export async function restartInLanguage(context: AppContext, code: string): Promise<void> {
   Utils.changeLanguage(code, context);
-  try {
-    await new GeneralRepository(context).changeLang(code);
-  } catch (error) {
-    console.error("the server was not told of the language", error);
+  if (GlobalState.instance.token) {
+    try {
+      await new GeneralRepository(context).changeLang(code);
+    } catch (error) {
+      console.error("the server was not told of the language", error);
+    }
   }
   context.router.pushAndClear(new SplashRoute({}));
 }

@@ -36,7 +36,7 @@ describe("the notification bell", () => {
     const { context } = await renderPiece(<NotifyIcon />, { lang: "en" });
     await Utils.saveUserData(context, UserModelData.fromJson(customerAccountJson()));
     act(() => context.notifyCubit.onUpdateNotifyData(3));
-    fireEvent.click(screen.getByRole("button", { name: "Notifications (3)" }));
+    fireEvent.click(screen.getByRole("button", { name: "Notifications 3" }));
     expect(context.router.top?.name).toBe("NotificationsRoute");
   });
 });

@@ -21,7 +21,8 @@ export function NotifyIcon() {
     <button
       type="button"
       className={styles.bell}
-      aria-label={badge ? `${tr("notifications")} (${badge})` : tr("notifications")}
+      // The name holds the badge as it is shown, a word of its own, so that speech input finds it.
+      aria-label={badge ? `${tr("notifications")} ${badge}` : tr("notifications")}
       onClick={() => {
         if (Utils.checkIsLogin(context)) context.router.push(new NotificationsRoute());
       }}

@@ -2,7 +2,8 @@ import { useState } from "react";
 import type { CityModel, CountryModel } from "../../models/CountryModel";
 import type { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
-import { useTr } from "../../packages/localization/useTr";
+import { joinList } from "../../packages/localization/joinList";
+import { useLocale, useTr } from "../../packages/localization/useTr";
 import { BuildDropFrame } from "./BuildDropFrame";
 import { BuildTypeCheckBox } from "./BuildTypeCheckBox";
 import { canOpenCities, toggleCity } from "./pickerRules";
@@ -15,13 +16,21 @@ function CityPicker({
   citiesHolder: GenericBloc<CityModel[]>;
 }) {
   const tr = useTr();
+  const { locale } = useLocale();
   const [open, setOpen] = useState(false);
   const cities = useBloc(citiesHolder).data;
   const chosenIds = new Set(cities.map((c) => c.id));
   return (
     <BuildDropFrame
       label={tr("City")}
-      value={cities.length ? cities.map((c) => c.name).join(", ") : tr("Enter the city")}
+      value={
+        cities.length
+          ? joinList(
+              cities.map((c) => c.name),
+              locale,
+            )
+          : tr("Enter the city")
+      }
       placeholder={!cities.length}
       open={open}
       onToggle={() => {

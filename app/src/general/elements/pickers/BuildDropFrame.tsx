@@ -68,6 +68,7 @@ export function BuildDropFrame({
       <div
         className={`${styles.panel} ${open ? styles.open : ""}`}
         role="listbox"
+        aria-labelledby={`${id}-label`}
         aria-multiselectable={multiselectable || undefined}
         inert={!open}
         aria-hidden={!open}

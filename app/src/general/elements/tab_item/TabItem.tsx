@@ -20,7 +20,7 @@ export function TabItem({ title, index, tabBloc }: TabItemProps) {
       <MyText
         className={styles.title}
         title={title}
-        color={selected ? MyColors.white : MyColors.grey}
+        color={selected ? MyColors.white : MyColors.greyText}
         size={14}
         height={1.5}
         align="center"

@@ -14,6 +14,8 @@ export type KeyboardType =
   | "text"
   | "multiline"
   | "number"
+  /** Digits and the decimal point, no sign: prices and amounts. */
+  | "decimal"
   | "phone"
   | "datetime"
   | "emailAddress"

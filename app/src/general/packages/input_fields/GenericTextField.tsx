@@ -44,6 +44,12 @@ export interface GenericTextFieldProps {
   formKey?: FormKey;
   /** Accessible name when the field shows no label. */
   ariaLabel?: string;
+  /**
+   * What the browser may fill in, as an HTML `autocomplete` token ("given-name", "tel-national",
+   * "one-time-code", "off", …). Without it the keyboard type decides, and a plain text field offers
+   * a name: give "off" to any field that is not the person's own data.
+   */
+  autocomplete?: string;
 }
 
 function lineLimit(kind: FieldTypes, max: number | undefined): number | null {
@@ -145,7 +151,7 @@ export function GenericTextField(props: GenericTextFieldProps) {
     readOnly,
     disabled,
     tabIndex: clickable ? -1 : undefined,
-    autoComplete: autocompleteFor(type),
+    autoComplete: props.autocomplete ?? autocompleteFor(type),
     autoCorrect: "off",
     spellCheck: false,
     enterKeyHint: action === "newline" ? "enter" : action,

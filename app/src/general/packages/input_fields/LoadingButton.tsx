@@ -28,6 +28,11 @@ export interface LoadingButtonProps {
   fontWeight?: number;
   /** Replaces the caption. */
   child?: ReactNode;
+  /**
+   * Drawn as not ready yet (greyed by the caller's colours): announced as unavailable, while a
+   * press still runs `onTap`, which decides what happens.
+   */
+  inactive?: boolean;
 }
 
 export interface CustomButtonAnimationProps {
@@ -44,6 +49,7 @@ export interface CustomButtonAnimationProps {
   borderColor: string;
   /** Accessible name of the busy button. */
   busyLabel: string;
+  inactive?: boolean;
 }
 
 /** The animated body: narrows into a circle around the spinner while busy. */
@@ -74,7 +80,7 @@ export function CustomButtonAnimation(props: CustomButtonAnimationProps) {
       className={styles.button}
       style={style}
       aria-busy={busy}
-      aria-disabled={busy}
+      aria-disabled={busy || props.inactive === true}
       aria-label={busy ? props.busyLabel : undefined}
       data-state={snapshot.state}
       onClick={() => {
@@ -128,6 +134,7 @@ export function LoadingButton(props: LoadingButtonProps) {
         borderRadius={props.borderRadius}
         borderColor={props.borderColor}
         busyLabel={tr("loading")}
+        inactive={props.inactive}
       />
     </div>
   );

@@ -39,6 +39,8 @@ export function inputAttributesFor(type: KeyboardType): {
   switch (type) {
     case "number":
       return { inputMode: "numeric", htmlType: "text" };
+    case "decimal":
+      return { inputMode: "decimal", htmlType: "text" };
     case "phone":
       return { inputMode: "tel", htmlType: "tel" };
     case "emailAddress":

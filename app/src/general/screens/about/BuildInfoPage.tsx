@@ -11,6 +11,28 @@ export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ["style", "form"] });
 }
 
+const comparable = (text: string | null | undefined) =>
+  (text ?? "").replace(/\s+/g, " ").trim().toLocaleLowerCase();
+
+/**
+ * The markup without a leading heading that only repeats the page's title: the header shows it
+ * already, and a screen reader would read it twice.
+ */
+export function withoutRepeatedTitle(html: string, title: string): string {
+  const holder = document.createElement("template");
+  holder.innerHTML = html;
+  const first = Array.from(holder.content.childNodes).find(
+    (node) => node.nodeType !== Node.TEXT_NODE || comparable(node.textContent) !== "",
+  );
+  const repeats =
+    first?.nodeType === Node.ELEMENT_NODE &&
+    /^H[1-6]$/i.test((first as Element).tagName) &&
+    comparable(first.textContent) === comparable(title);
+  if (!first || !repeats) return html;
+  first.parentNode?.removeChild(first);
+  return holder.innerHTML;
+}
+
 /** A read-only page showing one of the settings' HTML texts under a titled header. */
 export function BuildInfoPage({
   title,
@@ -22,7 +44,7 @@ export function BuildInfoPage({
   const context = useAppContext();
   const { model } = useBloc(context.settingCubit);
   const html = text(model) ?? "";
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const clean = useMemo(() => withoutRepeatedTitle(sanitizeHtml(html), title), [html, title]);
   return (
     <main className={styles.screen}>
       <BuildAppBar title={title} back />

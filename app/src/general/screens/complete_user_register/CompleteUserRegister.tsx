@@ -1,6 +1,6 @@
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
-import { screenWidth } from "../../elements";
+import { bottomActions, screenWidth } from "../../elements";
 import { AuthBackdrop, AuthBackdropSpacer, AuthBackdropTitle } from "../../elements/auth/AuthBackdrop";
 import { BuildAuthButton } from "../../elements/auth/BuildAuthButton";
 import { BuildNameFields } from "../../elements/auth/BuildNameFields";
@@ -35,7 +35,7 @@ export default function CompleteUserRegister({ args }: { args: CompleteUserRegis
       <AuthBackdropTitle className={styles.title}>{tr("account details")}</AuthBackdropTitle>
       <BuildNamesForm data={data} />
       <AuthBackdropSpacer />
-      <div className={styles.button} style={{ width: screenWidth(0.8) }}>
+      <div className={styles.button} style={{ width: screenWidth(0.8) }} {...bottomActions}>
         <BuildAuthButton title={tr("next")} onTap={() => data.completeRegister()} btnKey={data.btnKey} />
       </div>
     </AuthBackdrop>

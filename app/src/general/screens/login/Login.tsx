@@ -1,12 +1,14 @@
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
+import { bottomActions, TAP_TARGET } from "../../elements";
 import { AuthBackdrop, AuthBackdropTitle } from "../../elements/auth/AuthBackdrop";
 import { BuildAuthButton } from "../../elements/auth/BuildAuthButton";
+import { BuildLanguageSwitch } from "../../elements/language/BuildLanguageSwitch";
 import { Validator } from "../../helper/validator/Validator";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { FieldTypes, Form, GenericTextField } from "../../packages/input_fields";
-import { useTr } from "../../packages/localization/useTr";
+import { useLocale, useTr } from "../../packages/localization/useTr";
 import { PolicyRoute, TermsRoute } from "../../utilities/routers/routes";
 import styles from "./Login.module.css";
 import { LoginData } from "./LoginData";
@@ -39,6 +41,7 @@ function BuildLoginForm({ data }: { data: LoginData }) {
             type="phone"
             action="done"
             hint={tr("Enter mobile number")}
+            autocomplete="tel-national"
             radius={14}
             fillColor={MyColors.white}
             validate={(value) => Validator.validatePhone(value, context)}
@@ -52,17 +55,25 @@ function BuildLoginForm({ data }: { data: LoginData }) {
 function BuildTourviaPolicy() {
   const context = useAppContext();
   const tr = useTr();
+  const { locale } = useLocale();
+  // The Arabic "and" is written joined to the word after it.
+  const and = locale === "ar" ? tr("and") : `${tr("and")} `;
+  // The sentence, then both links on a line of their own, 44 px high, so that they never share a tap.
   return (
-    <p className={styles.policy}>
-      {tr("termsMessage1")}{" "}
-      <button type="button" className={styles.link} onClick={() => context.router.push(new PolicyRoute())}>
-        {tr("termsMessage2")}
-      </button>{" "}
-      {tr("and")}{" "}
-      <button type="button" className={styles.link} onClick={() => context.router.push(new TermsRoute())}>
-        {tr("termsMessage3")}
-      </button>
-    </p>
+    <div className={styles.policy}>
+      <p className={styles.policyText}>{tr("termsMessage1")}</p>
+      <p className={styles.policyLinks}>
+        <button type="button" className={styles.link} onClick={() => context.router.push(new PolicyRoute())}>
+          {tr("termsMessage2")}
+        </button>
+        <span className={styles.together}>
+          {and}
+          <button type="button" className={styles.link} onClick={() => context.router.push(new TermsRoute())}>
+            {tr("termsMessage3")}
+          </button>
+        </span>
+      </p>
+    </div>
   );
 }
 
@@ -85,7 +96,7 @@ function BuildJoinServiceProvider({ data }: { data: LoginData }) {
   const tr = useTr();
   const customer = useBloc(data.userTypeBloc).data;
   return (
-    <button type="button" className={styles.join} onClick={() => data.switchRole()}>
+    <button type="button" className={`${styles.join} ${TAP_TARGET}`} onClick={() => data.switchRole()}>
       {tr(customer ? "JoinServiceProvider" : "Join as a customer")}
     </button>
   );
@@ -99,7 +110,12 @@ export default function Login() {
   return (
     <AuthBackdrop className={styles.screen}>
       <div className={styles.topRow}>
-        <button type="button" className={styles.skip} onClick={() => LoginData.browseAsGuest(context)}>
+        <BuildLanguageSwitch tone="onDark" />
+        <button
+          type="button"
+          className={`${styles.skip} ${TAP_TARGET}`}
+          onClick={() => LoginData.browseAsGuest(context)}
+        >
           {tr("skip")}
         </button>
       </div>
@@ -107,9 +123,11 @@ export default function Login() {
       <p className={styles.message}>{tr("loginMessage")}</p>
       <BuildLoginForm data={data} />
       <div className={styles.gap} />
-      <BuildTourviaPolicy />
-      <BuildLoginButton data={data} />
-      <BuildJoinServiceProvider data={data} />
+      <div {...bottomActions}>
+        <BuildTourviaPolicy />
+        <BuildLoginButton data={data} />
+        <BuildJoinServiceProvider data={data} />
+      </div>
     </AuthBackdrop>
   );
 }

@@ -1,6 +1,7 @@
 import { OTPInput } from "input-otp";
-import { useSyncExternalStore } from "react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
 import { useAppContext } from "../../AppContext";
+import { bottomActions, TAP_TARGET } from "../../elements";
 import { AuthBackdrop, AuthBackdropSpacer, AuthBackdropTitle } from "../../elements/auth/AuthBackdrop";
 import { BuildAuthButton } from "../../elements/auth/BuildAuthButton";
 import { HelperMethods } from "../../helper/configuration/HelperMethods";
@@ -18,8 +19,12 @@ const digitsOf = (text: string) => HelperMethods.convertDigitsToLatin(text).repl
 function BuildPinField({ data }: { data: VerifyCodeData }) {
   const tr = useTr();
   const value = useSyncExternalStore(data.code.subscribe, data.code.getSnapshot, data.code.getSnapshot);
+  // The code is all this screen asks for: its field takes the focus at once.
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
   return (
     <OTPInput
+      ref={input}
       maxLength={data.codeLength}
       value={value}
       inputMode="numeric"
@@ -41,6 +46,7 @@ function BuildPinField({ data }: { data: VerifyCodeData }) {
               className={`${styles.cell} ${slot.char ? styles.filled : ""} ${slot.isActive ? styles.active : ""}`}
             >
               {slot.char}
+              {slot.hasFakeCaret ? <span className={styles.caret} aria-hidden /> : null}
             </div>
           ))}
         </div>
@@ -71,7 +77,11 @@ function BuildCountdown({ data }: { data: VerifyCodeData }) {
   return (
     <p className={styles.countdown}>
       {tr("Didnt receive the code")}{" "}
-      <button type="button" className={styles.resend} onClick={() => void data.onResendCode()}>
+      <button
+        type="button"
+        className={`${styles.resend} ${TAP_TARGET}`}
+        onClick={() => void data.onResendCode()}
+      >
         {tr("Resend")}
       </button>
     </p>
@@ -97,19 +107,23 @@ export default function VerifyCode({ args }: { args: VerifyCodeRouteArgs }) {
   const context = useAppContext();
   const tr = useTr();
   const data = useScreenData(
-    () => new VerifyCodeData(context, args.phone, args.userType),
+    () => new VerifyCodeData(context, args.phone, args.userType, args.verifyCodeTypes),
     (screen) => screen.handleStopWatchConfig(),
   );
   return (
     <AuthBackdrop back>
-      <AuthBackdropTitle className={styles.title}>{tr("verificationCode")}</AuthBackdropTitle>
+      <AuthBackdropTitle className={styles.title}>
+        {tr(data.confirming ? "Confirm the new number" : "verificationCode")}
+      </AuthBackdropTitle>
       <p className={styles.sentTo}>
         {tr("codeSentToMe")} <span className={styles.number}>{data.phone}</span>
       </p>
       <BuildCodeField data={data} />
       <BuildCountdown data={data} />
       <AuthBackdropSpacer />
-      <BuildVerifyButton data={data} />
+      <div {...bottomActions}>
+        <BuildVerifyButton data={data} />
+      </div>
     </AuthBackdrop>
   );
 }

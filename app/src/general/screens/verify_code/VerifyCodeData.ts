@@ -9,6 +9,7 @@ import {
   ProviderDashboardRoute,
   ProviderRegisterRoute,
   UserDashboardRoute,
+  VerifyCodeTypes,
 } from "../../utilities/routers/routes";
 import { twoDigits } from "../../utilities/utils_functions/dates";
 import { Utils } from "../../utilities/utils_functions/Utils";
@@ -31,7 +32,13 @@ export class VerifyCodeData {
     private readonly context: AppContext,
     readonly phone: string,
     readonly userType: UserTypes,
+    readonly verifyCodeType: VerifyCodeTypes = VerifyCodeTypes.registerUser,
   ) {}
+
+  /** The code confirms a new number of the signed-in account instead of signing in. */
+  get confirming(): boolean {
+    return this.verifyCodeType === VerifyCodeTypes.changePhone;
+  }
 
   get countdownRunning(): boolean {
     return this.#timer !== undefined;
@@ -58,6 +65,14 @@ export class VerifyCodeData {
 
   async onActiveCode(): Promise<void> {
     if (!this.formKey.validate() || !this.completeBloc.state.data) return;
+    if (this.confirming) {
+      const moved = await this.btnKey.run(() =>
+        new GeneralRepository(this.context).confirmPhoneChange(this.phone, this.#typed),
+      );
+      // Back to the profile, which shows the account the server answered.
+      if (moved) this.context.router.pop();
+      return;
+    }
     const account = await this.btnKey.run(() =>
       new GeneralRepository(this.context).login(this.#typed, this.phone),
     );
@@ -81,10 +96,10 @@ export class VerifyCodeData {
   async onResendCode(): Promise<void> {
     this.context.overlays.showLoading();
     try {
-      const sent = await new GeneralRepository(this.context).sendCode(
-        this.phone,
-        UserTypes.id(this.userType),
-      );
+      const repository = new GeneralRepository(this.context);
+      const sent = this.confirming
+        ? await repository.sendPhoneChangeCode(this.phone)
+        : await repository.sendCode(this.phone, UserTypes.id(this.userType));
       if (sent) this.handleStopWatchConfig();
     } finally {
       this.context.overlays.dismissLoading();

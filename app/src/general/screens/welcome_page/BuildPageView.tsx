@@ -1,10 +1,12 @@
 import { useState } from "react";
 import { MyColors } from "../../constants/MyColors";
 import { CachedImage } from "../../elements/cached_image/CachedImage";
+import { BuildLanguageSwitch } from "../../elements/language/BuildLanguageSwitch";
 import type { WelcomeEntity } from "../../models/WelcomeEntity";
 import { ButtonKey } from "../../packages/input_fields/ButtonKey";
 import { LoadingButton } from "../../packages/input_fields/LoadingButton";
 import { useTr } from "../../packages/localization/useTr";
+import { bottomActions } from "../../utilities/overlays/bottomActions";
 import styles from "./WelcomePage.module.css";
 
 /** One onboarding page: the picture behind, and a white panel with the pills, texts and actions. */
@@ -27,8 +29,19 @@ export function BuildPageView({
       aria-roledescription="slide"
       aria-label={`${entity.index + 1} / ${count}`}
     >
+      {/* Covers the whole page whatever its proportions: no bands, no stretched drawing. */}
       <div className={styles.picture}>
-        <CachedImage url={entity.image} fit="fill" width="100%" height="100%" alt="" />
+        <CachedImage
+          className={styles.fullBleed}
+          url={entity.image}
+          fit="cover"
+          width="100%"
+          height="100%"
+          alt=""
+        />
+      </div>
+      <div className={styles.language}>
+        <BuildLanguageSwitch tone="onPicture" />
       </div>
       <div className={styles.panel}>
         <div className={styles.indicator} aria-hidden>
@@ -39,14 +52,14 @@ export function BuildPageView({
         </div>
         <h1 className={styles.title}>{entity.title}</h1>
         <p className={styles.desc}>{entity.desc}</p>
-        <div className={styles.actions}>
+        <div className={styles.actions} {...bottomActions}>
           <div className={styles.next}>
             <LoadingButton
               title={tr("next")}
               onTap={onNext}
-              color={MyColors.primary}
+              color={MyColors.primaryText}
               textColor={MyColors.white}
-              borderColor={MyColors.primary}
+              borderColor={MyColors.primaryText}
               borderRadius={20}
               fontSize={14}
               fontWeight={700}

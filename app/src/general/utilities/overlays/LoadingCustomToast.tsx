@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppContext } from "../../AppContext";
+import { TAP_TARGET } from "../../elements/tapTarget";
 import { accountUtils } from "../utils_functions/account";
 import { MessageCard } from "./MessageCard";
 import styles from "./MessageCard.module.css";
@@ -39,7 +40,7 @@ export const LoadingCustomToast = {
         second={
           <button
             type="button"
-            className={styles.link}
+            className={`${styles.link} ${TAP_TARGET}`}
             onClick={() => {
               accountUtils.logout(context).catch((error) => console.error("sign-out failed", error));
             }}

@@ -14,7 +14,9 @@ export function MessageCard({
   return (
     <div className={styles.card} data-testid="message-card">
       <img className={styles.image} src={image} alt="" width={50} height={50} />
-      <p className={styles.main}>{message}</p>
+      <p className={styles.main} data-dialog-title>
+        {message}
+      </p>
       {second !== undefined && second !== null && second !== "" ? (
         <div className={styles.second}>{second}</div>
       ) : null}

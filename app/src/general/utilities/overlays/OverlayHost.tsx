@@ -1,6 +1,16 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { AppContextReact } from "../../AppContext";
 import { useTr } from "../../packages/localization/useTr";
+import { useBottomToastOffset } from "./bottomActions";
+import { useTitleAsName } from "./dialogName";
 import { LoadingSpinnerGrid } from "./LoadingSpinnerGrid";
 import styles from "./OverlayHost.module.css";
 import { type DialogItem, OverlayStore, type SheetItem } from "./OverlayStore";
@@ -20,13 +30,43 @@ export function useOverlayClose<T = unknown>(): (value?: T) => void {
   return (close ?? (() => {})) as (value?: T) => void;
 }
 
+const noModal = () => false;
+
+/**
+ * The application under its overlays. While a dialog or sheet is open, what lies under it is inert
+ * (out of reach of taps, keys and assistive technology), and focus returns where it was once the
+ * last one closes.
+ */
 export function OverlayLayer({ overlays, children }: { overlays: Overlays; children: ReactNode }) {
+  const store = overlays instanceof OverlayStore ? overlays : undefined;
+  const modal = useSyncExternalStore(
+    store?.subscribe ?? (() => () => {}),
+    store ? () => store.hasModal() : noModal,
+    store ? () => store.hasModal() : noModal,
+  );
+  useFocusReturn(modal);
   return (
     <>
-      {children}
-      {overlays instanceof OverlayStore ? <OverlayDrawing store={overlays} /> : null}
+      <div className={styles.under} inert={modal}>
+        {children}
+      </div>
+      {store ? <OverlayDrawing store={store} /> : null}
     </>
   );
+}
+
+function useFocusReturn(modal: boolean) {
+  const before = useRef<Element | null>(null);
+  // Before the dialog's or sheet's own effects move the focus into it.
+  useLayoutEffect(() => {
+    if (modal) {
+      before.current = document.activeElement;
+      return;
+    }
+    const element = before.current;
+    before.current = null;
+    if (element instanceof HTMLElement && element.isConnected) element.focus();
+  }, [modal]);
 }
 
 function useCloseOnPageChange(store: OverlayStore) {
@@ -63,13 +103,21 @@ function OverlayDrawing({ store }: { store: OverlayStore }) {
   useEscapeCloses(store, snapshot.dialogs.length + snapshot.sheets.length > 0);
   const bottom = snapshot.toasts.filter((toast) => toast.kind === "notification");
   const centre = snapshot.toasts.filter((toast) => toast.kind === "simple");
+  const bottomOffset = useBottomToastOffset(bottom.length > 0);
+  // Dialogs and sheets in the order they were opened, the last one on top.
+  const modals = [
+    ...snapshot.sheets.map((sheet) => ({ id: sheet.id, sheet, dialog: undefined })),
+    ...snapshot.dialogs.map((dialog) => ({ id: dialog.id, sheet: undefined, dialog })),
+  ].sort((a, b) => a.id - b.id);
+  const topId = modals.at(-1)?.id;
   return (
     <div className={styles.layer}>
-      {snapshot.sheets.map((sheet) => (
-        <SheetOverlay key={sheet.id} store={store} sheet={sheet} />
-      ))}
-      {snapshot.dialogs.map((dialog) => (
-        <DialogOverlay key={dialog.id} store={store} dialog={dialog} />
+      {modals.map(({ id, sheet, dialog }, index) => (
+        // Only the topmost dialog or sheet can be reached; those under it wait, inert.
+        <div key={id} className={styles.modal} style={{ zIndex: index + 1 }} inert={id !== topId}>
+          {sheet ? <SheetOverlay store={store} sheet={sheet} /> : null}
+          {dialog ? <DialogOverlay store={store} dialog={dialog} /> : null}
+        </div>
       ))}
       {snapshot.loading ? (
         <div className={styles.loading} role="status" aria-live="polite" data-testid="loading-overlay">
@@ -91,7 +139,7 @@ function OverlayDrawing({ store }: { store: OverlayStore }) {
           </div>
         ))}
       </div>
-      <div className={styles.bottomToasts} aria-live="polite">
+      <div className={styles.bottomToasts} style={{ bottom: bottomOffset }} aria-live="polite">
         {bottom.map((toast) => (
           <div
             key={toast.id}
@@ -111,6 +159,7 @@ function DialogOverlay({ store, dialog }: { store: OverlayStore; dialog: DialogI
   const close = () => store.closeDialog(dialog.id);
   const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => boxRef.current?.focus(), []);
+  useTitleAsName(boxRef);
   return (
     <CloseContext.Provider value={close}>
       <div className={styles.barrier} data-testid="dialog-barrier" onClick={close}>

@@ -1,6 +1,8 @@
 import { X } from "lucide-react";
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { TAP_TARGET } from "../../elements/tapTarget";
 import { useTr } from "../../packages/localization/useTr";
+import { useTitleAsName } from "./dialogName";
 import { useKeyboardInset } from "./keyboardInset";
 import styles from "./OverlayHost.module.css";
 
@@ -22,10 +24,18 @@ export function SheetFrame({
   const keyboard = useKeyboardInset();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ id: number; startY: number; startTime: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useTitleAsName(box);
+  // Focus moves into the sheet, unless something inside it took it already.
+  useEffect(() => {
+    if (!box.current?.contains(document.activeElement)) box.current?.focus({ preventScroll: true });
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    // Fields and buttons inside the sheet keep their own gestures.
-    if ((event.target as HTMLElement).closest("input, textarea, select, button, a, [data-no-drag]")) return;
+    // Fields, buttons and labels inside the sheet keep their own gestures: once the sheet has the
+    // pointer, a tap on a label would reach the sheet instead of the label's control.
+    if ((event.target as HTMLElement).closest("input, textarea, select, button, a, label, [data-no-drag]"))
+      return;
     drag.current = { id: event.pointerId, startY: event.clientY, startTime: event.timeStamp };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
@@ -46,9 +56,11 @@ export function SheetFrame({
 
   return (
     <div
+      ref={box}
       className={styles.sheet}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       data-testid="bottom-sheet"
       style={{
         bottom: keyboard,
@@ -66,7 +78,12 @@ export function SheetFrame({
           {children}
         </div>
       </div>
-      <button type="button" className={styles.sheetClose} aria-label={tr("close")} onClick={onClose}>
+      <button
+        type="button"
+        className={`${styles.sheetClose} ${TAP_TARGET}`}
+        aria-label={tr("close")}
+        onClick={onClose}
+      >
         <X size={22} color="#ffffff" aria-hidden="true" />
       </button>
     </div>

@@ -182,6 +182,34 @@ describe("bottom sheets", () => {
     expect(context.router.top?.name).toBe("UserDashboardRoute");
   });
 
+  it("keeps what lies under it out of reach, the lower of two sheets too, and gives focus back", async () => {
+    const { context } = await renderApp();
+    const page = screen.getByText("UserDashboardRoute");
+    const opener = document.createElement("button");
+    page.parentElement?.append(opener);
+    opener.focus();
+    act(() => {
+      void CutomBottomSheet.showModalBottomSheetApp(context, undefined, <button type="button">first</button>);
+    });
+    expect(page.closest("[inert]")).toBeTruthy();
+    expect(screen.getByTestId("bottom-sheet").contains(document.activeElement)).toBe(true);
+    act(() => {
+      void CutomBottomSheet.showModalBottomSheetApp(
+        context,
+        undefined,
+        <button type="button">second</button>,
+      );
+    });
+    const [lower, upper] = screen.getAllByTestId("bottom-sheet");
+    expect(lower.closest("[inert]")).toBeTruthy();
+    expect(upper.closest("[inert]")).toBeNull();
+    act(() => void context.router.pop());
+    expect(screen.getByTestId("bottom-sheet").closest("[inert]")).toBeNull();
+    act(() => void context.router.pop());
+    expect(page.closest("[inert]")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("a short drag springs back instead of closing", async () => {
     const { context } = await renderApp();
     act(() => {
@@ -191,5 +219,17 @@ describe("bottom sheets", () => {
     fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 300, timeStamp: 0 });
     fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 310, timeStamp: 1000 });
     expect(screen.getByTestId("bottom-sheet")).toBeTruthy();
+  });
+});
+
+describe("what a screen reader calls a dialog or a sheet", () => {
+  it("names each after its title: the success card's message, a sheet's heading", async () => {
+    const { context } = await renderApp();
+    act(() => LoadingCustomToast.showSuccessDialog(context, "Your complaint has been sent", "Thank you"));
+    expect(await screen.findByRole("dialog", { name: "Your complaint has been sent" })).toBeTruthy();
+    act(() => {
+      void CutomBottomSheet.showModalBottomSheetApp(context, undefined, <h2>Change language</h2>);
+    });
+    expect(await screen.findByRole("dialog", { name: "Change language" })).toBeTruthy();
   });
 });

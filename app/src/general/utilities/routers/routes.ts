@@ -7,10 +7,14 @@ import type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
 /** How a page enters and leaves: the platform slide, or the sign-in screen's own fade. */
 export type PageKind = "adaptive" | "login";
 
-/** Why a code is being verified; carried along, the code screen behaves the same for both. */
+/**
+ * Why a code is being verified: signing in (a customer or a provider, handled alike), or confirming a
+ * new mobile number of the signed-in account, which the code screen then saves instead of signing in.
+ */
 export enum VerifyCodeTypes {
   registerUser = "registerUser",
   registerProvider = "registerProvider",
+  changePhone = "changePhone",
 }
 
 export type Callback = () => void;

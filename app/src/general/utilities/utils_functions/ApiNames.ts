@@ -16,6 +16,7 @@ export const ApiNames = {
   countNotifications: "count-notifications",
   myMessages: "my-messages",
   sendContact: "send-contact",
+  sendPhoneChangeCode: "send-phone-change-code",
   home: "home",
   createOrder: "create-order",
   respondOffer: "respond-offer",
@@ -44,6 +45,41 @@ export const ApiNames = {
   },
   sendMessageRoom(roomId: number): string {
     return `send-message/${withId(roomId)}`;
+  },
+
+  providerHome: "provider/home",
+  providerCars: "provider/cars",
+  providerCreateCar: "provider/create-car",
+  providerMakeOffer: "provider/make-offer",
+  providerOrders: "provider/orders",
+  providerTouristPrograms: "provider/tourist-programs",
+  providerCreateTouristProgram: "provider/create-tourist-program",
+  providerWallet: "provider/my-wallet",
+  providerCreateWithdrawRequest: "provider/create-withdraw-request",
+
+  providerUpdateCar(carId: number): string {
+    return `provider/update-car/${withId(carId)}`;
+  },
+  providerDeleteCar(carId: number): string {
+    return `provider/delete-car/${withId(carId)}`;
+  },
+  providerDeleteImage(imageId: number): string {
+    return `provider/delete-image/${withId(imageId)}`;
+  },
+  providerAcceptOrder(orderId: number): string {
+    return `provider/accept-order/${withId(orderId)}`;
+  },
+  providerRejectOrder(orderId: number): string {
+    return `provider/reject-order/${withId(orderId)}`;
+  },
+  providerFinishOrder(orderId: number): string {
+    return `provider/finish-order/${withId(orderId)}`;
+  },
+  providerUpdateTouristProgram(programId: number): string {
+    return `provider/update-tourist-program/${withId(programId)}`;
+  },
+  providerDeleteTouristProgram(programId: number): string {
+    return `provider/delete-tourist-program/${withId(programId)}`;
   },
 };
 

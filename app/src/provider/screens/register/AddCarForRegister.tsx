@@ -1,6 +1,6 @@
 import { Trash2, X } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
-import { BuildAppBar } from "../../../general/elements";
+import { BuildAppBar, bottomActions, TAP_TARGET } from "../../../general/elements";
 import { BuildAuthButton } from "../../../general/elements/auth/BuildAuthButton";
 import { useObjectUrl } from "../../../general/elements/useObjectUrl";
 import { Validator } from "../../../general/helper/validator/Validator";
@@ -23,7 +23,7 @@ function Thumbnail({ file, onDelete }: { file: File; onDelete: () => void }) {
       {url ? <img src={url} alt="" /> : null}
       <button
         type="button"
-        className={styles.thumbDelete}
+        className={`${styles.thumbDelete} ${TAP_TARGET}`}
         aria-label={tr("deletePicture")}
         onClick={onDelete}
       >
@@ -76,6 +76,7 @@ function BuildAddCarForm({ car }: { car: AddCarModel }) {
         action="next"
         hint={tr(hint)}
         ariaLabel={tr(label)}
+        autocomplete="off"
         validate={(value) => Validator.validateEmpty(value, context)}
       />
     </>
@@ -92,27 +93,35 @@ function BuildAddCarForm({ car }: { car: AddCarModel }) {
 function CarSection({
   data,
   car,
+  number,
   removable,
 }: {
   data: AddCarForRegisterData;
   car: AddCarModel;
+  /** The car's place in the list, from 1. */
+  number: number;
   removable: boolean;
 }) {
   const tr = useTr();
+  const heading = `${tr("Car")} ${number}`;
+  const headingId = `car-${car.key}-heading`;
   return (
-    <section className={styles.car} data-car={car.key}>
-      {removable ? (
-        <div className={styles.carHead}>
+    <section className={styles.car} data-car={car.key} aria-labelledby={headingId}>
+      <div className={styles.carHead}>
+        <h2 className={styles.carTitle} id={headingId}>
+          {heading}
+        </h2>
+        {removable ? (
           <button
             type="button"
-            className={styles.deleteCar}
-            aria-label={tr("deleteCar")}
+            className={`${styles.deleteCar} ${TAP_TARGET}`}
+            aria-label={`${tr("deleteCar")} ${number}`}
             onClick={() => data.removeCar(car)}
           >
             <Trash2 size={18} aria-hidden />
           </button>
-        </div>
-      ) : null}
+        ) : null}
+      </div>
       <AddCarImages data={data} car={car} />
       <BuildAddCarForm car={car} />
       <AttachBox
@@ -136,15 +145,15 @@ export default function AddCarForRegister({ args }: { args: AddCarForRegisterRou
       <BuildAppBar title={tr("Add car data")} back />
       <div className={styles.body}>
         <Form formKey={data.formKey}>
-          {cars.map((car) => (
-            <CarSection key={car.key} data={data} car={car} removable={cars.length > 1} />
+          {cars.map((car, index) => (
+            <CarSection key={car.key} data={data} car={car} number={index + 1} removable={cars.length > 1} />
           ))}
         </Form>
         <button type="button" className={styles.addAnother} onClick={() => data.addCar()}>
           {tr("Add another car")}
         </button>
       </div>
-      <div className={styles.footer}>
+      <div className={styles.footer} {...bottomActions}>
         <BuildAuthButton
           title={tr("AddCar")}
           onTap={() => data.onRegister()}

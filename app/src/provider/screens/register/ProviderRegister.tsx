@@ -1,6 +1,6 @@
 import { CirclePlus, UserPlus } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
-import { BuildAppBar } from "../../../general/elements";
+import { BuildAppBar, bottomActions } from "../../../general/elements";
 import { BuildAuthButton } from "../../../general/elements/auth/BuildAuthButton";
 import { BuildNameFields } from "../../../general/elements/auth/BuildNameFields";
 import { BuildCityDropButton } from "../../../general/elements/pickers/BuildCityDropButton";
@@ -19,20 +19,19 @@ function AddProviderLogo({ data }: { data: ProviderRegisterData }) {
   const tr = useTr();
   const logo = useBloc(data.logoBloc).data;
   const url = useObjectUrl(logo);
+  // The whole box takes the tap, not only the icon in its middle.
   return (
-    <div
+    <button
+      type="button"
       className={`${styles.logo} ${url ? styles.picked : ""}`}
       style={url ? { backgroundImage: `url("${url}")` } : undefined}
+      aria-label={tr("logo")}
+      onClick={() => void data.getProviderLogo()}
     >
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={tr("logo")}
-        onClick={() => void data.getProviderLogo()}
-      >
+      <span className={styles.logoIcon}>
         {url ? <CirclePlus size={25} aria-hidden /> : <UserPlus size={50} aria-hidden />}
-      </button>
-    </div>
+      </span>
+    </button>
   );
 }
 
@@ -76,7 +75,7 @@ export default function ProviderRegister({ args }: { args: ProviderRegisterRoute
           onTap={() => void data.getProviderIdNum()}
         />
       </div>
-      <div className={styles.footer}>
+      <div className={styles.footer} {...bottomActions}>
         <BuildAuthButton
           title={tr("next")}
           onTap={() => data.onRegister()}

@@ -1,5 +1,6 @@
 import { Eye, EyeOff } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
+import { TAP_TARGET } from "../../../general/elements";
 import { AuthAppBarLogo } from "../../../general/elements/auth/AuthAppBarLogo";
 import { AuthScaffold } from "../../../general/elements/auth/AuthScaffold";
 import { BuildAuthButton } from "../../../general/elements/auth/BuildAuthButton";
@@ -18,7 +19,7 @@ function EyeToggle({ data }: { data: UserRegisterData }) {
   return (
     <button
       type="button"
-      className={styles.eye}
+      className={`${styles.eye} ${TAP_TARGET}`}
       aria-label={tr(shown ? "hidePassword" : "showPassword")}
       onClick={() => data.toggleVisibility()}
     >
@@ -41,6 +42,7 @@ function BuildPasswordFields({ data }: { data: UserRegisterData }) {
         type="visiblePassword"
         action="done"
         hint={tr("password")}
+        autocomplete="new-password"
         margin="0 0 12px"
         suffixIcon={<EyeToggle data={data} />}
         validate={(value) => data.validatePassword(value)}
@@ -51,6 +53,7 @@ function BuildPasswordFields({ data }: { data: UserRegisterData }) {
         type="visiblePassword"
         action="done"
         hint={tr("ReenterPassword")}
+        autocomplete="new-password"
         margin="0 0 12px"
         suffixIcon={<EyeToggle data={data} />}
         validate={(value) => data.validatePasswordConfirm(value)}
@@ -80,6 +83,7 @@ function BuildRegisterForm({ data }: { data: UserRegisterData }) {
         type="phone"
         action="next"
         hint={tr("Mobile number")}
+        autocomplete="tel-national"
         margin="0 0 12px"
         validate={(value) => Validator.validatePhone(value, context)}
       />
@@ -105,7 +109,7 @@ function BuildUserHaveAccount() {
       {tr("YouAlreadyHaveAnAccount")}
       <button
         type="button"
-        className={styles.link}
+        className={`${styles.link} ${TAP_TARGET}`}
         onClick={() => context.router.popAndPush(new LoginRoute())}
       >
         {tr("LogInNow")}
@@ -119,7 +123,11 @@ function BuildSocial({ data }: { data: UserRegisterData }) {
   return (
     <div className={styles.social}>
       <span>{tr("OrLogInVia")}</span>
-      <button type="button" className={styles.google} onClick={() => void data.googleLogin()}>
+      <button
+        type="button"
+        className={`${styles.google} ${TAP_TARGET}`}
+        onClick={() => void data.googleLogin()}
+      >
         <img src="/assets/images/google.png" alt="Google" />
       </button>
     </div>

@@ -1,0 +1,40 @@
+import { Globe } from "lucide-react";
+import { useState } from "react";
+import { useAppContext } from "../../AppContext";
+import { useLocale } from "../../packages/localization/useTr";
+import { TAP_TARGET } from "../tapTarget";
+import styles from "./BuildLanguageSwitch.module.css";
+import { restartInLanguage } from "./restartInLanguage";
+
+/** Each language offered in its own name, whatever the current language. */
+const OTHER = {
+  ar: { code: "en", name: "English" },
+  en: { code: "ar", name: "العربية" },
+} as const;
+
+/**
+ * The small switch of the screens before sign-in: it offers the other language and, like the account
+ * menu's switch, saves the choice and starts again at the splash.
+ */
+export function BuildLanguageSwitch({ tone }: { tone: "onDark" | "onPicture" }) {
+  const context = useAppContext();
+  const { locale } = useLocale();
+  const [switching, setSwitching] = useState(false);
+  const other = locale === "en" ? OTHER.en : OTHER.ar;
+  return (
+    <button
+      type="button"
+      className={`${styles.switch} ${styles[tone]} ${TAP_TARGET}`}
+      lang={other.code}
+      dir={other.code === "ar" ? "rtl" : "ltr"}
+      onClick={() => {
+        if (switching) return;
+        setSwitching(true);
+        void restartInLanguage(context, other.code);
+      }}
+    >
+      <Globe size={16} aria-hidden />
+      {other.name}
+    </button>
+  );
+}

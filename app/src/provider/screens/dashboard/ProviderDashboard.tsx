@@ -1,0 +1,59 @@
+import { Home, Plane, ShoppingBag, User } from "lucide-react";
+import { Suspense } from "react";
+import { useAppContext } from "../../../general/AppContext";
+import { BuildBottomNavigationBar } from "../../../general/elements";
+import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
+import { useTr } from "../../../general/packages/localization/useTr";
+import { PlaceholderScreen } from "../../../general/screens/placeholder/PlaceholderScreen";
+import type { ProviderDashboardRouteArgs } from "../../../general/utilities/routers/routes";
+import ProviderHome from "../home/ProviderHome";
+import ProviderReservations from "../reservations/ProviderReservations";
+import ProviderTravels from "../travels/ProviderTravels";
+import styles from "./ProviderDashboard.module.css";
+import { ProviderDashboardData } from "./ProviderDashboardData";
+
+/** The account tab is the shared account screen, as the application's root registered it. */
+function AccountTab() {
+  const context = useAppContext();
+  const Account = context.screens.screenFor("AccountRoute");
+  if (!Account) return <PlaceholderScreen routeName="AccountRoute" />;
+  return (
+    <Suspense fallback={null}>
+      <Account args={{}} />
+    </Suspense>
+  );
+}
+
+/** A tab is made anew each time it is shown, so it loads its data again. */
+function CurrentTab({ index }: { index: number }) {
+  if (index === 1) return <ProviderTravels key="travels" />;
+  if (index === 2) return <ProviderReservations key="reservations" />;
+  if (index === 3) return <AccountTab key="account" />;
+  return <ProviderHome key="home" />;
+}
+
+/** The provider's main screen: the current tab over the bottom bar. */
+export default function ProviderDashboard({ args }: { args: ProviderDashboardRouteArgs }) {
+  const tr = useTr();
+  const dashboardData = useScreenData(() => new ProviderDashboardData(args.currentPage ?? 0));
+  const current = useBloc(dashboardData.pageCubit).data;
+  return (
+    <div className={styles.dashboard}>
+      <div className={styles.page}>
+        <CurrentTab index={current} />
+      </div>
+      <BuildBottomNavigationBar
+        pageBloc={dashboardData.pageCubit}
+        icons={[
+          <Home key="home" size={26} aria-hidden="true" />,
+          <Plane key="travels" size={26} aria-hidden="true" />,
+          <ShoppingBag key="reservations" size={24} aria-hidden="true" />,
+          <User key="account" size={28} aria-hidden="true" />,
+        ]}
+        titles={[tr("HomeScreen"), tr("MyTravels"), tr("Myreservations"), tr("MyAccount")]}
+        onTap={(index) => dashboardData.onTap(index)}
+      />
+    </div>
+  );
+}

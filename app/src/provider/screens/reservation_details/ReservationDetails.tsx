@@ -1,0 +1,77 @@
+import { useAppContext } from "../../../general/AppContext";
+import { BuildAppBar, BuildRContainerItem } from "../../../general/elements";
+import type { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
+import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
+import { trKey } from "../../../general/packages/localization/trKey";
+import { useTr } from "../../../general/packages/localization/useTr";
+import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
+import type { ReservationDetailsRouteArgs } from "../../../general/utilities/routers/routes";
+import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
+import layout from "../../elements/layout/Screen.module.css";
+import orderStyles from "../../elements/order_details/OrderDetails.module.css";
+import {
+  BuildOrderSummary,
+  BuildProposedOffer,
+  BuildServiceRequestItems,
+} from "../../elements/order_details/OrderDetailsParts";
+import { ReservationDetailsData } from "./ReservationDetailsData";
+
+function BuildReadyTripItems({ program }: { program: NonNullable<UserOrderDetailsModel["touristProgram"]> }) {
+  const tr = useTr();
+  return (
+    <>
+      <BuildRContainerItem title={tr("flight price")} value={`${Utils.realText(program.cost)} ${tr("RS")}`} />
+      <BuildRContainerItem title={tr("Flight duration")} value={program.period} />
+      <BuildRContainerItem title={tr("details of the flight")} value={program.details} />
+      <BuildRContainerItem title={tr("Travel schedule")} value={program.schedule} />
+    </>
+  );
+}
+
+/** One of the provider's reservations; a paid coming one can be declared finished. */
+export default function ReservationDetails({ args }: { args: ReservationDetailsRouteArgs }) {
+  const context = useAppContext();
+  const tr = useTr();
+  const reservationDetailsData = useScreenData(
+    () => new ReservationDetailsData(context, args.order, args.isComplete, args.onAfterUpdate),
+  );
+  const data = reservationDetailsData;
+  const order = useBloc(data.orderDetailsCubit).data;
+  const program = order.touristProgram;
+  return (
+    <main className={layout.screen}>
+      <BuildAppBar title={tr("Myreservations")} back />
+      <div className={layout.scroll}>
+        <div className={orderStyles.body}>
+          <BuildOrderSummary
+            order={order}
+            complete={data.isComplete}
+            date={program ? order.createdAtDate : order.arrivalDate}
+            time={program ? order.createdAtTime : order.arrivalTime}
+            kind={program ? trKey("TripReady") : trKey("ServiceRequest")}
+          />
+          {program ? <BuildReadyTripItems program={program} /> : <BuildServiceRequestItems order={order} />}
+          {!program && order.suggestedCar ? (
+            <BuildProposedOffer
+              services={order.suggestedServices}
+              price={order.suggestedPrice}
+              car={order.suggestedCar}
+              openBloc={data.offerOpenCubit}
+            />
+          ) : null}
+        </div>
+      </div>
+      {data.canFinish ? (
+        <div className={layout.footer} {...bottomActions}>
+          <BuildMainButton
+            title={tr("finishTrip")}
+            btnKey={data.btnKey}
+            onTap={() => data.openFinishBottomSheet()}
+          />
+        </div>
+      ) : null}
+    </main>
+  );
+}

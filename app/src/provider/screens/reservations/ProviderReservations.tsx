@@ -1,0 +1,22 @@
+import { useAppContext } from "../../../general/AppContext";
+import { BuildReservationTabs } from "../../../general/elements/reservation_tabs/BuildReservationTabs";
+import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
+import { ProviderReservationsData } from "./ProviderReservationsData";
+
+/** The reservations tab of the provider's dashboard. */
+export default function ProviderReservations() {
+  const context = useAppContext();
+  const data = useScreenData(
+    () => new ProviderReservationsData(context),
+    (d) => void d.initData(),
+  );
+  return (
+    <BuildReservationTabs
+      tabBloc={data.tabCubit}
+      phaseBloc={data.phaseCubit}
+      ordersBloc={data.ordersCubit}
+      onRefresh={data.initData}
+      callbacks={data.callbacks}
+    />
+  );
+}

@@ -1,0 +1,121 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
+import { SettingModel, SocialModel } from "../../src/general/models/SettingModel";
+import { RecordingShareSheet } from "../../src/general/platform/share";
+import { AccountRoute } from "../../src/general/utilities/routers/routes";
+import { eventually, refusedAddress } from "../services/kit";
+import { LOADS, openScreen, screenKit } from "../services/screens";
+
+let server: ReferenceServer;
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(() => server.close());
+
+const ALWAYS = [
+  "Language",
+  "About the application",
+  "Usage policy",
+  "Rate the app",
+  "Complaints and suggestions",
+  "Share the app",
+];
+
+async function menuRows() {
+  const menu = await screen.findByRole("navigation", { name: "My account" }, LOADS);
+  return within(menu)
+    .getAllByRole("button")
+    .map((row) => row.textContent);
+}
+
+describe("the account menu", () => {
+  it.each([
+    { who: "a guest", phone: undefined, kind: 2 as const, first: [], link: "Login" },
+    {
+      who: "a customer",
+      phone: "+966500000001",
+      kind: 2 as const,
+      first: ["Edit my data", "Chats"],
+      link: "Log out",
+    },
+    {
+      who: "a provider",
+      phone: "+966500000011",
+      kind: 3 as const,
+      first: ["Edit my data", "Chats", "My dues"],
+      link: "Log out",
+    },
+  ])("shows $who the rows, links and greeting of his state", async ({ phone, kind, first, link }) => {
+    await openScreen(await screenKit(server, { phone, userType: kind }), new AccountRoute());
+    expect(await menuRows()).toEqual([...first, ...ALWAYS]);
+    expect(screen.getByRole("button", { name: link })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Delete account" }) !== null).toBe(phone !== undefined);
+    expect(screen.queryByText("Connect with us") !== null).toBe(phone === undefined);
+    const greeting = screen.getByRole("heading", { level: 1 }).textContent;
+    if (phone) expect(greeting).not.toBe("Hello, our dear customer");
+    else expect(greeting).toBe("Hello, our dear customer");
+  });
+
+  it("opens the settings' links from the social row and tells of the missing ones", async () => {
+    const settings = new SettingModel({
+      ...SettingModel.empty(),
+      socials: [
+        new SocialModel({ id: 1, name: "First", image: null, link: "https://example.com/first" }),
+        new SocialModel({ id: 2, name: "Second", image: null, link: "https://example.com/second" }),
+      ],
+    });
+    const shares = new RecordingShareSheet();
+    const kit = await screenKit(server, { platform: { share: shares } });
+    kit.context.settingCubit.onUpdateSettingData(settings);
+    await openScreen(kit, new AccountRoute());
+    const { links: urls, overlays } = kit;
+    await menuRows();
+    // The pictures name the entries at positions 1, 2 and 0; the third has none.
+    await userEvent.click(screen.getByRole("button", { name: "Second" }));
+    await userEvent.click(screen.getByRole("button", { name: "Instagram" }));
+    await userEvent.click(screen.getByRole("button", { name: "First" }));
+    expect(urls.opened).toEqual(["https://example.com/second", "https://example.com/first"]);
+    expect(overlays.messages).toEqual(["من فضلك تآكد من الرابط"]);
+
+    // Without a store address, rating shows the same toast and sharing offers an empty text.
+    await userEvent.click(screen.getByRole("button", { name: "Rate the app" }));
+    await userEvent.click(screen.getByRole("button", { name: "Share the app" }));
+    expect(overlays.messages).toEqual(["من فضلك تآكد من الرابط", "من فضلك تآكد من الرابط"]);
+    expect(shares.shared).toEqual([""]);
+  });
+
+  it.each([
+    { case: "the server takes the change", down: false },
+    { case: "the server cannot be reached", down: true },
+  ])("choosing English restarts at the splash in English when $case", async ({ down }) => {
+    const phone = "+966500000001";
+    const storedLang = async () =>
+      (
+        await server.db
+          .selectFrom("accounts")
+          .select("lang")
+          .where("phone", "=", phone)
+          .executeTakeFirstOrThrow()
+      ).lang;
+    await server.db.updateTable("accounts").set({ lang: "ar" }).where("phone", "=", phone).execute();
+    const kit = await screenKit(server, { phone, lang: "ar" });
+    await openScreen(kit, new AccountRoute());
+    const { context, preferences } = kit;
+    if (down) {
+      const { DioUtils } = await import("../../src/general/helper/configuration/DioUtils");
+      DioUtils.baseUrl = `${await refusedAddress()}/api/`;
+    }
+    await userEvent.click(await screen.findByRole("button", { name: "اللغة" }, LOADS));
+    const sheet = await screen.findByRole("dialog");
+    expect(within(sheet).getByRole("button", { name: "العربية" }).getAttribute("aria-pressed")).toBe("true");
+    await userEvent.click(within(sheet).getByRole("button", { name: "English" }));
+    await userEvent.click(within(sheet).getByRole("button", { name: "اختيار" }));
+    await eventually(() => expect(context.router.pages.map((p) => p.name)).toEqual(["SplashRoute"]));
+    expect(context.langCubit.state.locale).toBe("en");
+    expect(preferences.values.get("lang")).toBe("en");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(await storedLang()).toBe(down ? "ar" : "en");
+  });
+});

@@ -1,0 +1,237 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { io, type Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { createChatRoom } from "../../../server/src/domain/chat";
+import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
+import { resetRuntimeConfig } from "../../src/general/helper/configuration/config";
+import { ChatMessageModel } from "../../src/general/models/AllMessageDataModel";
+import { ChatData } from "../../src/general/screens/chat/ChatData";
+import { ChatRoute } from "../../src/general/utilities/routers/routes";
+import { eventually, pageAt } from "../services/kit";
+import { LOADS, openScreen, screenKit } from "../services/screens";
+
+const CUSTOMER = "+966500000001";
+const PROVIDER = "+966500000011";
+
+let server: ReferenceServer;
+let provider: { token: string; id: number; name: string };
+let customerId: number;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  pageAt(server.url);
+  const signed = await server.signIn(PROVIDER, 3);
+  provider = {
+    token: signed.token,
+    id: Number(signed.user.id),
+    name: `${signed.user.first_name} ${signed.user.last_name}`,
+  };
+  customerId = Number(
+    (
+      await server.db
+        .selectFrom("accounts")
+        .select("id")
+        .where("phone", "=", CUSTOMER)
+        .executeTakeFirstOrThrow()
+    ).id,
+  );
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.disconnect();
+  document.getElementById("runtime-config")?.remove();
+  resetRuntimeConfig();
+});
+
+/** The page learns the chat server's port the way the reference server tells it. */
+function pageServedByReferenceServer() {
+  const element = document.createElement("script");
+  element.id = "runtime-config";
+  element.type = "application/json";
+  element.textContent = JSON.stringify({
+    apiBaseUrl: "/api/",
+    chatPort: Number(new URL(server.chatUrl).port),
+  });
+  document.head.append(element);
+  resetRuntimeConfig();
+}
+
+async function newRoom(): Promise<number> {
+  return createChatRoom(server.db, customerId, provider.id, server.clock.now());
+}
+
+/** The provider's side, on another device: he writes through the API and tells the chat server. */
+async function providerWrites(roomId: number, text: string, socket?: Socket) {
+  const response = await fetch(`${server.apiBaseUrl}send-message/${roomId}`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${provider.token}`,
+      "content-type": "application/x-www-form-urlencoded",
+      accept: "application/json",
+    },
+    body: new URLSearchParams({ message: text }),
+  });
+  expect(response.status).toBe(200);
+  if (socket) await socket.emitWithAck("sendMessage", {});
+}
+
+async function providerInRoom(roomId: number) {
+  const socket = io(server.chatUrl, {
+    transports: ["websocket"],
+    auth: { token: provider.token },
+    forceNew: true,
+  });
+  sockets.push(socket);
+  const received: ChatMessageModel[] = [];
+  socket.on("sendMessageRes", (m: unknown) => received.push(ChatMessageModel.fromJson(m)));
+  await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
+  const ack = (await socket.emitWithAck("enterChat", {
+    user_id: String(provider.id),
+    room_id: String(roomId),
+  })) as {
+    status: boolean;
+  };
+  expect(ack.status).toBe(true);
+  return { socket, received };
+}
+
+const bubbles = () =>
+  within(screen.getByRole("log"))
+    .queryAllByText(/./, { selector: "[class*=bubble] > span:not([class*=hidden])" })
+    .map((b) => b.textContent);
+
+async function storedBodies(roomId: number) {
+  const rows = await server.db
+    .selectFrom("chat_messages")
+    .select("body")
+    .where("room_id", "=", roomId)
+    .execute();
+  return rows.map((r) => r.body);
+}
+
+describe("the chat room", () => {
+  it("shows the room oldest first under the other person, and carries messages both ways live", async () => {
+    pageServedByReferenceServer();
+    const roomId = await newRoom();
+    await providerWrites(roomId, "Welcome to Riyadh");
+    await providerWrites(roomId, "I will meet you at the hotel");
+    const kit = await screenKit(server, { phone: CUSTOMER });
+    await openScreen(kit, new ChatRoute({ roomId }));
+    const { context } = kit;
+    expect(await screen.findByRole("heading", { name: provider.name }, LOADS)).toBeTruthy();
+    expect(bubbles()).toEqual(["Welcome to Riyadh", "I will meet you at the hotel"]);
+
+    const other = await providerInRoom(roomId);
+    const field = screen.getByRole("textbox", { name: "Write here" });
+    await userEvent.type(field, "  See you at nine  ");
+    await userEvent.click(screen.getByRole("button", { name: "Send" }));
+    await eventually(() => expect(bubbles()).toHaveLength(3));
+    expect(bubbles()[2]).toBe("See you at nine");
+    const mine = within(screen.getByRole("log")).getByText("See you at nine").closest("[data-own]");
+    expect(mine?.getAttribute("data-own")).toBe("true");
+    expect(mine?.textContent).toMatch(/\d\d:\d\d (AM|PM)$/);
+    expect((field as HTMLInputElement).value).toBe("");
+    // What the other side receives is what the server stored, not the local copy.
+    await eventually(() =>
+      expect(other.received.map((m) => [m.body, m.isSender])).toEqual([["See you at nine", 0]]),
+    );
+
+    // The server relays every message of his it has not relayed yet, including the two already shown.
+    await providerWrites(roomId, "Perfect", other.socket);
+    await eventually(() =>
+      expect(bubbles()).toEqual([
+        "Welcome to Riyadh",
+        "I will meet you at the hotel",
+        "See you at nine",
+        "Perfect",
+      ]),
+    );
+    expect(context.router.top?.name).toBe("ChatRoute");
+  });
+
+  it("sends nothing for a field of spaces, and keeps a message the server refused in the field", async () => {
+    pageServedByReferenceServer();
+    const roomId = await newRoom();
+    const kit = await screenKit(server, { phone: CUSTOMER });
+    await openScreen(kit, new ChatRoute({ roomId }));
+    const { overlays } = kit;
+    // An empty room shows the empty state, and its field still works.
+    expect(await screen.findByText("No data available", {}, LOADS)).toBeTruthy();
+    const field = screen.getByRole("textbox", { name: "Write here" }) as HTMLInputElement;
+    await userEvent.type(field, "   ");
+    await userEvent.click(screen.getByRole("button", { name: "Send" }));
+    expect(field.value).toBe("   ");
+
+    const tooLong = "x".repeat(2001);
+    await userEvent.clear(field);
+    await userEvent.click(field);
+    await userEvent.paste(tooLong);
+    await userEvent.click(screen.getByRole("button", { name: "Send" }));
+    await eventually(() => expect(overlays.messages.length).toBeGreaterThan(0));
+    expect(field.value).toBe(tooLong);
+    expect(screen.queryByRole("log")).toBeNull();
+    expect(await storedBodies(roomId)).toEqual([]);
+  });
+
+  it("keeps a room the account is not a member of open on its empty state, without a socket", async () => {
+    const roomId = await newRoom();
+    await openScreen(await screenKit(server, { phone: "+966500000002" }), new ChatRoute({ roomId }));
+    expect(await screen.findByText("No chats yet", {}, LOADS)).toBeTruthy();
+    expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
+    const data = await opened(roomId, "+966500000002");
+    expect([data.messagesBloc.state.data, data.socket, data.loading]).toEqual([undefined, undefined, true]);
+  });
+});
+
+/** The room's controller as the chat screen makes it, for the account of `phone`. */
+async function opened(roomId: number, phone = CUSTOMER) {
+  const { context } = await screenKit(server, { phone });
+  const data = new ChatData(context, roomId);
+  await data.initData();
+  return data;
+}
+
+describe("the room's controller", () => {
+  const openedAsCustomer = (roomId: number) => opened(roomId);
+
+  it("reads older pages as the reader scrolls back, without repeating what arrived since", async () => {
+    pageServedByReferenceServer();
+    const roomId = await newRoom();
+    for (let i = 1; i <= 45; i++) await providerWrites(roomId, `message ${i}`);
+    const data = await openedAsCustomer(roomId);
+    const bodies = () => data.messages.map((m) => m.body);
+    expect(bodies()).toEqual(Array.from({ length: 20 }, (_, i) => `message ${i + 26}`));
+    // Three more arrive while the room is open: the server's pages move by three.
+    for (let i = 46; i <= 48; i++) await providerWrites(roomId, `message ${i}`);
+    await data.loadOlder();
+    expect(bodies()[0]).toBe("message 9");
+    await data.loadOlder();
+    expect(data.hasOlder).toBe(false);
+    expect(bodies()).toEqual(Array.from({ length: 45 }, (_, i) => `message ${i + 1}`));
+    data.dispose();
+  });
+
+  it("enters the room again after the socket reconnects", async () => {
+    pageServedByReferenceServer();
+    const roomId = await newRoom();
+    const data = await openedAsCustomer(roomId);
+    const socket = data.socket;
+    if (!socket) throw new Error("no socket");
+    await eventually(() => expect(socket.connected).toBe(true));
+    const other = await providerInRoom(roomId);
+    await providerWrites(roomId, "before", other.socket);
+    await eventually(() => expect(data.messages.map((m) => m.body)).toEqual(["before"]));
+
+    const reconnected = new Promise<void>((resolve) => socket.io.once("reconnect", () => resolve()));
+    act(() => socket.io.engine.close());
+    await reconnected;
+    await eventually(() => expect(socket.connected).toBe(true));
+    await new Promise((r) => setTimeout(r, 100));
+    await providerWrites(roomId, "after", other.socket);
+    await eventually(() => expect(data.messages.map((m) => m.body)).toEqual(["before", "after"]));
+    data.dispose();
+    expect(socket.connected).toBe(false);
+  });
+});

@@ -1,0 +1,20 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { repoRoot } from "./stack";
+
+export type Lang = "ar" | "en";
+
+/**
+ * The application's own text of a translation key in one language, so that a journey finds what
+ * the screen shows in either language.
+ */
+export function textsOf(lang: Lang): (key: string) => string {
+  const table = JSON.parse(
+    readFileSync(join(repoRoot, "app", "public", "assets", "lang", `${lang}.json`), "utf8"),
+  ) as Record<string, string>;
+  return (key) => {
+    const text = table[key];
+    if (text === undefined) throw new Error(`no ${lang} text for "${key}"`);
+    return text;
+  };
+}
