@@ -66,10 +66,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // What a first start needs right after the entry, in one file instead of six: the web
-              // preferences and connectivity the splash reads, and the onboarding screen with its pieces.
+              // What a first start needs right after the entry, in one file instead of seven: the web
+              // preferences and connectivity the splash reads, the deep-link reader, and the onboarding
+              // screen with its pieces.
               name: "start",
-              test: /\/(@capacitor\/(preferences|network)\/dist\/esm\/web|screens\/welcome_page\/|elements\/(cached_image\/|scale)|packages\/input_fields\/(LoadingButton|ButtonKey|BusySpinner|CustomButtonState)|packages\/generic_bloc\/useScreenData)/,
+              test: /\/(@capacitor\/(preferences|network)\/dist\/esm\/web|utils_functions\/DynamicLinkService|screens\/welcome_page\/|elements\/(cached_image\/|scale)|packages\/input_fields\/(LoadingButton|ButtonKey|BusySpinner|CustomButtonState)|packages\/generic_bloc\/useScreenData)/,
             },
           ],
         },
