@@ -49,7 +49,13 @@ function stop(exitCode = 0) {
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
-start("the reference server", ["run", "start", "-w", "server"], { PORT: apiPort, DEV_TOOLS: "true" });
+// Pages and pictures are addressed through Vite's origin, which forwards them: the payment page
+// may only be framed by the origin it is served from.
+start("the reference server", ["run", "start", "-w", "server"], {
+  PORT: apiPort,
+  DEV_TOOLS: "true",
+  PUBLIC_URL: process.env.PUBLIC_URL || "http://localhost:5173",
+});
 start("the Vite dev server", ["run", "dev", "-w", "app"], {
   TOURVIA_API_TARGET: `http://localhost:${apiPort}`,
 });

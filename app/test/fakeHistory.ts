@@ -5,7 +5,17 @@ export class FakeHistory implements HistoryPort {
   entries = ["/"];
   index = 0;
   leftApplication = false;
+  /**
+   * Like a browser, back only queues the move, to the entry before the one current when back was
+   * asked; `arrive()` makes the queued moves.
+   */
+  asyncBack = false;
+  #queued: number[] = [];
   readonly #listeners = new Set<() => void>();
+
+  arrive() {
+    for (const target of this.#queued.splice(0)) this.#moveTo(target);
+  }
 
   push(path: string) {
     this.entries = [...this.entries.slice(0, this.index + 1), path];
@@ -15,11 +25,15 @@ export class FakeHistory implements HistoryPort {
     this.entries[this.index] = path;
   }
   back() {
-    if (this.index === 0) {
+    if (this.asyncBack) this.#queued.push(this.index - 1);
+    else this.#moveTo(this.index - 1);
+  }
+  #moveTo(target: number) {
+    if (target < 0) {
       this.leftApplication = true;
       return;
     }
-    this.index--;
+    this.index = target;
     for (const l of this.#listeners) l();
   }
   onBack(listener: () => void) {

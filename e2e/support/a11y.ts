@@ -20,6 +20,12 @@ interface AxeViolation {
  * "critical". `state` names the screen state in the failure message.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
+  // Colours are judged once what fades or slides in has arrived (spinners run on and are left be).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.addScriptTag({ path: axePath });
   const violations = (await page.evaluate(async () => {

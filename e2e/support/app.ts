@@ -158,19 +158,59 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
 }
 
-/** Answers the file chooser that `trigger` opens with a small PNG. */
-export async function chooseFile(page: Page, trigger: () => Promise<void>, name: string): Promise<void> {
+/** Answers the file chooser that `trigger` opens with a small PNG under each name given. */
+export async function chooseFile(
+  page: Page,
+  trigger: () => Promise<void>,
+  ...names: string[]
+): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await trigger();
-  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: PNG });
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: "image/png", buffer: PNG })));
 }
 
-/** A customer who has just registered with `phone` through the API, as the registration screens do. */
+/**
+ * Pulls a scrolling list down from its top with a finger, far enough to refresh it (touch events
+ * through the browser's protocol: Playwright's touchscreen only taps).
+ */
+export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  // Where the list settles: a list that slides in (a tab swiped to) is pulled once it has arrived.
+  let box = await list.boundingBox();
+  for (let settled = 0; settled < 2; ) {
+    await page.waitForTimeout(100);
+    const now = await list.boundingBox();
+    settled = now && box && now.x === box.x && now.y === box.y ? settled + 1 : 0;
+    box = now;
+  }
+  if (!box) throw new Error("the list to pull is not shown");
+  // From the middle, clear of notification banners over the top of the screen.
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.4;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", atY: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y: atY }],
+      });
+    await touch("touchStart", y);
+    for (let step = 1; step <= 8; step++) await touch("touchMove", y + step * 40);
+    await touch("touchEnd", y);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * A customer who has just registered with `phone` through the API, as the registration screens do,
+ * living in `home` when one is given (as the address prompt sets it).
+ */
 export async function registerCustomerByApi(
   stack: RunningStack,
   phone: string,
   firstName = "Lina",
   lastName = "Haddad",
+  home?: { countryId: number; cityId: number },
 ): Promise<SignedIn> {
   const signed = await signInByApi(stack, phone, 2);
   const done = await callApi<{ user: Record<string, unknown> }>(stack, "complete-user-register", {
@@ -184,7 +224,13 @@ export async function registerCustomerByApi(
     },
   });
   if (!done.status) throw new Error(`registration of ${phone} failed: ${done.message}`);
-  return { ...signed, user: done.data.user };
+  if (!home) return { ...signed, user: done.data.user };
+  const moved = await callApi<{ user: Record<string, unknown> }>(stack, "update-profile", {
+    token: signed.token,
+    body: { country_id: String(home.countryId), city_id: String(home.cityId) },
+  });
+  if (!moved.status) throw new Error(`the address of ${phone} failed: ${moved.message}`);
+  return { ...signed, user: moved.data.user };
 }
 
 /**

@@ -12,3 +12,25 @@ export async function latestSmsCode(baseUrl: string, internationalPhone: string)
   }
   throw new Error(`no code arrived for ${internationalPhone}`);
 }
+
+/**
+ * Has the server push a notification to the account of `phone` through its development tools, again
+ * and again until `arrived` says it was received (the push channel joins a little after start).
+ */
+export async function pushUntil(
+  baseUrl: string,
+  phone: string,
+  notice: { title: string; body: string },
+  arrived: () => Promise<boolean>,
+): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const sent = await fetch(`${baseUrl}/dev/notify`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone, ...notice }),
+    });
+    if (!sent.ok) throw new Error(`/dev/notify answered ${sent.status}`);
+    if (await arrived()) return;
+  }
+  throw new Error(`no notification reached ${phone}`);
+}

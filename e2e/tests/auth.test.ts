@@ -84,7 +84,8 @@ describe.concurrent("first run, sign-in and registration", () => {
       await page.getByRole("button", { name: "Next" }).click();
 
       await onRoute(page, "UserDashboardRoute");
-      await page.getByRole("heading", { name: "UserDashboardRoute" }).waitFor();
+      // The customer's home greets him by the name he gave.
+      await page.getByRole("heading", { name: "Hello Sara" }).waitFor();
       expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.user")))

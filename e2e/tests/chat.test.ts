@@ -89,7 +89,11 @@ describe.concurrent("chat", () => {
     const customerSide = await openApp(browser, stack, { account: customer });
     const providerSide = await openApp(browser, stack, { account: provider, english: true });
     try {
-      if (await dashboardIsPlaceholder(customerSide.page)) skip("the dashboards are not built yet");
+      if (
+        (await dashboardIsPlaceholder(customerSide.page)) ||
+        (await dashboardIsPlaceholder(providerSide.page))
+      )
+        skip("the dashboards are not built yet");
       const customerList = await openChats(customerSide.page);
       const providerMenu = await openAccountMenu(providerSide.page);
       await providerMenu.getByRole("button", { name: "My dues" }).waitFor();

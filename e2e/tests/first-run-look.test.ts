@@ -243,9 +243,15 @@ describe.concurrent("toasts and the language before sign-in", () => {
           await settled(page);
           const button = await next.boundingBox();
           expect(button).not.toBeNull();
-          for (const toast of await toasts.all()) {
-            const box = await toast.boundingBox();
-            if (!box || !button) continue;
+          // All toasts measured at one moment: a toast may leave between two separate reads.
+          const boxes = await toasts.evaluateAll((shown) =>
+            shown.map((toast) => {
+              const box = toast.getBoundingClientRect();
+              return { y: box.y, height: box.height };
+            }),
+          );
+          for (const box of boxes) {
+            if (!button) continue;
             expect(box.y + box.height, "the toast ends above next").toBeLessThanOrEqual(button.y);
             expect(box.y, "the toast is on the screen").toBeGreaterThan(0);
           }

@@ -127,7 +127,11 @@ describe("the whole road", () => {
       // Both open the room and write; each side sees the other's message without a reload.
       await customerSide.page.goto(stack.url);
       await onRoute(customerSide.page, "UserDashboardRoute");
-      if (await dashboardIsPlaceholder(customerSide.page)) {
+      // Both dashboards: the customer's may be built before the provider's.
+      if (
+        (await dashboardIsPlaceholder(customerSide.page)) ||
+        (await dashboardIsPlaceholder(providerSide.page))
+      ) {
         skip(
           "from here on the road needs the dashboards and the reservation screens, which are not built yet",
         );

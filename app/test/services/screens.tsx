@@ -138,25 +138,28 @@ export async function api<T = unknown>(
   return (await response.json()) as { status: boolean; message: string; data: T };
 }
 
-/** A customer who has just registered with `phone`, living in the given city when one is named. */
+/**
+ * A customer who has just registered with `phone`, living in the given city when one is named: his
+ * token and his account record as the server answered it last.
+ */
 export async function registerCustomer(
   server: ReferenceServer,
   phone: string,
   home?: { countryId: number; cityId: number },
-): Promise<{ token: string }> {
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  pageAt(server.url);
   server.clock.advance(10 * 60_000);
   const { token } = await server.signIn(phone, 2);
-  const done = await api(server, "complete-user-register", {
+  const done = await api<{ user: Record<string, unknown> }>(server, "complete-user-register", {
     token,
     body: { phone, first_name: "Lina", last_name: "Haddad", device_type: "android", device_id: "" },
   });
   if (!done.status) throw new Error(`registration failed: ${done.message}`);
-  if (home) {
-    const moved = await api(server, "update-profile", {
-      token,
-      body: { country_id: String(home.countryId), city_id: String(home.cityId) },
-    });
-    if (!moved.status) throw new Error(`address failed: ${moved.message}`);
-  }
-  return { token };
+  if (!home) return { token, user: done.data.user };
+  const moved = await api<{ user: Record<string, unknown> }>(server, "update-profile", {
+    token,
+    body: { country_id: String(home.countryId), city_id: String(home.cityId) },
+  });
+  if (!moved.status) throw new Error(`address failed: ${moved.message}`);
+  return { token, user: moved.data.user };
 }

@@ -5,6 +5,10 @@ export const texts = {
     en: "Your request has been sent; offers will reach you soon",
   },
   programBooked: { ar: "تم حجز الرحلة بنجاح", en: "The trip has been booked" },
+  programAlreadyBooked: {
+    ar: "لديك حجز لهذه الرحلة بالفعل، يمكنك حجزها مجدداً بعد انتهائه أو إلغائه",
+    en: "You have already booked this trip; you can book it again once that booking is finished or cancelled",
+  },
   waitingRequestExists: {
     ar: "لديك طلب قيد الانتظار بالفعل، ألغه أو انتظر العروض عليه قبل إرسال طلب جديد",
     en: "You already have a waiting request; cancel it or wait for its offers before sending a new one",

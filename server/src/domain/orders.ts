@@ -85,6 +85,11 @@ export function canCreateRequest(waitingRequests: number): Verdict {
   return waitingRequests > 0 ? refuse(texts.waitingRequestExists) : allow;
 }
 
+/** A customer books a ready-made trip once until that booking is finished or cancelled. */
+export function canBookProgram(liveBookingsOfIt: number): Verdict {
+  return liveBookingsOfIt > 0 ? refuse(texts.programAlreadyBooked) : allow;
+}
+
 /** Answering an offer (accept or reject) and cancelling: the request's customer, while it waits. */
 export function canAnswerRequest(order: OrderFacts, customerId: number): Verdict {
   if (order.customerId !== customerId) return hide;

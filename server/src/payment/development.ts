@@ -31,13 +31,18 @@ const words = {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
+/** The page is framed by the client served from this same origin, and by nobody else. */
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'";
+
 function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
   const w = words[lang];
   return reply
     .code(status)
     .type("text/html; charset=utf-8")
     .header("Cache-Control", "no-store")
-    .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .header("Content-Security-Policy", PAGE_POLICY)
+    .header("X-Frame-Options", "SAMEORIGIN")
     .send(
       `<!doctype html><html lang="${lang}" dir="${lang === "ar" ? "rtl" : "ltr"}"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${w.title}</title>` +

@@ -5,6 +5,7 @@ import { dateParts } from "../../src/domain/marketplace-records";
 import { formatAmount, parseAmount, providerShare } from "../../src/domain/money";
 import {
   canAnswerOffer,
+  canBookProgram,
   canCreateRequest,
   canDeleteCar,
   canFinish,
@@ -93,6 +94,11 @@ describe("order lifecycle", () => {
   it("allows one waiting request at a time", () => {
     expect(canCreateRequest(0).ok).toBe(true);
     expect(canCreateRequest(1)).toMatchObject({ ok: false, hidden: false });
+  });
+
+  it("allows one live booking of the same ready-made trip", () => {
+    expect(canBookProgram(0).ok).toBe(true);
+    expect(canBookProgram(1)).toMatchObject({ ok: false, hidden: false });
   });
 
   // [rule, status, expected]: "ok", "hidden" (another party's) or "refused" (readable refusal)

@@ -264,6 +264,9 @@ describe("the road of a trip request", () => {
     expect(address).toMatch(/^http/);
     const page = await fetch(address);
     expect(await page.text()).toContain(">900<");
+    // Only the client on the server's own origin may show the page inside itself.
+    expect(page.headers.get("content-security-policy")).toContain("frame-ancestors 'self'");
+    expect(page.headers.get("x-frame-options")).toBe("SAMEORIGIN");
     const payUrl = address.replace("?", "/pay?");
     for (let i = 0; i < 2; i++) expect((await fetch(payUrl, { method: "POST" })).status).toBe(200);
     const paid = UserOrderDetailsModel.fromJson(await ok(call(customer.token, "GET", `order/${order_id}`)));
@@ -413,6 +416,51 @@ describe("the road of a trip request", () => {
     expect(answer).toEqual({ order_id: booked.id, room_id: booked.roomId });
     expect(booked.providerId).toBe(khalid.id);
   });
+
+  it("refuses booking the same trip again until the first booking is finished", async () => {
+    const customer = await newCustomer();
+    // Faisal: the other tests look at Khalid's and Mona's programs.
+    const { faisal } = providers;
+    const car = ((await ok(call(faisal.token, "GET", "provider/cars"))) as { id: number }[])[0].id;
+    await ok(
+      call(faisal.token, "POST", "provider/create-tourist-program", {
+        name: "Sunset dunes",
+        period: "1 day",
+        cost: "200",
+        details: "Dunes",
+        schedule: "4 to 9",
+        car_id: car,
+      }),
+    );
+    const programs = ((await ok(call(faisal.token, "GET", "provider/tourist-programs"))) as unknown[]).map(
+      TouristProgramModel.fromJson,
+    );
+    const program = programs.find((p) => p.name === "Sunset dunes")!;
+    const riyadh = await cityId("Riyadh");
+    const jeddah = await cityId("Jeddah");
+    const book = (city: { id: number; country_id: number }) =>
+      call(customer.token, "POST", "create-order", {
+        tourist_program_id: program.id,
+        city_id: city.id,
+        country_id: city.country_id,
+      });
+    const { order_id } = (await ok(book(riyadh))) as { order_id: number };
+
+    // Awaiting payment, then paid: a second booking, even for another city, is refused readably.
+    const again = await book(jeddah);
+    expect(again.code).toBe(422);
+    expect(again.body.message).toBe(
+      "You have already booked this trip; you can book it again once that booking is finished or cancelled",
+    );
+    const address = (await ok(call(customer.token, "POST", "payment", { order_id }))) as string;
+    expect((await fetch(address.replace("?", "/pay?"), { method: "POST" })).status).toBe(200);
+    expect((await book(jeddah)).code).toBe(422);
+    const lists = UserOrdersModel.fromJson(await ok(call(customer.token, "GET", "orders")));
+    expect(lists.upcomingOrders.filter((o) => o.touristProgram?.id === program.id)).toHaveLength(1);
+
+    await ok(call(faisal.token, "GET", `provider/finish-order/${order_id}`));
+    expect((await book(jeddah)).code).toBe(200);
+  });
 });
 
 type Caller = "owner" | "otherCustomer" | "otherProvider" | "guest";
@@ -454,6 +502,23 @@ async function accessFailures(cases: AccessCase[], others: { otherCustomer: stri
   }
   return failures;
 }
+
+describe("the customer's home", () => {
+  it("shows a guest the banners and the best guides, and nothing of anybody's orders", async () => {
+    const guest = await call(null, "GET", "home");
+    expect(guest.code).toBe(200);
+    const home = UserHomeModel.fromJson(guest.body.data);
+    expect(home.banners.length).toBeGreaterThan(0);
+    expect(home.bestProviders.length).toBeGreaterThan(0);
+    expect([home.comingOrder, home.offers, home.waitingOrder]).toEqual([[], [], null]);
+    expect((await call("null", "GET", "home")).code).toBe(200);
+  });
+
+  it("still refuses a token that is not a customer's", async () => {
+    expect((await call("x".repeat(43), "GET", "home")).code).toBe(401);
+    expect((await call(providers.khalid.token, "GET", "home")).code).toBe(403);
+  });
+});
 
 describe("the arrival of a trip request", () => {
   const request = (token: string, when: { arrival_date: string; arrival_time: string }) =>
@@ -562,7 +627,8 @@ describe("access to other parties' objects", () => {
         ownerToken: khalid.token,
         method: "GET",
         path: "provider/tourist-programs",
-        selfScoped: `"id":${programId},`,
+        // The program's id with its name: an id alone also matches a car or a picture of the same number.
+        selfScoped: `"id":${programId},"name":"P"`,
       },
       {
         name: "wallet",

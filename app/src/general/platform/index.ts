@@ -9,6 +9,8 @@ import type { GoogleSignIn } from "./googleSignIn";
 import { DemoGoogleSignIn } from "./googleSignIn.web";
 import type { ImagePicker } from "./imagePicker";
 import { FileInputImagePicker } from "./imagePicker.web";
+import type { InAppBrowser } from "./inAppBrowser";
+import { CapacitorInAppBrowser } from "./inAppBrowser.web";
 import type { LocalNotifications } from "./localNotifications";
 import { InAppLocalNotifications } from "./localNotifications.web";
 import type { PreferencesStore } from "./preferences";
@@ -33,6 +35,8 @@ export interface Platform {
   localNotifications: LocalNotifications;
   imagePicker: ImagePicker;
   urlLauncher: UrlLauncher;
+  /** Outside pages (the payment page) shown over the application where the device can. */
+  inAppBrowser: InAppBrowser;
   share: ShareSheet;
   googleSignIn: GoogleSignIn;
   deepLinks: DeepLinks;
@@ -50,6 +54,7 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
     localNotifications: new InAppLocalNotifications(),
     imagePicker: new FileInputImagePicker(),
     urlLauncher: new BrowserUrlLauncher(),
+    inAppBrowser: new CapacitorInAppBrowser(),
     share: new CapacitorShareSheet(),
     googleSignIn: new DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
     deepLinks: new AppDeepLinks(),

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, onRequestAsyncHookHandler } from "fastify";
 import { findAccount } from "../../domain/accounts";
 import { arrivalDateProblem, isArrivalTime } from "../../domain/arrival";
 import { createChatRoom } from "../../domain/chat";
@@ -13,9 +13,10 @@ import {
 import { notices, texts } from "../../domain/marketplace-texts";
 import { parseAmount } from "../../domain/money";
 import { cancelRequest } from "../../domain/order-changes";
-import { canAnswerRequest, canCreateRequest, OrderStatus } from "../../domain/orders";
+import { canAnswerRequest, canBookProgram, canCreateRequest, OrderStatus } from "../../domain/orders";
 import { fill, fullName } from "../../domain/text";
 import { absoluteUrl } from "../../domain/urls";
+import { bearerToken } from "../../plugins/auth";
 import { refuse } from "../../plugins/envelope";
 import type { Text } from "../../plugins/language";
 import { cityOf, ownOrder, waitingOrder } from "./lookups";
@@ -57,9 +58,17 @@ const customerOrders: FastifyPluginAsync = async (app) => {
   const guard = { onRequest: app.auth.customer };
   const now = () => app.clock.now().toISOString();
 
-  app.get("/home", guard, (request, reply) => {
+  // Guests browse the home too: banners and the best guides, with no orders of their own. A token
+  // that is sent must still be a customer's, so a lost session is reported as one.
+  const customerOrGuest: onRequestAsyncHookHandler = async function (request, reply) {
+    if (bearerToken(request.headers.authorization) !== undefined)
+      await app.auth.customer.call(this, request, reply);
+  };
+
+  app.get("/home", { onRequest: customerOrGuest }, (request, reply) => {
     const ctx = recordContext(app, request);
-    const me = request.account.id;
+    // A guest (no account) owns no orders: no account has id 0.
+    const me = request.account?.id ?? 0;
     // Kept in memory until the database changes: a home is read far more often than anything in it changes.
     return app.answers.send(request, reply, {
       key: `home ${me} ${ctx.lang} ${ctx.base}`,
@@ -205,6 +214,14 @@ const customerOrders: FastifyPluginAsync = async (app) => {
     const city = await cityOf(app.db, body.city_id, body.country_id);
     const t = now();
     const booked = await app.db.transaction().execute(async (trx) => {
+      const live = await trx
+        .selectFrom("orders")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .where("customer_id", "=", customerId)
+        .where("tourist_program_id", "=", program.id)
+        .where("status", "not in", [OrderStatus.finished, OrderStatus.cancelled])
+        .executeTakeFirstOrThrow();
+      enforce(canBookProgram(Number(live.n)));
       const roomId = await createChatRoom(trx, customerId, program.provider_id, app.clock.now());
       const id = await insertOrder(trx, {
         customer_id: customerId,

@@ -54,9 +54,9 @@ export function UpdateAddressAlertWidget({
       <LoadingButton
         title={tr("Update1")}
         btnKey={state.btnKey}
-        color={MyColors.primary}
+        color={MyColors.primaryText}
         textColor={MyColors.white}
-        borderColor={MyColors.primary}
+        borderColor={MyColors.primaryText}
         borderRadius={16}
         fontSize={18}
         fontWeight={700}

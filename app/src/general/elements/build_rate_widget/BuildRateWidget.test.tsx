@@ -28,6 +28,25 @@ describe("BuildRateWidget as an input", () => {
     expect(pressed).toEqual(value === 0 ? [] : [`${value} / 5`]);
   });
 
+  it("in whole steps, takes one tap per star and clears on a second tap", async () => {
+    const onChange = vi.fn();
+    const { container } = await renderPiece(
+      <BuildRateWidget initialValue={3} wholeSteps onChange={onChange} />,
+    );
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "1 / 5",
+      "2 / 5",
+      "3 / 5",
+      "4 / 5",
+      "5 / 5",
+    ]);
+    await userEvent.click(screen.getByRole("button", { name: "4 / 5" }));
+    expect(shown(container)).toBe(4);
+    await userEvent.click(screen.getByRole("button", { name: "4 / 5" }));
+    expect(shown(container)).toBe(0);
+    expect(onChange.mock.calls).toEqual([[4], [0]]);
+  });
+
   it.each(["ar", "en"] as const)("puts the half-star half first in reading order (%s)", async (lang) => {
     const { container } = await renderPiece(<BuildRateWidget initialValue={0} />, { lang });
     const star = container.querySelectorAll("button")[4].parentElement as HTMLElement;

@@ -10,6 +10,8 @@ export interface BuildRateWidgetProps {
   readOnly?: boolean;
   size?: number;
   onChange?: (value: number) => void;
+  /** As an input, whole stars only: a tap anywhere on star n sets n (or clears it when set). */
+  wholeSteps?: boolean;
 }
 
 /** A rating in half steps from 0 to 5; anything unreadable counts as 0. */
@@ -33,6 +35,7 @@ export function BuildRateWidget({
   readOnly = false,
   size = 16,
   onChange,
+  wholeSteps = false,
 }: BuildRateWidgetProps) {
   const tr = useTr();
   const start = toHalfSteps(initialValue);
@@ -58,7 +61,16 @@ export function BuildRateWidget({
             <Star size={size} fill="currentColor" strokeWidth={1.75} aria-hidden />
           </span>
         )}
-        {!readOnly && (
+        {!readOnly && wholeSteps && (
+          <button
+            type="button"
+            className={`${styles.half} ${styles.whole}`}
+            aria-label={`${n} / 5`}
+            aria-pressed={value === n}
+            onClick={() => tap(n)}
+          />
+        )}
+        {!readOnly && !wholeSteps && (
           <>
             <button
               type="button"

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import { useTr } from "../../packages/localization/useTr";
 import { cssLength, type Length } from "../scale";
 import styles from "./CachedImage.module.css";
 
@@ -52,8 +53,9 @@ function radiusStyle(radii: CornerRadii | undefined): CSSProperties {
 }
 
 function FadingCircle() {
+  const tr = useTr();
   return (
-    <span className={styles.spinner} role="progressbar" aria-busy="true">
+    <span className={styles.spinner} role="progressbar" aria-busy="true" aria-label={tr("loading")}>
       {Array.from({ length: 12 }, (_, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots never change

@@ -55,7 +55,16 @@ function ReservationsPage({
   const tr = useTr();
   const callbacks = props.callbacks(isComplete);
   return (
-    <div className={styles.page} id={id} role="tabpanel" aria-labelledby={labelledBy} inert={!shown}>
+    <div
+      className={styles.page}
+      id={id}
+      role="tabpanel"
+      aria-labelledby={labelledBy}
+      inert={!shown}
+      // A panel that holds no control (the empty list) still takes the keyboard, as tab panels do.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel is focusable by design
+      tabIndex={0}
+    >
       <RefreshView onRefresh={props.onRefresh}>
         <BuildLoadState phase={phase} rowHeight={150} onRetry={() => void props.onRefresh()}>
           {orders.length === 0 ? (

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { bottomActions } from "../../utilities/overlays/bottomActions";
 import styles from "./ScreenScaffold.module.css";
 
 /**
@@ -20,7 +21,11 @@ export function ScreenScaffold({
     <main className={styles.screen}>
       {appBar}
       <div className={[styles.body, bodyClassName].filter(Boolean).join(" ")}>{children}</div>
-      {bottomBar ? <div className={styles.bottom}>{bottomBar}</div> : null}
+      {bottomBar ? (
+        <div className={styles.bottom} {...bottomActions}>
+          {bottomBar}
+        </div>
+      ) : null}
     </main>
   );
 }

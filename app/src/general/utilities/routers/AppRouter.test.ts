@@ -159,6 +159,25 @@ describe("dialogs and sheets on the stack", () => {
     expect(names(router)).toEqual(["SplashRoute"]);
   });
 
+  it("a dialog opened while the browser is still going back keeps the application's entry", () => {
+    const { router, history, overlays } = withOverlays(new TermsRoute());
+    history.asyncBack = true;
+    // A sheet is open when its confirmation clears the stack: the sheet goes with the page, the
+    // entry above the application's is dropped and, before the browser has moved back, a success
+    // card opens over the new page.
+    void overlays.showSheet(() => null);
+    router.pushAndClear(new UserDashboardRoute());
+    overlays.closeModals();
+    overlays.showDialog(null);
+    history.arrive();
+    const [dialog] = overlays.getSnapshot().dialogs;
+    overlays.closeDialog(dialog!.id);
+    history.arrive();
+    expect(history.leftApplication).toBe(false);
+    expect(history.index).toBe(0);
+    expect(names(router)).toEqual(["UserDashboardRoute"]);
+  });
+
   it("a sheet closed by its own button gives back the history entry it took", () => {
     const { history, overlays } = withOverlays();
     void overlays.showSheet(() => null);

@@ -251,6 +251,9 @@ export class AppRouter {
     const history = this.#history;
     const top = this.top;
     if (!history || !top) return;
+    // A move back we asked for is still on its way: the browser moves from the entry that was
+    // current when it was asked, so a change now would be undone by it. Its arrival syncs again.
+    if (this.#ignoreBack > 0) return;
     // An entry above the application's own catches back whenever back has something to do here.
     const wantGuard =
       this.#pages.length > 1 || (this.#modals?.hasModal() ?? false) || this.#willPop.has(top.id);

@@ -1,0 +1,89 @@
+import { CheckCircle2 } from "lucide-react";
+import { useAppContext } from "../../../general/AppContext";
+import { MyColors } from "../../../general/constants/MyColors";
+import { BuildAppBar, CachedImage } from "../../../general/elements";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
+import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
+import type { InterestsModel } from "../../../general/models/InterestsModel";
+import type { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
+import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
+import { ButtonKey } from "../../../general/packages/input_fields";
+import { useTr } from "../../../general/packages/localization/useTr";
+import styles from "./UserBookTravel.module.css";
+
+/** The interests page: it edits the booking screen's own choice, and "next" hands it back. */
+export class SelectInterestsData {
+  readonly btnKey = new ButtonKey();
+
+  constructor(
+    private readonly context: { router: { pop(result?: unknown): boolean } },
+    readonly interests: InterestsModel[],
+    readonly selected: GenericBloc<InterestsModel[]>,
+    readonly edit: (interest: InterestsModel) => void,
+  ) {}
+
+  saveSelectInterests(): void {
+    this.context.router.pop(this.selected.state.data);
+  }
+
+  dispose(): void {}
+}
+
+function BuildInterestItem2({ interest, data }: { interest: InterestsModel; data: SelectInterestsData }) {
+  const chosen = useBloc(data.selected).data.some((i) => i.id === interest.id);
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.interest}
+        aria-pressed={chosen}
+        onClick={() => data.edit(interest)}
+      >
+        <CachedImage url={interest.image} width={50} height={50} boxShape="circle" fit="cover" />
+        <span className={styles.interestName}>{interest.name}</span>
+        <CheckCircle2
+          size={24}
+          aria-hidden
+          color={chosen ? MyColors.primaryText : MyColors.skip}
+          opacity={chosen ? 1 : 0.6}
+        />
+      </button>
+    </li>
+  );
+}
+
+export default function SelectInterests({
+  interests,
+  selected,
+  edit,
+}: {
+  interests: InterestsModel[];
+  selected: GenericBloc<InterestsModel[]>;
+  edit: (interest: InterestsModel) => void;
+}) {
+  const context = useAppContext();
+  const tr = useTr();
+  const data = useScreenData(() => new SelectInterestsData(context, interests, selected, edit));
+  return (
+    <ScreenScaffold
+      appBar={<BuildAppBar title={tr("interests")} back />}
+      bottomBar={
+        <BuildPrimaryButton
+          title={tr("next")}
+          fontSize={16}
+          btnKey={data.btnKey}
+          onTap={() => data.saveSelectInterests()}
+          height={55}
+          margin="8px 16px"
+        />
+      }
+    >
+      <ul className={styles.interests}>
+        {data.interests.map((interest) => (
+          <BuildInterestItem2 key={interest.id} interest={interest} data={data} />
+        ))}
+      </ul>
+    </ScreenScaffold>
+  );
+}

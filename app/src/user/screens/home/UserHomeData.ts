@@ -1,0 +1,51 @@
+import type { AppContext } from "../../../general/AppContext";
+import { GlobalNotification } from "../../../general/helper/fcm/GlobalNotification";
+import { quietly } from "../../../general/helper/network/ApiCallFailed";
+import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
+import { GeneralRepository } from "../../../general/resources/GeneralRepository";
+import { UserHomeModel } from "../../models/UserHomeModel";
+import { UserRepository } from "../../resources/UserRepository";
+
+/** The customer's home: banners, his waiting request or its best offer, his next trip, the best guides. */
+export class UserHomeData {
+  /** Set while the home is fetched; the booking button hides meanwhile. */
+  readonly loading = new GenericBloc<boolean>(false);
+  /** False until a first answer came: the sections show placeholders until then. */
+  readonly loaded = new GenericBloc<boolean>(false);
+  readonly homeBloc = new GenericBloc<UserHomeModel>(UserHomeModel.empty());
+
+  constructor(private readonly context: AppContext) {}
+
+  initData(): void {
+    void this.getHomeData();
+    GlobalNotification.getUnreadNotifications(this.context).catch((error) => console.error(error));
+    const context = this.context;
+    const language = context.langCubit.state.locale;
+    if (context.authCubit.state.authorized && context.userCubit.state.model.lang !== language) {
+      quietly(() => new GeneralRepository(context).changeLang(language));
+    }
+  }
+
+  /** A failed fetch keeps what was shown, and the booking button comes back all the same. */
+  async getHomeData(): Promise<void> {
+    this.loading.onUpdateData(true);
+    try {
+      const home = await quietly(() => new UserRepository(this.context).getUserHomeData());
+      if (!home) return;
+      this.homeBloc.onUpdateData(home);
+      this.loaded.onUpdateData(true);
+    } finally {
+      this.loading.onUpdateData(false);
+    }
+  }
+
+  async acceptOffer(offerId: number): Promise<void> {
+    if (await new UserRepository(this.context).acceptOffer(offerId)) await this.getHomeData();
+  }
+
+  async rejectOffer(offerId: number): Promise<void> {
+    if (await new UserRepository(this.context).rejectOffer(offerId)) await this.getHomeData();
+  }
+
+  dispose(): void {}
+}

@@ -1,0 +1,77 @@
+import type { AppContext } from "../../../general/AppContext";
+import { quietly } from "../../../general/helper/network/ApiCallFailed";
+import type { TouristProgramModel } from "../../../general/models/TouristProgramModel";
+import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
+import { ButtonKey } from "../../../general/packages/input_fields";
+import { LoadingCustomToast } from "../../../general/utilities/overlays/LoadingCustomToast";
+import { type Callback, UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import type { ProviderProfileModel } from "../../models/ProviderProfileModel";
+import { BestProviderModel, HomeProviderRateModel } from "../../models/UserHomeModel";
+import type { UserHomeOfferModel } from "../../models/UserHomeOfferModel";
+import { UserRepository } from "../../resources/UserRepository";
+import { ReadyTravelDetailsRoute } from "../../routes";
+
+/** A provider's offer with his profile: accept or reject it, or book one of his ready-made trips instead. */
+export class ProviderOfferProfileData {
+  readonly loading = new GenericBloc<boolean>(false);
+  readonly bookBtnKey = new ButtonKey();
+  readonly acceptBtnKey = new ButtonKey();
+  readonly profileBloc = new GenericBloc<ProviderProfileModel | undefined>(undefined);
+  readonly chosenTrip = new GenericBloc<TouristProgramModel | undefined>(undefined);
+
+  constructor(
+    private readonly context: AppContext,
+    readonly offer: UserHomeOfferModel,
+    readonly onAfterUpdate: Callback,
+  ) {}
+
+  async initData(): Promise<void> {
+    this.loading.onUpdateData(true);
+    const profile = await quietly(() =>
+      new UserRepository(this.context).getProviderProfile(this.offer.providerId),
+    );
+    if (!profile) return;
+    this.loading.onUpdateData(false);
+    this.profileBloc.onUpdateData(profile);
+  }
+
+  /** Tapping the chosen trip again un-chooses it. */
+  toggleTrip(trip: TouristProgramModel): void {
+    this.chosenTrip.onUpdateData(this.chosenTrip.state.data?.id === trip.id ? undefined : trip);
+  }
+
+  async accept(): Promise<void> {
+    const accepted = await this.acceptBtnKey.run(() =>
+      new UserRepository(this.context).acceptOffer(this.offer.id),
+    );
+    if (accepted) this.context.router.pushAndClear(new UserDashboardRoute({ currentPage: 0 }));
+  }
+
+  async reject(): Promise<void> {
+    if (!(await new UserRepository(this.context).rejectOffer(this.offer.id))) return;
+    this.context.router.pop();
+    this.onAfterUpdate();
+  }
+
+  bookNow(): void {
+    if (!Utils.checkIsLogin(this.context)) return;
+    const trip = this.chosenTrip.state.data;
+    const profile = this.profileBloc.state.data;
+    if (!trip || !profile) {
+      LoadingCustomToast.showToastNotification(this.context.tr("ChooseAlightFirst"), this.context);
+      return;
+    }
+    const bestProvider = new BestProviderModel({
+      id: profile.id,
+      firstName: profile.firstName,
+      lastName: profile.lastName,
+      phone: profile.phone,
+      image: profile.image,
+      provider: new HomeProviderRateModel({ rate: profile.rate, rateCount: profile.rateCount }),
+    });
+    this.context.router.push(new ReadyTravelDetailsRoute({ bestProvider, touristProgram: trip }));
+  }
+
+  dispose(): void {}
+}

@@ -1,0 +1,182 @@
+import { CalendarDays, Clock, Star } from "lucide-react";
+import type { ReactNode } from "react";
+import { useAppContext } from "../../../general/AppContext";
+import { MyColors } from "../../../general/constants/MyColors";
+import { BuildAppBar, BuildRContainerItem, CachedImage } from "../../../general/elements";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
+import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
+import type { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
+import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
+import type { ButtonKey } from "../../../general/packages/input_fields";
+import { useTr } from "../../../general/packages/localization/useTr";
+import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
+import type { UserReservationDetailsRouteArgs } from "../../../general/utilities/routers/routes";
+import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import Payment from "../payment/Payment";
+import { BuildReviewBottomSheet } from "./BuildReviewBottomSheet";
+import styles from "./UserReservationDetails.module.css";
+import { UserReservationDetailsData } from "./UserReservationDetailsData";
+
+/** The buttons each reservation offers: pay and contact while it is coming, rate once it is over. */
+export function bottomButtonsOf(
+  order: UserOrderDetailsModel,
+  isComplete: boolean,
+): ("pay" | "contact" | "rate")[] {
+  if (isComplete) return order.isRated ? [] : ["rate"];
+  const buttons: ("pay" | "contact")[] = [];
+  if (!order.isPaid) buttons.push("pay");
+  if (order.roomId !== null) buttons.push("contact");
+  return buttons;
+}
+
+function BuildOrderBody({ order, isComplete }: { order: UserOrderDetailsModel; isComplete: boolean }) {
+  const tr = useTr();
+  const trip = order.touristProgram;
+  const money = (value: number) => `${Utils.realText(value)} ${tr("RS")}`;
+  return (
+    <div className={styles.body}>
+      <span className={`${styles.status} ${isComplete ? styles.done : styles.coming}`}>
+        {order.statusName}
+      </span>
+      <BuildRContainerItem
+        child={
+          <>
+            <span className={styles.blockTitle}>{tr("booking date")}</span>
+            <span className={styles.when}>
+              <span>
+                <CalendarDays size={16} aria-hidden /> {trip ? order.createdAtDate : order.arrivalDate}
+              </span>
+              <span>
+                <Clock size={16} aria-hidden /> {trip ? order.createdAtTime : order.arrivalTime}
+              </span>
+            </span>
+          </>
+        }
+      />
+      <BuildRContainerItem
+        child={
+          <>
+            <span className={styles.blockTitle}>{tr("Service provider")}</span>
+            <span className={styles.provider}>
+              <CachedImage url={order.providerImage} width={55} height={55} boxShape="circle" fit="cover" />
+              <span className={styles.providerTexts}>
+                <span className={styles.providerName}>{order.providerName}</span>
+                <span className={styles.rateLine}>
+                  <span className={styles.count}>({order.providerRateCount})</span>
+                  <span>{order.providerRate}</span>
+                  <Star size={15} fill={MyColors.star} color={MyColors.star} aria-hidden />
+                </span>
+              </span>
+            </span>
+          </>
+        }
+      />
+      <BuildRContainerItem title={tr("Type of Request")} value={tr(trip ? "TripReady" : "ServiceRequest")} />
+      {trip ? (
+        <>
+          <BuildRContainerItem title={tr("flight price")} value={money(trip.cost)} />
+          <BuildRContainerItem title={tr("Flight duration")} value={trip.period} />
+          <BuildRContainerItem title={tr("details of the flight")} value={trip.details} />
+          <BuildRContainerItem title={tr("Travel schedule")} value={trip.schedule} />
+        </>
+      ) : (
+        <>
+          {order.suggestedServices !== "" ? (
+            <BuildRContainerItem title={tr("Suggested services")} value={order.suggestedServices} />
+          ) : null}
+          <BuildRContainerItem title={tr("Suggested price")} value={money(order.cost)} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function ActionButton({
+  title,
+  icon,
+  btnKey,
+  onTap,
+}: {
+  title: string;
+  icon?: string;
+  btnKey: ButtonKey;
+  onTap: () => unknown;
+}) {
+  return (
+    <BuildPrimaryButton
+      title={title}
+      fontSize={16}
+      btnKey={btnKey}
+      onTap={onTap}
+      child={
+        <span className={styles.action}>
+          {icon ? <img src={icon} alt="" width={25} height={25} className={styles.actionIcon} /> : null}
+          {title}
+        </span>
+      }
+    />
+  );
+}
+
+function BuildBottomBar({ data, isComplete }: { data: UserReservationDetailsData; isComplete: boolean }) {
+  const context = useAppContext();
+  const tr = useTr();
+  const order = useBloc(data.orderDetailsCubit).data;
+  const buttons = bottomButtonsOf(order, isComplete);
+  if (buttons.length === 0) return null;
+  const showPage = (address: string) =>
+    context.router.pushPage("Payment", () => <Payment address={address} />);
+  const items: Record<(typeof buttons)[number], ReactNode> = {
+    pay: (
+      <ActionButton
+        key="pay"
+        title={tr("PayNow")}
+        icon="/assets/images/wallet2.png"
+        btnKey={data.payBtnKey}
+        onTap={() => data.payOrder(showPage)}
+      />
+    ),
+    contact: (
+      <ActionButton
+        key="contact"
+        title={tr("Contact with service provider")}
+        icon="/assets/images/chat_white.png"
+        btnKey={data.contactBtnKey}
+        onTap={() => data.contactServiceProvider()}
+      />
+    ),
+    rate: (
+      <ActionButton
+        key="rate"
+        title={tr("Evaluation service provider")}
+        btnKey={data.rateBtnKey}
+        onTap={() =>
+          CutomBottomSheet.showModalBottomSheetApp(
+            context,
+            "24px 16px 16px",
+            <BuildReviewBottomSheet data={data} />,
+          )
+        }
+      />
+    ),
+  };
+  return <div className={styles.bottom}>{buttons.map((button) => items[button])}</div>;
+}
+
+/** One of the customer's reservations, with what he can do with it now. */
+export default function UserReservationDetails({ args }: { args: UserReservationDetailsRouteArgs }) {
+  const context = useAppContext();
+  const tr = useTr();
+  const data = useScreenData(() => new UserReservationDetailsData(context, args.order, args.onAfterUpdate));
+  const order = useBloc(data.orderDetailsCubit).data;
+  const buttons = bottomButtonsOf(order, args.isComplete);
+  return (
+    <ScreenScaffold
+      appBar={<BuildAppBar title={tr("Myreservations")} back />}
+      bottomBar={buttons.length > 0 ? <BuildBottomBar data={data} isComplete={args.isComplete} /> : undefined}
+    >
+      <BuildOrderBody order={order} isComplete={args.isComplete} />
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from "react";
+import { useAppContext } from "../../../general/AppContext";
+import { BuildAppBar, BuildEmptyScreen } from "../../../general/elements";
+import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
+import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
+import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
+import { useTr } from "../../../general/packages/localization/useTr";
+import { BuildTravelOfferItem } from "../../elements/BuildTravelOfferItem";
+import type { UserTravelOffersRouteArgs } from "../../routes";
+import styles from "./UserTravelOffers.module.css";
+import { UserTravelOffersData } from "./UserTravelOffersData";
+
+function BuildCancelLink({ data }: { data: UserTravelOffersData }) {
+  const tr = useTr();
+  // A second tap while the request runs would cancel twice.
+  const [busy, setBusy] = useState(false);
+  return (
+    <button
+      type="button"
+      className={styles.cancel}
+      aria-busy={busy}
+      onClick={async () => {
+        if (busy) return;
+        setBusy(true);
+        try {
+          await data.cancelOrder();
+        } finally {
+          setBusy(false);
+        }
+      }}
+    >
+      {tr("Cancelling order")}
+    </button>
+  );
+}
+
+/** Every offer on the waiting request, in the server's order. */
+export default function UserTravelOffers({ args }: { args: UserTravelOffersRouteArgs }) {
+  const context = useAppContext();
+  const tr = useTr();
+  const data = useScreenData(
+    () => new UserTravelOffersData(context, args.waitingOrder, args.onAfterUpdate, args.offers),
+  );
+  const offers = useBloc(data.offersCubit).data;
+  return (
+    <ScreenScaffold
+      appBar={
+        <BuildAppBar
+          back
+          titleWidget={
+            <div className={styles.title}>
+              <h1 className={styles.heading}>{tr("SuggestedOffers")}</h1>
+              <BuildCancelLink data={data} />
+            </div>
+          }
+        />
+      }
+    >
+      {offers.length === 0 ? (
+        <BuildEmptyScreen />
+      ) : (
+        <ul className={styles.list}>
+          {offers.map((offer) => (
+            <li key={offer.id}>
+              <BuildTravelOfferItem
+                offer={offer}
+                onAfterUpdate={() => void data.refresh()}
+                onAccept={() => data.accept(offer.id)}
+                onReject={() => data.reject(offer.id)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,128 @@
+import { fireEvent, waitFor, within } from "@testing-library/react";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
+import {
+  api,
+  LOADS,
+  openScreen,
+  registerCustomer,
+  screenKit,
+  topPage,
+} from "../../../../test/services/screens";
+import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
+import { UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import { UserHomeModel } from "../../models/UserHomeModel";
+import { UserTravelOffersRoute } from "../../routes";
+
+let server: ReferenceServer;
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(() => server.close());
+
+/** A new customer's waiting request in Riyadh with an offer from each of two providers. */
+async function requestWithTwoOffers(phone: string) {
+  const riyadh = await server.db
+    .selectFrom("cities")
+    .select(["id", "country_id"])
+    .where("name_en", "=", "Riyadh")
+    .executeTakeFirstOrThrow();
+  const { token } = await registerCustomer(server, phone, {
+    countryId: riyadh.country_id,
+    cityId: riyadh.id,
+  });
+  const sent = await api(server, "create-order", {
+    token,
+    body: {
+      city_id: String(riyadh.id),
+      country_id: String(riyadh.country_id),
+      start_point: "Airport",
+      return_point: "Hotel",
+      arrival_date: "01-03-2030",
+      arrival_time: "10:00:00",
+      extra_info: "-",
+      cost: "500",
+      program_duration: "2 days",
+    },
+  });
+  expect(sent.status, sent.message).toBe(true);
+  for (const [providerPhone, cost] of [
+    ["+966500000011", "900"],
+    ["+966500000012", "800"],
+  ] as const) {
+    server.clock.advance(61_000);
+    const provider = await server.signIn(providerPhone, 3);
+    const cars = await api<{ id: number }[]>(server, "provider/cars", { token: provider.token });
+    const made = await api(server, "provider/make-offer", {
+      token: provider.token,
+      body: {
+        order_id: String((sent.data as { order_id: number }).order_id),
+        cost,
+        car_id: String(cars.data[0]!.id),
+      },
+    });
+    expect(made.status, made.message).toBe(true);
+  }
+  const home = UserHomeModel.fromJson((await api(server, "home", { token })).data);
+  return { home, waiting: home.waitingOrder as ProviderNewOrderModel };
+}
+
+describe("the offers on a waiting request", () => {
+  it("rejecting one fetches the list again and tells the opener; accepting one lands on the home", async () => {
+    const phone = "+966512300401";
+    const { home, waiting } = await requestWithTwoOffers(phone);
+    const kit = await screenKit(server, { phone });
+    let openerRefreshed = 0;
+    kit.context.router.push(new UserDashboardRoute());
+    await openScreen(
+      kit,
+      new UserTravelOffersRoute({
+        offers: home.offers,
+        waitingOrder: waiting,
+        onAfterUpdate: () => openerRefreshed++,
+      }),
+    );
+    const page = within(topPage());
+    const cards = await page.findAllByTestId("offer-card", {}, LOADS);
+    expect(cards).toHaveLength(2);
+    // The server lists the cheaper offer first.
+    expect(within(cards[0]!).getByText("800.0 SAR")).toBeTruthy();
+
+    fireEvent.click(within(cards[0]!).getByRole("button", { name: "Reject" }));
+    await waitFor(() => expect(page.getAllByTestId("offer-card")).toHaveLength(1), LOADS);
+    expect(openerRefreshed).toBe(1);
+
+    fireEvent.click(within(page.getByTestId("offer-card")).getByRole("button", { name: "Accept" }));
+    await waitFor(
+      () => expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]),
+      LOADS,
+    );
+    const order = await server.db
+      .selectFrom("orders")
+      .select("status")
+      .where("id", "=", waiting.id)
+      .executeTakeFirstOrThrow();
+    expect(order.status).toBe(2);
+  });
+
+  it("cancelling the request at once lands on the home", async () => {
+    const phone = "+966512300402";
+    const { home, waiting } = await requestWithTwoOffers(phone);
+    const kit = await screenKit(server, { phone });
+    await openScreen(
+      kit,
+      new UserTravelOffersRoute({ offers: home.offers, waitingOrder: waiting, onAfterUpdate: () => {} }),
+    );
+    fireEvent.click(await within(topPage()).findByRole("button", { name: "Cancel the request" }, LOADS));
+    await waitFor(
+      () => expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]),
+      LOADS,
+    );
+    const order = await server.db
+      .selectFrom("orders")
+      .select("status")
+      .where("id", "=", waiting.id)
+      .executeTakeFirstOrThrow();
+    expect(order.status).toBe(5);
+  });
+});
