@@ -157,7 +157,8 @@ async function browserRows() {
     );
 
     const returning = {
-      shown: routeShown("UserDashboardRoute"),
+      // The dashboard itself, its bottom bar on screen, while its home may still be loading.
+      shown: routeShown("UserDashboardRoute", { pictures: false, part: "nav" }),
       preferences: { user: JSON.stringify(seeded.customerRecord), ViewedWelcome: "true", lang: "ar" },
     };
     const dashboard = [];

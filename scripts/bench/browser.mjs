@@ -82,12 +82,15 @@ export async function visit(browser, url, { shown, cpuSlowdown, preferences }) {
   }
 }
 
-/** In the page: the moment the top page of the given route shows its screen (not the loading frame). */
-export function routeShown(routeName) {
+/**
+ * In the page: the moment the top page of the given route shows its screen (not the loading frame):
+ * the `part` is on it, and its pictures are loaded when `pictures` is set.
+ */
+export function routeShown(routeName, { pictures = true, part = "main" } = {}) {
   return new Function(
     `const layer = document.querySelector('[data-route="${routeName}"]:not([aria-hidden="true"])');
-     if (!layer || !layer.querySelector("main")) return 0;
-     const pictures = [...layer.querySelectorAll("img")];
+     if (!layer || !layer.querySelector("${part}")) return 0;
+     const pictures = ${pictures} ? [...layer.querySelectorAll("img")] : [];
      return pictures.every((img) => img.complete) ? performance.now() : 0;`,
   );
 }

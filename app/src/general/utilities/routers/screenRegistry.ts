@@ -23,12 +23,18 @@ export function lazyScreenRegistry(
 ): ScreenRegistry {
   const cache = new Map<string, LazyExoticComponent<ScreenComponent>>();
   const loading = new Map<string, ReturnType<ScreenLoader>>();
+  // Screens whose code has arrived (a preload): they show at once, with no loading frame. React shows a
+  // suspended screen's loading frame for at least 300 ms, even when its code is already there.
+  const loaded = new Map<string, ScreenComponent>();
   const load = (routeName: string, loader: ScreenLoader) => {
     let started = loading.get(routeName);
     if (!started) {
       started = loader();
-      // A failed load may be tried again when the route is opened.
-      started.catch(() => loading.delete(routeName));
+      started.then(
+        (module) => loaded.set(routeName, module.default),
+        // A failed load may be tried again when the route is opened.
+        () => loading.delete(routeName),
+      );
       loading.set(routeName, started);
     }
     return started;
@@ -38,6 +44,9 @@ export function lazyScreenRegistry(
       if (ready[routeName]) return ready[routeName];
       const loader = loaders[routeName];
       if (!loader) return undefined;
+      // A screen already shown through its lazy wrapper keeps it, so that it is never mounted afresh.
+      const arrived = loaded.get(routeName);
+      if (arrived && !cache.has(routeName)) return arrived;
       let component = cache.get(routeName);
       if (!component) {
         component = lazy(() => load(routeName, loader));
