@@ -37,25 +37,31 @@ async function phone(browser, { preferences } = {}) {
 
 /**
  * Opens `url` and waits until `shown` (a predicate run in the page on every frame) holds. Returns the
- * requests made until then (WebSocket handshakes included), the gzip size of every script fetched, the
+ * requests that went to the network until then (WebSocket handshakes included), the gzip size of every script fetched, the
  * first contentful paint and the moment the screen was shown, both in ms from the navigation's start.
  */
 export async function visit(browser, url, { shown, cpuSlowdown, preferences }) {
   const { context, page } = await phone(browser, { preferences });
   try {
-    if (cpuSlowdown) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    }
-    const requests = [];
-    const scripts = [];
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    // Requests that reach the network: one the browser answers from its own cache (the favicon it
+    // asks for again when the address changes) costs nothing and is not counted.
+    await cdp.send("Network.enable");
+    const asked = new Map();
+    const cached = new Set();
     let counting = true;
-    page.on("request", (request) => {
-      if (counting) requests.push(request.url());
+    cdp.on("Network.requestWillBeSent", (event) => {
+      if (counting && !asked.has(event.requestId)) asked.set(event.requestId, event.request.url);
     });
-    page.on("websocket", (socket) => {
-      if (counting) requests.push(socket.url());
+    cdp.on("Network.webSocketCreated", (event) => {
+      if (counting) asked.set(event.requestId, event.url);
     });
+    cdp.on("Network.requestServedFromCache", (event) => cached.add(event.requestId));
+    cdp.on("Network.responseReceived", (event) => {
+      if (event.response.fromDiskCache || event.response.fromServiceWorker) cached.add(event.requestId);
+    });
+    const scripts = [];
     page.on("response", (response) => {
       if (counting && response.request().resourceType() === "script") scripts.push(response);
     });
@@ -76,6 +82,7 @@ export async function visit(browser, url, { shown, cpuSlowdown, preferences }) {
       .catch(() => Number.NaN);
     let scriptBytes = 0;
     for (const response of scripts) scriptBytes += gzipSync(await response.body(), { level: 9 }).length;
+    const requests = [...asked].filter(([id]) => !cached.has(id)).map(([, url]) => url);
     return { requests, scriptFiles: scripts.length, scriptBytes, paint, shownAt };
   } finally {
     await context.close();
