@@ -1,12 +1,52 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+/** Files worth compressing; pictures and woff2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|xml|webmanifest)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the build, at the
+ * highest levels, so that the server sends them as they are instead of compressing on every request.
+ */
+function precompress(): Plugin {
+  let outDir = "dist";
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: "tourvia-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith("/")
+        ? config.build.outDir
+        : join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file)) continue;
+        const bytes = readFileSync(file);
+        if (bytes.length < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+      }
+    },
+  };
+}
 
 // The reference server serves the built client on the same origin as the API,
 // so the dev server forwards the API, uploads and the push channel to it.
 const apiTarget = process.env.TOURVIA_API_TARGET ?? "http://localhost:8080";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   server: {
     port: 5173,
     proxy: {
@@ -21,5 +61,20 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // What a first start needs right after the entry, in one file instead of seven: the web
+              // preferences and connectivity the splash reads, the deep-link reader, and the onboarding
+              // screen with its pieces.
+              name: "start",
+              test: /\/(@capacitor\/(preferences|network)\/dist\/esm\/web|utils_functions\/DynamicLinkService|screens\/welcome_page\/|elements\/(cached_image\/|scale)|packages\/input_fields\/(LoadingButton|ButtonKey|BusySpinner|CustomButtonState)|packages\/generic_bloc\/useScreenData)/,
+            },
+          ],
+        },
+      },
+    },
   },
 });

@@ -1,68 +1,326 @@
-// `npm run bench`: benchmarks, printed and never asserted. Each figure is a ratio to a
-// baseline measured in the same run, so it compares across machines and tool versions.
+// `npm run bench`: benchmarks, printed and never asserted. Each figure is the median of three runs and
+// is shown as a ratio to a baseline built or started in this same run, so it compares across machines:
 //
-// 1. First-screen JavaScript: the gzip size of what the browser must load to show the splash
-//    (the entry, the chunks it preloads and the splash screen's own chunk), as a ratio to a
-//    minimal page built here with the same bundler that only mounts React.
+// - in Chromium, on a first visit: the JavaScript fetched and the requests made until the onboarding
+//   screen shows, and the first paint at 4× CPU slowdown, against a page that only mounts React; the
+//   time from navigation to the dashboard for a saved customer, against the splash's own 1.5 s wait;
+// - the API under 50 connections, against bare Fastify answering the same bytes;
+// - provider/home on a database with 100,000 orders, against the seeded database;
+// - the chat relay at a steady rate and in a burst, against a bare Socket.IO relay.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import autocannon from "autocannon";
 import { build } from "vite";
+import { helloShown, launchChromium, routeShown, visit } from "./bench/browser.mjs";
+import { relayRun } from "./bench/chat.mjs";
+import { root, startBareHttp, startBareRelay, startReference } from "./bench/servers.mjs";
+import { findChromium } from "./chromium.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const dist = join(root, "app", "dist");
-const work = join(root, ".tmp", "bench");
+const began = performance.now();
+// Inside the repository, so that the React-only page resolves the workspace's own React.
+mkdirSync(join(root, ".tmp"), { recursive: true });
+const work = mkdtempSync(join(root, ".tmp", "bench-"));
+const uploads = join(work, "uploads");
+const RUNS = 3;
+const SPLASH_WAIT_MS = 1500;
 
-const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const median = (values) => {
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : Number.NaN;
+};
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-/** Scripts an index.html loads at once: its module entry and the chunks it preloads. */
-function scriptsOf(html) {
-  const found = new Set();
-  for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) found.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) found.add(m[1]);
-  return [...found];
+const ms = (value) => `${Math.round(value).toLocaleString("en-US")} ms`;
+const rows = [];
+function row(measure, now, baseline, ratio, goal) {
+  rows.push({ measure, now, baseline, ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : "–", goal });
+  console.log(`  ${measure}: ${now} | ${baseline} | ${rows.at(-1).ratio} (goal ${goal})`);
 }
 
-function buildClient() {
-  const result = spawnSync("npm", ["run", "build", "-w", "app"], { cwd: root, stdio: "inherit" });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+/** Runs `ours` and `base` alternately, RUNS times each, so drift on the machine touches both alike. */
+async function paired(ours, base) {
+  const a = [];
+  const b = [];
+  for (let i = 0; i < RUNS; i++) {
+    a.push(await ours(i));
+    b.push(await base(i));
+  }
+  return [a, b];
 }
 
-async function buildBaseline() {
-  rmSync(work, { recursive: true, force: true });
-  mkdirSync(work, { recursive: true });
+function prepareDatabase(name, args = []) {
+  const file = join(work, `${name}.db`);
+  const result = spawnSync(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      join(root, "server", "bench", "prepare.ts"),
+      "--file",
+      file,
+      "--uploads",
+      uploads,
+      ...args,
+    ],
+    { cwd: join(root, "server"), encoding: "utf8" },
+  );
+  if (result.status !== 0) throw new Error(`preparing ${name} failed:\n${result.stderr}`);
+  return { file, ...JSON.parse(result.stdout.trim().split("\n").at(-1)) };
+}
+
+async function buildReactOnlyPage() {
+  const dir = join(work, "react-only");
+  mkdirSync(dir, { recursive: true });
   writeFileSync(
-    join(work, "index.html"),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+    join(dir, "index.html"),
+    '<!doctype html><html><head><link rel="icon" href="data:,"></head><body><div id="root"></div>' +
+      '<script type="module" src="./main.js"></script></body></html>',
   );
   writeFileSync(
-    join(work, "main.js"),
+    join(dir, "main.js"),
     'import { createElement } from "react";\nimport { createRoot } from "react-dom/client";\n' +
       'createRoot(document.getElementById("root")).render(createElement("div", null, "hello"));\n',
   );
-  await build({ root: work, logLevel: "silent", build: { outDir: join(work, "dist"), emptyOutDir: true } });
-  const html = readFileSync(join(work, "dist", "index.html"), "utf8");
-  return scriptsOf(html).reduce((sum, src) => sum + gzipSize(join(work, "dist", src)), 0);
+  await build({ root: dir, logLevel: "silent", build: { outDir: join(dir, "dist"), emptyOutDir: true } });
+  return join(dir, "dist");
 }
 
-function firstScreen() {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const files = scriptsOf(html).map((src) => join(dist, src.replace(/^\//, "")));
-  const splash = readdirSync(join(dist, "assets")).filter((f) => /^Splash-.*\.js$/.test(f));
-  for (const f of splash) files.push(join(dist, "assets", f));
-  return { files, bytes: files.reduce((sum, f) => sum + gzipSize(f), 0) };
+// ---------------------------------------------------------------------------------------------------
+console.log("Building the client…");
+const built = spawnSync("npm", ["run", "build", "-w", "app"], {
+  cwd: root,
+  stdio: ["ignore", "ignore", "inherit"],
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+const reactOnly = await buildReactOnlyPage();
+const seeded = prepareDatabase("seeded", ["--rooms", "20"]);
+const large = prepareDatabase("large", ["--orders", "100000"]);
+
+const app = await startReference({
+  databaseFile: seeded.file,
+  uploadDir: uploads,
+  clientDir: join(root, "app", "dist"),
+});
+const baselinePage = await startReference({
+  databaseFile: join(work, "page.db"),
+  uploadDir: uploads,
+  clientDir: reactOnly,
+});
+
+async function browserRows() {
+  const executable = findChromium();
+  if (!executable) {
+    console.log("  (no Chromium found: the browser rows are skipped; set CHROMIUM_PATH)");
+    return;
+  }
+  const browser = await launchChromium(executable);
+  try {
+    const onboarding = { shown: routeShown("WelcomePageRoute") };
+    const hello = { shown: helloShown };
+    const [first, base] = await paired(
+      () => visit(browser, app.url, onboarding),
+      () => visit(browser, baselinePage.url, hello),
+    );
+    const jsBytes = median(first.map((v) => v.scriptBytes));
+    const jsFiles = median(first.map((v) => v.scriptFiles));
+    const baseBytes = median(base.map((v) => v.scriptBytes));
+    row(
+      "JavaScript loaded up to the onboarding screen, gzip",
+      `${kb(jsBytes)} in ${jsFiles} files`,
+      `React-only page, ${kb(baseBytes)}`,
+      jsBytes / baseBytes,
+      "≤ 1.3×",
+    );
+    const requests = median(first.map((v) => v.requests.length));
+    const baseRequests = median(base.map((v) => v.requests.length));
+    row(
+      "requests up to the onboarding screen",
+      String(requests),
+      String(baseRequests),
+      requests / baseRequests,
+      "≤ 8×",
+    );
+    if (process.env.BENCH_VERBOSE) console.log(first[0].requests.join("\n"));
+
+    const [paint, basePaint] = await paired(
+      () => visit(browser, app.url, { ...onboarding, cpuSlowdown: 4 }),
+      () => visit(browser, baselinePage.url, { ...hello, cpuSlowdown: 4 }),
+    );
+    const fcp = median(paint.map((v) => v.paint));
+    const baseFcp = median(basePaint.map((v) => v.paint));
+    row(
+      "first paint at 4× CPU slowdown",
+      ms(fcp),
+      `React-only page, ${ms(baseFcp)}`,
+      fcp / baseFcp,
+      "≤ 1.5×",
+    );
+
+    const returning = {
+      // The dashboard itself, its bottom bar on screen, while its home may still be loading.
+      shown: routeShown("UserDashboardRoute", { pictures: false, part: "nav" }),
+      preferences: { user: JSON.stringify(seeded.customerRecord), ViewedWelcome: "true", lang: "ar" },
+    };
+    const dashboard = [];
+    for (let i = 0; i < RUNS; i++) dashboard.push((await visit(browser, app.url, returning)).shownAt);
+    const toDashboard = median(dashboard);
+    row(
+      "saved customer: navigation → dashboard",
+      ms(toDashboard),
+      `the floor: the ${ms(SPLASH_WAIT_MS)} wait`,
+      toDashboard / SPLASH_WAIT_MS,
+      "≤ 1.15×",
+    );
+  } finally {
+    await browser.close();
+  }
 }
 
-buildClient();
-const baseline = await buildBaseline();
-const client = firstScreen();
-rmSync(work, { recursive: true, force: true });
+async function load(url, headers = {}) {
+  const options = { url, connections: 50, headers, pipelining: 1 };
+  await autocannon({ ...options, duration: 1 }); // warm-up: JIT and connection set-up
+  const result = await autocannon({ ...options, duration: 3 });
+  if (result.non2xx || result.errors)
+    console.log(`  ! ${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
 
-console.log("\nBenchmarks (ratios to a baseline from this run; lower is better)\n");
-console.log(
-  `first-screen JavaScript  ${(client.bytes / baseline).toFixed(2)} × a page that only mounts React` +
-    `  (${kb(client.bytes)} gzip in ${client.files.length} files; baseline ${kb(baseline)})`,
-);
+async function apiRows() {
+  const customer = { authorization: `Bearer ${seeded.customerToken}`, accept: "application/json" };
+  const answer = async (path, headers) => {
+    const response = await fetch(`${app.apiBaseUrl}${path}`, { headers });
+    return {
+      path: `/api/${path}`,
+      contentType: response.headers.get("content-type"),
+      body: await response.text(),
+    };
+  };
+  const routes = [await answer("settings", {}), await answer("home", customer)];
+  const bare = await startBareHttp(routes);
+  try {
+    const [settings, bareSettings] = await paired(
+      () => load(`${app.apiBaseUrl}settings`),
+      () => load(`${bare.url}/api/settings`),
+    );
+    const rps = median(settings.map((r) => r.rps));
+    const bareRps = median(bareSettings.map((r) => r.rps));
+    row(
+      "GET /api/settings, 50 connections",
+      `${Math.round(rps).toLocaleString("en-US")} req/s`,
+      `bare Fastify, same bytes, ${Math.round(bareRps).toLocaleString("en-US")}`,
+      rps / bareRps,
+      "≥ 0.6×",
+    );
+    const [home, bareHome] = await paired(
+      () => load(`${app.apiBaseUrl}home`, customer),
+      () => load(`${bare.url}/api/home`, customer),
+    );
+    const homeRps = median(home.map((r) => r.rps));
+    const bareHomeRps = median(bareHome.map((r) => r.rps));
+    const p99 = median(home.map((r) => r.p99));
+    const bareP99 = median(bareHome.map((r) => r.p99));
+    row(
+      "GET /api/home, 50 connections",
+      `${Math.round(homeRps).toLocaleString("en-US")} req/s, p99 ${ms(p99)}`,
+      `bare Fastify, ${Math.round(bareHomeRps).toLocaleString("en-US")}, p99 ${ms(bareP99)}`,
+      homeRps / bareHomeRps,
+      `≥ 0.3× (p99 ${(p99 / Math.max(bareP99, 1)).toFixed(1)}× bare; goal ≤ 10×)`,
+    );
+  } finally {
+    await bare.stop();
+  }
+}
+
+async function providerHome(server, token) {
+  const url = `${server.apiBaseUrl}provider/home`;
+  const headers = { authorization: `Bearer ${token}`, accept: "application/json" };
+  let bytes = 0;
+  const times = [];
+  for (let i = 0; i < 13; i++) {
+    // A write first, so that the answer is built afresh rather than taken from memory.
+    const write = await fetch(`${server.apiBaseUrl}change-lang`, {
+      method: "POST",
+      headers: { ...headers, "content-type": "application/x-www-form-urlencoded" },
+      body: "lang=ar",
+    });
+    if (!write.ok) throw new Error(`change-lang answered ${write.status}`);
+    await write.arrayBuffer();
+    const start = performance.now();
+    const response = await fetch(url, { headers });
+    const body = await response.arrayBuffer();
+    if (!response.ok) throw new Error(`provider/home answered ${response.status}`);
+    if (i >= 3) times.push(performance.now() - start); // the first answers warm the server up
+    bytes = body.byteLength;
+  }
+  return { time: median(times), bytes };
+}
+
+async function providerHomeRow() {
+  const big = await startReference({ databaseFile: large.file, uploadDir: uploads });
+  try {
+    const [ours, base] = await paired(
+      () => providerHome(big, large.providerToken),
+      () => providerHome(app, seeded.providerToken),
+    );
+    const time = median(ours.map((r) => r.time));
+    const baseTime = median(base.map((r) => r.time));
+    row(
+      "provider/home with 100,000 orders",
+      `${ms(time)}, ${kb(ours[0].bytes)}`,
+      `the seeded database, ${time < 100 ? `${baseTime.toFixed(1)} ms` : ms(baseTime)}`,
+      time / baseTime,
+      "≤ 2×",
+    );
+  } finally {
+    await big.stop();
+  }
+}
+
+async function relayRows() {
+  const bare = await startBareRelay();
+  const bareRooms = seeded.rooms.map((r) => ({ id: r.id }));
+  try {
+    for (const [label, rate, seconds, goal] of [
+      ["chat relay at ~100 msg/s, p99", 100, 5, "≤ 3×"],
+      ["chat relay at ~800 msg/s burst, p99", 800, 2, "≤ 20×, nothing lost"],
+    ]) {
+      const [ours, base] = await paired(
+        () =>
+          relayRun({ chatUrl: app.chatUrl, apiBaseUrl: app.apiBaseUrl, rooms: seeded.rooms, rate, seconds }),
+        () => relayRun({ chatUrl: bare.url, rooms: bareRooms, rate, seconds }),
+      );
+      const p99 = median(ours.map((r) => r.p99));
+      const bareP99 = median(base.map((r) => r.p99));
+      const lost = ours.reduce((sum, r) => sum + (r.sent - r.received), 0);
+      row(
+        label,
+        `${ms(p99)}${lost ? `, ${lost} of ${ours.reduce((s, r) => s + r.sent, 0)} lost` : ", none lost"}`,
+        `bare Socket.IO relay, ${ms(bareP99)}`,
+        p99 / bareP99,
+        goal,
+      );
+    }
+  } finally {
+    await bare.stop();
+  }
+}
+
+try {
+  console.log("\nBenchmarks (median of three; each against a baseline from this run)\n");
+  // BENCH_ONLY=browser,api,provider,chat runs a part of them, while working on one.
+  const only = process.env.BENCH_ONLY?.split(",");
+  const parts = { browser: browserRows, api: apiRows, provider: providerHomeRow, chat: relayRows };
+  for (const [name, part] of Object.entries(parts)) if (!only || only.includes(name)) await part();
+} finally {
+  await app.stop();
+  await baselinePage.stop();
+  rmSync(work, { recursive: true, force: true });
+}
+
+const width = (key) => Math.max(key.length, ...rows.map((r) => r[key].length));
+const columns = ["measure", "now", "baseline", "ratio", "goal"];
+const line = (cells) => `| ${columns.map((c) => cells[c].padEnd(width(c))).join(" | ")} |`;
+console.log(`\n${line(Object.fromEntries(columns.map((c) => [c, c])))}`);
+console.log(`|${columns.map((c) => "-".repeat(width(c) + 2)).join("|")}|`);
+for (const r of rows) console.log(line(r));
+console.log(`\nDone in ${Math.round((performance.now() - began) / 1000)} s.`);

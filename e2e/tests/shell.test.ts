@@ -43,7 +43,9 @@ describe("the application shell", () => {
       expect(await page.title()).toBe("Tourvia+");
       expect(entrance).toHaveLength(1);
       const [rise] = entrance;
-      expect(Number(rise.first.opacity)).toBe(0);
+      // It fades in from a just-visible opacity, so that the very first frame paints the picture.
+      expect(Number(rise.first.opacity)).toBeGreaterThan(0);
+      expect(Number(rise.first.opacity)).toBeLessThanOrEqual(0.1);
       expect(Number(rise.last.opacity)).toBe(1);
       // It starts below its place (30 % of the 690 high screen) and ends in it.
       expect(String(rise.first.transform)).toMatch(/translateY\((207px|30vh)\)/);

@@ -13,12 +13,15 @@ import { type Clock, systemClock } from "./domain/clock";
 import { createNotification, type NotificationInput } from "./domain/notifications";
 import { DevSmsGateway, type SmsGateway } from "./domain/sms";
 import paymentPlugin from "./payment/index";
+import answersPlugin from "./plugins/answers";
 import authPlugin from "./plugins/auth";
 import bodyPlugin, { UploadedFile } from "./plugins/body";
+import { clientFileOptions } from "./plugins/client-files";
 import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { clientErrorAnswer, frameworkError, notFoundEnvelope } from "./plugins/envelope";
 import languagePlugin from "./plugins/language";
+import { bufferedStdout, RequestLines } from "./plugins/logging";
 import rateLimitsPlugin from "./plugins/rate-limits";
 import { type ChatServer, createChatServer } from "./realtime/chat";
 import { createPushChannel, type PushChannel } from "./realtime/push";
@@ -73,6 +76,7 @@ const redact = [
 
 /** Addresses that carry a secret: the payment page's own token, and tokens or codes in a query. */
 export function loggableUrl(url: string): string {
+  if (!url.includes("?") && !url.startsWith("/pay/")) return url;
   return url
     .replace(/^\/pay\/[^/?#]+/, "/pay/[hidden]")
     .replace(/([?&](?:token|code|device_id)=)[^&#]*/gi, "$1[hidden]");
@@ -80,6 +84,7 @@ export function loggableUrl(url: string): string {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
+  const stdout = options.logStream || config.logLevel === "silent" ? undefined : bufferedStdout();
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -99,8 +104,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           remotePort: req.socket?.remotePort,
         }),
       },
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      stream: options.logStream ?? stdout?.stream,
     },
+    logController: new RequestLines(loggableUrl),
     bodyLimit: 1024 * 1024,
     trustProxy:
       typeof config.trustProxy === "number"
@@ -122,6 +128,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
   });
 
+  if (stdout) app.addHook("onClose", async () => stdout.close());
+
   const database = openDatabase(config.databaseFile);
   app.decorate("config", config);
   app.decorate("clock", clock);
@@ -138,6 +146,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(dbPlugin, { database });
   await app.register(languagePlugin);
+  await app.register(answersPlugin);
   await app.register(envelopePlugin);
   await app.register(authPlugin);
   await app.register(rateLimitsPlugin);
@@ -191,6 +200,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       index: false,
       // The entry page always goes out with the run-time configuration written into it.
       allowedPath: (pathname) => pathname !== "/" && pathname !== "/index.html",
+      ...clientFileOptions(config.clientDir),
     });
   }
 

@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { type IncomingHttpHeaders, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseRuntimeConfig } from "../../app/src/general/helper/configuration/runtimeConfig";
 import { detectImage, nestEntries, UploadedFile } from "../src/plugins/body";
-import { startReferenceServer } from "../src/testing";
+import { type ReferenceServer, startReferenceServer } from "../src/testing";
 import { png, raw } from "./helpers";
 
 describe("form bodies become one plain object", () => {
@@ -143,6 +145,88 @@ describe("the built client", () => {
     }
   });
 });
+
+describe("the built client's files", () => {
+  const clientDir = mkdtempSync(join(tmpdir(), "tourvia-client-"));
+  mkdirSync(join(clientDir, "assets", "lang"), { recursive: true });
+  const files: Record<string, string> = {
+    "index.html": "<!doctype html><title>plain</title>",
+    "assets/index-AbC_12-x.js": "plain script",
+    "assets/lang/en.json": '{"plain":true}',
+  };
+  for (const [path, text] of Object.entries(files)) {
+    writeFileSync(join(clientDir, path), text);
+    // Distinct contents show which copy was sent.
+    writeFileSync(join(clientDir, `${path}.br`), brotliCompressSync(`brotli ${path}`));
+    writeFileSync(join(clientDir, `${path}.gz`), gzipSync(`gzip ${path}`));
+  }
+  let server: ReferenceServer;
+  beforeAll(async () => {
+    server = await startReferenceServer({ clientDir });
+  });
+  afterAll(() => server.close());
+
+  const script = "assets/index-AbC_12-x.js";
+  it.each([
+    { path: `/${script}`, file: script, accept: "gzip, deflate, br", sent: "brotli", cache: "immutable" },
+    { path: `/${script}`, file: script, accept: "gzip", sent: "gzip", cache: "immutable" },
+    { path: `/${script}`, file: script, accept: "", sent: "plain", cache: "immutable" },
+    {
+      path: "/assets/lang/en.json",
+      file: "assets/lang/en.json",
+      accept: "br",
+      sent: "brotli",
+      cache: "no-cache",
+    },
+  ])(
+    "$path with Accept-Encoding '$accept': the $sent copy, $cache",
+    async ({ path, file, accept, sent, cache }) => {
+      const answer = await rawGet(server.url, path, { "accept-encoding": accept });
+      expect(answer.status).toBe(200);
+      const encoding = answer.headers["content-encoding"];
+      const text =
+        encoding === "br"
+          ? brotliDecompressSync(answer.bytes).toString()
+          : encoding === "gzip"
+            ? gunzipSync(answer.bytes).toString()
+            : answer.bytes.toString();
+      expect(text).toBe(sent === "plain" ? files[file] : `${sent} ${file}`);
+      expect(answer.headers["cache-control"]).toBe(
+        cache === "immutable" ? "public, max-age=31536000, immutable" : "no-cache",
+      );
+      expect(answer.headers.vary).toContain("Accept-Encoding");
+    },
+  );
+
+  it("lets a browser keep the pictures for an hour", async () => {
+    mkdirSync(join(clientDir, "assets", "images"), { recursive: true });
+    writeFileSync(join(clientDir, "assets", "images", "logo.png"), Buffer.from(await png(2).arrayBuffer()));
+    const answer = await rawGet(server.url, "/assets/images/logo.png", { "accept-encoding": "br" });
+    expect([answer.status, answer.headers["content-encoding"]]).toEqual([200, undefined]);
+    expect(answer.headers["cache-control"]).toBe("public, max-age=3600");
+  });
+});
+
+/** A GET with the path sent exactly as written (fetch would resolve the dots first). */
+function rawGet(
+  origin: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method: "GET", headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, body: bytes.toString(), bytes, headers: res.headers });
+      });
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
 
 describe("uploads", () => {
   it("serves stored pictures under /uploads/ and nothing outside the folder", async () => {

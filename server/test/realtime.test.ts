@@ -105,6 +105,22 @@ describe("chat server", () => {
     expect(outsider.received).toEqual([]);
   });
 
+  it("relays a burst of stored messages once each, oldest first, however many announcements race", async () => {
+    const room = await createChatRoom(server.db, ids.customer, ids.provider, server.clock.now());
+    const customer = await enter("customer", room);
+    const provider = await enter("provider", room);
+    const bodies = ["one", "two", "three", "four", "five"];
+    for (const body of bodies) {
+      const stored = await api.post(`send-message/${room}`, { message: body }, { token: tokens.customer });
+      expect(stored.httpStatus).toBe(200);
+    }
+    const acks = await Promise.all(bodies.map(() => customer.socket.emitWithAck("sendMessage", {})));
+    await settle();
+    expect(provider.received.map((m) => ChatMessageModel.fromJson(m).body)).toEqual(bodies);
+    // Only one announcement found them waiting; the others had nothing left to relay.
+    expect(acks.filter((a) => (a as { status: boolean }).status)).toHaveLength(1);
+  });
+
   it("pages the room newest first, marks it seen and lists it in my-messages", async () => {
     const before = (await api.get<unknown[]>("my-messages", { token: tokens.provider })).data.map(
       GeneralMessageModel.fromJson,

@@ -194,6 +194,26 @@ describe("login", () => {
     expect(log).not.toContain(secret);
     expect(log).not.toContain(token);
   });
+
+  it("writes one line per answered request: method, address, status and time", async () => {
+    const before = logLines.length;
+    await fetch(`${server.apiBaseUrl}settings?device_id=abc`);
+    await fetch(`${server.apiBaseUrl}no-such-path`);
+    const lines = logLines
+      .slice(before)
+      .map((l) => JSON.parse(l))
+      .filter((l) => l.url !== undefined);
+    expect(lines).toEqual([
+      expect.objectContaining({
+        method: "GET",
+        url: "/api/settings?device_id=[hidden]",
+        status: 200,
+        msg: "request",
+      }),
+      expect.objectContaining({ method: "GET", url: "/api/no-such-path", status: 404 }),
+    ]);
+    expect(lines.every((l) => typeof l.ms === "number" && l.reqId)).toBe(true);
+  });
 });
 
 /** A server that believes X-Forwarded-For from loopback, so one test can speak from several addresses. */

@@ -92,6 +92,8 @@ export interface SeenRequest {
   url: string;
   headers: IncomingMessage["headers"];
   body: string;
+  /** When it arrived (`performance.now()`). */
+  at: number;
 }
 
 /** A tiny server for the answers the reference server never gives: each path answers as told. */
@@ -103,7 +105,15 @@ export interface CannedServer {
 }
 
 export async function startCannedServer(
-  answers: Record<string, { status: number; body?: unknown; headers?: Record<string, string> }>,
+  answers: Record<
+    string,
+    {
+      status: number;
+      body?: unknown;
+      headers?: Record<string, string> /** answer this much later */;
+      delayMs?: number;
+    }
+  >,
 ): Promise<CannedServer> {
   const requests: SeenRequest[] = [];
   const server: Server = createServer((request, response) => {
@@ -116,10 +126,13 @@ export async function startCannedServer(
         url: path,
         headers: request.headers,
         body: Buffer.concat(chunks).toString("utf8"),
+        at: performance.now(),
       });
       const answer = answers[path] ?? { status: 404, body: { status: false, message: "no such path" } };
-      response.writeHead(answer.status, { "content-type": "application/json", ...answer.headers });
-      response.end(answer.body === undefined ? "" : JSON.stringify(answer.body));
+      setTimeout(() => {
+        response.writeHead(answer.status, { "content-type": "application/json", ...answer.headers });
+        response.end(answer.body === undefined ? "" : JSON.stringify(answer.body));
+      }, answer.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

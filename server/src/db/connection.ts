@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, type MigrationProvider, Migrator, SqliteDialect } from "kysely";
+import { Kysely, type MigrationProvider, Migrator } from "kysely";
+import { CachingSqliteDialect } from "./driver";
 import { migrations } from "./migrations/index";
 import type { Database } from "./schema";
 
@@ -10,6 +11,8 @@ export type Db = Kysely<Database>;
 export interface OpenDatabase {
   db: Db;
   sqlite: SQLite.Database;
+  /** Changes whenever the data may have changed (see `CachingSqliteDialect.changeMark`). */
+  changeMark(): string;
 }
 
 export function openDatabase(file: string): OpenDatabase {
@@ -18,8 +21,9 @@ export function openDatabase(file: string): OpenDatabase {
   if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, sqlite };
+  const dialect = new CachingSqliteDialect(sqlite);
+  const db = new Kysely<Database>({ dialect });
+  return { db, sqlite, changeMark: () => dialect.changeMark() };
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

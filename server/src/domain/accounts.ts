@@ -1,6 +1,7 @@
 import type { Db } from "../db/connection";
 import { type Account, CUSTOMER, PROVIDER, type UserType } from "../db/schema";
 import type { Lang } from "../plugins/language";
+import { groupBy } from "./collections";
 import { absoluteUrl } from "./urls";
 
 export const userTypeNames: Record<UserType, { ar: string; en: string }> = {
@@ -16,6 +17,41 @@ export interface CarJson {
   license: string;
   is_main: boolean;
   images: { id: number; src: string }[];
+}
+
+type CarRow = {
+  id: number;
+  provider_id: number;
+  name: string;
+  model: string;
+  panel_number: string;
+  license: string;
+  is_main: number;
+};
+
+async function carJsons(db: Db, cars: CarRow[], base: string): Promise<CarJson[]> {
+  if (cars.length === 0) return [];
+  const images = await db
+    .selectFrom("car_images")
+    .selectAll()
+    .where(
+      "car_id",
+      "in",
+      cars.map((c) => c.id),
+    )
+    .orderBy("position")
+    .orderBy("id")
+    .execute();
+  const imagesOf = groupBy(images, (i) => i.car_id);
+  return cars.map((car) => ({
+    id: car.id,
+    name: car.name,
+    model: car.model,
+    panel_number: car.panel_number,
+    license: absoluteUrl(base, car.license),
+    is_main: car.is_main === 1,
+    images: (imagesOf.get(car.id) ?? []).map((i) => ({ id: i.id, src: absoluteUrl(base, i.image) })),
+  }));
 }
 
 /** A provider's cars with their pictures, main car first, then in the order they were added. */
@@ -35,30 +71,20 @@ export async function loadCars(
     if (carIds.length === 0) return [];
     query = query.where("id", "in", carIds);
   }
-  const cars = await query.execute();
-  if (cars.length === 0) return [];
-  const images = await db
-    .selectFrom("car_images")
-    .selectAll()
-    .where(
-      "car_id",
-      "in",
-      cars.map((c) => c.id),
-    )
-    .orderBy("position")
-    .orderBy("id")
-    .execute();
-  return cars.map((car) => ({
-    id: car.id,
-    name: car.name,
-    model: car.model,
-    panel_number: car.panel_number,
-    license: absoluteUrl(base, car.license),
-    is_main: car.is_main === 1,
-    images: images
-      .filter((i) => i.car_id === car.id)
-      .map((i) => ({ id: i.id, src: absoluteUrl(base, i.image) })),
-  }));
+  return carJsons(db, await query.execute(), base);
+}
+
+export interface OwnedCar {
+  providerId: number;
+  car: CarJson;
+}
+
+/** Cars of any providers by id, in two queries whatever their number. */
+export async function loadCarsById(db: Db, ids: number[], base: string): Promise<Map<number, OwnedCar>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db.selectFrom("cars").selectAll().where("id", "in", ids).execute();
+  const jsons = await carJsons(db, rows, base);
+  return new Map(rows.map((row, i) => [row.id, { providerId: row.provider_id, car: jsons[i] }]));
 }
 
 /** A car as others than its owner see it: the licence is a document, and documents stay with their owner. */

@@ -99,14 +99,17 @@ async function messagesById(db: Db, ids: number[]): Promise<StoredMessage[]> {
 }
 
 export async function markSeen(db: Db, roomId: number, accountId: number): Promise<void> {
-  const last = await db
-    .selectFrom("chat_messages")
-    .select((eb) => eb.fn.max("id").as("max_id"))
-    .where("room_id", "=", roomId)
-    .executeTakeFirst();
   await db
     .updateTable("chat_members")
-    .set({ last_seen_message_id: Number(last?.max_id ?? 0) })
+    .set((eb) => ({
+      last_seen_message_id: eb.fn.coalesce(
+        eb
+          .selectFrom("chat_messages")
+          .select((m) => m.fn.max("id").as("max_id"))
+          .where("room_id", "=", roomId),
+        eb.lit(0),
+      ),
+    }))
     .where("room_id", "=", roomId)
     .where("account_id", "=", accountId)
     .execute();
@@ -114,7 +117,9 @@ export async function markSeen(db: Db, roomId: number, accountId: number): Promi
 
 /**
  * Takes the sender's stored messages in the room that were not relayed yet, oldest first, and marks them
- * relayed; the chat server relays exactly these, so what travels is always what was stored.
+ * relayed; the chat server relays exactly these, so what travels is always what was stored. Marking and
+ * taking are one statement, so two takes at once never both get a message; the index of unrelayed
+ * messages keeps it quick however long the room's history.
  */
 export async function takeUnrelayed(
   db: Db,
@@ -122,24 +127,21 @@ export async function takeUnrelayed(
   senderId: number,
   now: Date,
 ): Promise<StoredMessage[]> {
-  return db.transaction().execute(async (trx) => {
-    const rows = await trx
-      .selectFrom("chat_messages")
-      .select("id")
-      .where("room_id", "=", roomId)
-      .where("sender_id", "=", senderId)
-      .where("relayed_at", "is", null)
-      .orderBy("id")
-      .execute();
-    const ids = rows.map((r) => r.id);
-    if (ids.length === 0) return [];
-    await trx
-      .updateTable("chat_messages")
-      .set({ relayed_at: now.toISOString() })
-      .where("id", "in", ids)
-      .execute();
-    return messagesById(trx, ids);
-  });
+  const rows = await db
+    .updateTable("chat_messages")
+    .set({ relayed_at: now.toISOString() })
+    .where("room_id", "=", roomId)
+    .where("sender_id", "=", senderId)
+    .where("relayed_at", "is", null)
+    .returning(["id", "sender_id", "body", "type", "duration", "created_at"])
+    .execute();
+  if (rows.length === 0) return [];
+  const sender = await db
+    .selectFrom("accounts")
+    .select("first_name")
+    .where("id", "=", senderId)
+    .executeTakeFirst();
+  return rows.map((r) => ({ ...r, first_name: sender?.first_name ?? "" })).sort((x, y) => x.id - y.id);
 }
 
 function memberKind(userType: number) {

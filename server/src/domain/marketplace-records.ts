@@ -1,7 +1,10 @@
+import { sql } from "kysely";
 import type { Db } from "../db/connection";
 import type { Order, TouristProgram } from "../db/marketplace-schema";
+import { PROVIDER } from "../db/schema";
 import type { Lang } from "../plugins/language";
-import { type CarJson, loadCars, publicCar } from "./accounts";
+import { type CarJson, loadCarsById, type OwnedCar, publicCar } from "./accounts";
+import { groupBy } from "./collections";
 import { toNumber } from "./money";
 import {
   isPaidStatus,
@@ -13,6 +16,7 @@ import {
 } from "./orders";
 import { rateText } from "./rating";
 import { fullName } from "./text";
+import { formatter } from "./time";
 import { absoluteUrl } from "./urls";
 
 export interface RecordContext {
@@ -25,56 +29,76 @@ export interface RecordContext {
 /** Who looks at an order decides which offer's suggestion it carries. */
 export type Viewer = { role: "customer"; id: number } | { role: "provider"; id: number };
 
+const DATE_PARTS: Intl.DateTimeFormatOptions = {
+  year: "numeric",
+  month: "2-digit",
+  day: "2-digit",
+  hour: "2-digit",
+  minute: "2-digit",
+  hourCycle: "h23",
+};
+
+/** Minutes a time zone is ahead of UTC, by quarter hour of UTC time: offsets only change on those. */
+const offsets = new Map<string, number>();
+function offsetMinutes(ms: number, timeZone: string): number {
+  const quarter = Math.floor(ms / 900_000);
+  const key = `${timeZone}|${quarter}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const at = quarter * 900_000;
+    const p = Object.fromEntries(
+      formatter("en-GB", timeZone, DATE_PARTS)
+        .formatToParts(new Date(at))
+        .map((part) => [part.type, Number(part.value)]),
+    );
+    offset = (Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute) - at) / 60_000;
+    if (offsets.size > 10_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
 /** "20-12-2025" and "14:05" in the server's time zone, the forms the client sends its own dates in. */
 export function dateParts(iso: string, timeZone: string): { date: string; time: string } {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat("en-GB", {
-      timeZone,
-      year: "numeric",
-      month: "2-digit",
-      day: "2-digit",
-      hour: "2-digit",
-      minute: "2-digit",
-      hourCycle: "h23",
-    })
-      .formatToParts(new Date(iso))
-      .map((p) => [p.type, p.value]),
-  );
-  return { date: `${parts.day}-${parts.month}-${parts.year}`, time: `${parts.hour}:${parts.minute}` };
+  const ms = Date.parse(iso);
+  const local = new Date(ms + offsetMinutes(ms, timeZone) * 60_000);
+  return {
+    date: `${two(local.getUTCDate())}-${two(local.getUTCMonth() + 1)}-${local.getUTCFullYear()}`,
+    time: `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`,
+  };
 }
 
 /**
- * Caches cars by id for one answer: the same car shows up in offers, orders and programs. These records
- * reach the other party and guests, so they carry no licence.
+ * Cars by id for one answer: the same car shows up in offers, orders and programs. A look-up that is
+ * under way is shared, and `preload` fetches many cars in one go, so rows formatted side by side
+ * never fetch the same car twice. These records reach the other party and guests, so they carry no
+ * licence.
  */
-class CarCache {
-  private byProvider = new Map<number, Map<number, CarJson>>();
+export class CarCache {
+  private byId = new Map<number, Promise<OwnedCar | undefined>>();
   constructor(private ctx: RecordContext) {}
 
-  async providerCars(providerId: number): Promise<CarJson[]> {
-    let cars = this.byProvider.get(providerId);
-    if (!cars) {
-      const list = (await loadCars(this.ctx.db, providerId, this.ctx.base)).map(publicCar);
-      cars = new Map(list.map((c) => [c.id, c]));
-      this.byProvider.set(providerId, cars);
-    }
-    return [...cars.values()];
+  async preload(ids: readonly (number | null)[]): Promise<void> {
+    const missing = [...new Set(ids)].filter((id): id is number => id !== null && !this.byId.has(id));
+    if (missing.length === 0) return;
+    const loading = loadCarsById(this.ctx.db, missing, this.ctx.base);
+    for (const id of missing)
+      this.byId.set(
+        id,
+        loading.then((cars) => cars.get(id)),
+      );
+    await loading;
   }
 
+  /** The car, when it exists and (with `providerId`) belongs to that provider. */
   async car(carId: number | null, providerId: number | null): Promise<CarJson | null> {
     if (carId === null) return null;
-    let owner = providerId;
-    if (owner === null) {
-      const row = await this.ctx.db
-        .selectFrom("cars")
-        .select("provider_id")
-        .where("id", "=", carId)
-        .executeTakeFirst();
-      if (!row) return null;
-      owner = row.provider_id;
-    }
-    await this.providerCars(owner);
-    return this.byProvider.get(owner)?.get(carId) ?? null;
+    await this.preload([carId]);
+    const found = await this.byId.get(carId);
+    if (!found || (providerId !== null && found.providerId !== providerId)) return null;
+    return publicCar(found.car);
   }
 }
 
@@ -99,6 +123,7 @@ export async function providerPrograms(ctx: RecordContext, providerId: number) {
     .orderBy("id", "desc")
     .execute();
   const cars = new CarCache(ctx);
+  await cars.preload(rows.map((p) => p.car_id));
   return Promise.all(rows.map((p) => programJson(ctx, p, cars)));
 }
 
@@ -112,10 +137,13 @@ export async function orderRecords(ctx: RecordContext, orders: Order[], viewer: 
   const ids = orders.map((o) => o.id);
   const accountIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.provider_id ?? o.customer_id]))];
   const accounts = new Map(
-    (await db.selectFrom("accounts").selectAll().where("id", "in", accountIds).execute()).map((a) => [
-      a.id,
-      a,
-    ]),
+    (
+      await db
+        .selectFrom("accounts")
+        .select(["id", "first_name", "last_name", "image", "average_rate", "rate_count"])
+        .where("id", "in", accountIds)
+        .execute()
+    ).map((a) => [a.id, a]),
   );
   const places = await db
     .selectFrom("cities")
@@ -151,9 +179,11 @@ export async function orderRecords(ctx: RecordContext, orders: Order[], viewer: 
       : offerQuery.where("status", "=", OfferStatus.accepted);
   const offers = await offerQuery.orderBy("id", "desc").execute();
   const rated = new Set(
-    (await db.selectFrom("ratings").select("order_id").where("order_id", "in", ids).execute()).map(
-      (r) => r.order_id,
-    ),
+    withProgram
+      ? (await db.selectFrom("ratings").select("order_id").where("order_id", "in", ids).execute()).map(
+          (r) => r.order_id,
+        )
+      : [],
   );
   const programIds = orders.map((o) => o.tourist_program_id).filter((id): id is number => id !== null);
   const programs = new Map(
@@ -163,16 +193,23 @@ export async function orderRecords(ctx: RecordContext, orders: Order[], viewer: 
         )
       : [],
   );
+  const offersOf = groupBy(offers, (f) => f.order_id);
+  const interestsOf = groupBy(interests, (i) => i.order_id);
   const cars = new CarCache(ctx);
+  await cars.preload([
+    ...orders.map((o) => o.car_id),
+    ...offers.map((f) => f.car_id),
+    ...[...programs.values()].map((p) => p.car_id),
+  ]);
 
   return Promise.all(
     orders.map(async (o) => {
       const customer = accounts.get(o.customer_id);
       const provider = o.provider_id === null ? undefined : accounts.get(o.provider_id);
       const place = placeOf.get(o.city_id);
-      const offer = offers.find(
-        (f) => f.order_id === o.id && (o.provider_id === null || f.provider_id === o.provider_id),
-      );
+      const offer = offersOf
+        .get(o.id)
+        ?.find((f) => o.provider_id === null || f.provider_id === o.provider_id);
       const created = dateParts(o.created_at, ctx.timeZone);
       const program = o.tourist_program_id === null ? undefined : programs.get(o.tourist_program_id);
       const record: Record<string, unknown> = {
@@ -194,9 +231,10 @@ export async function orderRecords(ctx: RecordContext, orders: Order[], viewer: 
       Object.assign(record, {
         room_id: o.room_id,
         car: await cars.car(o.car_id, o.provider_id),
-        interests: interests
-          .filter((i) => i.order_id === o.id)
-          .map((i) => ({ id: i.id, name: lang === "en" ? i.name_en : i.name_ar })),
+        interests: (interestsOf.get(o.id) ?? []).map((i) => ({
+          id: i.id,
+          name: lang === "en" ? i.name_en : i.name_ar,
+        })),
         user_id: o.customer_id,
         user_name: customer ? fullName(customer) : "",
         user_image: absoluteUrl(base, customer?.image),
@@ -236,6 +274,7 @@ export async function offerRecords(ctx: RecordContext, orderId: number) {
     .orderBy("offers.id")
     .execute();
   const cars = new CarCache(ctx);
+  await cars.preload(rows.map((r) => r.car_id));
   const out = [];
   for (const r of rows) {
     const car = await cars.car(r.car_id, r.provider_id);
@@ -259,15 +298,18 @@ export async function offerRecords(ctx: RecordContext, orderId: number) {
   return out;
 }
 
-/** Approved providers with at least one car, best rated first. */
+/**
+ * Approved providers with at least one car, best rated first. The conditions are written as literals,
+ * the very terms of the `accounts_best_providers` index, so that SQLite walks that index in order.
+ */
 export async function bestProviders(ctx: RecordContext, limit = 10) {
   const rows = await ctx.db
     .selectFrom("accounts")
     .selectAll()
-    .where("user_type", "=", 3)
-    .where("is_approved", "=", 1)
-    .where("is_complete", "=", 1)
-    .where("is_blocked", "=", 0)
+    .where("user_type", "=", sql.lit(PROVIDER))
+    .where("is_approved", "=", sql.lit(1))
+    .where("is_complete", "=", sql.lit(1))
+    .where("is_blocked", "=", sql.lit(0))
     .where("deleted_at", "is", null)
     .where((eb) =>
       eb.exists(eb.selectFrom("cars").select("cars.id").whereRef("cars.provider_id", "=", "accounts.id")),

@@ -81,8 +81,27 @@ const auth: FastifyPluginAsync = async (app) => {
   app.decorateRequest("account", null as unknown as Account);
   app.decorateRequest("tokenId", 0);
 
+  // Tokens met lately, by hash, kept while the database stays unchanged: any write (a log-out, a
+  // blocked account) or a change made by another process makes the next request look again.
+  type Found = Awaited<ReturnType<typeof accountForToken>>;
+  const KEPT_TOKENS = 5000;
+  const known = new Map<string, { mark: string; found: Found }>();
+  async function lookUp(token: string | undefined): Promise<Found> {
+    if (!token) return undefined;
+    const key = hashToken(token);
+    const mark = app.dataChangeMark();
+    const hit = known.get(key);
+    if (hit?.mark === mark) return hit.found && { ...hit.found, account: { ...hit.found.account } };
+    const found = await accountForToken(app.db, token);
+    if (app.dataChangeMark() === mark) {
+      if (known.size >= KEPT_TOKENS) known.clear();
+      known.set(key, { mark, found: found && { ...found, account: { ...found.account } } });
+    }
+    return found;
+  }
+
   async function authenticate(request: FastifyRequest): Promise<Account> {
-    const found = await accountForToken(app.db, bearerToken(request.headers.authorization));
+    const found = await lookUp(bearerToken(request.headers.authorization));
     if (!found) throw refuse.unauthenticated();
     if (found.account.is_blocked) throw refuse.forbidden("accountBlocked");
     request.account = found.account;

@@ -203,8 +203,11 @@ const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
   });
 
   app.decorateRequest("uploads", null as unknown as UploadedFile[]);
-  app.addHook("onRequest", async (request) => {
+  // The hooks every request passes are plain callbacks with a quick way out: no promise for a request
+  // without pictures.
+  app.addHook("onRequest", (request, _reply, done) => {
     request.uploads = [];
+    done();
   });
 
   async function readParts(request: FastifyRequest): Promise<Record<string, unknown>> {
@@ -248,8 +251,12 @@ const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
     return nestEntries(entries);
   }
 
-  app.addHook("preValidation", async (request) => {
-    if (!request.isMultipart() || request.is404) return;
+  app.addHook("preValidation", (request, _reply, done) => {
+    if (!request.isMultipart() || request.is404) return done();
+    readBody(request).then(() => done(), done);
+  });
+
+  async function readBody(request: FastifyRequest) {
     reading.add(request);
     try {
       request.body = await readParts(request);
@@ -265,14 +272,13 @@ const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
       // A body the multipart reader could not make sense of: no boundary, cut short, a part without a name.
       throw refuse.business("formUnreadable");
     }
-  });
+  }
 
   // Before the answer leaves, so the client never sees a success while a refused picture is still there.
-  app.addHook("onSend", async (request, reply, payload) => {
-    if (request.uploads.length === 0) return payload;
+  app.addHook("onSend", (request, reply, payload, done) => {
+    if (request.uploads.length === 0) return done(null, payload);
     const failed = reply.statusCode >= 400;
-    await removeFiles(request.uploads.filter((f) => failed || !f.kept));
-    return payload;
+    removeFiles(request.uploads.filter((f) => failed || !f.kept)).then(() => done(null, payload), done);
   });
 
   // Once the body is read the route may be storing its pictures; then the answer's own clean-up decides.

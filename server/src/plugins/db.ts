@@ -6,11 +6,14 @@ declare module "fastify" {
   interface FastifyInstance {
     /** The Kysely database; always parameterised queries. */
     db: Db;
+    /** Changes whenever the data may have changed: equal marks, equal data. */
+    dataChangeMark(): string;
   }
 }
 
 const db: FastifyPluginAsync<{ database: OpenDatabase }> = async (app, { database }) => {
   app.decorate("db", database.db);
+  app.decorate("dataChangeMark", database.changeMark);
   app.addHook("onClose", async () => {
     await database.db.destroy();
   });

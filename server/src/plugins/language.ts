@@ -190,8 +190,10 @@ const language: FastifyPluginAsync = async (app) => {
       return translate(text, this.lang, params);
     },
   );
-  app.addHook("onRequest", async (request) => {
+  // A plain callback: the hook runs on every request, and an async one would cost a promise each time.
+  app.addHook("onRequest", (request, _reply, done) => {
     request.lang = requestLang(request);
+    done();
   });
 };
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { arrivalDateProblem, arrivalDay } from "../../src/domain/arrival";
 import { isValidIban } from "../../src/domain/iban";
+import { dateParts } from "../../src/domain/marketplace-records";
 import { formatAmount, parseAmount, providerShare } from "../../src/domain/money";
 import {
   canAnswerOffer,
@@ -225,6 +226,35 @@ describe("wallet figures", () => {
       pending_amount: 20,
       app_percentage: 10,
     });
+  });
+});
+
+describe("an order's creation day and time in the server's time zone", () => {
+  it.each([
+    { zone: "Asia/Riyadh", from: "2026-03-01T18:00:00Z" },
+    { zone: "Asia/Kolkata", from: "2026-06-10T17:00:00Z" },
+    // Both changes of the clock, where an hour is skipped and one comes twice.
+    { zone: "Europe/Berlin", from: "2026-03-28T22:00:00Z" },
+    { zone: "America/New_York", from: "2026-10-31T22:00:00Z" },
+    { zone: "Australia/Lord_Howe", from: "2026-04-04T12:00:00Z" },
+  ])("$zone reads as the calendar there does, minute by minute across a day", ({ zone, from }) => {
+    const calendar = new Intl.DateTimeFormat("en-GB", {
+      timeZone: zone,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      hourCycle: "h23",
+    });
+    for (let minute = 0; minute < 24 * 60; minute += 7) {
+      const at = new Date(Date.parse(from) + minute * 60_000);
+      const p = Object.fromEntries(calendar.formatToParts(at).map((x) => [x.type, x.value]));
+      expect(dateParts(at.toISOString(), zone)).toEqual({
+        date: `${p.day}-${p.month}-${p.year}`,
+        time: `${p.hour}:${p.minute}`,
+      });
+    }
   });
 });
 

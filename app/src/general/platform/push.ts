@@ -43,6 +43,11 @@ export class FakePushMessaging implements PushMessaging {
     };
   }
 
+  /** How many listeners wait for foreground messages (on the web, each open channel has one at least). */
+  get listening(): number {
+    return this.#messages.size;
+  }
+
   deliver(message: PushMessage): void {
     for (const listener of [...this.#messages]) listener(message);
   }

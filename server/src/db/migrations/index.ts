@@ -3,6 +3,7 @@ import * as core from "./001-core";
 import * as marketplace from "./002-marketplace";
 import * as signInTries from "./003-sign-in-tries";
 import * as contactEmail from "./004-contact-email";
+import * as listIndexes from "./005-list-indexes";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   "002-marketplace": marketplace,
   "003-sign-in-tries": signInTries,
   "004-contact-email": contactEmail,
+  "005-list-indexes": listIndexes,
 };

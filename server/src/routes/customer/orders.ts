@@ -7,6 +7,7 @@ import {
   bestProviders,
   offerRecords,
   orderRecords,
+  type RecordContext,
   reservationLists,
 } from "../../domain/marketplace-records";
 import { notices, texts } from "../../domain/marketplace-texts";
@@ -64,10 +65,18 @@ const customerOrders: FastifyPluginAsync = async (app) => {
       await app.auth.customer.call(this, request, reply);
   };
 
-  app.get("/home", { onRequest: customerOrGuest }, async (request, reply) => {
+  app.get("/home", { onRequest: customerOrGuest }, (request, reply) => {
     const ctx = recordContext(app, request);
     // A guest (no account) owns no orders: no account has id 0.
     const me = request.account?.id ?? 0;
+    // Kept in memory until the database changes: a home is read far more often than anything in it changes.
+    return app.answers.send(request, reply, {
+      key: `home ${me} ${ctx.lang} ${ctx.base}`,
+      data: () => homeData(ctx, me),
+    });
+  });
+
+  async function homeData(ctx: RecordContext, me: number) {
     const banners = await app.db
       .selectFrom("banners")
       .selectAll()
@@ -82,11 +91,11 @@ const customerOrders: FastifyPluginAsync = async (app) => {
       .orderBy("id", "desc")
       .execute();
     const waiting = await waitingOrder(app.db, me);
-    return reply.ok({
+    return {
       banners: banners.map((b) => ({
         id: b.id,
-        name: request.lang === "en" ? b.name_en : b.name_ar,
-        desc: request.lang === "en" ? b.desc_en : b.desc_ar,
+        name: ctx.lang === "en" ? b.name_en : b.name_ar,
+        desc: ctx.lang === "en" ? b.desc_en : b.desc_ar,
         image: absoluteUrl(ctx.base, b.image),
         link: b.link,
       })),
@@ -96,8 +105,8 @@ const customerOrders: FastifyPluginAsync = async (app) => {
       waiting_order: waiting
         ? (await orderRecords(ctx, [waiting], { role: "customer", id: me }, false))[0]
         : null,
-    });
-  });
+    };
+  }
 
   app.post<{ Body: CreateOrderBody }>(
     "/create-order",

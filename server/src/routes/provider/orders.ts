@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { Order } from "../../db/marketplace-schema";
+import type { Account } from "../../db/schema";
 import { accountJson } from "../../domain/accounts";
 import { enforce, idParam, recordContext, sendNotices } from "../../domain/marketplace";
-import { orderRecords, reservationLists } from "../../domain/marketplace-records";
+import { orderRecords, type RecordContext, reservationLists } from "../../domain/marketplace-records";
 import { notices, texts } from "../../domain/marketplace-texts";
 import { formatAmount, parseAmount } from "../../domain/money";
 import { placeOffer } from "../../domain/order-changes";
@@ -12,37 +13,50 @@ import { bearerToken } from "../../plugins/auth";
 import { refuse } from "../../plugins/envelope";
 import { shortText } from "../schemas";
 
+/** How many of the newest waiting requests the provider's home lists; older ones wait behind them. */
+export const NEW_ORDERS_SHOWN = 50;
+
 /** The provider's home, the requests of his cities with his offers on them, and his reservations. */
 const providerOrders: FastifyPluginAsync = async (app) => {
   const guard = { onRequest: app.auth.provider };
   const now = () => app.clock.now().toISOString();
 
-  /** Waiting requests in the provider's cities that he has not rejected. */
-  function reachableRequests(providerId: number) {
+  /**
+   * The newest waiting requests in the provider's cities that he has not rejected, at most
+   * `NEW_ORDERS_SHOWN`: one query on the (city_id, status) index, however many orders there are.
+   */
+  function newestRequests(providerId: number) {
+    // The ids come from the index alone, so only the rows shown are read and none is sorted whole.
     return app.db
       .selectFrom("orders")
-      .selectAll("orders")
-      .where("orders.status", "=", OrderStatus.waiting)
-      .where((eb) =>
-        eb.and([
-          eb.exists(
+      .selectAll()
+      .where("id", "in", (eb) =>
+        eb
+          .selectFrom("orders as o")
+          .select("o.id")
+          .where("o.status", "=", OrderStatus.waiting)
+          .where("o.city_id", "in", (eb) =>
             eb
               .selectFrom("provider_cities")
               .select("provider_cities.city_id")
-              .whereRef("provider_cities.city_id", "=", "orders.city_id")
               .where("provider_cities.account_id", "=", providerId),
-          ),
-          eb.not(
-            eb.exists(
-              eb
-                .selectFrom("order_rejections")
-                .select("order_rejections.order_id")
-                .whereRef("order_rejections.order_id", "=", "orders.id")
-                .where("order_rejections.provider_id", "=", providerId),
+          )
+          .where((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom("order_rejections")
+                  .select("order_rejections.order_id")
+                  .whereRef("order_rejections.order_id", "=", "o.id")
+                  .where("order_rejections.provider_id", "=", providerId),
+              ),
             ),
-          ),
-        ]),
-      );
+          )
+          .orderBy("o.id", "desc")
+          .limit(NEW_ORDERS_SHOWN),
+      )
+      .orderBy("id", "desc")
+      .execute();
   }
 
   async function requestFor(request: FastifyRequest, orderId: number): Promise<Order> {
@@ -70,11 +84,19 @@ const providerOrders: FastifyPluginAsync = async (app) => {
     return order;
   }
 
-  app.get("/provider/home", guard, async (request, reply) => {
-    const me = request.account;
+  app.get("/provider/home", guard, (request, reply) => {
     const ctx = recordContext(app, request);
+    const token = bearerToken(request.headers.authorization) ?? "";
+    // Kept in memory until the database changes, like the customer's home.
+    return app.answers.send(request, reply, {
+      key: `provider-home ${request.tokenId} ${ctx.lang} ${ctx.base}`,
+      data: () => homeData(ctx, request.account, token),
+    });
+  });
+
+  async function homeData(ctx: RecordContext, me: Account, token: string) {
     const viewer = { role: "provider" as const, id: me.id };
-    const fresh = await reachableRequests(me.id).orderBy("orders.id", "desc").execute();
+    const fresh = me.is_approved === 1 ? await newestRequests(me.id) : [];
     const upcoming = await app.db
       .selectFrom("orders")
       .selectAll()
@@ -82,20 +104,14 @@ const providerOrders: FastifyPluginAsync = async (app) => {
       .where("status", "in", [OrderStatus.accepted, OrderStatus.paid])
       .orderBy("id", "desc")
       .execute();
-    return reply.ok({
-      provider: await accountJson(
-        app.db,
-        me,
-        bearerToken(request.headers.authorization) ?? "",
-        request.lang,
-        ctx.base,
-      ),
+    return {
+      provider: await accountJson(app.db, me, token, ctx.lang, ctx.base),
       rate: Math.round(me.average_rate * 10) / 10,
       is_approved: me.is_approved === 1,
-      new_orders: me.is_approved === 1 ? await orderRecords(ctx, fresh, viewer, false) : [],
+      new_orders: await orderRecords(ctx, fresh, viewer, false),
       upcoming_orders: await orderRecords(ctx, upcoming, viewer),
-    });
-  });
+    };
+  }
 
   app.post<{ Body: { order_id: number; cost: string; suggested_services?: string; car_id: number } }>(
     "/provider/make-offer",

@@ -1,8 +1,9 @@
 import { act, render, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
-import { clientFor, pageAt } from "../../../../test/services/kit";
+import { accountJson, clientFor, pageAt } from "../../../../test/services/kit";
 import { MyApp } from "../../MyApp";
+import { UserModelData } from "../../models/UserModelData";
 import { MemoryPreferences } from "../../platform/preferences";
 import { WebPushMessaging } from "../../platform/push.web";
 import { GeneralRepository } from "../../resources/GeneralRepository";
@@ -19,9 +20,13 @@ afterAll(async () => {
   pageAt("http://localhost:3000");
 });
 
+const signIn = (kit: ReturnType<typeof clientFor>) =>
+  Utils.saveUserData(kit.context, UserModelData.fromJson(accountJson(2, "customer-token")));
+
 describe("foreground messages", () => {
   it("each one raises the badge by one; those with a notification part are shown with growing ids", async () => {
     const kit = clientFor(server.apiBaseUrl);
+    await signIn(kit);
     await kit.context.globalNotification.init();
     kit.context.notifyCubit.onUpdateNotifyData(3);
 
@@ -46,6 +51,25 @@ describe("foreground messages", () => {
     ]);
     expect(kit.context.globalNotification.counter).toBe(3);
   });
+
+  it("are listened for only while an account is signed in: a guest's device opens no channel", async () => {
+    const kit = clientFor(server.apiBaseUrl);
+    await kit.context.globalNotification.init();
+    expect(kit.push.listening).toBe(0);
+    expect(await kit.push.getToken()).toBeTruthy();
+
+    await signIn(kit);
+    expect(kit.push.listening).toBe(1);
+    kit.push.deliver({ notification: { title: "Welcome" }, data: {} });
+    expect(kit.context.notifyCubit.state.count).toBe(1);
+
+    kit.context.authCubit.onUpdateAuth(false);
+    expect(kit.push.listening).toBe(0);
+    await signIn(kit);
+    expect(kit.push.listening).toBe(1);
+    kit.context.globalNotification.dispose();
+    expect(kit.push.listening).toBe(0);
+  });
 });
 
 describe("a tap on a notification", () => {
@@ -53,6 +77,7 @@ describe("a tap on a notification", () => {
     const kit = clientFor(server.apiBaseUrl);
     kit.context.router.push(new UserDashboardRoute());
     render(<MyApp context={kit.context} />);
+    await signIn(kit);
     await kit.context.globalNotification.init();
     kit.push.deliver({ notification: { title: "Trip confirmed" }, data: {} });
 
@@ -61,7 +86,6 @@ describe("a tap on a notification", () => {
     expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]);
 
     const { user } = await server.signIn("+966500000012", 3);
-    const { UserModelData } = await import("../../models/UserModelData");
     await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
     await act(async () => kit.notifications.tap());
     expect(kit.context.router.top?.name).toBe("Notifications");
@@ -76,7 +100,6 @@ describe("the unread count", () => {
     const kit = clientFor(server.apiBaseUrl);
     const phone = "+966500000001";
     const { user } = await server.signIn(phone);
-    const { UserModelData } = await import("../../models/UserModelData");
     await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
     const expected = await new GeneralRepository(kit.context).getUnreadNotifications();
     expect(expected).toBeGreaterThan(0);

@@ -50,7 +50,27 @@ export class GlobalNotification {
       .getToken()
       .then((token) => devLog("push token", token ? "ready" : "none"))
       .catch(() => {});
-    this.#stop.push(push.onMessage((message) => this.onForegroundMessage(message)));
+    // Messages are for a signed-in account: a guest's device opens no channel (on the web, no socket),
+    // and one opens as soon as an account signs in. The token itself needs no channel.
+    let listening: (() => void) | undefined;
+    const follow = () => {
+      const { authCubit, userCubit } = this.#context;
+      const signedIn = authCubit.state.authorized && userCubit.state.model.token !== "";
+      if (signedIn && !listening) listening = push.onMessage((message) => this.onForegroundMessage(message));
+      if (!signedIn && listening) {
+        listening();
+        listening = undefined;
+      }
+    };
+    follow();
+    this.#stop.push(
+      this.#context.authCubit.subscribe(follow),
+      this.#context.userCubit.subscribe(follow),
+      () => {
+        listening?.();
+        listening = undefined;
+      },
+    );
     this.#stop.push(
       push.onMessageOpenedApp(() => {
         this.notificationClick(undefined).catch((error) => console.error(error));

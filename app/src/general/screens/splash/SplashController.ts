@@ -20,10 +20,21 @@ export const SPLASH_DELAY_MS = 1500;
 
 export type SplashStatus = "deciding" | "failed";
 
+/** The first screen the saved preferences lead to. */
+function firstRoute(user: UserModelData | undefined, viewedWelcome: boolean) {
+  if (!user) return viewedWelcome ? new LoginRoute() : new WelcomePageRoute();
+  return UserTypes.of(user) === UserTypes.user
+    ? new UserDashboardRoute({ currentPage: 0 })
+    : new ProviderDashboardRoute({ currentPage: 0 });
+}
+
 /**
- * Decides the first screen: language, settings and countries, then the saved account. When the
- * settings or the countries cannot be had the splash stays, offering to try again, because every
- * later screen relies on them.
+ * Decides the first screen: language, settings and countries, then the saved account. Everything
+ * the decision needs starts as soon as the splash shows (the two requests side by side, and the
+ * next screen's code), so the start takes as long as the splash's own wait; the decision still
+ * runs no earlier than `SPLASH_DELAY_MS` after the splash showed and only once both requests have
+ * finished. When the settings or the countries cannot be had the splash stays, offering to try
+ * again, because every later screen relies on them.
  */
 export class SplashController {
   readonly context: AppContext;
@@ -40,14 +51,14 @@ export class SplashController {
     // A view that mounts again (React's development double mount) starts the controller afresh.
     this.#disposed = false;
     context.globalNotification.init().catch((error) => console.error("push set-up failed", error));
-    this.#schedule(context);
+    this.#start(context);
   }
 
   /** The "Try_Again" action of the failure view. */
   retry(): void {
     if (this.#running) return;
     this.statusBloc.onUpdateData("deciding");
-    this.#schedule(this.context);
+    this.#start(this.context);
   }
 
   dispose(): void {
@@ -56,18 +67,29 @@ export class SplashController {
     this.#timer = undefined;
   }
 
-  #schedule(context: AppContext) {
+  #start(context: AppContext) {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => {
-      this.#timer = undefined;
-      this.manipulateSplashData(context).catch((error) => {
-        console.error("start-up decision failed", error);
-        this.#fail();
-      });
-    }, SPLASH_DELAY_MS);
+    const waited = new Promise<void>((resolve) => {
+      this.#timer = setTimeout(() => {
+        this.#timer = undefined;
+        resolve();
+      }, SPLASH_DELAY_MS);
+    });
+    this.manipulateSplashData(context, waited).catch((error) => {
+      console.error("start-up decision failed", error);
+      this.#fail();
+    });
   }
 
-  async manipulateSplashData(context: AppContext = this.context): Promise<void> {
+  /**
+   * The splash decision. `waited` is the splash's wait: the language, the preferences, both
+   * requests and the next screen's code are under way meanwhile, and the screen changes only once
+   * it has passed.
+   */
+  async manipulateSplashData(
+    context: AppContext = this.context,
+    waited: Promise<void> = Promise.resolve(),
+  ): Promise<void> {
     if (this.#disposed || this.#running) return;
     this.#running = true;
     try {
@@ -75,44 +97,43 @@ export class SplashController {
       const lang = (await preferences.get(PreferenceKeys.lang)) ?? "ar";
       await InitUtils.initSetLang(context, lang);
       const viewedWelcome = (await preferences.get(PreferenceKeys.viewedWelcome)) === "true";
+      const reference = this.#loadReferenceData(context);
+      const user = await this.#savedUser(context);
+      const next = firstRoute(user, viewedWelcome);
+      context.screens.preload(next.name);
 
-      const ready = await this.#loadReferenceData(context);
+      const [ready] = await Promise.all([reference, waited]);
       if (this.#disposed) return;
       if (!ready) {
         this.#fail();
         return;
       }
-
-      const user = await this.#savedUser(context);
-      if (this.#disposed) return;
-      if (!user) {
-        context.router.pushAndClear(viewedWelcome ? new LoginRoute() : new WelcomePageRoute());
-        return;
+      if (user) {
+        GlobalState.instance.setToken(user.token);
+        Utils.saveUserData(context, user).catch((error) => console.error("account not saved", error));
       }
-      GlobalState.instance.setToken(user.token);
-      Utils.saveUserData(context, user).catch((error) => console.error("account not saved", error));
-      if (UserTypes.of(user) === UserTypes.user) {
-        context.router.pushAndClear(new UserDashboardRoute({ currentPage: 0 }));
-      } else {
-        context.router.pushAndClear(new ProviderDashboardRoute({ currentPage: 0 }));
-      }
+      context.router.pushAndClear(next);
     } finally {
       this.#running = false;
     }
   }
 
-  /** Settings, then countries; false when either could not be had (the user has been told why). */
+  /** Settings and countries, side by side; false when either could not be had (the user has been told why). */
   async #loadReferenceData(context: AppContext): Promise<boolean> {
-    try {
-      const repository = new GeneralRepository(context);
-      const setting = await repository.getAppSetting();
-      if (!setting) return false;
-      const countries = await new GeneralRepository(context).getCountries();
-      return countries !== undefined;
-    } catch (error) {
-      if (isApiCallFailed(error)) return false;
-      throw error;
+    const answers = await Promise.allSettled([
+      new GeneralRepository(context).getAppSetting(),
+      new GeneralRepository(context).getCountries(),
+    ]);
+    for (const answer of answers) {
+      if (answer.status === "rejected" && !isApiCallFailed(answer.reason)) throw answer.reason;
     }
+    const [setting, countries] = answers;
+    return (
+      setting.status === "fulfilled" &&
+      !!setting.value &&
+      countries.status === "fulfilled" &&
+      !!countries.value
+    );
   }
 
   /** The saved account; a record that cannot be read is dropped so the user can sign in afresh. */

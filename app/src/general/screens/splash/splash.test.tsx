@@ -12,7 +12,7 @@ import { GlobalState } from "../../helper/storage/GlobalState";
 import { PreferenceKeys } from "../../helper/storage/Storage";
 import { MyApp } from "../../MyApp";
 import { SplashRoute } from "../../utilities/routers/routes";
-import { SplashController } from "./SplashController";
+import { SPLASH_DELAY_MS, SplashController } from "./SplashController";
 
 describe("the splash decision", () => {
   let server: ReferenceServer;
@@ -73,7 +73,7 @@ describe("the splash decision", () => {
 
 describe("the splash screen", () => {
   const country = { id: 1, name: "Saudi Arabia", cities: [{ id: 4, name: "Riyadh" }] };
-  const answers: Record<string, { status: number; body?: unknown }> = {
+  const answers: Record<string, { status: number; body?: unknown; delayMs?: number }> = {
     settings: { status: 500, body: { status: false, message: "settings are down" } },
     countries: { status: 200, body: { status: true, message: "", data: [country] } },
   };
@@ -97,8 +97,12 @@ describe("the splash screen", () => {
     const retry = within(failure).getByRole("button", { name: "حاول مرة أخرى" });
     expect(kit.overlays.messages).toEqual(["settings are down"]);
     expect(kit.context.router.pages.map((p) => p.name)).toEqual(["SplashRoute"]);
-    const apiCalls = () => canned.requests.map((r) => r.url).filter((url) => !url.startsWith("/"));
-    expect(apiCalls()).toEqual(["settings"]);
+    const apiCalls = () =>
+      canned.requests
+        .map((r) => r.url)
+        .filter((url) => !url.startsWith("/"))
+        .sort();
+    expect(apiCalls()).toEqual(["countries", "settings"]);
 
     answers.settings = { status: 200, body: { status: true, message: "", data: { about: "About us" } } };
     fireEvent.click(retry);
@@ -106,7 +110,44 @@ describe("the splash screen", () => {
     await waitFor(() => expect(kit.context.router.pages.map((p) => p.name)).toEqual(["WelcomePageRoute"]), {
       timeout: 6000,
     });
-    expect(apiCalls()).toEqual(["settings", "settings", "countries"]);
+    expect(apiCalls()).toEqual(["countries", "countries", "settings", "settings"]);
     expect(kit.context.settingCubit.state.model.about).toBe("About us");
+  });
+
+  // The splash's rules: both requests start when it shows, side by side with its wait, and the next
+  // screen opens no earlier than 1.5 s after it showed and only once both requests have finished.
+  it.each([
+    { case: "quick answers", settingsDelay: 0, countriesDelay: 0 },
+    { case: "countries answered after the wait", settingsDelay: 0, countriesDelay: 2200 },
+    { case: "settings answered after the wait", settingsDelay: 2000, countriesDelay: 300 },
+  ])("$case: the next screen opens at the later of the wait and both answers", async (timing) => {
+    answers.settings = {
+      status: 200,
+      body: { status: true, message: "", data: {} },
+      delayMs: timing.settingsDelay,
+    };
+    answers.countries = { ...answers.countries, delayMs: timing.countriesDelay };
+    canned.requests.length = 0;
+    const kit = clientFor(canned.apiBaseUrl);
+    kit.context.router.push(new SplashRoute());
+    const shown = performance.now();
+    let opened = 0;
+    const stop = kit.context.router.observe((page) => {
+      if (page.name === "WelcomePageRoute" && !opened) opened = performance.now();
+    });
+    render(<MyApp context={kit.context} />);
+    await waitFor(() => expect(opened).toBeGreaterThan(0), { timeout: 6000 });
+    stop();
+
+    const asked = Object.fromEntries(canned.requests.map((r) => [r.url, r.at - shown]));
+    // Asked at once, not after the wait and not one after the other.
+    expect(asked.settings).toBeLessThan(SPLASH_DELAY_MS / 2);
+    expect(asked.countries).toBeLessThan(SPLASH_DELAY_MS / 2);
+    const lastAnswer = Math.max(
+      asked.settings + timing.settingsDelay,
+      asked.countries + timing.countriesDelay,
+    );
+    expect(opened - shown).toBeGreaterThanOrEqual(SPLASH_DELAY_MS);
+    expect(opened - shown).toBeGreaterThanOrEqual(lastAnswer);
   });
 });

@@ -1,10 +1,12 @@
 import { useState } from "react";
 import { MyColors } from "../../constants/MyColors";
-import { bottomActions, CachedImage } from "../../elements";
+import { CachedImage } from "../../elements/cached_image/CachedImage";
 import { BuildLanguageSwitch } from "../../elements/language/BuildLanguageSwitch";
 import type { WelcomeEntity } from "../../models/WelcomeEntity";
-import { ButtonKey, LoadingButton } from "../../packages/input_fields";
+import { ButtonKey } from "../../packages/input_fields/ButtonKey";
+import { LoadingButton } from "../../packages/input_fields/LoadingButton";
 import { useTr } from "../../packages/localization/useTr";
+import { bottomActions } from "../../utilities/overlays/bottomActions";
 import styles from "./WelcomePage.module.css";
 
 /** One onboarding page: the picture behind, and a white panel with the pills, texts and actions. */

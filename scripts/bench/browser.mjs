@@ -1,0 +1,107 @@
+// What Chromium really does on a first visit, in a fresh profile each time: the requests it makes and
+// the scripts it fetches until a screen is shown, its first contentful paint, and the moment a screen appears.
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+
+export function launchChromium(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+}
+
+async function phone(browser, { preferences } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ar-SA",
+  });
+  if (preferences) {
+    // The saved preferences of a returning user, in place before the page's own scripts run.
+    await context.addInitScript((saved) => {
+      for (const [key, value] of Object.entries(saved))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, preferences);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/**
+ * Opens `url` and waits until `shown` (a predicate run in the page on every frame) holds. Returns the
+ * requests that went to the network until then (WebSocket handshakes included), the gzip size of every script fetched, the
+ * first contentful paint and the moment the screen was shown, both in ms from the navigation's start.
+ */
+export async function visit(browser, url, { shown, cpuSlowdown, preferences }) {
+  const { context, page } = await phone(browser, { preferences });
+  try {
+    const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    // Requests that reach the network: one the browser answers from its own cache (the favicon it
+    // asks for again when the address changes) costs nothing and is not counted.
+    await cdp.send("Network.enable");
+    const asked = new Map();
+    const cached = new Set();
+    let counting = true;
+    cdp.on("Network.requestWillBeSent", (event) => {
+      if (counting && !asked.has(event.requestId)) asked.set(event.requestId, event.request.url);
+    });
+    cdp.on("Network.webSocketCreated", (event) => {
+      if (counting) asked.set(event.requestId, event.url);
+    });
+    cdp.on("Network.requestServedFromCache", (event) => cached.add(event.requestId));
+    cdp.on("Network.responseReceived", (event) => {
+      if (event.response.fromDiskCache || event.response.fromServiceWorker) cached.add(event.requestId);
+    });
+    const scripts = [];
+    page.on("response", (response) => {
+      if (counting && response.request().resourceType() === "script") scripts.push(response);
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    const handle = await page.waitForFunction(shown, undefined, { polling: "raf", timeout: 60_000 });
+    const shownAt = await handle.jsonValue();
+    counting = false;
+    // The paint entry is recorded a moment after the frame that showed the screen.
+    const paint = await page
+      .waitForFunction(
+        () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
+        undefined,
+        {
+          timeout: 10_000,
+        },
+      )
+      .then((h) => h.jsonValue())
+      .catch(() => Number.NaN);
+    let scriptBytes = 0;
+    for (const response of scripts) scriptBytes += gzipSync(await response.body(), { level: 9 }).length;
+    const requests = [...asked].filter(([id]) => !cached.has(id)).map(([, url]) => url);
+    return { requests, scriptFiles: scripts.length, scriptBytes, paint, shownAt };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * In the page: the moment the top page of the given route shows its screen (not the loading frame):
+ * the `part` is on it, and its pictures are loaded when `pictures` is set.
+ */
+export function routeShown(routeName, { pictures = true, part = "main" } = {}) {
+  return new Function(
+    `const layer = document.querySelector('[data-route="${routeName}"]:not([aria-hidden="true"])');
+     if (!layer || !layer.querySelector("${part}")) return 0;
+     const pictures = ${pictures} ? [...layer.querySelectorAll("img")] : [];
+     return pictures.every((img) => img.complete) ? performance.now() : 0;`,
+  );
+}
+
+/** In the page: the moment the React-only page has rendered its text. */
+export const helloShown = () =>
+  document.getElementById("root")?.textContent === "hello" ? performance.now() : 0;

@@ -1,0 +1,121 @@
+// Chat relay load: senders and receivers in pairs, one pair per room. Each message is sent at its
+// planned moment; its latency runs from the moment it was handed to the relay (the sender's
+// "sendMessage", right after the API stored it where there is an API) to its arrival at the other member.
+import { io } from "socket.io-client";
+
+function connect(url, token) {
+  return new Promise((resolve, reject) => {
+    const socket = io(url, { transports: ["websocket"], auth: token ? { token } : {}, reconnection: false });
+    socket.once("connect", () => resolve(socket));
+    socket.once("connect_error", reject);
+  });
+}
+
+function enter(socket, roomId) {
+  return new Promise((resolve, reject) => {
+    socket.timeout(10_000).emit("enterChat", { room_id: String(roomId), user_id: "0" }, (err, answer) => {
+      if (err || !answer?.status) reject(new Error(`enterChat ${roomId} refused`));
+      else resolve();
+    });
+  });
+}
+
+export function percentile(values, p) {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/**
+ * Sends `rate` messages a second for `seconds` seconds over the rooms. With `apiBaseUrl`, each message
+ * is first stored through "send-message/{room}" as the client does, then announced on the socket;
+ * without, the text itself travels over the socket (the bare relay).
+ */
+export async function relayRun({ chatUrl, apiBaseUrl, rooms, rate, seconds }) {
+  const pairs = await Promise.all(
+    rooms.map(async (room) => {
+      const [sender, receiver] = await Promise.all([
+        connect(chatUrl, room.senderToken),
+        connect(chatUrl, room.receiverToken),
+      ]);
+      await Promise.all([enter(sender, room.id), enter(receiver, room.id)]);
+      return { room, sender, receiver };
+    }),
+  );
+  const total = Math.round(rate * seconds);
+  const handedAt = new Map();
+  const latencies = [];
+  let failed = 0;
+  let done;
+  const finished = new Promise((resolve) => {
+    done = resolve;
+  });
+  const settle = () => {
+    if (latencies.length + failed >= total) done();
+  };
+  // A message may arrive before its sender has the API's answer: another announcement from the same
+  // sender relayed it first. It took no time at all from the sender's point of view.
+  const arrivedFirst = new Set();
+  for (const { receiver } of pairs) {
+    receiver.on("sendMessageRes", (message) => {
+      const at = handedAt.get(message?.body);
+      if (at === undefined) {
+        arrivedFirst.add(message?.body);
+        return;
+      }
+      handedAt.delete(message.body);
+      latencies.push(performance.now() - at);
+      settle();
+    });
+  }
+
+  const send = async (i) => {
+    const { room, sender } = pairs[i % pairs.length];
+    const body = `message ${i} ${"x".repeat(40)}`;
+    if (apiBaseUrl) {
+      try {
+        const response = await fetch(`${apiBaseUrl}send-message/${room.id}`, {
+          method: "POST",
+          headers: {
+            authorization: `Bearer ${room.senderToken}`,
+            "content-type": "application/x-www-form-urlencoded",
+            accept: "application/json",
+          },
+          body: new URLSearchParams({ message: body }),
+        });
+        await response.arrayBuffer();
+        if (!response.ok) throw new Error(`send-message answered ${response.status}`);
+      } catch {
+        failed += 1;
+        settle();
+        return;
+      }
+    }
+    if (arrivedFirst.delete(body)) {
+      latencies.push(0);
+      settle();
+      return;
+    }
+    handedAt.set(body, performance.now());
+    sender.emit("sendMessage", { body, type: "text" });
+  };
+
+  const start = performance.now();
+  let next = 0;
+  await new Promise((resolve) => {
+    const tick = setInterval(() => {
+      const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * rate) + 1);
+      while (next < due) send(next++);
+      if (next >= total) {
+        clearInterval(tick);
+        resolve();
+      }
+    }, 5);
+  });
+  await Promise.race([finished, new Promise((resolve) => setTimeout(resolve, 30_000))]);
+  for (const { sender, receiver } of pairs) {
+    sender.disconnect();
+    receiver.disconnect();
+  }
+  return { p99: percentile(latencies, 99), sent: total, received: latencies.length, failed };
+}

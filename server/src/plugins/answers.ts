@@ -1,0 +1,112 @@
+import { createHash } from "node:crypto";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
+import { countriesData, interestsData, settingsData } from "../domain/reference";
+import { type Text, translate } from "./language";
+
+/** How many answers are kept; the least recently used goes first. */
+const KEPT = 2000;
+
+interface Answer {
+  body: string;
+  etag: string;
+}
+
+interface Kept {
+  mark: string;
+  answer: Promise<Answer>;
+}
+
+export interface KeptAnswer {
+  /** Names the answer: everything it depends on besides the data (kind, account, language, address). */
+  key: string;
+  /** The answer's `data`, read from the database. */
+  data: () => Promise<unknown>;
+  message?: Text;
+  /** Sends an ETag (and 304 to a client that has the answer), to be revalidated on every use. */
+  etag?: boolean;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /**
+     * Answers kept in memory, serialised, for as long as the database stays unchanged: any write
+     * made here, or committed by another process (an administration tool), makes the next request
+     * build them afresh. For answers that read the database and nothing else that changes.
+     */
+    answers: {
+      send(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer): Promise<FastifyReply>;
+      /** The settings, the countries or the interests, in the request's language, with an ETag. */
+      reference(
+        request: FastifyRequest,
+        reply: FastifyReply,
+        kind: "settings" | "countries" | "interests",
+      ): Promise<FastifyReply>;
+    };
+  }
+}
+
+const answers: FastifyPluginAsync = async (app) => {
+  const kept = new Map<string, Kept>();
+
+  const build = async (request: FastifyRequest, answer: KeptAnswer): Promise<Answer> => {
+    const data = await answer.data();
+    // The envelope `reply.ok` sends, serialised once.
+    const body = JSON.stringify({
+      status: true,
+      message: translate(answer.message ?? "ok", request.lang),
+      data,
+    });
+    const etag = answer.etag ? `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` : "";
+    return { body, etag };
+  };
+
+  const find = (request: FastifyRequest, answer: KeptAnswer): Promise<Answer> => {
+    const mark = app.dataChangeMark();
+    const found = kept.get(answer.key);
+    if (found) {
+      kept.delete(answer.key);
+      if (found.mark === mark) {
+        kept.set(answer.key, found);
+        return found.answer;
+      }
+    }
+    const entry: Kept = { mark, answer: build(request, answer) };
+    kept.set(answer.key, entry);
+    if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+    // A failed build is not kept: the next request tries again.
+    entry.answer.catch(() => {
+      if (kept.get(answer.key) === entry) kept.delete(answer.key);
+    });
+    return entry.answer;
+  };
+
+  const send = async (request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) => {
+    const { body, etag } = await find(request, answer);
+    if (etag) {
+      reply
+        .header("etag", etag)
+        .header("cache-control", "no-cache")
+        .header("vary", "language, accept-language");
+      if (request.headers["if-none-match"]?.split(/\s*,\s*/).includes(etag)) return reply.code(304).send();
+    }
+    return reply.type("application/json; charset=utf-8").send(body);
+  };
+
+  app.decorate("answers", {
+    send,
+    reference(request, reply, kind) {
+      const lang = request.lang;
+      const base = app.publicBase();
+      const data =
+        kind === "settings"
+          ? () => settingsData(app.db, lang, base)
+          : kind === "countries"
+            ? () => countriesData(app.db, lang)
+            : () => interestsData(app.db, lang, base);
+      return send(request, reply, { key: `${kind} ${lang} ${base}`, data, etag: true });
+    },
+  });
+};
+
+export default fp(answers, { name: "answers", dependencies: ["db", "language"] });

@@ -1,0 +1,94 @@
+import { type Generated, type Kysely, sql } from "kysely";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openDatabase } from "../src/db/connection";
+
+interface TestDb {
+  notes: { id: Generated<number>; text: string };
+}
+
+describe("the database driver", () => {
+  let db: Kysely<TestDb>;
+  beforeEach(async () => {
+    db = openDatabase(":memory:").db as unknown as Kysely<TestDb>;
+    await sql`create table notes (id integer primary key autoincrement, text text not null unique)`.execute(
+      db,
+    );
+  });
+  afterEach(() => db.destroy());
+
+  it("answers a reused statement with each call's own parameters, and reports writes", async () => {
+    const inserted = await db.insertInto("notes").values({ text: "a" }).executeTakeFirstOrThrow();
+    expect(inserted.insertId).toBe(1n);
+    const returned = await db
+      .insertInto("notes")
+      .values({ text: "b" })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    expect(returned.id).toBe(2);
+    const find = (text: string) =>
+      db.selectFrom("notes").select("id").where("text", "=", text).executeTakeFirst();
+    expect(await find("b")).toEqual({ id: 2 });
+    expect(await find("a")).toEqual({ id: 1 });
+    expect(await find("c")).toBeUndefined();
+    const updated = await db
+      .updateTable("notes")
+      .set({ text: sql`text || '!'` })
+      .where("id", ">", 0)
+      .executeTakeFirst();
+    expect(updated.numUpdatedRows).toBe(2n);
+  });
+
+  it("keeps working when more statements were used than it keeps prepared", async () => {
+    await db.insertInto("notes").values({ text: "kept" }).execute();
+    for (let n = 0; n < 1100; n++) {
+      const row = await sql<{ n: number }>`select ${sql.lit(n)} as n`.execute(db);
+      expect(row.rows[0].n).toBe(n);
+    }
+    expect(await db.selectFrom("notes").select("text").execute()).toEqual([{ text: "kept" }]);
+  });
+
+  it("runs waiting queries in the order they were asked, none inside another's transaction", async () => {
+    const order: string[] = [];
+    const transaction = db.transaction().execute(async (trx) => {
+      await trx.insertInto("notes").values({ text: "in transaction" }).execute();
+      order.push("transaction: first write");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await trx.insertInto("notes").values({ text: "in transaction 2" }).execute();
+      order.push("transaction: second write");
+    });
+    const queued = ["one", "two", "three", "four"].map((text) =>
+      db
+        .insertInto("notes")
+        .values({ text })
+        .execute()
+        .then(() => order.push(text)),
+    );
+    await Promise.all([transaction, ...queued]);
+    expect(order).toEqual([
+      "transaction: first write",
+      "transaction: second write",
+      "one",
+      "two",
+      "three",
+      "four",
+    ]);
+  });
+
+  it("undoes a failed transaction and a rolled-back savepoint, and goes on serving", async () => {
+    await db.insertInto("notes").values({ text: "before" }).execute();
+    await expect(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto("notes").values({ text: "lost" }).execute();
+        await trx.insertInto("notes").values({ text: "before" }).execute(); // unique: fails
+      }),
+    ).rejects.toThrow(/UNIQUE/);
+
+    const trx = await db.startTransaction().execute();
+    await trx.insertInto("notes").values({ text: "kept" }).execute();
+    const inner = await trx.savepoint("inner").execute();
+    await inner.insertInto("notes").values({ text: "undone" }).execute();
+    await (await inner.rollbackToSavepoint("inner").execute()).commit().execute();
+    const texts = (await db.selectFrom("notes").select("text").orderBy("id").execute()).map((r) => r.text);
+    expect(texts).toEqual(["before", "kept"]);
+  });
+});
