@@ -177,7 +177,8 @@ async function browserRows() {
 }
 
 async function load(url, headers = {}) {
-  const options = { url, connections: 50, headers, pipelining: 1 };
+  // Several workers, so that the load generator is never what limits the faster server.
+  const options = { url, connections: 50, headers, pipelining: 1, workers: 3 };
   await autocannon({ ...options, duration: 1 }); // warm-up: JIT and connection set-up
   const result = await autocannon({ ...options, duration: 3 });
   if (result.non2xx || result.errors)
