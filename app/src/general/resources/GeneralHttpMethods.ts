@@ -15,7 +15,6 @@ import { ProviderRatesModel } from "../models/ProviderRatesModel";
 import { SendOtpModel } from "../models/SendOtpModel";
 import { SettingModel } from "../models/SettingModel";
 import { UserTypes as AccountKinds, UserModelData, type UserTypes } from "../models/UserModelData";
-import { devLog } from "../platform/devLog";
 import { LoadingCustomToast } from "../utilities/overlays/LoadingCustomToast";
 import { LoadingDialog } from "../utilities/overlays/LoadingDialog";
 import { ApiNames, withId } from "../utilities/utils_functions/ApiNames";
@@ -37,13 +36,9 @@ export class GeneralHttpMethods {
   }
 
   async sendCode(phone: string, userType: UserTypes | number): Promise<SendOtpModel | undefined> {
-    const envelope = await this.#http().callApi({
-      method: MethodType.post,
-      url: ApiNames.sendCode,
-      returnType: ReturnType.type,
-      showLoader: false,
-      json: { phone, user_type: typeof userType === "number" ? userType : AccountKinds.id(userType) },
-      returnDataFun: (answer) => answer,
+    const envelope = await this.#http().envelope(MethodType.post, ApiNames.sendCode, {
+      phone,
+      user_type: typeof userType === "number" ? userType : AccountKinds.id(userType),
     });
     if (envelope === undefined) return undefined;
     const message = readEnvelope(envelope).message;
@@ -72,17 +67,13 @@ export class GeneralHttpMethods {
   }
 
   async completeProviderRegister(model: ProviderCompleteRegisterModel): Promise<UserModelData | undefined> {
-    const envelope = await this.#http().callApi({
-      method: MethodType.post,
-      url: ApiNames.completeProviderRegister,
-      returnType: ReturnType.type,
-      showLoader: false,
-      json: model.toJson(),
-      returnDataFun: (answer) => answer,
-    });
+    const envelope = await this.#http().envelope(
+      MethodType.post,
+      ApiNames.completeProviderRegister,
+      model.toJson(),
+    );
     if (envelope === undefined) return undefined;
-    const message = readEnvelope(envelope).message;
-    if (message !== "") LoadingCustomToast.showSimpleToast(message, this.context);
+    LoadingCustomToast.showServerMessage(envelope, this.context);
     return readOrNothing(ApiNames.completeProviderRegister, () =>
       UserModelData.fromJson(dataMember(envelope, "user")),
     );
@@ -91,43 +82,23 @@ export class GeneralHttpMethods {
   async logOut(): Promise<void> {
     LoadingDialog.showLoadingDialog(this.context);
     const deviceId = await messagingToken(this.context);
-    const envelope = await this.#http().callApi({
-      method: MethodType.post,
-      url: ApiNames.logout,
-      returnType: ReturnType.type,
-      showLoader: false,
-      json: { device_id: deviceId },
-      returnDataFun: (answer) => answer,
-    });
+    const envelope = await this.#http().envelope(MethodType.post, ApiNames.logout, { device_id: deviceId });
     this.context.overlays.dismissLoading();
     if (envelope === undefined) return;
-    this.#showSimple(readEnvelope(envelope).message);
+    LoadingCustomToast.showServerMessage(envelope, this.context);
     await Utils.logout(this.context);
   }
 
   async deleteAccount(): Promise<void> {
-    const envelope = await this.#http().callApi({
-      method: MethodType.get,
-      url: ApiNames.deleteAccount,
-      returnType: ReturnType.type,
-      showLoader: false,
-      returnDataFun: (answer) => answer,
-    });
+    const envelope = await this.#http().envelope(MethodType.get, ApiNames.deleteAccount);
     this.context.overlays.dismissLoading();
     if (envelope === undefined) return;
-    this.#showSimple(readEnvelope(envelope).message);
+    LoadingCustomToast.showServerMessage(envelope, this.context);
     await Utils.logout(this.context);
   }
 
   async changeLang(lang: string): Promise<void> {
-    await this.#http().callApi({
-      method: MethodType.post,
-      url: ApiNames.changeLang,
-      returnType: ReturnType.type,
-      showLoader: true,
-      json: { lang },
-      returnDataFun: (answer) => answer,
-    });
+    await this.#http().envelope(MethodType.post, ApiNames.changeLang, { lang }, true);
   }
 
   editProfile(model: EditProfileModel): Promise<boolean> {
@@ -140,14 +111,7 @@ export class GeneralHttpMethods {
 
   /** Sends a code to a new mobile number of the account; true once the server has sent it. */
   async sendPhoneChangeCode(phone: string): Promise<boolean> {
-    const envelope = await this.#http().callApi({
-      method: MethodType.post,
-      url: ApiNames.sendPhoneChangeCode,
-      returnType: ReturnType.type,
-      showLoader: false,
-      json: { phone },
-      returnDataFun: (answer) => answer,
-    });
+    const envelope = await this.#http().envelope(MethodType.post, ApiNames.sendPhoneChangeCode, { phone });
     if (envelope === undefined) return false;
     const message = readEnvelope(envelope).message;
     if (message !== "") LoadingCustomToast.showToastNotification(message, this.context);
@@ -268,14 +232,7 @@ export class GeneralHttpMethods {
 
   /** Sends the complaints form, or the contact form; on success the form's screen closes and thanks. */
   async sendComplainsSubmit(model: ComplainsSubmitModel | ContactSubmitModel): Promise<boolean> {
-    const envelope = await this.#http().callApi({
-      method: MethodType.post,
-      url: ApiNames.sendContact,
-      returnType: ReturnType.type,
-      showLoader: true,
-      json: model.toJson(),
-      returnDataFun: (answer) => answer,
-    });
+    const envelope = await this.#http().envelope(MethodType.post, ApiNames.sendContact, model.toJson(), true);
     if (envelope === undefined) return false;
     this.context.router.pop();
     const message = readEnvelope(envelope).message || this.context.tr("Your complaint has been sent");
@@ -284,14 +241,7 @@ export class GeneralHttpMethods {
   }
 
   async #accountCall(url: string, json: Record<string, unknown>): Promise<UserModelData | undefined> {
-    const envelope = await this.#http().callApi({
-      method: MethodType.post,
-      url,
-      returnType: ReturnType.type,
-      showLoader: false,
-      json,
-      returnDataFun: (answer) => answer,
-    });
+    const envelope = await this.#http().envelope(MethodType.post, url, json);
     if (envelope === undefined) return undefined;
     return readOrNothing(url, () => UserModelData.fromJson(dataMember(envelope, "user")));
   }
@@ -299,24 +249,12 @@ export class GeneralHttpMethods {
   async #profileCall(json: Record<string, unknown>): Promise<boolean> {
     const customer = AccountKinds.of(this.context.userCubit.state.model) === AccountKinds.user;
     const url = customer ? ApiNames.updateProfile : ApiNames.providerUpdateProfile;
-    const envelope = await this.#http().callApi({
-      method: MethodType.post,
-      url,
-      returnType: ReturnType.type,
-      showLoader: true,
-      json,
-      returnDataFun: (answer) => answer,
-    });
+    const envelope = await this.#http().envelope(MethodType.post, url, json, true);
     if (envelope === undefined) return false;
-    this.#showSimple(readEnvelope(envelope).message);
+    LoadingCustomToast.showServerMessage(envelope, this.context);
     const user = readOrNothing(url, () => UserModelData.fromJson(dataMember(envelope, "user")));
     if (!user) return false;
     await Utils.saveUserData(this.context, user);
     return true;
-  }
-
-  #showSimple(message: string) {
-    if (message !== "") LoadingCustomToast.showSimpleToast(message, this.context);
-    else devLog("answer without a message");
   }
 }

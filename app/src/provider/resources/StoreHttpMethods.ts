@@ -1,5 +1,5 @@
 import type { AppContext } from "../../general/AppContext";
-import { dataMember, readEnvelope, readOrNothing, takeData } from "../../general/helper/network/envelope";
+import { dataMember, readOrNothing, takeData } from "../../general/helper/network/envelope";
 import { GenericHttp, MethodType, ReturnType } from "../../general/helper/network/GenericHttp";
 import { ProviderCarModel } from "../../general/models/ProviderCarModel";
 import { TouristProgramModel } from "../../general/models/TouristProgramModel";
@@ -142,7 +142,7 @@ export class StoreHttpMethods {
     });
     const envelope = await this.#send(MethodType.post, ApiNames.providerUpdateProfile, false, body);
     if (envelope === undefined) return false;
-    this.#showMessage(envelope);
+    LoadingCustomToast.showServerMessage(envelope, this.context);
     const user = readOrNothing(ApiNames.providerUpdateProfile, () =>
       UserModelData.fromJson(dataMember(envelope, "user")),
     );
@@ -152,26 +152,14 @@ export class StoreHttpMethods {
   }
 
   #send(method: MethodType, url: string, showLoader: boolean, json?: Body): Promise<unknown> {
-    return this.#http().callApi({
-      method,
-      url,
-      returnType: ReturnType.type,
-      showLoader,
-      json,
-      returnDataFun: (answer) => answer,
-    });
+    return this.#http().envelope(method, url, json, showLoader);
   }
 
   /** A change: true once the server took it (its message shown), false when the call failed. */
   async #flag(method: MethodType, url: string, showLoader: boolean, json?: Body): Promise<boolean> {
     const envelope = await this.#send(method, url, showLoader, json);
     if (envelope === undefined) return false;
-    this.#showMessage(envelope);
+    LoadingCustomToast.showServerMessage(envelope, this.context);
     return true;
-  }
-
-  #showMessage(envelope: unknown) {
-    const message = readEnvelope(envelope).message;
-    if (message !== "") LoadingCustomToast.showSimpleToast(message, this.context);
   }
 }

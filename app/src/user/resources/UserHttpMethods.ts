@@ -35,14 +35,7 @@ export class UserHttpMethods {
 
   /** The whole answer of a POST or GET whose result is the envelope itself, or nothing on failure. */
   #envelope(method: MethodType, url: string, json?: BodyMap, showLoader = true): Promise<unknown> {
-    return this.#http().callApi({
-      method,
-      url,
-      returnType: ReturnType.type,
-      showLoader,
-      json,
-      returnDataFun: (answer) => answer,
-    });
+    return this.#http().envelope(method, url, json, showLoader);
   }
 
   /** An order-like change: the success card with the server's message, or the translated fallback. */
@@ -163,8 +156,7 @@ export class UserHttpMethods {
       false,
     );
     if (envelope === undefined) return false;
-    const message = readEnvelope(envelope).message;
-    if (message !== "") LoadingCustomToast.showSimpleToast(message, this.context);
+    LoadingCustomToast.showServerMessage(envelope, this.context);
     const user = readOrNothing(ApiNames.updateProfile, () =>
       UserModelData.fromJson(dataMember(envelope, "user")),
     );

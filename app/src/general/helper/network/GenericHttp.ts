@@ -98,6 +98,18 @@ export class GenericHttp<T> {
     }
   }
 
+  /** A call whose result is the whole answer as it came (the envelope), or nothing when it failed. */
+  envelope(method: MethodType, url: string, json?: BodyMap, showLoader = false): Promise<unknown> {
+    return this.callApi({
+      method,
+      url,
+      returnType: ReturnType.type,
+      showLoader,
+      json,
+      returnDataFun: (answer) => answer,
+    });
+  }
+
   #send(dio: DioHelper, method: MethodType, url: string, json: BodyMap, showLoader: boolean) {
     switch (method) {
       case MethodType.get:

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import type { AppContext } from "../../AppContext";
 import { TAP_TARGET } from "../../elements/tapTarget";
+import { readEnvelope } from "../../helper/network/envelope";
+import { devLog } from "../../platform/devLog";
 import { accountUtils } from "../utils_functions/account";
 import { MessageCard } from "./MessageCard";
 import styles from "./MessageCard.module.css";
@@ -12,6 +14,13 @@ export const LoadingCustomToast = {
   /** At the bottom, on primary blue, for the long time. */
   showToastNotification(message: string, context: OverlayOwner): void {
     context.overlays.toast(message, "notification");
+  },
+
+  /** The server's message of an answer as a simple toast; nothing when the server sent none. */
+  showServerMessage(answer: unknown, context: OverlayOwner): void {
+    const { message } = readEnvelope(answer);
+    if (message !== "") context.overlays.toast(message, "simple");
+    else devLog("answer without a message");
   },
 
   /** In the centre, on translucent black, for the short time. */
