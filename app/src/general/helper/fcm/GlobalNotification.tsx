@@ -1,23 +1,11 @@
-import { Suspense } from "react";
 import type { AppContext } from "../../AppContext";
 import { devLog } from "../../platform/devLog";
 import type { PushMessage } from "../../platform/push";
 import { GeneralRepository } from "../../resources/GeneralRepository";
-import { PlaceholderScreen } from "../../screens/placeholder/PlaceholderScreen";
+import { RegisteredScreen } from "../../utilities/routers/RegisteredScreen";
 import { messagingToken } from "./messagingToken";
 
 const NOTIFICATIONS_SCREEN = "NotificationsRoute";
-
-/** The notification list as a plain page (a tap on a notification opens it outside the route table). */
-function NotificationsPage({ context }: { context: AppContext }) {
-  const Screen = context.screens.screenFor(NOTIFICATIONS_SCREEN);
-  if (!Screen) return <PlaceholderScreen routeName={NOTIFICATIONS_SCREEN} />;
-  return (
-    <Suspense fallback={null}>
-      <Screen args={{}} />
-    </Suspense>
-  );
-}
 
 /**
  * Push messages for the application: foreground messages shown as local notifications and
@@ -105,7 +93,7 @@ export class GlobalNotification {
     const context = this.#context;
     if (!context.router.top) return;
     if (!context.authCubit.state.authorized) return;
-    context.router.pushPage("Notifications", () => <NotificationsPage context={context} />);
+    context.router.pushPage("Notifications", () => <RegisteredScreen routeName={NOTIFICATIONS_SCREEN} />);
   }
 
   /** The device's token, or nothing: sent as `device_id` when signing in and out. */

@@ -1,11 +1,9 @@
 import { Home, Plane, ShoppingBag, User } from "lucide-react";
-import { Suspense } from "react";
-import { useAppContext } from "../../../general/AppContext";
 import { BuildBottomNavigationBar } from "../../../general/elements";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { PlaceholderScreen } from "../../../general/screens/placeholder/PlaceholderScreen";
+import { RegisteredScreen } from "../../../general/utilities/routers/RegisteredScreen";
 import type { ProviderDashboardRouteArgs } from "../../../general/utilities/routers/routes";
 import ProviderHome from "../home/ProviderHome";
 import ProviderReservations from "../reservations/ProviderReservations";
@@ -13,23 +11,11 @@ import ProviderTravels from "../travels/ProviderTravels";
 import styles from "./ProviderDashboard.module.css";
 import { ProviderDashboardData } from "./ProviderDashboardData";
 
-/** The account tab is the shared account screen, as the application's root registered it. */
-function AccountTab() {
-  const context = useAppContext();
-  const Account = context.screens.screenFor("AccountRoute");
-  if (!Account) return <PlaceholderScreen routeName="AccountRoute" />;
-  return (
-    <Suspense fallback={null}>
-      <Account args={{}} />
-    </Suspense>
-  );
-}
-
 /** A tab is made anew each time it is shown, so it loads its data again. */
 function CurrentTab({ index }: { index: number }) {
   if (index === 1) return <ProviderTravels key="travels" />;
   if (index === 2) return <ProviderReservations key="reservations" />;
-  if (index === 3) return <AccountTab key="account" />;
+  if (index === 3) return <RegisteredScreen key="account" routeName="AccountRoute" />;
   return <ProviderHome key="home" />;
 }
 

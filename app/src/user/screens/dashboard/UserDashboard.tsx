@@ -1,33 +1,20 @@
 import { Home, ShoppingBag, User } from "lucide-react";
-import { Suspense } from "react";
 import { useAppContext } from "../../../general/AppContext";
 import { BuildBottomNavigationBar } from "../../../general/elements";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { PlaceholderScreen } from "../../../general/screens/placeholder/PlaceholderScreen";
+import { RegisteredScreen } from "../../../general/utilities/routers/RegisteredScreen";
 import type { UserDashboardRouteArgs } from "../../../general/utilities/routers/routes";
 import UserHome from "../home/UserHome";
 import UserReservations from "../reservations/UserReservations";
 import styles from "./UserDashboard.module.css";
 import { UserDashboardData } from "./UserDashboardData";
 
-/** The account tab is the shared account screen, as the application's root registered it. */
-function AccountTab() {
-  const context = useAppContext();
-  const Account = context.screens.screenFor("AccountRoute");
-  if (!Account) return <PlaceholderScreen routeName="AccountRoute" />;
-  return (
-    <Suspense fallback={null}>
-      <Account args={{}} />
-    </Suspense>
-  );
-}
-
 function CurrentTab({ index }: { index: number }) {
   // A fresh page on every visit, so the home and the reservations fetch again.
   if (index === 1) return <UserReservations key="reservations" />;
-  if (index === 2) return <AccountTab key="account" />;
+  if (index === 2) return <RegisteredScreen key="account" routeName="AccountRoute" />;
   return <UserHome key="home" />;
 }
 
