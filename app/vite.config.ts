@@ -61,20 +61,8 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            {
-              // What a first start needs right after the entry, in one file instead of seven: the web
-              // preferences and connectivity the splash reads, the deep-link reader, and the onboarding
-              // screen with its pieces.
-              name: "start",
-              test: /\/(@capacitor\/(preferences|network)\/dist\/esm\/web|utils_functions\/DynamicLinkService|screens\/welcome_page\/|elements\/(cached_image\/|scale)|packages\/input_fields\/(LoadingButton|ButtonKey|BusySpinner|CustomButtonState)|packages\/generic_bloc\/useScreenData)/,
-            },
-          ],
-        },
-      },
-    },
+    // A lazy screen's modules are fetched when it is first opened (or preloaded by the router), not
+    // listed ahead in the entry: that list of every chunk cost the first start more than it saved.
+    modulePreload: false,
   },
 });

@@ -1,4 +1,5 @@
 import Splash from "./general/screens/splash/Splash";
+import WelcomePage from "./general/screens/welcome_page/WelcomePage";
 import { lazyScreenRegistry } from "./general/utilities/routers/screenRegistry";
 
 /**
@@ -8,7 +9,6 @@ import { lazyScreenRegistry } from "./general/utilities/routers/screenRegistry";
  */
 export const appScreens = lazyScreenRegistry(
   {
-    WelcomePageRoute: () => import("./general/screens/welcome_page/WelcomePage"),
     LoginRoute: () => import("./general/screens/login/Login"),
     VerifyCodeRoute: () => import("./general/screens/verify_code/VerifyCode"),
     CompleteUserRegisterRoute: () => import("./general/screens/complete_user_register/CompleteUserRegister"),
@@ -49,6 +49,8 @@ export const appScreens = lazyScreenRegistry(
     NotificationsRoute: () => import("./general/screens/notifications/Notifications"),
     ProviderReviewsRoute: () => import("./general/screens/provider_reviews/ProviderReviews"),
   },
-  // The splash is the first screen of every start: it comes with the entry, so it paints at once.
-  { SplashRoute: Splash },
+  // The splash is the first screen of every start, and the onboarding the second of every first
+  // start: they come with the entry, so the splash paints at once and the onboarding follows it
+  // without another round of requests.
+  { SplashRoute: Splash, WelcomePageRoute: WelcomePage },
 );

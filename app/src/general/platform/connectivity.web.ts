@@ -1,15 +1,33 @@
-import { Network } from "@capacitor/network";
 import type { Connectivity } from "./connectivity";
+import { pluginListener } from "./native";
 
-/** Capacitor's network plugin: the browser's online and offline events on the web. */
-export class CapacitorConnectivity implements Connectivity {
+/** The browser's own view of the connection: `navigator.onLine` and the online and offline events. */
+export class BrowserConnectivity implements Connectivity {
   async isConnected() {
-    return (await Network.getStatus()).connected;
+    return globalThis.navigator?.onLine ?? true;
   }
   onChange(listener: (connected: boolean) => void) {
-    const handle = Network.addListener("networkStatusChange", (status) => listener(status.connected));
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    globalThis.addEventListener("online", online);
+    globalThis.addEventListener("offline", offline);
     return () => {
-      handle.then((h) => h.remove()).catch(() => {});
+      globalThis.removeEventListener("online", online);
+      globalThis.removeEventListener("offline", offline);
     };
+  }
+}
+
+/** The shells' network plugin, loaded with the first use. */
+export class CapacitorConnectivity implements Connectivity {
+  #plugin = () => import("@capacitor/network").then((m) => m.Network);
+
+  async isConnected() {
+    return (await (await this.#plugin()).getStatus()).connected;
+  }
+  onChange(listener: (connected: boolean) => void) {
+    return pluginListener(async () =>
+      (await this.#plugin()).addListener("networkStatusChange", (status) => listener(status.connected)),
+    );
   }
 }

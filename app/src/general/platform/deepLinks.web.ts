@@ -1,5 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import type { DeepLinks } from "./deepLinks";
+import { isNativeShell, pluginListener } from "./native";
 
 /**
  * In the native shells, the link the application was started with and the URL-open events that
@@ -7,25 +7,16 @@ import type { DeepLinks } from "./deepLinks";
  */
 export class AppDeepLinks implements DeepLinks {
   async launchLink(): Promise<string | undefined> {
-    if (!Capacitor.isNativePlatform()) return globalThis.location?.href;
+    if (!isNativeShell()) return globalThis.location?.href;
     const { App } = await import("@capacitor/app");
     return (await App.getLaunchUrl())?.url || undefined;
   }
 
   onLink(listener: (link: string) => void, onError: (error: unknown) => void): () => void {
-    if (!Capacitor.isNativePlatform()) return () => {};
-    let removed = false;
-    let remove: (() => Promise<void>) | undefined;
-    import("@capacitor/app")
-      .then(({ App }) => App.addListener("appUrlOpen", (event) => listener(event.url)))
-      .then((handle) => {
-        remove = () => handle.remove();
-        if (removed) void remove();
-      })
-      .catch(onError);
-    return () => {
-      removed = true;
-      void remove?.();
-    };
+    if (!isNativeShell()) return () => {};
+    return pluginListener(async () => {
+      const { App } = await import("@capacitor/app");
+      return App.addListener("appUrlOpen", (event) => listener(event.url));
+    }, onError);
   }
 }

@@ -1,6 +1,5 @@
-import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
 import type { InAppBrowser } from "./inAppBrowser";
+import { isNativeShell, pluginListener } from "./native";
 
 /**
  * The native shells' in-app browser; on the web no such browser exists and the screen frames the
@@ -8,17 +7,24 @@ import type { InAppBrowser } from "./inAppBrowser";
  */
 export class CapacitorInAppBrowser implements InAppBrowser {
   get opensOutside(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativeShell();
   }
 
   async open(url: string): Promise<void> {
-    const closed = new Promise<void>((resolve) => {
-      const handle = Browser.addListener("browserFinished", () => {
-        resolve();
-        handle.then((h) => h.remove()).catch(() => {});
+    const { Browser } = await import("@capacitor/browser");
+    await new Promise<void>((resolve, reject) => {
+      const stop = pluginListener(
+        () =>
+          Browser.addListener("browserFinished", () => {
+            stop();
+            resolve();
+          }),
+        reject,
+      );
+      Browser.open({ url }).catch((error: unknown) => {
+        stop();
+        reject(error);
       });
     });
-    await Browser.open({ url });
-    await closed;
   }
 }

@@ -2,7 +2,7 @@ import { apiBaseUrl } from "../helper/configuration/config";
 import { type AnalyticsSink, DevLogAnalytics } from "./analytics";
 import { type LauncherBadge, WebLauncherBadge } from "./badge";
 import type { Connectivity } from "./connectivity";
-import { CapacitorConnectivity } from "./connectivity.web";
+import { BrowserConnectivity, CapacitorConnectivity } from "./connectivity.web";
 import type { DeepLinks } from "./deepLinks";
 import { AppDeepLinks } from "./deepLinks.web";
 import type { GoogleSignIn } from "./googleSignIn";
@@ -13,8 +13,9 @@ import type { InAppBrowser } from "./inAppBrowser";
 import { CapacitorInAppBrowser } from "./inAppBrowser.web";
 import type { LocalNotifications } from "./localNotifications";
 import { InAppLocalNotifications } from "./localNotifications.web";
+import { isNativeShell } from "./native";
 import type { PreferencesStore } from "./preferences";
-import { CapacitorPreferences } from "./preferences.web";
+import { CapacitorPreferences, LocalStoragePreferences } from "./preferences.web";
 import type { PushMessaging } from "./push";
 import { WebPushMessaging } from "./push.web";
 import type { ShareSheet } from "./share";
@@ -42,12 +43,17 @@ export interface Platform {
   deepLinks: DeepLinks;
 }
 
-/** The web implementations, with `overrides` in place of any of them. */
+/**
+ * The implementations of this device, with `overrides` in place of any of them: the browser's own
+ * services on the web, the shells' plugins (loaded when first used) inside a native shell.
+ */
 export function webPlatform(overrides: Partial<Platform> = {}): Platform {
-  const preferences = overrides.preferences ?? new CapacitorPreferences();
+  const native = isNativeShell();
+  const preferences =
+    overrides.preferences ?? (native ? new CapacitorPreferences() : new LocalStoragePreferences());
   return {
     preferences,
-    connectivity: new CapacitorConnectivity(),
+    connectivity: native ? new CapacitorConnectivity() : new BrowserConnectivity(),
     badge: new WebLauncherBadge(),
     analytics: new DevLogAnalytics(),
     push: new WebPushMessaging(() => preferences),

@@ -1,5 +1,4 @@
-import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "./native";
 import type { UrlLauncher } from "./urlLauncher";
 
 /**
@@ -8,7 +7,8 @@ import type { UrlLauncher } from "./urlLauncher";
  */
 export class BrowserUrlLauncher implements UrlLauncher {
   async open(url: string) {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativeShell()) {
+      const { Browser } = await import("@capacitor/browser");
       await Browser.open({ url });
       return;
     }

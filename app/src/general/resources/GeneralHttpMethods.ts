@@ -5,20 +5,21 @@ import { GenericHttp, MethodType, ReturnType } from "../helper/network/GenericHt
 import { AllMessageDataModel } from "../models/AllMessageDataModel";
 import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
 import type { ContactSubmitModel } from "../models/ContactSubmitModel";
-import { CountryModel } from "../models/CountryModel";
+import type { CountryModel } from "../models/CountryModel";
 import type { EditProfileModel } from "../models/EditProfileModel";
 import { GeneralMessageModel } from "../models/GeneralMessageModel";
-import { InterestsModel } from "../models/InterestsModel";
+import type { InterestsModel } from "../models/InterestsModel";
 import { NotificationModel } from "../models/NotificationModel";
 import type { ProviderCompleteRegisterModel } from "../models/ProviderCompleteRegisterModel";
 import { ProviderRatesModel } from "../models/ProviderRatesModel";
 import { SendOtpModel } from "../models/SendOtpModel";
-import { SettingModel } from "../models/SettingModel";
+import type { SettingModel } from "../models/SettingModel";
 import { UserTypes as AccountKinds, UserModelData, type UserTypes } from "../models/UserModelData";
 import { LoadingCustomToast } from "../utilities/overlays/LoadingCustomToast";
 import { LoadingDialog } from "../utilities/overlays/LoadingDialog";
 import { ApiNames, withId } from "../utilities/utils_functions/ApiNames";
 import { Utils } from "../utilities/utils_functions/Utils";
+import { ReferenceDataHttpMethods } from "./ReferenceDataHttpMethods";
 
 /** Sign-in always reports this device kind. */
 const DEVICE_TYPE = "android";
@@ -123,41 +124,16 @@ export class GeneralHttpMethods {
     return this.#profileCall({ phone, code });
   }
 
-  async getAppSetting(): Promise<SettingModel | undefined> {
-    const setting = await this.#http<SettingModel>().callApi({
-      method: MethodType.get,
-      url: ApiNames.settings,
-      returnType: ReturnType.model,
-      showLoader: false,
-      returnDataFun: takeData,
-      toJsonFunc: SettingModel.fromJson,
-    });
-    if (setting) this.context.settingCubit.onUpdateSettingData(setting);
-    return setting;
+  getAppSetting(): Promise<SettingModel | undefined> {
+    return new ReferenceDataHttpMethods(this.context).getAppSetting();
   }
 
-  async getCountries(): Promise<CountryModel[] | undefined> {
-    const countries = await this.#http<CountryModel>().callApi({
-      method: MethodType.get,
-      url: ApiNames.countries,
-      returnType: ReturnType.list,
-      showLoader: true,
-      returnDataFun: takeData,
-      toJsonFunc: CountryModel.fromJson,
-    });
-    if (countries) this.context.settingCubit.countries = countries;
-    return countries;
+  getCountries(): Promise<CountryModel[] | undefined> {
+    return new ReferenceDataHttpMethods(this.context).getCountries();
   }
 
   getInterests(): Promise<InterestsModel[] | undefined> {
-    return this.#http<InterestsModel>().callApi({
-      method: MethodType.get,
-      url: ApiNames.interests,
-      returnType: ReturnType.list,
-      showLoader: true,
-      returnDataFun: takeData,
-      toJsonFunc: InterestsModel.fromJson,
-    });
+    return new ReferenceDataHttpMethods(this.context).getInterests();
   }
 
   getNotifications(): Promise<NotificationModel[] | undefined> {

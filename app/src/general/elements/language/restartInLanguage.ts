@@ -1,8 +1,7 @@
 import type { AppContext } from "../../AppContext";
 import { GlobalState } from "../../helper/storage/GlobalState";
-import { GeneralRepository } from "../../resources/GeneralRepository";
 import { SplashRoute } from "../../utilities/routers/routes";
-import { Utils } from "../../utilities/utils_functions/Utils";
+import { languageUtils } from "../../utilities/utils_functions/language";
 
 /**
  * Switches the application to `code` ("ar" or "en") and starts it again from the splash: the device's
@@ -11,9 +10,10 @@ import { Utils } from "../../utilities/utils_functions/Utils";
  * splash, which loads the settings and the saved account in the new language.
  */
 export async function restartInLanguage(context: AppContext, code: string): Promise<void> {
-  Utils.changeLanguage(code, context);
+  languageUtils.changeLanguage(code, context);
   if (GlobalState.instance.token) {
     try {
+      const { GeneralRepository } = await import("../../resources/GeneralRepository");
       await new GeneralRepository(context).changeLang(code);
     } catch (error) {
       console.error("the server was not told of the language", error);

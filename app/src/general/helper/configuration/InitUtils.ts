@@ -1,6 +1,6 @@
 import type { AppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
-import { Utils } from "../../utilities/utils_functions/Utils";
+import { languageUtils } from "../../utilities/utils_functions/language";
 import { apiBaseUrl } from "./config";
 import { customInputTextStyle, DecorationUtils } from "./DecorationUtils";
 import { DioUtils } from "./DioUtils";
@@ -10,7 +10,7 @@ export const InitUtils = {
   async initSetLang(context: AppContext, lang: string): Promise<void> {
     await InitUtils.initDio(context, lang);
     InitUtils.initCustomWidgets(lang);
-    Utils.changeLanguage(lang, context);
+    languageUtils.changeLanguage(lang, context);
   },
 
   async initDio(context: AppContext, _lang: string): Promise<void> {

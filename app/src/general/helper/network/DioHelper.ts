@@ -1,17 +1,11 @@
 import type { AppContext } from "../../AppContext";
 import { LoadingCustomToast } from "../../utilities/overlays/LoadingCustomToast";
 import { UserRegisterRoute } from "../../utilities/routers/routes";
-import { Utils } from "../../utilities/utils_functions/Utils";
+import { accountUtils } from "../../utilities/utils_functions/account";
 import { apiBaseUrl } from "../configuration/config";
 import { DioUtils } from "../configuration/DioUtils";
 import { GlobalState } from "../storage/GlobalState";
-import {
-  type BodyMap,
-  type EncodedBody,
-  encodeBody,
-  encodeFormBody,
-  FORM_CONTENT_TYPE,
-} from "./bodyEncoding";
+import type { BodyMap, EncodedBody } from "./bodyEncoding";
 import { errorMessages, readEnvelope } from "./envelope";
 import { httpLog } from "./httpLog";
 
@@ -80,13 +74,15 @@ export class DioHelper {
     if (showLoader) overlays.showLoading();
     const address = `${DioUtils.baseUrl || apiBaseUrl()}${url}`;
     let encoded: EncodedBody | undefined;
+    const headers = this.headers();
     if (verb !== "get") {
       const map = body ?? {};
       httpLog.body(map);
+      // Bodies are encoded by code of their own, which a start that only reads never loads.
+      const { encodeBody, encodeFormBody, FORM_CONTENT_TYPE } = await import("./bodyEncoding");
       encoded = verb === "post" || verb === "put" ? encodeBody(map, verb === "post") : encodeFormBody(map);
+      if (encoded.kind === "form") headers["Content-Type"] = FORM_CONTENT_TYPE;
     }
-    const headers = this.headers();
-    if (encoded?.kind === "form") headers["Content-Type"] = FORM_CONTENT_TYPE;
     httpLog.request(verb, address, headers);
 
     let response: Response;
@@ -169,6 +165,6 @@ export class DioHelper {
 
   tokenExpired(context: AppContext): void {
     context.overlays.dismissLoading();
-    Utils.logout(context).catch((error) => console.error("sign-out failed", error));
+    accountUtils.logout(context).catch((error) => console.error("sign-out failed", error));
   }
 }

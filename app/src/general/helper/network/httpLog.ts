@@ -35,7 +35,7 @@ function describeBody(body: Record<string, unknown>): string {
   }
 }
 
-export const httpLog = {
+const verboseLog = {
   body(body: Record<string, unknown>): void {
     devLog(`${RULE}\n${describeBody(body)}\n${RULE}`);
   },
@@ -54,3 +54,18 @@ export const httpLog = {
     devLog("failed response ", maskSecrets(body));
   },
 };
+
+type HttpLog = typeof verboseLog;
+const silentLog: HttpLog = {
+  body() {},
+  request() {},
+  response() {},
+  error() {},
+  failed() {},
+};
+
+/**
+ * The request log of development builds and tests; production builds write no log, so they neither
+ * describe nor mask anything (and carry none of that code).
+ */
+export const httpLog: HttpLog = import.meta.env?.PROD ? silentLog : verboseLog;

@@ -6,14 +6,14 @@ import { PreferenceKeys, Storage } from "../../helper/storage/Storage";
 import { ModelReadError } from "../../models/json";
 import { UserModelData, UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
-import { GeneralRepository } from "../../resources/GeneralRepository";
+import { ReferenceDataHttpMethods } from "../../resources/ReferenceDataHttpMethods";
 import {
   LoginRoute,
   ProviderDashboardRoute,
   UserDashboardRoute,
   WelcomePageRoute,
 } from "../../utilities/routers/routes";
-import { Utils } from "../../utilities/utils_functions/Utils";
+import { accountUtils } from "../../utilities/utils_functions/account";
 
 /** How long the splash shows before the decision runs. */
 export const SPLASH_DELAY_MS = 1500;
@@ -110,7 +110,7 @@ export class SplashController {
       }
       if (user) {
         GlobalState.instance.setToken(user.token);
-        Utils.saveUserData(context, user).catch((error) => console.error("account not saved", error));
+        accountUtils.saveUserData(context, user).catch((error) => console.error("account not saved", error));
       }
       context.router.pushAndClear(next);
     } finally {
@@ -120,10 +120,8 @@ export class SplashController {
 
   /** Settings and countries, side by side; false when either could not be had (the user has been told why). */
   async #loadReferenceData(context: AppContext): Promise<boolean> {
-    const answers = await Promise.allSettled([
-      new GeneralRepository(context).getAppSetting(),
-      new GeneralRepository(context).getCountries(),
-    ]);
+    const reference = new ReferenceDataHttpMethods(context);
+    const answers = await Promise.allSettled([reference.getAppSetting(), reference.getCountries()]);
     for (const answer of answers) {
       if (answer.status === "rejected" && !isApiCallFailed(answer.reason)) throw answer.reason;
     }

@@ -1,0 +1,56 @@
+import type { AppContext } from "../AppContext";
+import { takeData } from "../helper/network/envelope";
+import { GenericHttp, MethodType, ReturnType } from "../helper/network/GenericHttp";
+import { CountryModel } from "../models/CountryModel";
+import { InterestsModel } from "../models/InterestsModel";
+import { SettingModel } from "../models/SettingModel";
+import { ApiNames } from "../utilities/utils_functions/ApiNames";
+
+/**
+ * The reference data every account reads: the application's settings, the countries and the
+ * interests. Apart from the other operations, so that the splash loads only what it needs.
+ */
+export class ReferenceDataHttpMethods {
+  readonly context: AppContext;
+
+  constructor(context: AppContext) {
+    this.context = context;
+  }
+
+  async getAppSetting(): Promise<SettingModel | undefined> {
+    const setting = await new GenericHttp<SettingModel>(this.context).callApi({
+      method: MethodType.get,
+      url: ApiNames.settings,
+      returnType: ReturnType.model,
+      showLoader: false,
+      returnDataFun: takeData,
+      toJsonFunc: SettingModel.fromJson,
+    });
+    if (setting) this.context.settingCubit.onUpdateSettingData(setting);
+    return setting;
+  }
+
+  async getCountries(): Promise<CountryModel[] | undefined> {
+    const countries = await new GenericHttp<CountryModel>(this.context).callApi({
+      method: MethodType.get,
+      url: ApiNames.countries,
+      returnType: ReturnType.list,
+      showLoader: true,
+      returnDataFun: takeData,
+      toJsonFunc: CountryModel.fromJson,
+    });
+    if (countries) this.context.settingCubit.countries = countries;
+    return countries;
+  }
+
+  getInterests(): Promise<InterestsModel[] | undefined> {
+    return new GenericHttp<InterestsModel>(this.context).callApi({
+      method: MethodType.get,
+      url: ApiNames.interests,
+      returnType: ReturnType.list,
+      showLoader: true,
+      returnDataFun: takeData,
+      toJsonFunc: InterestsModel.fromJson,
+    });
+  }
+}
