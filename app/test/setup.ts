@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { LocalizationHelper } from "../src/general/packages/localization/LocalizationHelper";
+import { prepareDeferredParts } from "../src/general/utilities/deferred";
 
 // Screens under test read the real translation files from disk.
 LocalizationHelper.loader = async (code) =>
@@ -11,3 +12,8 @@ LocalizationHelper.loader = async (code) =>
 afterEach(() => {
   cleanup();
 });
+
+// The application fetches the code of its deferred parts (the sheets' frame, the banners) once its
+// first screen is drawn; screens under test start from there.
+await import("../src/general/MyApp");
+await prepareDeferredParts();

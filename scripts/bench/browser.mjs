@@ -48,14 +48,18 @@ export async function visit(browser, url, { shown, cpuSlowdown, preferences }) {
     // Requests that reach the network: one the browser answers from its own cache (the favicon it
     // asks for again when the address changes) costs nothing and is not counted.
     await cdp.send("Network.enable");
+    // Each request with the wall-clock moment it was sent, so that only those sent before the screen
+    // showed are counted, not those of the moments the harness takes to notice it.
     const asked = new Map();
     const cached = new Set();
     let counting = true;
     cdp.on("Network.requestWillBeSent", (event) => {
-      if (counting && !asked.has(event.requestId)) asked.set(event.requestId, event.request.url);
+      if (counting && !asked.has(event.requestId))
+        asked.set(event.requestId, { url: event.request.url, at: event.wallTime * 1000 });
     });
-    cdp.on("Network.webSocketCreated", (event) => {
-      if (counting) asked.set(event.requestId, event.url);
+    cdp.on("Network.webSocketWillSendHandshakeRequest", (event) => {
+      if (counting)
+        asked.set(event.requestId, { url: event.request?.url ?? "websocket", at: event.wallTime * 1000 });
     });
     cdp.on("Network.requestServedFromCache", (event) => cached.add(event.requestId));
     cdp.on("Network.responseReceived", (event) => {
@@ -69,6 +73,7 @@ export async function visit(browser, url, { shown, cpuSlowdown, preferences }) {
     const handle = await page.waitForFunction(shown, undefined, { polling: "raf", timeout: 60_000 });
     const shownAt = await handle.jsonValue();
     counting = false;
+    const shownWall = (await page.evaluate(() => performance.timeOrigin)) + shownAt;
     // The paint entry is recorded a moment after the frame that showed the screen.
     const paint = await page
       .waitForFunction(
@@ -80,10 +85,13 @@ export async function visit(browser, url, { shown, cpuSlowdown, preferences }) {
       )
       .then((h) => h.jsonValue())
       .catch(() => Number.NaN);
+    const before = scripts.filter((response) => response.request().timing().startTime <= shownWall);
     let scriptBytes = 0;
-    for (const response of scripts) scriptBytes += gzipSync(await response.body(), { level: 9 }).length;
-    const requests = [...asked].filter(([id]) => !cached.has(id)).map(([, url]) => url);
-    return { requests, scriptFiles: scripts.length, scriptBytes, paint, shownAt };
+    for (const response of before) scriptBytes += gzipSync(await response.body(), { level: 9 }).length;
+    const requests = [...asked]
+      .filter(([id, { at }]) => !cached.has(id) && at <= shownWall)
+      .map(([, { url }]) => url);
+    return { requests, scriptFiles: before.length, scriptBytes, paint, shownAt };
   } finally {
     await context.close();
   }

@@ -1,4 +1,5 @@
 import { apiBaseUrl } from "../helper/configuration/config";
+import { onFirstUse } from "../utilities/deferred";
 import { type AnalyticsSink, DevLogAnalytics } from "./analytics";
 import { type LauncherBadge, WebLauncherBadge } from "./badge";
 import type { Connectivity } from "./connectivity";
@@ -6,22 +7,16 @@ import { BrowserConnectivity, CapacitorConnectivity } from "./connectivity.web";
 import type { DeepLinks } from "./deepLinks";
 import { AppDeepLinks } from "./deepLinks.web";
 import type { GoogleSignIn } from "./googleSignIn";
-import { DemoGoogleSignIn } from "./googleSignIn.web";
 import type { ImagePicker } from "./imagePicker";
-import { FileInputImagePicker } from "./imagePicker.web";
 import type { InAppBrowser } from "./inAppBrowser";
-import { CapacitorInAppBrowser } from "./inAppBrowser.web";
 import type { LocalNotifications } from "./localNotifications";
 import { InAppLocalNotifications } from "./localNotifications.web";
-import { isNativeShell } from "./native";
+import { isNativeShell, pluginListener } from "./native";
 import type { PreferencesStore } from "./preferences";
 import { CapacitorPreferences, LocalStoragePreferences } from "./preferences.web";
-import type { PushMessaging } from "./push";
-import { WebPushMessaging } from "./push.web";
+import type { PushMessage, PushMessaging } from "./push";
 import type { ShareSheet } from "./share";
-import { CapacitorShareSheet } from "./share.web";
 import type { UrlLauncher } from "./urlLauncher";
-import { BrowserUrlLauncher } from "./urlLauncher.web";
 
 /**
  * The device services the application uses, one implementation of each. The application reaches
@@ -43,27 +38,68 @@ export interface Platform {
   deepLinks: DeepLinks;
 }
 
+/** A listener added to a service that is still loading; removable at once. */
+function listenLater<T>(service: () => Promise<T>, add: (loaded: T) => () => void): () => void {
+  return pluginListener(async () => {
+    const remove = add(await service());
+    return { remove: async () => remove() };
+  });
+}
+
 /**
  * The implementations of this device, with `overrides` in place of any of them: the browser's own
- * services on the web, the shells' plugins (loaded when first used) inside a native shell.
+ * services on the web, the shells' plugins inside a native shell. What no first screen needs (the
+ * push channel, the picture chooser, the outside browser, sharing, Google sign-in) is loaded on
+ * its first use.
  */
 export function webPlatform(overrides: Partial<Platform> = {}): Platform {
   const native = isNativeShell();
   const preferences =
     overrides.preferences ?? (native ? new CapacitorPreferences() : new LocalStoragePreferences());
+  const push = onFirstUse(() => import("./push.web").then((m) => new m.WebPushMessaging(() => preferences)));
+  const occasional = onFirstUse(() =>
+    import("./occasional").then((m) => ({
+      imagePicker: new m.FileInputImagePicker(),
+      urlLauncher: new m.BrowserUrlLauncher(),
+      inAppBrowser: new m.CapacitorInAppBrowser(),
+      share: new m.CapacitorShareSheet(),
+      googleSignIn: new m.DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
+    })),
+  );
   return {
     preferences,
     connectivity: native ? new CapacitorConnectivity() : new BrowserConnectivity(),
     badge: new WebLauncherBadge(),
     analytics: new DevLogAnalytics(),
-    push: new WebPushMessaging(() => preferences),
+    push: {
+      getToken: async () => (await push()).getToken(),
+      onMessage: (listener: (message: PushMessage) => void) =>
+        listenLater(push, (loaded) => loaded.onMessage(listener)),
+      onMessageOpenedApp: (listener: (message: PushMessage) => void) =>
+        listenLater(push, (loaded) => loaded.onMessageOpenedApp(listener)),
+    },
     localNotifications: new InAppLocalNotifications(),
-    imagePicker: new FileInputImagePicker(),
-    urlLauncher: new BrowserUrlLauncher(),
-    inAppBrowser: new CapacitorInAppBrowser(),
-    share: new CapacitorShareSheet(),
-    googleSignIn: new DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
+    imagePicker: {
+      pickImage: async () => (await occasional()).imagePicker.pickImage(),
+      pickImages: async () => (await occasional()).imagePicker.pickImages(),
+    },
+    urlLauncher: { open: async (url) => (await occasional()).urlLauncher.open(url) },
+    inAppBrowser: {
+      opensOutside: native,
+      open: async (url) => (await occasional()).inAppBrowser.open(url),
+    },
+    share: { share: async (text) => (await occasional()).share.share(text) },
+    googleSignIn: {
+      signOut: async () => (await occasional()).googleSignIn.signOut(),
+      signIn: async (texts) => (await occasional()).googleSignIn.signIn(texts),
+    },
     deepLinks: new AppDeepLinks(),
     ...overrides,
   };
+}
+
+/** Loads the code of the services a start leaves out, so that the first use of one is not kept waiting. */
+export function prepareOccasionalServices(): void {
+  import("./occasional").catch(() => {});
+  import("./push.web").catch(() => {});
 }

@@ -1,4 +1,3 @@
-import { Globe } from "lucide-react";
 import { useState } from "react";
 import { useAppContext } from "../../AppContext";
 import { useLocale } from "../../packages/localization/useTr";
@@ -11,6 +10,29 @@ const OTHER = {
   ar: { code: "en", name: "English" },
   en: { code: "ar", name: "العربية" },
 } as const;
+
+/**
+ * A globe in the line style of the application's icons, drawn here: the switch is on the first
+ * screens, which carry no icon set.
+ */
+function GlobeGlyph() {
+  return (
+    <svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      aria-hidden
+    >
+      <circle cx={12} cy={12} r={10} />
+      <ellipse cx={12} cy={12} rx={4.5} ry={10} />
+      <path d="M2 12h20" />
+    </svg>
+  );
+}
 
 /**
  * The small switch of the screens before sign-in: it offers the other language and, like the account
@@ -33,7 +55,7 @@ export function BuildLanguageSwitch({ tone }: { tone: "onDark" | "onPicture" }) 
         void restartInLanguage(context, other.code);
       }}
     >
-      <Globe size={16} aria-hidden />
+      <GlobeGlyph />
       {other.name}
     </button>
   );

@@ -7,6 +7,7 @@ import { ModelReadError } from "../../models/json";
 import { UserModelData, UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { ReferenceDataHttpMethods } from "../../resources/ReferenceDataHttpMethods";
+import { afterFirstScreen } from "../../utilities/routers/afterFirstScreen";
 import {
   LoginRoute,
   ProviderDashboardRoute,
@@ -50,7 +51,12 @@ export class SplashController {
   checkingData(context: AppContext = this.context): void {
     // A view that mounts again (React's development double mount) starts the controller afresh.
     this.#disposed = false;
-    context.globalNotification.init().catch((error) => console.error("push set-up failed", error));
+    // The push set-up is started without waiting for it, once the screen the decision leads to has
+    // been drawn: neither needs the other, and its code and requests would hold that screen back.
+    // It is not cancelled with the splash, which that screen replaces.
+    afterFirstScreen(context.router, () => {
+      context.globalNotification.init().catch((error) => console.error("push set-up failed", error));
+    });
     this.#start(context);
   }
 

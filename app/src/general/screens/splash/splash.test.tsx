@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
 import {
   accountJson,
@@ -149,5 +149,18 @@ describe("the splash screen", () => {
     );
     expect(opened - shown).toBeGreaterThanOrEqual(SPLASH_DELAY_MS);
     expect(opened - shown).toBeGreaterThanOrEqual(lastAnswer);
+  });
+
+  it("starts the push set-up once the next screen has been drawn, not while the splash shows", async () => {
+    answers.settings = { status: 200, body: { status: true, message: "", data: {} } };
+    answers.countries = { ...answers.countries, delayMs: 0 };
+    const kit = clientFor(canned.apiBaseUrl);
+    const init = vi.spyOn(kit.context.globalNotification, "init");
+    kit.context.router.push(new SplashRoute());
+    render(<MyApp context={kit.context} />);
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS / 2));
+    expect(init).not.toHaveBeenCalled();
+    await waitFor(() => expect(kit.context.router.top?.name).toBe("WelcomePageRoute"), { timeout: 6000 });
+    await waitFor(() => expect(init).toHaveBeenCalled());
   });
 });

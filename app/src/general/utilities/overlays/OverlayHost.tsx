@@ -9,13 +9,16 @@ import {
 } from "react";
 import { AppContextReact } from "../../AppContext";
 import { useTr } from "../../packages/localization/useTr";
+import { deferredComponent } from "../deferred";
 import { useBottomToastOffset } from "./bottomActions";
 import { useTitleAsName } from "./dialogName";
 import { LoadingSpinnerGrid } from "./LoadingSpinnerGrid";
 import styles from "./OverlayHost.module.css";
 import { type DialogItem, OverlayStore, type SheetItem } from "./OverlayStore";
 import type { Overlays } from "./Overlays";
-import { SheetFrame } from "./SheetFrame";
+
+/** The sheets' frame is not part of the start: no first screen opens a sheet. */
+const SheetFrame = deferredComponent(() => import("./SheetFrame").then((m) => m.SheetFrame));
 
 /** The overlays of one application: drawn by the `OverlayLayer` that is given them. */
 export function createOverlays(): Overlays {
