@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -41,12 +41,31 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Class names of style modules: the rule's own name, which people and tests read, and a short mark
+ * of its file. Two files whose marks meet stop the build rather than share class names.
+ */
+function scopedName() {
+  const files = new Map<string, string>();
+  return (name: string, filename: string) => {
+    const file = relative(import.meta.dirname, filename.split("?")[0] ?? filename);
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < file.length; i++) hash = Math.imul(hash ^ file.charCodeAt(i), 0x01000193) >>> 0;
+    const mark = hash.toString(36).slice(0, 4);
+    const owner = files.get(mark);
+    if (owner === undefined) files.set(mark, file);
+    else if (owner !== file) throw new Error(`style files ${owner} and ${file} share the mark ${mark}`);
+    return `${name}_${mark}`;
+  };
+}
+
 // The reference server serves the built client on the same origin as the API,
 // so the dev server forwards the API, uploads and the push channel to it.
 const apiTarget = process.env.TOURVIA_API_TARGET ?? "http://localhost:8080";
 
 export default defineConfig({
   plugins: [react(), precompress()],
+  css: { modules: { generateScopedName: scopedName() } },
   server: {
     port: 5173,
     proxy: {
@@ -64,5 +83,9 @@ export default defineConfig({
     // A lazy screen's modules are fetched when it is first opened (or preloaded by the router), not
     // listed ahead in the entry: that list of every chunk cost the first start more than it saved.
     modulePreload: false,
+    // One stylesheet, fetched with the page and kept: lazy screens wait for no styles of their own,
+    // and the entry carries no list of style files. Each module's rules still come after those of
+    // the modules it imports, as they did when loaded one file at a time.
+    cssCodeSplit: false,
   },
 });

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
 import { LocalizationHelper } from "../src/general/packages/localization/LocalizationHelper";
 import { prepareDeferredParts } from "../src/general/utilities/deferred";
 
@@ -13,7 +13,6 @@ afterEach(() => {
   cleanup();
 });
 
-// The application fetches the code of its deferred parts (the sheets' frame, the banners) once its
-// first screen is drawn; screens under test start from there.
-await import("../src/general/MyApp");
-await prepareDeferredParts();
+// The application fetches the code of its deferred parts (the sheets' frame, the banners, the message
+// card) once its first screen is drawn; screens under test start from there.
+beforeAll(() => prepareDeferredParts());

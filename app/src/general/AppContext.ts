@@ -27,8 +27,11 @@ export interface AppContext {
   readonly platform: Platform;
   /** The screen of every route, as the application's root composed it. */
   readonly screens: ScreenRegistry;
-  /** Push messages: foreground notifications, the unread badge and taps. */
-  readonly globalNotification: GlobalNotification;
+  /**
+   * Push messages: foreground notifications, the unread badge and taps. One object per context, made
+   * (and its code loaded) on first use.
+   */
+  globalNotification(): Promise<GlobalNotification>;
   /** The loaded table of the current language (replaced when the language changes). */
   localization: LocalizationHelper | undefined;
   /** The text of `key` in the current language; the empty text when it has none. */

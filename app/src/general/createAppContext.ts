@@ -1,6 +1,6 @@
 import type { AppContext } from "./AppContext";
-import { GlobalNotification } from "./helper/fcm/GlobalNotification";
 import { type Platform, webPlatform } from "./platform";
+import { onFirstUse } from "./utilities/deferred";
 import { RootHolders } from "./utilities/main_data/MainData";
 import { createOverlays } from "./utilities/overlays/OverlayHost";
 import { OverlayStore } from "./utilities/overlays/OverlayStore";
@@ -24,7 +24,9 @@ export function createAppContext(options: AppContextOptions = {}): AppContext {
   const services = webPlatform(options.platform);
   const holders = new RootHolders(() => services.badge);
   const router = new AppRouter();
-  let notifications: GlobalNotification | undefined;
+  const notifications = onFirstUse(() =>
+    import("./helper/fcm/GlobalNotification").then((m) => new m.GlobalNotification(context)),
+  );
   const context: AppContext = {
     router,
     get langCubit() {
@@ -45,10 +47,7 @@ export function createAppContext(options: AppContextOptions = {}): AppContext {
     overlays: options.overlays ?? createOverlays(),
     platform: services,
     screens: options.screens ?? noScreens,
-    get globalNotification() {
-      notifications ??= new GlobalNotification(context);
-      return notifications;
-    },
+    globalNotification: notifications,
     localization: undefined,
     tr(key: string) {
       return context.localization?.getTranslateValue(key) ?? "";

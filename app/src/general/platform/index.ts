@@ -5,7 +5,6 @@ import { type LauncherBadge, WebLauncherBadge } from "./badge";
 import type { Connectivity } from "./connectivity";
 import { BrowserConnectivity, CapacitorConnectivity } from "./connectivity.web";
 import type { DeepLinks } from "./deepLinks";
-import { AppDeepLinks } from "./deepLinks.web";
 import type { GoogleSignIn } from "./googleSignIn";
 import type { ImagePicker } from "./imagePicker";
 import type { InAppBrowser } from "./inAppBrowser";
@@ -39,11 +38,15 @@ export interface Platform {
 }
 
 /** A listener added to a service that is still loading; removable at once. */
-function listenLater<T>(service: () => Promise<T>, add: (loaded: T) => () => void): () => void {
+function listenLater<T>(
+  service: () => Promise<T>,
+  add: (loaded: T) => () => void,
+  onError?: (error: unknown) => void,
+): () => void {
   return pluginListener(async () => {
     const remove = add(await service());
     return { remove: async () => remove() };
-  });
+  }, onError);
 }
 
 /**
@@ -64,6 +67,7 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
       inAppBrowser: new m.CapacitorInAppBrowser(),
       share: new m.CapacitorShareSheet(),
       googleSignIn: new m.DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
+      deepLinks: new m.AppDeepLinks(),
     })),
   );
   return {
@@ -93,7 +97,11 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
       signOut: async () => (await occasional()).googleSignIn.signOut(),
       signIn: async (texts) => (await occasional()).googleSignIn.signIn(texts),
     },
-    deepLinks: new AppDeepLinks(),
+    deepLinks: {
+      launchLink: async () => (await occasional()).deepLinks.launchLink(),
+      onLink: (listener, onError) =>
+        listenLater(occasional, (loaded) => loaded.deepLinks.onLink(listener, onError), onError),
+    },
     ...overrides,
   };
 }

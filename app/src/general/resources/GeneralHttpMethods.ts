@@ -8,7 +8,7 @@ import type { ContactSubmitModel } from "../models/ContactSubmitModel";
 import type { CountryModel } from "../models/CountryModel";
 import type { EditProfileModel } from "../models/EditProfileModel";
 import { GeneralMessageModel } from "../models/GeneralMessageModel";
-import type { InterestsModel } from "../models/InterestsModel";
+import { InterestsModel } from "../models/InterestsModel";
 import { NotificationModel } from "../models/NotificationModel";
 import type { ProviderCompleteRegisterModel } from "../models/ProviderCompleteRegisterModel";
 import { ProviderRatesModel } from "../models/ProviderRatesModel";
@@ -133,7 +133,14 @@ export class GeneralHttpMethods {
   }
 
   getInterests(): Promise<InterestsModel[] | undefined> {
-    return new ReferenceDataHttpMethods(this.context).getInterests();
+    return this.#http<InterestsModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.interests,
+      returnType: ReturnType.list,
+      showLoader: true,
+      returnDataFun: takeData,
+      toJsonFunc: InterestsModel.fromJson,
+    });
   }
 
   getNotifications(): Promise<NotificationModel[] | undefined> {

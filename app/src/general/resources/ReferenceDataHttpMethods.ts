@@ -2,13 +2,12 @@ import type { AppContext } from "../AppContext";
 import { takeData } from "../helper/network/envelope";
 import { GenericHttp, MethodType, ReturnType } from "../helper/network/GenericHttp";
 import { CountryModel } from "../models/CountryModel";
-import { InterestsModel } from "../models/InterestsModel";
 import { SettingModel } from "../models/SettingModel";
 import { ApiNames } from "../utilities/utils_functions/ApiNames";
 
 /**
- * The reference data every account reads: the application's settings, the countries and the
- * interests. Apart from the other operations, so that the splash loads only what it needs.
+ * The reference data the splash reads for every account: the application's settings and the
+ * countries. Apart from the other operations, so that the splash loads only what it needs.
  */
 export class ReferenceDataHttpMethods {
   readonly context: AppContext;
@@ -41,16 +40,5 @@ export class ReferenceDataHttpMethods {
     });
     if (countries) this.context.settingCubit.countries = countries;
     return countries;
-  }
-
-  getInterests(): Promise<InterestsModel[] | undefined> {
-    return new GenericHttp<InterestsModel>(this.context).callApi({
-      method: MethodType.get,
-      url: ApiNames.interests,
-      returnType: ReturnType.list,
-      showLoader: true,
-      returnDataFun: takeData,
-      toJsonFunc: InterestsModel.fromJson,
-    });
   }
 }

@@ -27,7 +27,7 @@ describe("foreground messages", () => {
   it("each one raises the badge by one; those with a notification part are shown with growing ids", async () => {
     const kit = clientFor(server.apiBaseUrl);
     await signIn(kit);
-    await kit.context.globalNotification.init();
+    await (await kit.context.globalNotification()).init();
     kit.context.notifyCubit.onUpdateNotifyData(3);
 
     kit.push.deliver({
@@ -49,12 +49,12 @@ describe("foreground messages", () => {
       },
       { id: 2, title: "", body: "No title here", channelId: "", channelName: "No title here", payload: "{}" },
     ]);
-    expect(kit.context.globalNotification.counter).toBe(3);
+    expect((await kit.context.globalNotification()).counter).toBe(3);
   });
 
   it("are listened for only while an account is signed in: a guest's device opens no channel", async () => {
     const kit = clientFor(server.apiBaseUrl);
-    await kit.context.globalNotification.init();
+    await (await kit.context.globalNotification()).init();
     expect(kit.push.listening).toBe(0);
     expect(await kit.push.getToken()).toBeTruthy();
 
@@ -67,7 +67,7 @@ describe("foreground messages", () => {
     expect(kit.push.listening).toBe(0);
     await signIn(kit);
     expect(kit.push.listening).toBe(1);
-    kit.context.globalNotification.dispose();
+    (await kit.context.globalNotification()).dispose();
     expect(kit.push.listening).toBe(0);
   });
 });
@@ -78,7 +78,7 @@ describe("a tap on a notification", () => {
     kit.context.router.push(new UserDashboardRoute());
     render(<MyApp context={kit.context} />);
     await signIn(kit);
-    await kit.context.globalNotification.init();
+    await (await kit.context.globalNotification()).init();
     kit.push.deliver({ notification: { title: "Trip confirmed" }, data: {} });
 
     kit.context.authCubit.onUpdateAuth(false);

@@ -55,7 +55,10 @@ export class SplashController {
     // been drawn: neither needs the other, and its code and requests would hold that screen back.
     // It is not cancelled with the splash, which that screen replaces.
     afterFirstScreen(context.router, () => {
-      context.globalNotification.init().catch((error) => console.error("push set-up failed", error));
+      context
+        .globalNotification()
+        .then((notifications) => notifications.init())
+        .catch((error) => console.error("push set-up failed", error));
     });
     this.#start(context);
   }

@@ -155,7 +155,7 @@ describe("the splash screen", () => {
     answers.settings = { status: 200, body: { status: true, message: "", data: {} } };
     answers.countries = { ...answers.countries, delayMs: 0 };
     const kit = clientFor(canned.apiBaseUrl);
-    const init = vi.spyOn(kit.context.globalNotification, "init");
+    const init = vi.spyOn(await kit.context.globalNotification(), "init");
     kit.context.router.push(new SplashRoute());
     render(<MyApp context={kit.context} />);
     await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS / 2));

@@ -3,9 +3,12 @@ import type { AppContext } from "../../AppContext";
 import { TAP_TARGET } from "../../elements/tapTarget";
 import { readEnvelope } from "../../helper/network/envelope";
 import { devLog } from "../../platform/devLog";
+import { deferredComponent } from "../deferred";
 import { accountUtils } from "../utils_functions/account";
-import { MessageCard } from "./MessageCard";
 import styles from "./MessageCard.module.css";
+
+/** The dialogs' card is not part of the start: no first screen shows one. */
+const MessageCard = deferredComponent(() => import("./MessageCard").then((m) => m.MessageCard));
 
 type OverlayOwner = Pick<AppContext, "overlays">;
 
