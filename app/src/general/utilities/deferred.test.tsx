@@ -34,7 +34,10 @@ describe("code loaded on first use", () => {
 });
 
 describe("work after the first screen", () => {
-  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+  const nextFrame = () =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 5))),
+    );
 
   it("waits while the splash is on top, and runs once the next screen has been drawn", async () => {
     const router = new AppRouter();

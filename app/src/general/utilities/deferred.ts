@@ -28,6 +28,7 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
     }),
   );
   parts.add(prepare);
+  // biome-ignore lint/correctness/noComponentHookFactories: each deferred part is made once, when its module loads
   return function Deferred(props: P) {
     const [, arrived] = useState(0);
     useEffect(() => {

@@ -3,10 +3,13 @@ import { SplashRoute } from "./routes";
 
 const SPLASH = SplashRoute.routeName;
 
-/** Calls `run` once the frame being prepared has been drawn. */
+/**
+ * Calls `run` once the screen the router just changed to has been drawn: the view renders it before
+ * the frame after the next one, and `run` comes after that frame.
+ */
 function afterNextFrame(run: () => void): void {
   const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
-  frame(() => setTimeout(run, 0));
+  frame(() => frame(() => setTimeout(run, 0)));
 }
 
 /**
