@@ -3,7 +3,7 @@ import { takeData } from "../helper/network/envelope";
 import { GenericHttp, MethodType, ReturnType } from "../helper/network/GenericHttp";
 import { CountryModel } from "../models/CountryModel";
 import { SettingModel } from "../models/SettingModel";
-import { ApiNames } from "../utilities/utils_functions/ApiNames";
+import { referenceApiNames } from "../utilities/utils_functions/referenceApiNames";
 
 /**
  * The reference data the splash reads for every account: the application's settings and the
@@ -19,7 +19,7 @@ export class ReferenceDataHttpMethods {
   async getAppSetting(): Promise<SettingModel | undefined> {
     const setting = await new GenericHttp<SettingModel>(this.context).callApi({
       method: MethodType.get,
-      url: ApiNames.settings,
+      url: referenceApiNames.settings,
       returnType: ReturnType.model,
       showLoader: false,
       returnDataFun: takeData,
@@ -32,7 +32,7 @@ export class ReferenceDataHttpMethods {
   async getCountries(): Promise<CountryModel[] | undefined> {
     const countries = await new GenericHttp<CountryModel>(this.context).callApi({
       method: MethodType.get,
-      url: ApiNames.countries,
+      url: referenceApiNames.countries,
       returnType: ReturnType.list,
       showLoader: true,
       returnDataFun: takeData,

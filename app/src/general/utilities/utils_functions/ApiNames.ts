@@ -1,3 +1,5 @@
+import { referenceApiNames } from "./referenceApiNames";
+
 /** Endpoint paths relative to the API base; builders append a decimal id to a prefix ending in "/". */
 export const ApiNames = {
   sendCode: "send-code",
@@ -9,8 +11,7 @@ export const ApiNames = {
   changeLang: "change-lang",
   updateProfile: "update-profile",
   providerUpdateProfile: "provider/update-profile",
-  settings: "settings",
-  countries: "countries",
+  ...referenceApiNames,
   interests: "interests",
   notifications: "notifications",
   countNotifications: "count-notifications",
