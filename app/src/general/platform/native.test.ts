@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { BrowserConnectivity } from "./connectivity.web";
+import { BrowserConnectivity, CapacitorConnectivity } from "./connectivity.web";
+import { webPlatform } from "./index";
 import { isNativeShell, type PluginListenerHandle, pluginListener } from "./native";
-import { LocalStoragePreferences } from "./preferences.web";
+import { CapacitorPreferences, LocalStoragePreferences } from "./preferences.web";
 import { CapacitorShareSheet } from "./share.web";
 
 describe("which shell the page runs in", () => {
@@ -108,5 +109,23 @@ describe("the browser's share sheet", () => {
     withNavigator(share && vi.fn(share), vi.fn(writeText));
     expect(await new CapacitorShareSheet().share("a trip")).toBe(outcome);
     if (outcome === "copied") expect(nav.clipboard.writeText).toHaveBeenCalledWith("a trip");
+  });
+});
+
+describe("the device's services", () => {
+  it.each([
+    ["in a browser", false],
+    ["inside a native shell", true],
+  ])("%s use the matching implementations", (_where, native) => {
+    const win = globalThis as { androidBridge?: unknown };
+    if (native) win.androidBridge = {};
+    try {
+      const platform = webPlatform();
+      expect(platform.preferences).toBeInstanceOf(native ? CapacitorPreferences : LocalStoragePreferences);
+      expect(platform.connectivity).toBeInstanceOf(native ? CapacitorConnectivity : BrowserConnectivity);
+      expect(platform.inAppBrowser.opensOutside).toBe(native);
+    } finally {
+      delete win.androidBridge;
+    }
   });
 });
