@@ -1,10 +1,22 @@
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from "fastify";
 import { LogController } from "fastify";
-import pino from "pino";
+import pino, { type Bindings, type ChildLoggerOptions, type DestinationStream } from "pino";
 
-/** One line per answered request, from plain values, so that no serialiser runs on the way. */
+/**
+ * One line per answered request. The line is written straight to the log's stream from plain values
+ * (method, the address with its secrets hidden, status, time), in the form every other line has: no
+ * serialiser or redaction runs for it, because nothing in it can be secret. A failed request's line goes
+ * through the logger, with its error.
+ */
 export class RequestLines extends LogController {
-  constructor(private readonly loggableUrl: (url: string) => string) {
+  /** The logger's own members (`pid`, `hostname`), as they follow the time in each line. */
+  #bindings?: string;
+
+  constructor(
+    private readonly loggableUrl: (url: string) => string,
+    /** Where the log goes; none when it is off. */
+    private readonly stream: DestinationStream | undefined,
+  ) {
     super();
   }
 
@@ -15,15 +27,85 @@ export class RequestLines extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = {
-      method: request.method,
-      url: this.loggableUrl(request.url),
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
-    if (error) reply.log.error({ ...line, err: error }, "request errored");
-    else reply.log.info(line, "request");
+    const url = this.loggableUrl(request.url);
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    if (error) {
+      const line = { method: request.method, url, status: reply.statusCode, ms };
+      reply.log.error({ ...line, err: error }, "request errored");
+      return;
+    }
+    const root = request.server.log as pino.Logger;
+    if (!this.stream || !root.isLevelEnabled("info")) return;
+    // pino keeps them written out (`,"pid":…,"hostname":…`); its bindings() would leave those two out.
+    this.#bindings ??= String((root as unknown as Record<symbol, string>)[pino.symbols.chindingsSym] ?? "");
+    this.stream.write(
+      `{"level":30,"time":${Date.now()}${this.#bindings},"reqId":${JSON.stringify(request.id)},` +
+        `"method":${JSON.stringify(request.method)},"url":${JSON.stringify(url)},` +
+        `"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
+    );
   }
+}
+
+type LogArgs = Parameters<FastifyBaseLogger["info"]>;
+
+/**
+ * A request's logger, made only when something is logged through it: most requests log nothing but
+ * their line, and making a child logger for each one was a measurable part of the lightest answer.
+ */
+class RequestLogger {
+  #child: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  #real(): FastifyBaseLogger {
+    this.#child ??= this.parent.child(this.bindings, this.options);
+    return this.#child;
+  }
+
+  get level(): string {
+    return this.#child?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(value: string) {
+    this.#real().level = value;
+  }
+
+  fatal(...args: LogArgs) {
+    this.#real().fatal(...args);
+  }
+  error(...args: LogArgs) {
+    this.#real().error(...args);
+  }
+  warn(...args: LogArgs) {
+    this.#real().warn(...args);
+  }
+  info(...args: LogArgs) {
+    this.#real().info(...args);
+  }
+  debug(...args: LogArgs) {
+    this.#real().debug(...args);
+  }
+  trace(...args: LogArgs) {
+    this.#real().trace(...args);
+  }
+  silent() {}
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.#real().child(bindings, options);
+  }
+}
+
+/** Fastify's `childLoggerFactory`: the request's logger, with its `reqId`, made when first used. */
+export function requestLogger(
+  parent: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  return new RequestLogger(parent, bindings, options) as unknown as FastifyBaseLogger;
 }
 
 /**
