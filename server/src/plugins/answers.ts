@@ -15,6 +15,8 @@ interface Answer {
 interface Kept {
   mark: string;
   answer: Promise<Answer>;
+  /** The answer once built: sent at once, with no promise to wait on. */
+  built?: Answer;
 }
 
 export interface KeptAnswer {
@@ -35,13 +37,18 @@ declare module "fastify" {
      * build them afresh. For answers that read the database and nothing else that changes.
      */
     answers: {
-      send(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer): Promise<FastifyReply>;
+      /** Sends the kept answer; answers a promise only while it is still being built. */
+      send(
+        request: FastifyRequest,
+        reply: FastifyReply,
+        answer: KeptAnswer,
+      ): Promise<FastifyReply> | undefined;
       /** The settings, the countries or the interests, in the request's language, with an ETag. */
       reference(
         request: FastifyRequest,
         reply: FastifyReply,
         kind: "settings" | "countries" | "interests",
-      ): Promise<FastifyReply>;
+      ): Promise<FastifyReply> | undefined;
     };
   }
 }
@@ -61,28 +68,32 @@ const answers: FastifyPluginAsync = async (app) => {
     return { body, etag };
   };
 
-  const find = (request: FastifyRequest, answer: KeptAnswer): Promise<Answer> => {
+  const find = (request: FastifyRequest, answer: KeptAnswer): Kept => {
     const mark = app.dataChangeMark();
     const found = kept.get(answer.key);
     if (found) {
       kept.delete(answer.key);
       if (found.mark === mark) {
         kept.set(answer.key, found);
-        return found.answer;
+        return found;
       }
     }
     const entry: Kept = { mark, answer: build(request, answer) };
     kept.set(answer.key, entry);
     if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
-    // A failed build is not kept: the next request tries again.
-    entry.answer.catch(() => {
-      if (kept.get(answer.key) === entry) kept.delete(answer.key);
-    });
-    return entry.answer;
+    entry.answer.then(
+      (built) => {
+        entry.built = built;
+      },
+      // A failed build is not kept: the next request tries again.
+      () => {
+        if (kept.get(answer.key) === entry) kept.delete(answer.key);
+      },
+    );
+    return entry;
   };
 
-  const send = async (request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) => {
-    const { body, etag } = await find(request, answer);
+  const write = (request: FastifyRequest, reply: FastifyReply, { body, etag }: Answer) => {
     if (etag) {
       reply
         .header("etag", etag)
@@ -91,6 +102,16 @@ const answers: FastifyPluginAsync = async (app) => {
       if (request.headers["if-none-match"]?.split(/\s*,\s*/).includes(etag)) return reply.code(304).send();
     }
     return reply.type("application/json; charset=utf-8").send(body);
+  };
+
+  // A route handler that sends and answers nothing is done at once; Fastify waits only on a promise.
+  const send = (request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) => {
+    const entry = find(request, answer);
+    if (entry.built) {
+      write(request, reply, entry.built);
+      return undefined;
+    }
+    return entry.answer.then((built) => write(request, reply, built));
   };
 
   app.decorate("answers", {
