@@ -21,7 +21,7 @@ import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { clientErrorAnswer, frameworkError, notFoundEnvelope } from "./plugins/envelope";
 import languagePlugin from "./plugins/language";
-import { bufferedStdout, RequestLines, requestLogger } from "./plugins/logging";
+import { bufferedOutput, RequestLines, requestLogger } from "./plugins/logging";
 import rateLimitsPlugin from "./plugins/rate-limits";
 import { type ChatServer, createChatServer } from "./realtime/chat";
 import { createPushChannel, type PushChannel } from "./realtime/push";
@@ -84,7 +84,7 @@ export function loggableUrl(url: string): string {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const stdout = options.logStream || config.logLevel === "silent" ? undefined : bufferedStdout();
+  const stdout = options.logStream || config.logLevel === "silent" ? undefined : bufferedOutput();
   const logStream = options.logStream ?? stdout?.stream;
   const app = Fastify({
     logger: {

@@ -1,7 +1,10 @@
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Writable } from "node:stream";
 import pino from "pino";
 import { describe, expect, it } from "vitest";
-import { requestLogger } from "../src/plugins/logging";
+import { bufferedOutput, requestLogger } from "../src/plugins/logging";
 
 describe("a request's logger", () => {
   const capture = () => {
@@ -34,5 +37,30 @@ describe("a request's logger", () => {
     log.info("quiet");
     log.warn("heard");
     expect(lines.map((l) => l.msg)).toEqual(["heard"]);
+  });
+});
+
+describe("the buffered log output", () => {
+  it("writes whole blocks as they fill, and every line in order when closed", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tourvia-log-"));
+    const file = join(dir, "out.log");
+    const fd = openSync(file, "w");
+    try {
+      const out = bufferedOutput(fd);
+      const line = (n: number) => `{"n":${n},"text":"${"é".repeat(40)}"}\n`;
+      out.stream.write(line(0));
+      expect(readFileSync(file, "utf8")).toBe("");
+      for (let n = 1; n < 200; n++) out.stream.write(line(n));
+      for (let i = 0; i < 50 && readFileSync(file, "utf8") === ""; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      expect(readFileSync(file, "utf8").length).toBeGreaterThan(0);
+      out.stream.write(line(200));
+      await out.close();
+      const lines = readFileSync(file, "utf8").trimEnd().split("\n");
+      expect(lines.map((l) => JSON.parse(l).n)).toEqual(Array.from({ length: 201 }, (_, n) => n));
+    } finally {
+      closeSync(fd);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { write, writeSync } from "node:fs";
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from "fastify";
 import { LogController } from "fastify";
 import pino, { type Bindings, type ChildLoggerOptions, type DestinationStream } from "pino";
@@ -108,18 +109,84 @@ export function requestLogger(
   return new RequestLogger(parent, bindings, options) as unknown as FastifyBaseLogger;
 }
 
+/** Lines are written once this much is waiting, and at least once a second. */
+const BLOCK = 4096;
+/** How long to wait before trying again when the output cannot take more (a full pipe). */
+const RETRY_MS = 50;
+
 /**
- * Standard output, written in blocks of 4 kB instead of one system call per line (a fifth of the
- * lightest answer's cost); what is buffered is written within a second, and when the server closes.
+ * A file descriptor (standard output by default), written in blocks of 4 kB instead of one system call
+ * per line; what is waiting is written within a second, and all of it when the server closes. A line
+ * costs an append and its length: nothing is measured or copied again until its block is written.
  */
-export function bufferedStdout() {
-  const out = pino.destination({ dest: 1, minLength: 4096, sync: false });
-  const timer = setInterval(() => out.flush(), 1000).unref();
+export function bufferedOutput(fd = 1) {
+  let waiting: string[] = [];
+  let size = 0;
+  let busy = false;
+  let closed = false;
+  let drained: (() => void) | undefined;
+
+  const take = () => {
+    const block = Buffer.from(waiting.join(""));
+    waiting = [];
+    size = 0;
+    return block;
+  };
+  const writeBlock = (block: Buffer) => {
+    busy = true;
+    write(fd, block, 0, block.length, null, (err, written) => {
+      if (err) {
+        const code = (err as NodeJS.ErrnoException).code;
+        // A full pipe takes the block a moment later; an output that is gone takes nothing more.
+        if (code === "EAGAIN" || code === "EBUSY") setTimeout(() => writeBlock(block), RETRY_MS);
+        else {
+          waiting = [];
+          size = 0;
+          finish();
+        }
+        return;
+      }
+      if (written < block.length) return writeBlock(block.subarray(written));
+      finish();
+    });
+  };
+  const finish = () => {
+    busy = false;
+    if (size >= BLOCK || (closed && size > 0)) writeBlock(take());
+    else if (closed) drained?.();
+  };
+  const flush = () => {
+    if (!busy && size > 0) writeBlock(take());
+  };
+  const timer = setInterval(flush, 1000).unref();
+  // A process that ends without closing the server (a crash) still writes what was waiting.
+  const atExit = () => {
+    if (size === 0) return;
+    try {
+      writeSync(fd, take());
+    } catch {
+      // nowhere left to write to
+    }
+  };
+  process.once("exit", atExit);
+
   return {
-    stream: out,
-    close() {
+    stream: {
+      write(line: string) {
+        waiting.push(line);
+        size += line.length;
+        if (size >= BLOCK && !busy) writeBlock(take());
+      },
+    },
+    /** Writes what is still waiting; resolves once it is all out. */
+    close(): Promise<void> {
       clearInterval(timer);
-      out.flushSync();
+      process.off("exit", atExit);
+      closed = true;
+      return new Promise((resolve) => {
+        drained = resolve;
+        if (!busy) finish();
+      });
     },
   };
 }
