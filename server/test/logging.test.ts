@@ -50,14 +50,14 @@ describe("the buffered log output", () => {
       const line = (n: number) => `{"n":${n},"text":"${"é".repeat(40)}"}\n`;
       out.stream.write(line(0));
       expect(readFileSync(file, "utf8")).toBe("");
-      for (let n = 1; n < 200; n++) out.stream.write(line(n));
+      for (let n = 1; n < 400; n++) out.stream.write(line(n));
       for (let i = 0; i < 50 && readFileSync(file, "utf8") === ""; i++)
         await new Promise((r) => setTimeout(r, 10));
       expect(readFileSync(file, "utf8").length).toBeGreaterThan(0);
-      out.stream.write(line(200));
+      out.stream.write(line(400));
       await out.close();
       const lines = readFileSync(file, "utf8").trimEnd().split("\n");
-      expect(lines.map((l) => JSON.parse(l).n)).toEqual(Array.from({ length: 201 }, (_, n) => n));
+      expect(lines.map((l) => JSON.parse(l).n)).toEqual(Array.from({ length: 401 }, (_, n) => n));
     } finally {
       closeSync(fd);
       rmSync(dir, { recursive: true, force: true });

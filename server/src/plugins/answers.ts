@@ -8,7 +8,8 @@ import { type Text, translate } from "./language";
 const KEPT = 2000;
 
 interface Answer {
-  body: string;
+  /** The envelope's UTF-8 bytes: encoded once, and neither measured nor encoded again for each request. */
+  body: Buffer;
   etag: string;
 }
 
@@ -65,7 +66,7 @@ const answers: FastifyPluginAsync = async (app) => {
       data,
     });
     const etag = answer.etag ? `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` : "";
-    return { body, etag };
+    return { body: Buffer.from(body), etag };
   };
 
   const find = (request: FastifyRequest, answer: KeptAnswer): Kept => {

@@ -110,12 +110,12 @@ export function requestLogger(
 }
 
 /** Lines are written once this much is waiting, and at least once a second. */
-const BLOCK = 4096;
+const BLOCK = 16 * 1024;
 /** How long to wait before trying again when the output cannot take more (a full pipe). */
 const RETRY_MS = 50;
 
 /**
- * A file descriptor (standard output by default), written in blocks of 4 kB instead of one system call
+ * A file descriptor (standard output by default), written in blocks of 16 kB instead of one system call
  * per line; what is waiting is written within a second, and all of it when the server closes. A line
  * costs an append and its length: nothing is measured or copied again until its block is written.
  */
