@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { countriesData, interestsData, settingsData } from "../domain/reference";
-import { type Text, translate } from "./language";
+import { type Lang, type Text, translate } from "./language";
 
 /** How many answers are kept; the least recently used goes first. */
 const KEPT = 2000;
@@ -115,18 +115,31 @@ const answers: FastifyPluginAsync = async (app) => {
     return entry.answer.then((built) => write(request, reply, built));
   };
 
+  type Kind = "settings" | "countries" | "interests";
+  const loaders: Record<Kind, (lang: Lang, base: string) => Promise<unknown>> = {
+    settings: (lang, base) => settingsData(app.db, lang, base),
+    countries: (lang) => countriesData(app.db, lang),
+    interests: (lang, base) => interestsData(app.db, lang, base),
+  };
+  // One description per kind and language, made again only when the public address changes: the same
+  // key each time, so looking it up costs no new text.
+  const references: Record<Kind, Partial<Record<Lang, KeptAnswer & { base: string }>>> = {
+    settings: {},
+    countries: {},
+    interests: {},
+  };
+
   app.decorate("answers", {
     send,
     reference(request, reply, kind) {
       const lang = request.lang;
       const base = app.publicBase();
-      const data =
-        kind === "settings"
-          ? () => settingsData(app.db, lang, base)
-          : kind === "countries"
-            ? () => countriesData(app.db, lang)
-            : () => interestsData(app.db, lang, base);
-      return send(request, reply, { key: `${kind} ${lang} ${base}`, data, etag: true });
+      let answer = references[kind][lang];
+      if (answer?.base !== base) {
+        answer = { base, key: `${kind} ${lang} ${base}`, data: () => loaders[kind](lang, base), etag: true };
+        references[kind][lang] = answer;
+      }
+      return send(request, reply, answer);
     },
   });
 };
