@@ -21,7 +21,7 @@ import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { clientErrorAnswer, frameworkError, notFoundEnvelope } from "./plugins/envelope";
 import languagePlugin from "./plugins/language";
-import { bufferedStdout, RequestLines } from "./plugins/logging";
+import { bufferedOutput, RequestLines, requestLogger } from "./plugins/logging";
 import rateLimitsPlugin from "./plugins/rate-limits";
 import { type ChatServer, createChatServer } from "./realtime/chat";
 import { createPushChannel, type PushChannel } from "./realtime/push";
@@ -84,7 +84,8 @@ export function loggableUrl(url: string): string {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const stdout = options.logStream || config.logLevel === "silent" ? undefined : bufferedStdout();
+  const stdout = options.logStream || config.logLevel === "silent" ? undefined : bufferedOutput();
+  const logStream = options.logStream ?? stdout?.stream;
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -104,9 +105,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           remotePort: req.socket?.remotePort,
         }),
       },
-      stream: options.logStream ?? stdout?.stream,
+      stream: logStream,
     },
-    logController: new RequestLines(loggableUrl),
+    childLoggerFactory: requestLogger,
+    logController: new RequestLines(loggableUrl, logStream),
     bodyLimit: 1024 * 1024,
     trustProxy:
       typeof config.trustProxy === "number"

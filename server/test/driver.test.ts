@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import SQLite from "better-sqlite3";
 import { type Generated, type Kysely, sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/connection";
@@ -90,5 +94,30 @@ describe("the database driver", () => {
     await (await inner.rollbackToSavepoint("inner").execute()).commit().execute();
     const texts = (await db.selectFrom("notes").select("text").orderBy("id").execute()).map((r) => r.text);
     expect(texts).toEqual(["before", "kept"]);
+  });
+
+  it("changes its mark at once for a write made here, and by the next turn for another process's commit", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tourvia-mark-"));
+    const file = join(dir, "marks.db");
+    const open = openDatabase(file);
+    const other = new SQLite(file);
+    try {
+      await sql`create table notes (id integer primary key, text text)`.execute(open.db);
+      const turn = () => new Promise((resolve) => setImmediate(resolve));
+      await turn();
+      const first = open.changeMark();
+      expect(open.changeMark()).toBe(first);
+      await sql`insert into notes (text) values ('here')`.execute(open.db);
+      const afterWrite = open.changeMark();
+      expect(afterWrite).not.toBe(first);
+
+      other.prepare("insert into notes (text) values ('elsewhere')").run();
+      await turn();
+      expect(open.changeMark()).not.toBe(afterWrite);
+    } finally {
+      other.close();
+      await open.db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -213,6 +213,10 @@ describe("login", () => {
       expect.objectContaining({ method: "GET", url: "/api/no-such-path", status: 404 }),
     ]);
     expect(lines.every((l) => typeof l.ms === "number" && l.reqId)).toBe(true);
+    // Written like every other line of the log, so one reader takes them all.
+    expect(lines.every((l) => l.level === 30 && l.pid === process.pid && typeof l.time === "number")).toBe(
+      true,
+    );
   });
 });
 

@@ -145,12 +145,33 @@ export class CachingSqliteDialect implements Dialect {
     this.#dataVersion = db.prepare("PRAGMA data_version").pluck();
   }
 
+  /** What other processes had committed at the first look in this turn of the event loop. */
+  #version: unknown;
+  #mark = "";
+  #markWrites = -1;
+
   /**
    * A mark that changes whenever the database may have changed: a writing statement ran here, or
    * another process (an administration tool) committed to the file. Equal marks mean equal data.
+   *
+   * Writes made here count at once. The other processes' commits are asked of SQLite once per turn of
+   * the event loop: every request served in a turn had arrived before that first look, so each still
+   * sees the data of a moment between its arrival and its answer.
    */
   changeMark(): string {
-    return `${this.#connection.writes}:${this.#dataVersion.get()}`;
+    if (this.#version === undefined) {
+      this.#version = this.#dataVersion.get();
+      this.#markWrites = -1;
+      setImmediate(() => {
+        this.#version = undefined;
+      });
+    }
+    const writes = this.#connection.writes;
+    if (writes !== this.#markWrites) {
+      this.#markWrites = writes;
+      this.#mark = `${writes}:${this.#version}`;
+    }
+    return this.#mark;
   }
 
   createDriver(): Driver {

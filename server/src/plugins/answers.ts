@@ -2,19 +2,22 @@ import { createHash } from "node:crypto";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { countriesData, interestsData, settingsData } from "../domain/reference";
-import { type Text, translate } from "./language";
+import { type Lang, type Text, translate } from "./language";
 
 /** How many answers are kept; the least recently used goes first. */
 const KEPT = 2000;
 
 interface Answer {
-  body: string;
+  /** The envelope's UTF-8 bytes: encoded once, and neither measured nor encoded again for each request. */
+  body: Buffer;
   etag: string;
 }
 
 interface Kept {
   mark: string;
   answer: Promise<Answer>;
+  /** The answer once built: sent at once, with no promise to wait on. */
+  built?: Answer;
 }
 
 export interface KeptAnswer {
@@ -35,13 +38,18 @@ declare module "fastify" {
      * build them afresh. For answers that read the database and nothing else that changes.
      */
     answers: {
-      send(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer): Promise<FastifyReply>;
+      /** Sends the kept answer; answers a promise only while it is still being built. */
+      send(
+        request: FastifyRequest,
+        reply: FastifyReply,
+        answer: KeptAnswer,
+      ): Promise<FastifyReply> | undefined;
       /** The settings, the countries or the interests, in the request's language, with an ETag. */
       reference(
         request: FastifyRequest,
         reply: FastifyReply,
         kind: "settings" | "countries" | "interests",
-      ): Promise<FastifyReply>;
+      ): Promise<FastifyReply> | undefined;
     };
   }
 }
@@ -58,31 +66,35 @@ const answers: FastifyPluginAsync = async (app) => {
       data,
     });
     const etag = answer.etag ? `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` : "";
-    return { body, etag };
+    return { body: Buffer.from(body), etag };
   };
 
-  const find = (request: FastifyRequest, answer: KeptAnswer): Promise<Answer> => {
+  const find = (request: FastifyRequest, answer: KeptAnswer): Kept => {
     const mark = app.dataChangeMark();
     const found = kept.get(answer.key);
     if (found) {
       kept.delete(answer.key);
       if (found.mark === mark) {
         kept.set(answer.key, found);
-        return found.answer;
+        return found;
       }
     }
     const entry: Kept = { mark, answer: build(request, answer) };
     kept.set(answer.key, entry);
     if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
-    // A failed build is not kept: the next request tries again.
-    entry.answer.catch(() => {
-      if (kept.get(answer.key) === entry) kept.delete(answer.key);
-    });
-    return entry.answer;
+    entry.answer.then(
+      (built) => {
+        entry.built = built;
+      },
+      // A failed build is not kept: the next request tries again.
+      () => {
+        if (kept.get(answer.key) === entry) kept.delete(answer.key);
+      },
+    );
+    return entry;
   };
 
-  const send = async (request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) => {
-    const { body, etag } = await find(request, answer);
+  const write = (request: FastifyRequest, reply: FastifyReply, { body, etag }: Answer) => {
     if (etag) {
       reply
         .header("etag", etag)
@@ -93,18 +105,41 @@ const answers: FastifyPluginAsync = async (app) => {
     return reply.type("application/json; charset=utf-8").send(body);
   };
 
+  // A route handler that sends and answers nothing is done at once; Fastify waits only on a promise.
+  const send = (request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) => {
+    const entry = find(request, answer);
+    if (entry.built) {
+      write(request, reply, entry.built);
+      return undefined;
+    }
+    return entry.answer.then((built) => write(request, reply, built));
+  };
+
+  type Kind = "settings" | "countries" | "interests";
+  const loaders: Record<Kind, (lang: Lang, base: string) => Promise<unknown>> = {
+    settings: (lang, base) => settingsData(app.db, lang, base),
+    countries: (lang) => countriesData(app.db, lang),
+    interests: (lang, base) => interestsData(app.db, lang, base),
+  };
+  // One description per kind and language, made again only when the public address changes: the same
+  // key each time, so looking it up costs no new text.
+  const references: Record<Kind, Partial<Record<Lang, KeptAnswer & { base: string }>>> = {
+    settings: {},
+    countries: {},
+    interests: {},
+  };
+
   app.decorate("answers", {
     send,
     reference(request, reply, kind) {
       const lang = request.lang;
       const base = app.publicBase();
-      const data =
-        kind === "settings"
-          ? () => settingsData(app.db, lang, base)
-          : kind === "countries"
-            ? () => countriesData(app.db, lang)
-            : () => interestsData(app.db, lang, base);
-      return send(request, reply, { key: `${kind} ${lang} ${base}`, data, etag: true });
+      let answer = references[kind][lang];
+      if (answer?.base !== base) {
+        answer = { base, key: `${kind} ${lang} ${base}`, data: () => loaders[kind](lang, base), etag: true };
+        references[kind][lang] = answer;
+      }
+      return send(request, reply, answer);
     },
   });
 };

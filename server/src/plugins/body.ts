@@ -2,11 +2,12 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { Readable } from "node:stream";
 import formbody from "@fastify/formbody";
-import multipart from "@fastify/multipart";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest, onSendHookHandler } from "fastify";
 import fp from "fastify-plugin";
 import { ApiError, refuse } from "./envelope";
+import { MultipartError, type MultipartLimits, multipartParts } from "./multipart";
 
 /** A picture that arrived in a multipart body, already checked and stored under a name the server chose. */
 export class UploadedFile {
@@ -166,10 +167,6 @@ export const uploadLimits = {
 } satisfies Record<string, UploadLimits>;
 
 declare module "fastify" {
-  interface FastifyRequest {
-    /** Files stored for this request; removed again unless kept by a request that succeeds. */
-    uploads: UploadedFile[];
-  }
   interface FastifyContextConfig {
     /** Files this route accepts; without it a file part is refused before anything is stored. */
     uploads?: UploadLimits;
@@ -190,102 +187,107 @@ async function removeFiles(files: UploadedFile[]): Promise<void> {
 
 const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
   mkdirSync(opts.uploadDir, { recursive: true });
-  /** Requests whose body is being read, and those whose client went away meanwhile. */
-  const reading = new WeakSet<FastifyRequest>();
-  const abandoned = new WeakSet<FastifyRequest>();
+  const limits: MultipartLimits = {
+    fileBytes: opts.maxUploadBytes,
+    fieldBytes: 64 * 1024,
+    files: 60,
+    fields: 200,
+    parts: 260,
+  };
+  /** The files stored for a request, until its answer has gone out. */
+  const stored = new WeakMap<FastifyRequest, UploadedFile[]>();
 
   await app.register(formbody, {
     bodyLimit: 1024 * 1024,
     parser: (text: string) => nestEntries(new URLSearchParams(text).entries()),
   });
-  await app.register(multipart, {
-    limits: { fileSize: opts.maxUploadBytes, files: 60, fields: 200, fieldSize: 64 * 1024, parts: 260 },
-  });
 
-  app.decorateRequest("uploads", null as unknown as UploadedFile[]);
-  // The hooks every request passes are plain callbacks with a quick way out: no promise for a request
-  // without pictures.
-  app.addHook("onRequest", (request, _reply, done) => {
-    request.uploads = [];
-    done();
-  });
-
-  async function readParts(request: FastifyRequest): Promise<Record<string, unknown>> {
-    const limits = request.routeOptions.config.uploads;
+  /** Reads the parts in order; every file is checked and stored before the next part is read. */
+  async function readParts(request: FastifyRequest, payload: Readable, files: UploadedFile[]) {
+    const allowed = request.routeOptions.config.uploads;
     const entries: [string, unknown][] = [];
-    let files = 0;
+    let count = 0;
     let bytesInAll = 0;
-    for await (const part of request.parts()) {
-      if (!part.fieldname) throw refuse.business("formUnreadable");
+    for await (const part of multipartParts(payload, request.headers, limits)) {
+      // A name the form could never have meant, or one that would shadow what every object has.
+      if (!part.name || part.name in Object.prototype) throw refuse.business("formUnreadable");
       if (part.type === "field") {
-        entries.push([
-          part.fieldname,
-          typeof part.value === "string" ? part.value : String(part.value ?? ""),
-        ]);
+        entries.push([part.name, part.value]);
         continue;
       }
-      const field = fieldPath(part.fieldname);
-      if (!limits) {
+      const field = fieldPath(part.name);
+      if (!allowed) {
         // A form's empty file field is no file at all; anything else has no business here.
-        if ((await part.toBuffer()).length === 0 && !part.filename) continue;
+        if ((await part.bytes()).length === 0 && !part.filename) continue;
         throw refuse.validation({ [field]: "noFilesHere" });
       }
-      files += 1;
-      if (files > limits.files) throw refuse.validation({ [field]: "tooManyFiles" }, { limit: limits.files });
-      const bytes = await part.toBuffer();
+      count += 1;
+      if (count > allowed.files)
+        throw refuse.validation({ [field]: "tooManyFiles" }, { limit: allowed.files });
+      const bytes = await part.bytes();
       if (bytes.length === 0 && !part.filename) continue;
       bytesInAll += bytes.length;
-      if (bytesInAll > limits.bytes) {
-        throw refuse.validation({ [field]: "uploadTooLarge" }, { limit: Math.round(limits.bytes / MB) });
+      if (bytesInAll > allowed.bytes) {
+        throw refuse.validation({ [field]: "uploadTooLarge" }, { limit: Math.round(allowed.bytes / MB) });
       }
       const kind = detectImage(bytes);
       if (!kind) throw refuse.validation({ [field]: "notAnImage" });
       const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
       const diskPath = join(opts.uploadDir, name);
       const file = new UploadedFile(`/uploads/${name}`, diskPath, part.filename, kind.mime, bytes.length);
-      request.uploads.push(file);
+      files.push(file);
       await writeFile(diskPath, bytes);
-      if (abandoned.has(request)) throw refuse.business("formUnreadable");
-      entries.push([part.fieldname, file]);
+      entries.push([part.name, file]);
     }
     return nestEntries(entries);
   }
 
-  app.addHook("preValidation", (request, _reply, done) => {
-    if (!request.isMultipart() || request.is404) return done();
-    readBody(request).then(() => done(), done);
-  });
-
-  async function readBody(request: FastifyRequest) {
-    reading.add(request);
+  /**
+   * The body as one plain object. When anything fails, or the client goes away while the body is
+   * being read, the files stored so far are removed before the refusal is answered.
+   */
+  async function readBody(request: FastifyRequest, payload: Readable) {
+    const files: UploadedFile[] = [];
+    stored.set(request, files);
     try {
-      request.body = await readParts(request);
-      reading.delete(request);
+      return await readParts(request, payload, files);
     } catch (err) {
-      reading.delete(request);
-      await removeFiles(request.uploads);
-      request.uploads = [];
+      stored.delete(request);
+      await removeFiles(files);
       if (err instanceof ApiError) throw err;
-      const code = (err as { code?: string }).code;
-      if (code === "FST_REQ_FILE_TOO_LARGE") throw err;
-      if ((err as { statusCode?: number }).statusCode === 413) throw refuse.business("bodyTooLarge");
-      // A body the multipart reader could not make sense of: no boundary, cut short, a part without a name.
+      if (err instanceof MultipartError && err.reason === "fileTooLarge") {
+        throw refuse.validation({ file: "tooLarge" });
+      }
+      if (err instanceof MultipartError && err.reason === "tooLarge") throw refuse.business("bodyTooLarge");
+      // A body that could not be made sense of: no boundary, cut short, a part without a name.
       throw refuse.business("formUnreadable");
     }
   }
 
-  // Before the answer leaves, so the client never sees a success while a refused picture is still there.
-  app.addHook("onSend", (request, reply, payload, done) => {
-    if (request.uploads.length === 0) return done(null, payload);
-    const failed = reply.statusCode >= 400;
-    removeFiles(request.uploads.filter((f) => failed || !f.kept)).then(() => done(null, payload), done);
+  app.addContentTypeParser("multipart/form-data", (request, payload, done) => {
+    // An unknown address answers 404 without reading what was sent to it.
+    if (request.is404) {
+      payload.resume();
+      return done(null);
+    }
+    readBody(request, payload).then(
+      (form) => done(null, form),
+      (err: Error) => done(err),
+    );
   });
 
-  // Once the body is read the route may be storing its pictures; then the answer's own clean-up decides.
-  app.addHook("onRequestAbort", async (request) => {
-    if (!reading.has(request)) return;
-    abandoned.add(request);
-    await removeFiles(request.uploads);
+  // Before the answer leaves, so the client never sees a success while a refused picture is still there.
+  // Only routes that take files can have any, so no other request pays for this hook.
+  const cleanUp: onSendHookHandler = (request, reply, payload, done) => {
+    const files = stored.get(request);
+    if (!files || files.length === 0) return done(null, payload);
+    stored.delete(request);
+    const failed = reply.statusCode >= 400;
+    removeFiles(files.filter((f) => failed || !f.kept)).then(() => done(null, payload), done);
+  };
+  app.addHook("onRoute", (route) => {
+    if (!route.config?.uploads) return;
+    route.onSend = [...(route.onSend ? [route.onSend].flat() : []), cleanUp];
   });
 };
 

@@ -139,14 +139,6 @@ const envelope: FastifyPluginAsync = async (app) => {
       const first = Object.values(errors)[0]?.[0] ?? translate("invalidData", lang);
       return send(reply, 422, { status: false, message: first, data: null, errors });
     }
-    if (error.code === "FST_REQ_FILE_TOO_LARGE") {
-      return send(reply, 422, {
-        status: false,
-        message: translate("tooLarge", lang),
-        data: null,
-        errors: { file: [translate("tooLarge", lang)] },
-      });
-    }
     if (error.statusCode === 413) {
       return send(reply, 422, { status: false, message: translate("bodyTooLarge", lang), data: null });
     }

@@ -182,19 +182,30 @@ declare module "fastify" {
   }
 }
 
+/** Where a request keeps its language once it has been read from the headers (or set by a route). */
+const chosen = Symbol("lang");
+type Holder = { [chosen]: Lang | null };
+
 const language: FastifyPluginAsync = async (app) => {
-  app.decorateRequest("lang", "ar");
+  // Read from the headers when first asked for, not by a hook: a hook on every request costs each one
+  // a pass through the hook runner, and many answers (kept ones, 304s) never ask.
+  app.decorateRequest(chosen, null);
+  app.decorateRequest("lang", {
+    getter(this: FastifyRequest) {
+      const holder = this as unknown as Holder;
+      holder[chosen] ??= requestLang(this);
+      return holder[chosen];
+    },
+    setter(this: FastifyRequest, value: Lang) {
+      (this as unknown as Holder)[chosen] = value;
+    },
+  });
   app.decorateRequest(
     "t",
     function (this: FastifyRequest, text: Text, params?: Record<string, string | number>) {
       return translate(text, this.lang, params);
     },
   );
-  // A plain callback: the hook runs on every request, and an async one would cost a promise each time.
-  app.addHook("onRequest", (request, _reply, done) => {
-    request.lang = requestLang(request);
-    done();
-  });
 };
 
 export default fp(language, { name: "language" });
