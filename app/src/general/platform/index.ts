@@ -37,6 +37,10 @@ export interface Platform {
   deepLinks: DeepLinks;
 }
 
+/** The code of the services no first screen uses: the push channel, and the others together. */
+const pushCode = () => import("./push.web");
+const occasionalCode = () => import("./occasional");
+
 /** A listener added to a service that is still loading; removable at once. */
 function listenLater<T>(
   service: () => Promise<T>,
@@ -59,9 +63,9 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
   const native = isNativeShell();
   const preferences =
     overrides.preferences ?? (native ? new CapacitorPreferences() : new LocalStoragePreferences());
-  const push = onFirstUse(() => import("./push.web").then((m) => new m.WebPushMessaging(() => preferences)));
+  const push = onFirstUse(() => pushCode().then((m) => new m.WebPushMessaging(() => preferences)));
   const occasional = onFirstUse(() =>
-    import("./occasional").then((m) => ({
+    occasionalCode().then((m) => ({
       imagePicker: new m.FileInputImagePicker(),
       urlLauncher: new m.BrowserUrlLauncher(),
       inAppBrowser: new m.CapacitorInAppBrowser(),
@@ -108,6 +112,6 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
 
 /** Loads the code of the services a start leaves out, so that the first use of one is not kept waiting. */
 export function prepareOccasionalServices(): void {
-  import("./occasional").catch(() => {});
-  import("./push.web").catch(() => {});
+  occasionalCode().catch(() => {});
+  pushCode().catch(() => {});
 }
