@@ -1,6 +1,7 @@
 import type { AppContext } from "../../AppContext";
 import { devLog } from "../../platform/devLog";
 import type { PushMessage } from "../../platform/push";
+import { GeneralRepository } from "../../resources/GeneralRepository";
 import { RegisteredScreen } from "../../utilities/routers/RegisteredScreen";
 import { messagingToken } from "./messagingToken";
 
@@ -103,7 +104,6 @@ export class GlobalNotification {
   /** Sets the badge to the server's unread count; a guest has none to fetch. */
   static async getUnreadNotifications(context: AppContext): Promise<void> {
     if (!context.authCubit.state.authorized) return;
-    const { GeneralRepository } = await import("../../resources/GeneralRepository");
     const count = await new GeneralRepository(context).getUnreadNotifications();
     context.notifyCubit.onUpdateNotifyData(count);
   }
