@@ -43,7 +43,8 @@ function precompress(): Plugin {
 
 /**
  * Class names of style modules: the rule's own name, which people and tests read, and a short mark
- * of its file. Two files whose marks meet stop the build rather than share class names.
+ * of its file (the last digits of a hash of its path). A file whose short mark another file holds
+ * already takes a longer one, so two files never share class names.
  */
 function scopedName() {
   const files = new Map<string, string>();
@@ -51,11 +52,14 @@ function scopedName() {
     const file = relative(import.meta.dirname, filename.split("?")[0] ?? filename);
     let hash = 0x811c9dc5;
     for (let i = 0; i < file.length; i++) hash = Math.imul(hash ^ file.charCodeAt(i), 0x01000193) >>> 0;
-    const mark = hash.toString(36).slice(0, 4);
-    const owner = files.get(mark);
-    if (owner === undefined) files.set(mark, file);
-    else if (owner !== file) throw new Error(`style files ${owner} and ${file} share the mark ${mark}`);
-    return `${name}_${mark}`;
+    const digits = hash.toString(36);
+    for (const mark of [digits.slice(-4), digits.slice(-6), `${digits}${file.length.toString(36)}`]) {
+      const owner = files.get(mark);
+      if (owner !== undefined && owner !== file) continue;
+      files.set(mark, file);
+      return `${name}_${mark}`;
+    }
+    throw new Error(`no class-name mark left for ${file}`);
   };
 }
 
