@@ -4,6 +4,7 @@ import { installColorVariables } from "./general/constants/MyColors";
 import { createAppContext } from "./general/createAppContext";
 import { MyApp } from "./general/MyApp";
 import { prepareOccasionalServices } from "./general/platform";
+import { noteBootSplash } from "./general/screens/splash/bootSplash";
 import { prepareDeferredParts } from "./general/utilities/deferred";
 import { afterFirstScreen } from "./general/utilities/routers/afterFirstScreen";
 import { appScreens } from "./screens";
@@ -22,6 +23,8 @@ function main() {
   });
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
+  // The page's own splash is replaced by the application's at the first render: note it first.
+  noteBootSplash();
   createRoot(root).render(
     <StrictMode>
       <MyApp context={context} />

@@ -43,7 +43,10 @@ export default function Notifications() {
     (d) => void d.initData(),
   );
   return (
-    <ScreenScaffold appBar={<BuildAppBar title={tr("notifications")} back />}>
+    <ScreenScaffold
+      appBar={<BuildAppBar title={tr("notifications")} back />}
+      readingLabel={tr("notifications")}
+    >
       <BuildNotificationsList data={data} />
     </ScreenScaffold>
   );

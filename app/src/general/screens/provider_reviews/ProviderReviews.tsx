@@ -34,7 +34,7 @@ export default function ProviderReviews({ args }: { args: ProviderReviewsRouteAr
     (d) => void d.initData(args.providerId),
   );
   return (
-    <ScreenScaffold appBar={<BuildAppBar title={tr("Ratings")} back />}>
+    <ScreenScaffold appBar={<BuildAppBar title={tr("Ratings")} back />} readingLabel={tr("Ratings")}>
       <BuildReviewsList data={data} />
     </ScreenScaffold>
   );

@@ -2,6 +2,8 @@ import { useEffect, useState } from "react";
 import { useAppContext } from "../../AppContext";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useTr } from "../../packages/localization/useTr";
+import { takeBootRiseDelay } from "./bootSplash";
+import "./splash.css";
 import styles from "./Splash.module.css";
 import { SplashController } from "./SplashController";
 
@@ -10,6 +12,8 @@ export default function Splash() {
   const context = useAppContext();
   const tr = useTr();
   const [controller] = useState(() => new SplashController(context));
+  // The first splash carries on the rise of the one the page drew itself, instead of starting again.
+  const [riseDelay] = useState(takeBootRiseDelay);
   const { data: status } = useBloc(controller.statusBloc);
 
   useEffect(() => {
@@ -18,9 +22,10 @@ export default function Splash() {
   }, [controller, context]);
 
   return (
-    <main className={styles.splash}>
+    <main className="splash-screen">
       <img
-        className={styles.picture}
+        className="splash-picture"
+        style={riseDelay ? { animationDelay: riseDelay } : undefined}
         src="/assets/images/splash.png"
         alt="Tourvia+"
         width={350}

@@ -15,6 +15,7 @@ import {
   WelcomePageRoute,
 } from "../../utilities/routers/routes";
 import { accountUtils } from "../../utilities/utils_functions/account";
+import { takeBootSplashShownAt } from "./bootSplash";
 
 /** How long the splash shows before the decision runs. */
 export const SPLASH_DELAY_MS = 1500;
@@ -60,7 +61,7 @@ export class SplashController {
         .then((notifications) => notifications.init())
         .catch((error) => console.error("push set-up failed", error));
     });
-    this.#start(context);
+    this.#start(context, takeBootSplashShownAt());
   }
 
   /** The "Try_Again" action of the failure view. */
@@ -76,13 +77,21 @@ export class SplashController {
     this.#timer = undefined;
   }
 
-  #start(context: AppContext) {
+  /**
+   * Starts the wait and the decision. The wait runs from the moment the splash showed: `shownAt`, when
+   * the page drew its own splash before this code ran, and now otherwise.
+   */
+  #start(context: AppContext, shownAt?: number) {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
+    const shownFor = shownAt === undefined ? 0 : Math.max(0, performance.now() - shownAt);
     const waited = new Promise<void>((resolve) => {
-      this.#timer = setTimeout(() => {
-        this.#timer = undefined;
-        resolve();
-      }, SPLASH_DELAY_MS);
+      this.#timer = setTimeout(
+        () => {
+          this.#timer = undefined;
+          resolve();
+        },
+        Math.max(0, SPLASH_DELAY_MS - shownFor),
+      );
     });
     this.manipulateSplashData(context, waited).catch((error) => {
       console.error("start-up decision failed", error);

@@ -1,0 +1,48 @@
+/**
+ * The splash the page draws itself (index.html), before any of the application's code has run:
+ * read once, just before the application's own splash takes its place.
+ */
+interface BootSplash {
+  /** How far its picture's rise had gone when it was read, in ms, and when it was read. */
+  readonly risen: number;
+  readonly readAt: number;
+  /** Whether the rise and the first paint have been handed out (only the first splash has them). */
+  riseTaken: boolean;
+  shownTaken: boolean;
+}
+
+let boot: BootSplash | undefined;
+
+/** Notes the page's own splash, if it is there; called before the application first renders. */
+export function noteBootSplash(doc: Document = document): void {
+  const picture = doc.querySelector(".boot-splash .splash-picture");
+  if (!picture) return;
+  const rise = picture.getAnimations?.()[0];
+  const risen = typeof rise?.currentTime === "number" ? rise.currentTime : 0;
+  boot = { risen, readAt: performance.now(), riseTaken: false, shownTaken: false };
+}
+
+/**
+ * For the first splash only: the delay that lets its picture carry on the page's rise where it is
+ * now. A later splash (a restart in another language) rises from the start.
+ */
+export function takeBootRiseDelay(): string | undefined {
+  if (!boot || boot.riseTaken) return undefined;
+  boot.riseTaken = true;
+  return `${-Math.round(boot.risen + performance.now() - boot.readAt)}ms`;
+}
+
+/**
+ * When the page's own splash first showed (its first paint), for the first splash decision only; later
+ * splashes (a restart in another language) and a page without one answer nothing.
+ */
+export function takeBootSplashShownAt(): number | undefined {
+  if (!boot || boot.shownTaken) return undefined;
+  boot.shownTaken = true;
+  return performance.getEntriesByName?.("first-contentful-paint")[0]?.startTime;
+}
+
+/** Forgets the page's splash (tests). */
+export function forgetBootSplash(): void {
+  boot = undefined;
+}
