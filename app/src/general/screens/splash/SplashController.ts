@@ -83,14 +83,15 @@ export class SplashController {
    */
   #start(context: AppContext, shownAt?: number) {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
-    const shownFor = shownAt === undefined ? 0 : Math.max(0, performance.now() - shownAt);
+    // A timer may fire up to a millisecond early: the wait counted from an earlier moment keeps that much over.
+    const shownFor = shownAt === undefined ? 0 : Math.max(0, performance.now() - shownAt - 1);
     const waited = new Promise<void>((resolve) => {
       this.#timer = setTimeout(
         () => {
           this.#timer = undefined;
           resolve();
         },
-        Math.max(0, SPLASH_DELAY_MS - shownFor),
+        Math.max(0, Math.ceil(SPLASH_DELAY_MS - shownFor)),
       );
     });
     this.manipulateSplashData(context, waited).catch((error) => {

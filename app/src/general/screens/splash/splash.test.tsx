@@ -12,6 +12,7 @@ import { GlobalState } from "../../helper/storage/GlobalState";
 import { PreferenceKeys } from "../../helper/storage/Storage";
 import { MyApp } from "../../MyApp";
 import { SplashRoute } from "../../utilities/routers/routes";
+import { forgetBootSplash, noteBootSplash } from "./bootSplash";
 import { SPLASH_DELAY_MS, SplashController } from "./SplashController";
 
 describe("the splash decision", () => {
@@ -162,5 +163,49 @@ describe("the splash screen", () => {
     expect(init).not.toHaveBeenCalled();
     await waitFor(() => expect(kit.context.router.top?.name).toBe("WelcomePageRoute"), { timeout: 6000 });
     await waitFor(() => expect(init).toHaveBeenCalled());
+  });
+
+  it("after the page's own splash, waits from its first paint; a later splash waits the whole time", async () => {
+    answers.settings = { status: 200, body: { status: true, message: "", data: {} } };
+    answers.countries = { ...answers.countries, delayMs: 0 };
+    // The page drew its splash and painted it 600 ms before the application's code ran.
+    const page = document.createElement("div");
+    page.className = "boot-splash";
+    page.innerHTML = '<main class="splash-screen"><img class="splash-picture" alt=""></main>';
+    document.body.append(page);
+    const painted = performance.now() - 600;
+    const paints = vi
+      .spyOn(performance, "getEntriesByName")
+      .mockImplementation((name) =>
+        name === "first-contentful-paint" ? ([{ startTime: painted }] as PerformanceEntryList) : [],
+      );
+    try {
+      noteBootSplash();
+      page.remove();
+      const kit = clientFor(canned.apiBaseUrl);
+      kit.context.router.push(new SplashRoute());
+      // The moments a screen took the splash's place.
+      const opened: number[] = [];
+      let onSplash = true;
+      kit.context.router.observe((shown) => {
+        if (onSplash && shown.name !== "SplashRoute") opened.push(performance.now());
+        onSplash = shown.name === "SplashRoute";
+      });
+      const started = performance.now();
+      render(<MyApp context={kit.context} />);
+      // The application's splash carries on the picture's rise instead of starting it again.
+      expect(screen.getByAltText("Tourvia+").style.animationDelay).toMatch(/^-\d+ms$/);
+      await waitFor(() => expect(opened).toHaveLength(1), { timeout: 6000 });
+      expect(opened[0] - painted).toBeGreaterThanOrEqual(SPLASH_DELAY_MS);
+      expect(opened[0] - started).toBeLessThan(SPLASH_DELAY_MS - 300);
+
+      const restarted = performance.now();
+      kit.context.router.pushAndClear(new SplashRoute());
+      await waitFor(() => expect(opened).toHaveLength(2), { timeout: 6000 });
+      expect(opened[1] - restarted).toBeGreaterThanOrEqual(SPLASH_DELAY_MS);
+    } finally {
+      paints.mockRestore();
+      forgetBootSplash();
+    }
   });
 });
