@@ -44,6 +44,10 @@ export class SplashController {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
   #running = false;
+  /** Each start's number: a run whose start is no longer the latest (a disposed view's) stops. */
+  #generation = 0;
+  /** When the page's own splash first showed, for this controller's first start; null without one. */
+  #shownAt: number | null | undefined;
 
   constructor(context: AppContext) {
     this.context = context;
@@ -61,7 +65,8 @@ export class SplashController {
         .then((notifications) => notifications.init())
         .catch((error) => console.error("push set-up failed", error));
     });
-    this.#start(context, takeBootSplashShownAt());
+    this.#shownAt ??= takeBootSplashShownAt() ?? null;
+    this.#start(context, this.#shownAt ?? undefined);
   }
 
   /** The "Try_Again" action of the failure view. */
@@ -71,8 +76,14 @@ export class SplashController {
     this.#start(this.context);
   }
 
+  /**
+   * Stops the wait and the run under way: a view mounted again (React's development double mount)
+   * starts a fresh one, which the abandoned run must not hold up.
+   */
   dispose(): void {
     this.#disposed = true;
+    this.#generation += 1;
+    this.#running = false;
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = undefined;
   }
@@ -111,6 +122,8 @@ export class SplashController {
   ): Promise<void> {
     if (this.#disposed || this.#running) return;
     this.#running = true;
+    const generation = this.#generation;
+    const current = () => !this.#disposed && generation === this.#generation;
     try {
       const preferences = context.platform.preferences;
       const lang = (await preferences.get(PreferenceKeys.lang)) ?? "ar";
@@ -122,7 +135,7 @@ export class SplashController {
       context.screens.preload(next.name);
 
       const [ready] = await Promise.all([reference, waited]);
-      if (this.#disposed) return;
+      if (!current()) return;
       if (!ready) {
         this.#fail();
         return;
@@ -133,7 +146,7 @@ export class SplashController {
       }
       context.router.pushAndClear(next);
     } finally {
-      this.#running = false;
+      if (generation === this.#generation) this.#running = false;
     }
   }
 

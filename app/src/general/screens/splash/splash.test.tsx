@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
 import {
@@ -69,6 +70,27 @@ describe("the splash decision", () => {
       expect(GlobalState.instance.token).toBeUndefined();
     }
     if (saved.user === "{not json") expect(await kit.preferences.get(PreferenceKeys.user)).toBeNull();
+  });
+});
+
+describe("the splash in development", () => {
+  let server: ReferenceServer;
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  });
+  afterAll(() => server.close());
+
+  it("moves on when mounted twice, as React's strict mode does, after one wait", async () => {
+    const kit = clientFor(server.apiBaseUrl);
+    kit.context.router.push(new SplashRoute());
+    const shown = performance.now();
+    render(
+      <StrictMode>
+        <MyApp context={kit.context} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(kit.context.router.top?.name).toBe("WelcomePageRoute"), { timeout: 5000 });
+    expect(performance.now() - shown).toBeGreaterThanOrEqual(SPLASH_DELAY_MS);
   });
 });
 
