@@ -23,6 +23,8 @@ export interface OpenOptions {
   /** The push channel's device token this installation keeps. */
   deviceToken?: string;
   viewport?: { width: number; height: number };
+  /** Runs on the new page before it opens the application: requests held back, for example. */
+  beforeOpen?: (page: Page) => Promise<unknown>;
 }
 
 /**
@@ -34,7 +36,7 @@ export async function openApp(
   stack: RunningStack,
   options: OpenOptions = {},
 ): Promise<Opened> {
-  const { english = false, onboardingSeen = false, account, deviceToken, viewport } = options;
+  const { english = false, onboardingSeen = false, account, deviceToken, viewport, beforeOpen } = options;
   const context = await browser.newContext({
     viewport: viewport ?? { width: 360, height: 690 },
     isMobile: true,
@@ -58,6 +60,7 @@ export async function openApp(
     },
   );
   const page = await context.newPage();
+  await beforeOpen?.(page);
   await page.goto(stack.url);
   return { context, page };
 }

@@ -66,17 +66,21 @@ const autocompleteOf = (field: Locator) => field.getAttribute("autocomplete");
 
 describe.concurrent.each(PHONES)("the first run in $name", ({ english, viewport, name, number }) => {
   it("a new customer's screens pass axe and the 44-pixel check, and the picture's texts read at AA", async () => {
-    const { context, page } = await openApp(browser, stack, { english, viewport });
+    // The splash stays up while the settings are held back, from the page's very first request.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { context, page } = await openApp(browser, stack, {
+      english,
+      viewport,
+      beforeOpen: (page) =>
+        page.route("**/api/settings", async (route: Route) => {
+          await held;
+          await route.continue();
+        }),
+    });
     try {
-      // The splash stays up while the settings are held back.
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route("**/api/settings", async (route: Route) => {
-        await held;
-        await route.continue();
-      });
       await onRoute(page, "SplashRoute");
       await expectUsable(page, `splash, ${name}`);
       release();
