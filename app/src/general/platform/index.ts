@@ -37,8 +37,7 @@ export interface Platform {
   deepLinks: DeepLinks;
 }
 
-/** The code of the services no first screen uses: the push channel, and the others together. */
-const pushCode = () => import("./push.web");
+/** The code of the rarely used services, together. */
 const occasionalCode = () => import("./occasional");
 
 /** A listener added to a service that is still loading; removable at once. */
@@ -63,7 +62,7 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
   const native = isNativeShell();
   const preferences =
     overrides.preferences ?? (native ? new CapacitorPreferences() : new LocalStoragePreferences());
-  const push = onFirstUse(() => pushCode().then((m) => new m.WebPushMessaging(() => preferences)));
+  const push = onFirstUse(() => import("./push.web").then((m) => new m.WebPushMessaging(() => preferences)));
   const occasional = onFirstUse(() =>
     occasionalCode().then((m) => ({
       imagePicker: new m.FileInputImagePicker(),
@@ -110,8 +109,10 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
   };
 }
 
-/** Loads the code of the services a start leaves out, so that the first use of one is not kept waiting. */
+/**
+ * Loads the code of the rarely used services, so that the first use of one is not kept waiting. The
+ * push channel's code needs no such step: the push set-up, which runs at the same moment, loads it.
+ */
 export function prepareOccasionalServices(): void {
   occasionalCode().catch(() => {});
-  pushCode().catch(() => {});
 }
