@@ -3,9 +3,8 @@
  * read once, just before the application's own splash takes its place.
  */
 interface BootSplash {
-  /** How far its picture's rise had gone when it was read, in ms, and when it was read. */
-  readonly risen: number;
-  readonly readAt: number;
+  /** When its picture's rise began, on the page's clock. */
+  readonly riseBegan: number;
   /** Whether the rise and the first paint have been handed out (only the first splash has them). */
   riseTaken: boolean;
   shownTaken: boolean;
@@ -19,7 +18,7 @@ export function noteBootSplash(doc: Document = document): void {
   if (!picture) return;
   const rise = picture.getAnimations?.()[0];
   const risen = typeof rise?.currentTime === "number" ? rise.currentTime : 0;
-  boot = { risen, readAt: performance.now(), riseTaken: false, shownTaken: false };
+  boot = { riseBegan: performance.now() - risen, riseTaken: false, shownTaken: false };
 }
 
 /**
@@ -29,7 +28,7 @@ export function noteBootSplash(doc: Document = document): void {
 export function takeBootRiseDelay(): string | undefined {
   if (!boot || boot.riseTaken) return undefined;
   boot.riseTaken = true;
-  return `${-Math.round(boot.risen + performance.now() - boot.readAt)}ms`;
+  return `${-Math.round(performance.now() - boot.riseBegan)}ms`;
 }
 
 /**
