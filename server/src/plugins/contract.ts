@@ -1,0 +1,111 @@
+import { isDeepStrictEqual } from "node:util";
+import Ajv, { type ValidateFunction } from "ajv";
+import type { FastifyPluginAsync, FastifyRequest, preValidationHookHandler } from "fastify";
+import fp from "fastify-plugin";
+
+/** A request body as a route received it, before validation coerced or trimmed it. */
+export interface ReceivedBody {
+  method: string;
+  /** The route's path, as declared: "/api/update-car/:id". */
+  route: string;
+  contentType: string;
+  /** The body with every uploaded picture replaced by the text "<file>". */
+  body: unknown;
+}
+
+/** What the contract check found: answers that leave their route's documented schema, and the bodies received. */
+export interface ContractLog {
+  mismatches: string[];
+  bodies: ReceivedBody[];
+}
+
+/** Every object of the schema says which members it has: what the schema leaves out must not be sent. */
+function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed);
+  if (typeof schema !== "object" || schema === null) return schema;
+  const out: Record<string, unknown> = Object.fromEntries(
+    Object.entries(schema as Record<string, unknown>).map(([key, value]) => [key, closed(value)]),
+  );
+  if (out.properties && out.additionalProperties === undefined && out.patternProperties === undefined) {
+    out.additionalProperties = false;
+  }
+  return out;
+}
+
+/** A copy of a body to keep; pictures become "<file>", and what nests deeper than any form is cut. */
+function described(value: unknown, depth = 0): unknown {
+  if (depth > 20) return "<deeper>";
+  if (Array.isArray(value)) return value.map((inner) => described(inner, depth + 1));
+  if (typeof value !== "object" || value === null) return value;
+  if (typeof (value as { keep?: unknown }).keep === "function") return "<file>";
+  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, described(inner, depth + 1)]));
+}
+
+/**
+ * For tests: every answer of a route with a schema is checked against the schema its status code
+ * documents, as the handler meant it (before fast-json-stringify wrote it) and as it was sent, and the
+ * two must be the same JSON: a member the schema forgets, or one of another type, would otherwise be
+ * dropped or coerced without a word. Bodies are recorded as received, for the request side of the check.
+ */
+const contract: FastifyPluginAsync<{ log: ContractLog }> = async (app, { log }) => {
+  const ajv = new Ajv({ allErrors: true, strict: false });
+  const compiled = new WeakMap<object, ValidateFunction>();
+  const validator = (schema: object) => {
+    let found = compiled.get(schema);
+    if (!found) {
+      found = ajv.compile(closed(schema) as object);
+      compiled.set(schema, found);
+    }
+    return found;
+  };
+  const meant = new WeakMap<FastifyRequest, string>();
+
+  const recordBody: preValidationHookHandler = (request, _reply, done) => {
+    log.bodies.push({
+      method: request.method,
+      route: request.routeOptions.url ?? request.url,
+      contentType: String(request.headers["content-type"] ?? ""),
+      body: described(request.body),
+    });
+    done();
+  };
+  app.addHook("onRoute", (route) => {
+    // A route's own hooks run after every scope's, so the body is the one the reader made, not yet validated.
+    if (route.schema?.body) {
+      route.preValidation = [...[route.preValidation ?? []].flat(), recordBody] as typeof route.preValidation;
+    }
+  });
+
+  app.addHook("preSerialization", (request, _reply, payload, done) => {
+    meant.set(request, JSON.stringify(payload));
+    done(null, payload);
+  });
+
+  app.addHook("onSend", (request, reply, payload, done) => {
+    const responses = request.routeOptions.schema?.response as Record<string, object> | undefined;
+    const hidden = (request.routeOptions.schema as { hide?: boolean } | undefined)?.hide;
+    const where = `${request.method} ${request.routeOptions.url ?? request.url} → ${reply.statusCode}`;
+    const text =
+      typeof payload === "string" ? payload : Buffer.isBuffer(payload) ? payload.toString() : undefined;
+    const json = String(reply.getHeader("content-type") ?? "").startsWith("application/json");
+    const checked = !hidden && !request.is404 && request.url.startsWith("/api/");
+    if (checked && json && text !== undefined && text !== "") {
+      const status = String(reply.statusCode);
+      const schema = responses?.[status] ?? responses?.[`${status[0]}xx`] ?? responses?.[`${status[0]}XX`];
+      if (!schema) {
+        log.mismatches.push(`${where}: no schema documents this answer`);
+      } else {
+        const sent = JSON.parse(text) as unknown;
+        const intended = meant.get(request);
+        const body = intended === undefined ? sent : (JSON.parse(intended) as unknown);
+        const validate = validator(schema);
+        if (!validate(body)) log.mismatches.push(`${where}: ${ajv.errorsText(validate.errors)}`);
+        if (!isDeepStrictEqual(body, sent))
+          log.mismatches.push(`${where}: the serialiser changed the answer`);
+      }
+    }
+    done(null, payload);
+  });
+};
+
+export default fp(contract, { name: "contract" });
