@@ -1,4 +1,4 @@
-import type { Lang } from "../plugins/language";
+import type { Lang } from "./language";
 
 const locale = (lang: Lang) => (lang === "en" ? "en-US" : "ar-u-nu-latn");
 
