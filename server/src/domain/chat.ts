@@ -5,7 +5,6 @@ import { messageRecord } from "./messages";
 import { done, notFound, type Outcome, type Refusal } from "./outcome";
 import type { Services } from "./services";
 
-
 /** A room of the caller's, or "not found" (like any other object of another account: nothing leaks). */
 async function memberRoom(
   services: Services,

@@ -80,7 +80,10 @@ export const FORM = ["application/x-www-form-urlencoded", "multipart/form-data"]
 
 /** A success: `{status: true, message, data}`. */
 export const Ok = <T extends TSchema>(data: T) =>
-  Type.Object({ status: Type.Literal(true), message: Type.String(), data });
+  Type.Object(
+    { status: Type.Literal(true), message: Type.String(), data },
+    { description: "Done: the envelope with what was asked for in `data`" },
+  );
 
 /** A refusal or a fault: `{status: false, message, data: null}`, with `errors` for a form's fields. */
 export const Failure = Type.Object(
@@ -94,7 +97,10 @@ export const Failure = Type.Object(
       }),
     ),
   },
-  { title: "Failure" },
+  {
+    title: "Failure",
+    description: "Refused (4xx: another account's object, a wrong form, a rule) or failed (5xx)",
+  },
 );
 
 /** The answers of a route: its success, and the envelope of every refusal and fault. */
