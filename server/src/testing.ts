@@ -17,6 +17,12 @@ import type { ContractLog, ReceivedBody } from "./plugins/contract";
  */
 export const contractMismatches: string[] = [];
 
+/**
+ * Every request body any reference server of this test file received that its route's documented
+ * schema does not describe. The client's tests fail on one; the server's own send them on purpose.
+ */
+export const bodyMismatches: string[] = [];
+
 export interface ReferenceServerOverrides extends Partial<Config> {
   clock?: ManualClock;
   sms?: SmsGateway;
@@ -79,7 +85,7 @@ export async function startReferenceServer(
     ...configOverrides,
   };
   const contract: ContractLog | undefined = checked
-    ? { mismatches: contractMismatches, bodies: [] }
+    ? { mismatches: contractMismatches, bodies: [], bodyMismatches }
     : undefined;
   const options: BuildOptions = { clock, sms, logStream, contract };
   const app = await buildApp(config, options);

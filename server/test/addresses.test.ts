@@ -100,7 +100,9 @@ describe("addresses without PUBLIC_URL", () => {
           ...(host ? { host } : {}),
         },
         body: Buffer.from(
-          new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
+          new URLSearchParams(
+            Object.entries(body).map(([k, v]): [string, string] => [k, String(v)]),
+          ).toString(),
         ),
       }).then((a) => JSON.parse(a.text) as { status: boolean; data: { order_id: number } & unknown });
     const booked = await post("/api/create-order", {

@@ -17,6 +17,13 @@ export interface ReceivedBody {
 export interface ContractLog {
   mismatches: string[];
   bodies: ReceivedBody[];
+  /**
+   * Bodies whose shape the route's documented schema does not describe: a member it does not name
+   * (which the validator would silently drop), one missing, or one of another type. Rules on the values
+   * a user types (lengths, patterns, ranges) are left out: a refused value is the server's answer to
+   * give. The server's own tests send such bodies on purpose; the client's never should.
+   */
+  bodyMismatches: string[];
 }
 
 /** Every object of the schema says which members it has: what the schema leaves out must not be sent. */
@@ -33,6 +40,29 @@ function closed(schema: unknown): unknown {
 }
 
 /** A copy of a body to keep; pictures become "<file>", and what nests deeper than any form is cut. */
+/** What a value may look like, without the rules on what the user typed (lengths, patterns, ranges). */
+const VALUE_RULES = new Set([
+  "minLength",
+  "maxLength",
+  "pattern",
+  "minimum",
+  "maximum",
+  "minItems",
+  "maxItems",
+  "format",
+]);
+function shapeOf(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(shapeOf);
+  if (typeof schema !== "object" || schema === null) return schema;
+  return Object.fromEntries(
+    Object.entries(schema as Record<string, unknown>)
+      .filter(([key]) => !VALUE_RULES.has(key))
+      .map(([key, value]) => [key, key === "properties" ? mapValues(value, shapeOf) : shapeOf(value)]),
+  );
+}
+const mapValues = (object: unknown, f: (v: unknown) => unknown) =>
+  Object.fromEntries(Object.entries(object as Record<string, unknown>).map(([k, v]) => [k, f(v)]));
+
 function described(value: unknown, depth = 0): unknown {
   if (depth > 20) return "<deeper>";
   if (Array.isArray(value)) return value.map((inner) => described(inner, depth + 1));
@@ -59,14 +89,40 @@ const contract: FastifyPluginAsync<{ log: ContractLog }> = async (app, { log }) 
     return found;
   };
   const meant = new WeakMap<FastifyRequest, string>();
+  // Bodies are read as the server reads them: form texts coerced, a picture where the schema says file.
+  const bodies = new Ajv({ allErrors: true, strict: false, coerceTypes: "array" });
+  bodies.addKeyword({
+    keyword: "isFile",
+    schemaType: "boolean",
+    validate: (wanted: boolean, data: unknown) => !wanted || data === "<file>",
+    errors: false,
+  });
+  const bodyValidators = new WeakMap<object, ValidateFunction>();
+  const bodyValidator = (schema: object) => {
+    let found = bodyValidators.get(schema);
+    if (!found) {
+      found = bodies.compile(closed(shapeOf(schema)) as object);
+      bodyValidators.set(schema, found);
+    }
+    return found;
+  };
 
   const recordBody: preValidationHookHandler = (request, _reply, done) => {
-    log.bodies.push({
+    const received: ReceivedBody = {
       method: request.method,
       route: request.routeOptions.url ?? request.url,
       contentType: String(request.headers["content-type"] ?? ""),
       body: described(request.body),
-    });
+    };
+    log.bodies.push(received);
+    const schema = request.routeOptions.schema?.body as object | undefined;
+    const validate = schema && bodyValidator(schema);
+    // A copy: the check coerces what it reads, and the route must get the body as it came.
+    if (validate && !validate(structuredClone(received.body))) {
+      log.bodyMismatches.push(
+        `${received.method} ${received.route} (${received.contentType.split(";")[0]}): ${bodies.errorsText(validate.errors)} in ${JSON.stringify(received.body).slice(0, 300)}`,
+      );
+    }
     done();
   };
   app.addHook("onRoute", (route) => {
