@@ -28,22 +28,16 @@ export function originOf(request: FastifyRequest): string | undefined {
   return `${request.protocol === "https" ? "https" : "http"}://${host.toLowerCase()}`;
 }
 
-const held = Symbol("base");
-type Holder = { [held]: string | null };
-
 const addresses: FastifyPluginAsync = async (app) => {
   const config = app.config;
   // Read at call time: a test server learns its port only once it listens.
   const fallback = () => `http://localhost:${config.port}`;
   app.decorate("publicBase", () => config.publicUrl || fallback());
-  app.decorateRequest(held, null);
-  // Read when first asked for, like the language: most answers (kept ones, 304s, refusals) never ask.
+  // A getter, read when asked for: a request that never asks (a refusal, a 304) pays nothing, and no
+  // request carries one more member for it.
   app.decorateRequest("base", {
     getter(this: FastifyRequest) {
-      if (config.publicUrl) return config.publicUrl;
-      const holder = this as unknown as Holder;
-      holder[held] ??= originOf(this) ?? fallback();
-      return holder[held];
+      return config.publicUrl || originOf(this) || fallback();
     },
   });
 };
