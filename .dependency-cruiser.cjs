@@ -43,16 +43,20 @@ module.exports = {
     {
       name: "routes-no-queries",
       severity: "error",
-      comment: "Routes reach data through the domain or the repositories; every query lives in repositories/.",
+      comment:
+        "Routes reach data through the domain or the repositories; every query lives in repositories/.",
       from: { path: "^server/src/routes/" },
       to: { path: "^server/src/db/|(^|/)node_modules/kysely/" },
     },
     {
       name: "domain-no-http",
       severity: "error",
-      comment: "The domain answers outcomes the routes turn into HTTP answers; it imports no Fastify and no plugin.",
+      comment:
+        "The domain answers outcomes the routes turn into HTTP answers; it imports no Fastify and no plugin.",
       from: { path: "^server/src/domain/" },
-      to: { path: "^server/src/(plugins|routes)/|(^|/)node_modules/(fastify|@fastify/[^/]+|fastify-plugin)/" },
+      to: {
+        path: "^server/src/(plugins|routes)/|(^|/)node_modules/(fastify|@fastify/[^/]+|fastify-plugin)/",
+      },
     },
     {
       name: "domain-no-queries",

@@ -1,6 +1,6 @@
 import { isDeepStrictEqual } from "node:util";
 import Ajv, { type ValidateFunction } from "ajv";
-import type { FastifyPluginAsync, FastifyRequest, preValidationHookHandler } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preValidationHookHandler } from "fastify";
 import fp from "fastify-plugin";
 
 /** A request body as a route received it, before validation coerced or trimmed it. */
@@ -108,6 +108,15 @@ const contract: FastifyPluginAsync<{ log: ContractLog }> = async (app, { log }) 
   };
 
   const recordBody: preValidationHookHandler = (request, _reply, done) => {
+    // The check watches; whatever it meets, the request goes on as it would without it.
+    try {
+      checkBody(request);
+    } catch (err) {
+      log.mismatches.push(`${request.method} ${request.url}: the body check failed: ${String(err)}`);
+    }
+    done();
+  };
+  const checkBody = (request: FastifyRequest) => {
     const received: ReceivedBody = {
       method: request.method,
       route: request.routeOptions.url ?? request.url,
@@ -120,10 +129,9 @@ const contract: FastifyPluginAsync<{ log: ContractLog }> = async (app, { log }) 
     // A copy: the check coerces what it reads, and the route must get the body as it came.
     if (validate && !validate(structuredClone(received.body))) {
       log.bodyMismatches.push(
-        `${received.method} ${received.route} (${received.contentType.split(";")[0]}): ${bodies.errorsText(validate.errors)} in ${JSON.stringify(received.body).slice(0, 300)}`,
+        `${received.method} ${received.route} (${received.contentType.split(";")[0]}): ${bodies.errorsText(validate.errors)} in ${String(JSON.stringify(received.body)).slice(0, 300)}`,
       );
     }
-    done();
   };
   app.addHook("onRoute", (route) => {
     // A route's own hooks run after every scope's, so the body is the one the reader made, not yet validated.
@@ -138,6 +146,14 @@ const contract: FastifyPluginAsync<{ log: ContractLog }> = async (app, { log }) 
   });
 
   app.addHook("onSend", (request, reply, payload, done) => {
+    try {
+      checkAnswer(request, reply, payload);
+    } catch (err) {
+      log.mismatches.push(`${request.method} ${request.url}: the answer check failed: ${String(err)}`);
+    }
+    done(null, payload);
+  });
+  const checkAnswer = (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const responses = request.routeOptions.schema?.response as Record<string, object> | undefined;
     const hidden = (request.routeOptions.schema as { hide?: boolean } | undefined)?.hide;
     const where = `${request.method} ${request.routeOptions.url ?? request.url} → ${reply.statusCode}`;
@@ -160,8 +176,7 @@ const contract: FastifyPluginAsync<{ log: ContractLog }> = async (app, { log }) 
           log.mismatches.push(`${where}: the serialiser changed the answer`);
       }
     }
-    done(null, payload);
-  });
+  };
 };
 
 export default fp(contract, { name: "contract" });
