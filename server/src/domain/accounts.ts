@@ -8,6 +8,7 @@ import { transaction } from "../repositories/transaction";
 import type {
   Account as AccountRecord,
   CompleteProviderBody,
+  CompleteUserBody,
   CustomerProfileBody,
   IdentityChanges,
   ProviderProfileBody,
@@ -138,7 +139,7 @@ function ownPhone(caller: Caller, phone: string, kind: UserType): Refusal | unde
 export async function completeCustomer(
   services: Services,
   caller: Caller,
-  body: { phone: string; first_name: string; last_name: string; device_id?: string; device_type?: string },
+  body: CompleteUserBody,
 ): Promise<Outcome<{ user: AccountRecord }>> {
   const wrong = ownPhone(caller, body.phone, CUSTOMER);
   if (wrong) return wrong;

@@ -16,6 +16,7 @@ import { countInterests, findCity } from "../repositories/reference";
 import { transaction } from "../repositories/transaction";
 import type { Upload } from "../schemas/common";
 import type { CreateOrderBody, Offer, OfferBody, Reservation, ReservationLists } from "../schemas/orders";
+import type { RateBody } from "../schemas/providers";
 import { arrivalDateProblem, isArrivalTime } from "./arrival";
 import type { Text } from "./language";
 import { notices, texts } from "./marketplace-texts";
@@ -394,7 +395,7 @@ export async function finishTrip(services: Services, me: Account, orderId: numbe
 export function rateProvider(
   services: Services,
   me: Account,
-  body: { order_id: number; rate: unknown; comment?: string; images?: unknown },
+  body: RateBody,
   isUpload: (value: unknown) => value is Upload,
 ) {
   return attempt(async () => {

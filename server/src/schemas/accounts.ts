@@ -110,6 +110,7 @@ export const CompleteUserBody = Type.Object({
   last_name: PersonName,
   ...DeviceFields,
 });
+export type CompleteUserBody = Static<typeof CompleteUserBody>;
 
 export const RegistrationCar = Type.Object({
   car_name: RequiredText(100),

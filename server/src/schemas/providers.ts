@@ -42,6 +42,8 @@ export const RateBody = Type.Object({
   ),
 });
 
+export type RateBody = Static<typeof RateBody>;
+
 export const CarBody = Type.Object({
   name: Type.String({ minLength: 1, maxLength: 100 }),
   model: Type.String({ minLength: 1, maxLength: 100 }),
