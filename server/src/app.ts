@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { clientPage, runtimeConfig } from "./client-page";
 import type { Config } from "./config";
+import operatorConsole from "./console/index";
 import { openDatabase } from "./db/connection";
 import { type Clock, systemClock } from "./domain/clock";
 import { DevSmsGateway, type SmsGateway } from "./domain/sms";
@@ -174,6 +175,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   await app.register(apiRoutes, { prefix: "/api" });
+  await app.register(operatorConsole, { prefix: "/console", version: SERVER_VERSION });
 
   await app.register(paymentPlugin);
   if (config.devTools) await app.register(devToolsPlugin, { prefix: "/dev" });
@@ -195,7 +197,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0];
-    const isServerPath = /^\/(api|uploads|dev|socket\.io)(\/|$)/.test(path);
+    const isServerPath = /^\/(api|uploads|dev|socket\.io|console)(\/|$)/.test(path);
     // Unknown client paths are the client's own routes: hand them its entry page.
     if (hasClient && !isServerPath && (request.method === "GET" || request.method === "HEAD")) {
       const chat = app.chatServer.io.httpServer?.address() as AddressInfo | null | undefined;

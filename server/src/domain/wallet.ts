@@ -54,7 +54,7 @@ export function walletJson(figures: WalletFigures, appPercentage: number): Walle
   };
 }
 
-async function figuresOf(db: Services["db"], providerId: number): Promise<WalletFigures> {
+export async function figuresOf(db: Services["db"], providerId: number): Promise<WalletFigures> {
   const { earnings, withdrawals } = await walletRows(db, providerId);
   return walletFigures(earnings, withdrawals);
 }
