@@ -155,7 +155,7 @@ export type PageKey = (typeof PAGE_KEYS)[number];
 export function sanitizePage(html: string): string {
   return sanitizeHtml(html, {
     allowedTags: [...sanitizeHtml.defaults.allowedTags.filter((t) => t !== "style"), "img", "h1", "h2"],
-    allowedAttributes: { a: ["href", "title"], img: ["src", "alt", "width", "height"] },
+    allowedAttributes: { a: ["href", "title", "rel"], img: ["src", "alt", "width", "height"] },
     allowedSchemes: ["https", "mailto", "tel"],
     allowedSchemesByTag: { img: ["https"] },
     allowProtocolRelative: false,

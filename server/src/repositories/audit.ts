@@ -41,7 +41,7 @@ export interface AuditFilter {
 }
 
 /** The log, newest first. */
-export async function auditPage(db: Db, filter: AuditFilter): Promise<Page<AuditEntry>> {
+export async function auditPage(db: Db, filter: AuditFilter): Promise<Page<Omit<AuditEntry, "operator_id">>> {
   let query = db.selectFrom("audit_log").selectAll();
   if (filter.action) query = query.where("action", "=", filter.action);
   if (filter.targetType) query = query.where("target_type", "=", filter.targetType);
@@ -58,7 +58,7 @@ export async function auditPage(db: Db, filter: AuditFilter): Promise<Page<Audit
     rows,
     filter.limit,
     (r) => r.id,
-    (r) => r,
+    ({ operator_id: _, ...entry }) => entry,
   );
 }
 
