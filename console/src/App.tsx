@@ -111,7 +111,7 @@ function LanguageButton() {
       type="button"
       className="link-button"
       lang={lang === "ar" ? "en" : "ar"}
-      aria-label={t("languageLabel")}
+      title={t("languageLabel")}
       onClick={() => setLang(lang === "ar" ? "en" : "ar")}
     >
       {t("language")}

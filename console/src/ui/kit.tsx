@@ -6,23 +6,34 @@ import { type TextKey, useT } from "../i18n";
 export type Loaded<T> =
   { state: "loading" } | { state: "failed"; message: string } | { state: "done"; value: T };
 
-/** Runs `load` when its keys change, and again on `reload()`; a newer load wins over an older one. */
+/**
+ * Runs `load` when its keys change, and again on `reload()`; a newer load wins over an older one, and
+ * what was loaded for other keys is never shown as theirs.
+ */
 export function useLoad<T>(load: () => Promise<T>, keys: unknown[]): [Loaded<T>, () => void] {
-  const [loaded, setLoaded] = useState<Loaded<T>>({ state: "loading" });
+  const key = JSON.stringify(keys);
+  const [loaded, setLoaded] = useState<{ key: string; value: Loaded<T> }>({
+    key,
+    value: { state: "loading" },
+  });
   const [round, setRound] = useState(0);
   const latest = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the keys name what the load depends on
   useEffect(() => {
     const mine = ++latest.current;
-    setLoaded({ state: "loading" });
+    setLoaded({ key, value: { state: "loading" } });
     load().then(
-      (value) => mine === latest.current && setLoaded({ state: "done", value }),
+      (value) => mine === latest.current && setLoaded({ key, value: { state: "done", value } }),
       (err: unknown) =>
         mine === latest.current &&
-        setLoaded({ state: "failed", message: err instanceof Error ? err.message : String(err) }),
+        setLoaded({
+          key,
+          value: { state: "failed", message: err instanceof Error ? err.message : String(err) },
+        }),
     );
-  }, [...keys, round]);
-  return [loaded, useCallback(() => setRound((r) => r + 1), [])];
+  }, [key, round]);
+  const reload = useCallback(() => setRound((r) => r + 1), []);
+  return [loaded.key === key ? loaded.value : { state: "loading" }, reload];
 }
 
 /** The three states of anything loaded, and what to show once it is there. */
@@ -207,6 +218,7 @@ export function Dialog({
   return (
     <dialog
       ref={ref}
+      aria-modal="true"
       aria-labelledby={titleId}
       onCancel={(e) => {
         e.preventDefault();
