@@ -48,7 +48,10 @@ export interface StoredMessage {
   first_name: string;
 }
 
-/** A message as the reader of the room sees it. */
+/**
+ * A message as the reader of the room sees it: `created_dt` is its time written in the server's time
+ * zone, `created_at` the moment itself (ISO 8601, UTC), for a client that shows it in the device's own.
+ */
 export function messageJson(m: StoredMessage, readerId: number, lang: Lang, timeZone: string) {
   return {
     id: m.id,
@@ -58,6 +61,7 @@ export function messageJson(m: StoredMessage, readerId: number, lang: Lang, time
     duration: m.duration,
     name: m.first_name,
     created_dt: formatClock(m.created_at, lang, timeZone),
+    created_at: m.created_at,
   };
 }
 

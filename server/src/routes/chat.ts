@@ -67,6 +67,13 @@ const chat: FastifyPluginAsync = async (app) => {
         request.body.message.trim(),
         app.clock.now(),
       );
+      // Relayed as it is stored, so the other side has it whether or not this sender's socket is up.
+      try {
+        await app.chatServer.relay(roomId, request.account.id);
+      } catch (err) {
+        // Stored all the same: the next relay or the reader's next fetch brings it.
+        request.log.error({ err }, "the message could not be relayed");
+      }
       return reply.ok(
         messageJson(stored, request.account.id, request.lang, app.config.timeZone),
         "messageSent",
