@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import type { AppContext } from "../../../general/AppContext";
+import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
 import type { ProviderCarModel } from "../../../general/models/ProviderCarModel";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
@@ -66,7 +67,7 @@ export class OfferDetailsData {
     }
     const model = new ProviderSuggestOfferModel({
       orderId: this.order.id,
-      cost: this.priceController.text,
+      cost: HelperMethods.latinNumber(this.priceController.text),
       suggestedServices: this.servicesController.text,
       carId: car.id,
     });
