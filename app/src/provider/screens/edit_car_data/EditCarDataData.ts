@@ -100,7 +100,8 @@ export class EditCarDataData {
     const car = this.carToEdit;
     if (!car) return;
     this.newImagesCubit.onUpdateData(this.newImagesCubit.state.data.filter((f) => !sentImages.includes(f)));
-    if (sentLicense && this.licenseCubit.state.data === sentLicense) this.licenseCubit.onUpdateData(undefined);
+    if (sentLicense && this.licenseCubit.state.data === sentLicense)
+      this.licenseCubit.onUpdateData(undefined);
     const cars = await quietly(() => new StoreRepository(this.ctx).getProviderCars());
     const fresh = cars?.find((c) => c.id === car.id);
     if (!fresh) return;

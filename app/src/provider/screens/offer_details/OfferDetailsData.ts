@@ -76,7 +76,7 @@ export class OfferDetailsData {
     if (sent) this.#toFreshDashboard();
   }
 
-  #confirm(context: AppContext, answer: () => Promise<boolean>): Promise<unknown> {
+  #confirm(context: AppContext, answer: () => Promise<boolean | undefined>): Promise<unknown> {
     return CutomBottomSheet.showModalBottomSheetApp(
       context,
       SHEET_PADDING,
