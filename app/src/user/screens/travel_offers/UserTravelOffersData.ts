@@ -30,8 +30,13 @@ export class UserTravelOffersData {
     this.onAfterUpdate();
   }
 
+  /**
+   * Accepts the offer; when the server refuses (the provider changed or withdrew it meanwhile) the
+   * list is fetched again, so the customer sees the offers as they stand.
+   */
   async accept(offerId: number): Promise<void> {
     if (await new UserRepository(this.context).acceptOffer(offerId)) this.#home();
+    else await this.refresh();
   }
 
   async reject(offerId: number): Promise<void> {

@@ -105,6 +105,46 @@ describe("the offers on a waiting request", () => {
     expect(order.status).toBe(2);
   });
 
+  it("an accept refused because the provider changed his offer shows the list as it stands", async () => {
+    const phone = "+966512300403";
+    const { home, waiting } = await requestWithTwoOffers(phone);
+    const kit = await screenKit(server, { phone });
+    let openerRefreshed = 0;
+    await openScreen(
+      kit,
+      new UserTravelOffersRoute({
+        offers: home.offers,
+        waitingOrder: waiting,
+        onAfterUpdate: () => openerRefreshed++,
+      }),
+    );
+    const page = within(topPage());
+    const cheaper = (await page.findAllByTestId("offer-card", {}, LOADS))[0]!;
+    expect(within(cheaper).getByText("800.0 SAR")).toBeTruthy();
+
+    // Meanwhile the provider of that offer makes a new one, which withdraws it.
+    server.clock.advance(61_000);
+    const provider = await server.signIn("+966500000012", 3);
+    const cars = await api<{ id: number }[]>(server, "provider/cars", { token: provider.token });
+    const again = await api(server, "provider/make-offer", {
+      token: provider.token,
+      body: { order_id: String(waiting.id), cost: "750", car_id: String(cars.data[0]!.id) },
+    });
+    expect(again.status, again.message).toBe(true);
+
+    fireEvent.click(within(cheaper).getByRole("button", { name: "Accept" }));
+    await waitFor(() => expect(page.getByText("750.0 SAR")).toBeTruthy(), LOADS);
+    expect(page.queryByText("800.0 SAR")).toBeNull();
+    expect(openerRefreshed).toBe(1);
+    expect(kit.context.router.top?.name).toBe("UserTravelOffersRoute");
+    const order = await server.db
+      .selectFrom("orders")
+      .select("status")
+      .where("id", "=", waiting.id)
+      .executeTakeFirstOrThrow();
+    expect(order.status).toBe(1);
+  });
+
   it("cancelling the request at once lands on the home", async () => {
     const phone = "+966512300402";
     const { home, waiting } = await requestWithTwoOffers(phone);
