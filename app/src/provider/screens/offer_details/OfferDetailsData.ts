@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import type { AppContext } from "../../../general/AppContext";
+import { BuildFinishOrderSheet } from "../../../general/elements/confirm_sheet/BuildFinishOrderSheet";
 import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
 import type { ProviderCarModel } from "../../../general/models/ProviderCarModel";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
@@ -8,7 +9,6 @@ import { ButtonKey, FormKey, TextEditingController } from "../../../general/pack
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
 import { ProviderDashboardRoute } from "../../../general/utilities/routers/routes";
 import { preselectedCar } from "../../elements/select_car/BuildSelectCarsWidget";
-import { BuildFinishOrderSheet } from "../../elements/sheets/BuildFinishOrderSheet";
 import { ProviderSuggestOfferModel } from "../../models/ProviderSuggestOfferModel";
 import { StoreRepository } from "../../resources/StoreRepository";
 import { BuildSuggestServicesBottomSheet } from "./widgets/BuildSuggestServicesBottomSheet";

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
 import {
@@ -145,7 +145,7 @@ describe("the offers on a waiting request", () => {
     expect(order.status).toBe(1);
   });
 
-  it("cancelling the request at once lands on the home", async () => {
+  it("cancelling the request asks first: keeping it sends nothing, confirming cancels and lands on the home", async () => {
     const phone = "+966512300402";
     const { home, waiting } = await requestWithTwoOffers(phone);
     const kit = await screenKit(server, { phone });
@@ -153,16 +153,30 @@ describe("the offers on a waiting request", () => {
       kit,
       new UserTravelOffersRoute({ offers: home.offers, waitingOrder: waiting, onAfterUpdate: () => {} }),
     );
-    fireEvent.click(await within(topPage()).findByRole("button", { name: "Cancel the request" }, LOADS));
+    const status = async () =>
+      (
+        await server.db
+          .selectFrom("orders")
+          .select("status")
+          .where("id", "=", waiting.id)
+          .executeTakeFirstOrThrow()
+      ).status;
+    const cancel = await within(topPage()).findByRole("button", { name: "Cancel the request" }, LOADS);
+    fireEvent.click(cancel);
+    let sheet = within(await screen.findByTestId("bottom-sheet", {}, LOADS));
+    expect(sheet.getByRole("heading", { name: "Cancel your request?" })).toBeTruthy();
+    fireEvent.click(sheet.getByRole("button", { name: "Keep it" }));
+    await waitFor(() => expect(screen.queryByTestId("bottom-sheet")).toBeNull());
+    expect(kit.context.router.top?.name).toBe("UserTravelOffersRoute");
+    expect(await status()).toBe(1);
+
+    fireEvent.click(cancel);
+    sheet = within(await screen.findByTestId("bottom-sheet", {}, LOADS));
+    fireEvent.click(sheet.getByRole("button", { name: "Cancel the request" }));
     await waitFor(
       () => expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]),
       LOADS,
     );
-    const order = await server.db
-      .selectFrom("orders")
-      .select("status")
-      .where("id", "=", waiting.id)
-      .executeTakeFirstOrThrow();
-    expect(order.status).toBe(5);
+    expect(await status()).toBe(5);
   });
 });
