@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { expectAccessible, smallTapTargets } from "../support/a11y";
 import {
+  afterAnimations,
   callApi,
   chooseFile,
   onRoute,
@@ -503,6 +504,13 @@ describe.concurrent("every customer screen", () => {
       const offers = await onRoute(page, "UserTravelOffersRoute");
       await offers.getByTestId("offer-card").first().waitFor();
       await check(page, "the offers");
+      await offers.getByRole("button", { name: t("إلغاء الطلب", "Cancel the request") }).click();
+      const question = page.getByTestId("bottom-sheet");
+      await question.getByRole("button", { name: t("إبقاء الطلب", "Keep it") }).waitFor();
+      await afterAnimations(page);
+      await check(page, "the question before the request is cancelled");
+      await question.getByRole("button", { name: t("إبقاء الطلب", "Keep it") }).click();
+      await question.waitFor({ state: "detached" });
       await offers.getByTestId("offer-card").first().getByRole("button").first().click();
       const offer = await onRoute(page, "ProviderOfferProfileRoute");
       await offer.getByText(t("تفاصيل السيارة", "Car details")).waitFor();

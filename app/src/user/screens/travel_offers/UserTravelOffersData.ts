@@ -62,7 +62,7 @@ export class UserTravelOffersData {
       createElement(BuildConfirmSheet, {
         title: tr("cancelRequestQuestion"),
         text: tr("cancelRequestWarning"),
-        confirmText: tr("Cancelling order"),
+        confirmText: tr("cancelRequestConfirm"),
         dismissText: tr("keepRequest"),
         onConfirm: () => void this.cancelOrder(),
       }),

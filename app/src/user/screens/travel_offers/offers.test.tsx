@@ -172,7 +172,7 @@ describe("the offers on a waiting request", () => {
 
     fireEvent.click(cancel);
     sheet = within(await screen.findByTestId("bottom-sheet", {}, LOADS));
-    fireEvent.click(sheet.getByRole("button", { name: "Cancel the request" }));
+    fireEvent.click(sheet.getByRole("button", { name: "Yes, cancel it" }));
     await waitFor(
       () => expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]),
       LOADS,
