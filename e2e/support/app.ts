@@ -303,29 +303,25 @@ export async function checkScreen(page: Page, state: string): Promise<void> {
     throw new Error(`Tap targets under 44 × 44 on "${state}":\n    ${small.join("\n    ")}`);
 }
 
-/** The messages the open chat room shows, oldest first: each text and whether it is the reader's own. */
-export function chatMessages(page: Page): Promise<string[][]> {
+/**
+ * The messages the open chat room shows, oldest first: each text and, by default, whether it is the
+ * reader's own ("true"); with `shown` "delivery", how far it got ("stored", "sending" or "failed").
+ */
+export function chatMessages(page: Page, shown: "own" | "delivery" = "own"): Promise<string[][]> {
   return page
     .locator('[data-route="ChatRoute"]:not([inert]) [role="log"] [data-own]')
-    .evaluateAll((items) =>
-      items.map((item) => [
-        item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
-        item.getAttribute("data-own") ?? "",
-      ]),
+    .evaluateAll(
+      (items, attribute) =>
+        items.map((item) => [
+          item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
+          item.getAttribute(attribute) ?? "",
+        ]),
+      shown === "own" ? "data-own" : "data-delivery",
     );
 }
 
 /** The messages of the open chat room with how far each got: "stored", "sending" or "failed". */
-export function chatDeliveries(page: Page): Promise<string[][]> {
-  return page
-    .locator('[data-route="ChatRoute"]:not([inert]) [role="log"] [data-own]')
-    .evaluateAll((items) =>
-      items.map((item) => [
-        item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
-        item.getAttribute("data-delivery") ?? "",
-      ]),
-    );
-}
+export const chatDeliveries = (page: Page) => chatMessages(page, "delivery");
 
 /**
  * A page's connection that a journey can cut and restore, as a phone that loses its network without

@@ -92,13 +92,14 @@ describe("sending a trip request", () => {
   });
   afterAll(() => server.close());
 
-  it("sends the interests in the order chosen and the time on the 24-hour clock, then opens the home", async () => {
+  /** A new customer who lives in Riyadh, signed in on a client that holds the countries. */
+  async function customerOfRiyadh(phone: string) {
     const riyadh = await server.db
       .selectFrom("cities")
       .select(["id", "country_id"])
       .where("name_en", "=", "Riyadh")
       .executeTakeFirstOrThrow();
-    const { user } = await registerCustomer(server, "+966512300301", {
+    const { user } = await registerCustomer(server, phone, {
       countryId: riyadh.country_id,
       cityId: riyadh.id,
     });
@@ -106,6 +107,11 @@ describe("sending a trip request", () => {
     await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
     const countries = await fetch(`${server.apiBaseUrl}countries`).then((r) => r.json());
     kit.context.settingCubit.countries = countries.data.map(CountryModel.fromJson);
+    return { riyadh, user, kit };
+  }
+
+  it("sends the interests in the order chosen and the time on the 24-hour clock, then opens the home", async () => {
+    const { riyadh, user, kit } = await customerOfRiyadh("+966512300301");
 
     const tomorrow = new Date(Date.now() + 86_400_000);
     const data = new UserBookTravelData(kit.context);
@@ -147,19 +153,7 @@ describe("sending a trip request", () => {
   });
 
   it("Enter twice in the sheet's last field sends one request, with a budget typed in Arabic-Indic digits", async () => {
-    const riyadh = await server.db
-      .selectFrom("cities")
-      .select(["id", "country_id"])
-      .where("name_en", "=", "Riyadh")
-      .executeTakeFirstOrThrow();
-    const { user } = await registerCustomer(server, "+966512300302", {
-      countryId: riyadh.country_id,
-      cityId: riyadh.id,
-    });
-    const kit = clientFor(server.apiBaseUrl);
-    await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
-    const countries = await fetch(`${server.apiBaseUrl}countries`).then((r) => r.json());
-    kit.context.settingCubit.countries = countries.data.map(CountryModel.fromJson);
+    const { user, kit } = await customerOfRiyadh("+966512300302");
     const data = new UserBookTravelData(kit.context);
     await data.initData([]);
     data.editInterest(data.allInterests.state.data[0]!);
