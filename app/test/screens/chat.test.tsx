@@ -279,6 +279,32 @@ describe("the room's controller", () => {
     data.dispose();
   });
 
+  it("tries the catching up again when the socket is back before the API is", async () => {
+    pageServedByReferenceServer();
+    const roomId = await newRoom();
+    const data = await openedAsCustomer(roomId);
+    const socket = data.socket;
+    if (!socket) throw new Error("no socket");
+    await eventually(() => expect(socket.connected).toBe(true));
+    act(() => {
+      socket.disconnect();
+    });
+    await providerWrites(roomId, "while away");
+    DioUtils.baseUrl = await refusedAddress();
+    try {
+      act(() => {
+        socket.connect();
+      });
+      await eventually(() => expect(socket.connected).toBe(true));
+      await new Promise((r) => setTimeout(r, 300));
+      expect(data.messages).toEqual([]);
+    } finally {
+      DioUtils.baseUrl = server.apiBaseUrl;
+    }
+    await eventually(() => expect(data.messages.map((m) => m.body)).toEqual(["while away"]), 6000);
+    data.dispose();
+  });
+
   it("catches up across several pages after a long absence, and in the order of the server's ids", async () => {
     pageServedByReferenceServer();
     const roomId = await newRoom();

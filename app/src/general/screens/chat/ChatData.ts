@@ -13,6 +13,9 @@ import { ScrollController } from "./ScrollController";
 /** How long after a change the list is on screen and can be moved. */
 const SHOWN_AFTER_OPEN_MS = 20;
 const SHOWN_AFTER_SEND_MS = 50;
+/** A catching up that failed is tried again while the socket is in the room: after 2 s, then longer, up to 30 s. */
+const CATCH_UP_RETRY_FIRST_MS = 2_000;
+const CATCH_UP_RETRY_MAX_MS = 30_000;
 
 /** The page number a page address asks for, or nothing when it names none. */
 export function pageNumberOf(address: string): number | undefined {
@@ -58,6 +61,8 @@ export class ChatData {
   #localIds = 0;
   #catchingUp: Promise<void> | undefined;
   #catchUpAgain = false;
+  #catchUpRetryMs = CATCH_UP_RETRY_FIRST_MS;
+  #catchUpRetry: ReturnType<typeof setTimeout> | undefined;
   #started = false;
   #disposed = false;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
@@ -132,29 +137,47 @@ export class ChatData {
   /**
    * Fetches what the server stored after the newest message the room holds, page by page back until
    * the pages reach it. Runs each time the socket has entered the room, so nothing relayed while it
-   * was away stays missing; calls that come while one runs make it run once more.
+   * was away stays missing; calls that come while one runs make it run once more. When the API
+   * cannot be reached (the socket may come back before it does), it is tried again a little later
+   * while the socket stays in the room.
    */
   catchUp(): Promise<void> {
     if (this.#catchingUp) {
       this.#catchUpAgain = true;
       return this.#catchingUp;
     }
+    if (this.#catchUpRetry !== undefined) {
+      clearTimeout(this.#catchUpRetry);
+      this.#timers.delete(this.#catchUpRetry);
+      this.#catchUpRetry = undefined;
+    }
     const run = async () => {
+      let done = true;
       try {
         do {
           this.#catchUpAgain = false;
-          await this.#fetchNewer();
-        } while (this.#catchUpAgain && !this.#disposed);
+          done = await this.#fetchNewer();
+        } while (done && this.#catchUpAgain && !this.#disposed);
       } finally {
         this.#catchingUp = undefined;
+      }
+      if (done) this.#catchUpRetryMs = CATCH_UP_RETRY_FIRST_MS;
+      else if (this.socket?.connected) {
+        const wait = this.#catchUpRetryMs;
+        this.#catchUpRetryMs = Math.min(wait * 2, CATCH_UP_RETRY_MAX_MS);
+        this.#catchUpRetry = this.#later(wait, () => {
+          this.#catchUpRetry = undefined;
+          if (this.socket?.connected) void this.catchUp();
+        });
       }
     };
     this.#catchingUp = run();
     return this.#catchingUp;
   }
 
-  async #fetchNewer(): Promise<void> {
-    if (!this.messagesBloc.state.data) return;
+  /** True once the room holds what the server has, false when the pages could not be read. */
+  async #fetchNewer(): Promise<boolean> {
+    if (!this.messagesBloc.state.data) return true;
     const newest = this.#newestId;
     const heldNothing = this.#ids.size === 0;
     const fresh: ChatMessageModel[] = [];
@@ -164,11 +187,11 @@ export class ChatData {
       try {
         page = await new GeneralRepository(this.context).getRoomMessages(this.roomId, pageNumber, true);
       } catch (error) {
-        // Reported already; the next entry into the room tries again.
+        // Reported already; tried again a little later, and on the next entry into the room.
         if (!isApiCallFailed(error)) console.error("the room could not be brought up to date", error);
-        return;
+        return false;
       }
-      if (!page) return;
+      if (!page) return false;
       const newer = page.messages.data.filter((m) => m.id > newest);
       fresh.push(...newer);
       const next = pageNumberOf(page.messages.pagination.nextPageUrl);
@@ -181,9 +204,10 @@ export class ChatData {
       if (newer.length < page.messages.data.length) break;
       pageNumber = next;
     }
-    if (this.#disposed || fresh.length === 0) return;
+    if (this.#disposed || fresh.length === 0) return true;
     const arrived = this.#merge(fresh);
     this.#arrivedBelow(arrived.filter((m) => m.isSender !== 1).length);
+    return true;
   }
 
   /** Sends the text of the field: shown at once as being sent, in its place once the server has it. */
@@ -327,12 +351,13 @@ export class ChatData {
     socket.connect();
   }
 
-  #later(ms: number, action: () => void) {
+  #later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.#timers.delete(timer);
       if (!this.#disposed) action();
     }, ms);
     this.#timers.add(timer);
+    return timer;
   }
 
   dispose(): void {
