@@ -325,15 +325,17 @@ export const chatDeliveries = (page: Page) => chatMessages(page, "delivery");
 
 /**
  * A page's connection that a journey can cut and restore, as a phone that loses its network without
- * noticing: its sockets (the chat and the push channel) close and cannot open again, and, unless only
- * the sockets are cut, its API requests fail. Install it before the page opens the application.
+ * noticing: its sockets (the chat and the push channel) close, a new one gets no answer until the
+ * network is back (then it connects), and, unless only the sockets are cut, its API requests fail.
+ * Install it before the page opens the application.
  */
 export async function cuttableConnection(page: Page, stack: RunningStack) {
   let socketsCut = false;
   const open = new Set<WebSocketRoute>();
+  const waiting = new Set<WebSocketRoute>();
   await page.routeWebSocket(/\/socket\.io\//, (ws) => {
     if (socketsCut) {
-      void ws.close();
+      waiting.add(ws);
       return;
     }
     ws.connectToServer();
@@ -360,6 +362,11 @@ export async function cuttableConnection(page: Page, stack: RunningStack) {
         apiCut = false;
         await page.unroute(api, refuse);
       }
+      for (const ws of waiting) {
+        ws.connectToServer();
+        open.add(ws);
+      }
+      waiting.clear();
     },
   };
 }

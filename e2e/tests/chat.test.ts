@@ -24,7 +24,8 @@ let stack: RunningStack;
 let browser: Browser;
 
 beforeAll(async () => {
-  stack = await startStack();
+  // The journeys sign the same providers in again and again, with no wait between two codes.
+  stack = await startStack({ CODE_RESEND_SECONDS: "0" });
   browser = await launchBrowser();
 });
 
@@ -34,17 +35,17 @@ afterAll(async () => {
 });
 
 /**
- * The three demo providers take part in more journeys than there are of them, at once: each signs in
- * once (a second code would replace the first), and the journeys share his session.
+ * The three demo providers take part in more journeys than there are of them, at once. Each journey
+ * signs him in on a device of its own (so that what is pushed to one journey's device never covers
+ * another's screen), one after the other: a second code while the first is in use would replace it.
  */
-const providers = new Map<string, Promise<SignedIn>>();
+const signIns = new Map<string, Promise<SignedIn>>();
 function providerSignedIn(phone: string): Promise<SignedIn> {
-  let signed = providers.get(phone);
-  if (!signed) {
-    signed = signInByApi(stack, phone, 3);
-    providers.set(phone, signed);
-  }
-  return signed;
+  const next = (signIns.get(phone) ?? Promise.resolve(undefined))
+    .catch(() => undefined)
+    .then(() => signInByApi(stack, phone, 3));
+  signIns.set(phone, next);
+  return next;
 }
 
 describe.concurrent("chat", () => {
@@ -307,7 +308,8 @@ describe.concurrent("chat", () => {
     async ({ lang, phone, locale }, { expect }) => {
       const t = textsOf(lang);
       const customer = await registerCustomerByApi(stack, phone, "Reem", "Khaled");
-      const provider = await providerSignedIn("+966500000013");
+      // Not the provider whose screens another journey checks meanwhile: a booking notifies all his devices.
+      const provider = await providerSignedIn("+966500000012");
       const roomId = await bookedRoom(stack, customer.token, provider.token);
       const write = async (message: string) => {
         const sent = await callApi(stack, `send-message/${roomId}`, {
