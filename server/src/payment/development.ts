@@ -64,19 +64,21 @@ const langOf = (value: unknown): Lang => (value === "en" ? "en" : "ar");
 
 /**
  * A payment page of the server's own that pays on "Pay": no card, no money, for development and tests.
- * `pageOrigin` is where the page is served: the API's own address unless it is given (a second origin,
- * which refuses to be framed, as a real gateway's page does).
+ * `pageOrigin` gives, from the address the customer's request came to, where the page is served: that
+ * address itself unless it is given (a second origin, which refuses to be framed, as a real gateway's
+ * page does).
  */
 export function developmentGateway(
   app: FastifyInstance,
-  pageOrigin?: () => string,
+  pageOrigin?: (base: string) => string,
 ): PaymentGateway & { routes: FastifyPluginAsync } {
   const framing: Framing = pageOrigin ? "none" : "same-origin";
   const page = (reply: FastifyReply, lang: Lang, body: string, status = 200) =>
     framedPage(reply, framing, lang, body, status);
   return {
     name: "development",
-    pageAddress: ({ token, lang }) => `${pageOrigin?.() ?? app.publicBase()}/pay/${token}?lang=${lang}`,
+    pageAddress: ({ token, lang, base }) =>
+      `${pageOrigin ? pageOrigin(base) : base}/pay/${token}?lang=${lang}`,
     routes: async (scope) => {
       scope.get<{ Params: { token: string }; Querystring: { lang?: string } }>(
         "/pay/:token",

@@ -4,8 +4,6 @@ import fp from "fastify-plugin";
 import { developmentGateway } from "./development";
 import type { PaymentGateway } from "./payments";
 
-export { startPayment } from "./payments";
-
 export interface PaymentOptions {
   /** A production gateway; without one the development gateway serves its own page when development tools are on. */
   gateway?: PaymentGateway;
@@ -25,7 +23,7 @@ const payment: FastifyPluginAsync<PaymentOptions> = async (app, opts) => {
     return;
   }
   // The development page on an origin of its own: its own small server, up while the API is, on
-  // the host of the public address (read when a payment starts: tests learn it after listening).
+  // the host the customer's request came to.
   const pages = Fastify({ logger: false });
   // The page's forms post nothing but their address; what a browser sends with them is not read.
   pages.addContentTypeParser(
@@ -34,10 +32,10 @@ const payment: FastifyPluginAsync<PaymentOptions> = async (app, opts) => {
     (_request, _body, done) => done(null, {}),
   );
   let pagePort = 0;
-  const gateway = developmentGateway(app, () => {
-    const base = new URL(app.publicBase());
-    base.port = String(pagePort);
-    return base.origin;
+  const gateway = developmentGateway(app, (base) => {
+    const origin = new URL(base);
+    origin.port = String(pagePort);
+    return origin.origin;
   });
   app.decorate("paymentGateway", gateway);
   await pages.register(gateway.routes);
