@@ -5,7 +5,9 @@
  *  - the two roles never import each other.
  * Only the composition root (`app/src/main.tsx`, `app/src/screens.ts`) names screens of both roles.
  * Type-only imports are erased at build time, so they take no part in cycles, but they count for
- * the layer rules: a shared module that names a role's record depends on that role.
+ * the layer rules: a shared module that names a role's record depends on that role. A dynamic
+ * import (a route's screen, loaded when the route is opened) runs long after both modules have been
+ * evaluated, so it takes no part in cycles either.
  */
 module.exports = {
   forbidden: [
@@ -14,7 +16,11 @@ module.exports = {
       severity: "error",
       comment: "A cycle of runtime imports: modules that cannot be understood, loaded or tested alone.",
       from: { path: "^(app|server)/src/" },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+      to: {
+        circular: true,
+        dependencyTypesNot: ["type-only", "dynamic-import"],
+        viaOnly: { dependencyTypesNot: ["type-only", "dynamic-import"] },
+      },
     },
     {
       name: "general-not-to-roles",

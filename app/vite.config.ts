@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -41,35 +41,19 @@ function precompress(): Plugin {
   };
 }
 
-/**
- * Class names of style modules: the rule's own name, which people and tests read, and a short mark
- * of its file (the last digits of a hash of its path). A file whose short mark another file holds
- * already takes a longer one, so two files never share class names.
- */
-function scopedName() {
-  const files = new Map<string, string>();
-  return (name: string, filename: string) => {
-    const file = relative(import.meta.dirname, filename.split("?")[0] ?? filename);
-    let hash = 0x811c9dc5;
-    for (let i = 0; i < file.length; i++) hash = Math.imul(hash ^ file.charCodeAt(i), 0x01000193) >>> 0;
-    const digits = hash.toString(36);
-    for (const mark of [digits.slice(-4), digits.slice(-6), `${digits}${file.length.toString(36)}`]) {
-      const owner = files.get(mark);
-      if (owner !== undefined && owner !== file) continue;
-      files.set(mark, file);
-      return `${name}_${mark}`;
-    }
-    throw new Error(`no class-name mark left for ${file}`);
-  };
-}
-
 // The reference server serves the built client on the same origin as the API,
 // so the dev server forwards the API, uploads and the push channel to it.
 const apiTarget = process.env.TOURVIA_API_TARGET ?? "http://localhost:8080";
 
 export default defineConfig({
   plugins: [react(), precompress()],
-  css: { modules: { generateScopedName: scopedName() } },
+  css: {
+    modules: {
+      // The rule's own name, which people and tests read, and a hash of its file and name: the same
+      // in every build of the same sources.
+      generateScopedName: "[local]_[hash:base64:5]",
+    },
+  },
   server: {
     port: 5173,
     proxy: {

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
 import { LocalizationHelper } from "../src/general/packages/localization/LocalizationHelper";
-import { prepareDeferredParts } from "../src/general/utilities/deferred";
+import { prefetchLazyCode } from "../src/general/utilities/lazy";
 
 // Screens under test read the real translation files from disk.
 LocalizationHelper.loader = async (code) =>
@@ -13,6 +13,6 @@ afterEach(() => {
   cleanup();
 });
 
-// The application fetches the code of its deferred parts (the sheets' frame, the banners, the message
+// The application fetches the code no first screen needs (the sheets' frame, the banners, the message
 // card) once its first screen is drawn; screens under test start from there.
-beforeAll(() => prepareDeferredParts());
+beforeAll(() => prefetchLazyCode());

@@ -89,7 +89,7 @@ export function MyApp({ context, children }: { context: AppContext; children?: R
         <NetworkChecker connectivity={context.platform.connectivity}>
           <OverlayLayer overlays={context.overlays}>
             <div className="app-column" dir={locale.direction} lang={locale.locale}>
-              <RouterView router={context.router} screens={context.screens} />
+              <RouterView router={context.router} />
               {children}
             </div>
             <NotificationBanner service={context.platform.localNotifications} />

@@ -8,7 +8,7 @@ import { FakeGoogleSignIn, type GoogleUser } from "../../src/general/platform/go
 import { FakeImagePicker } from "../../src/general/platform/imagePicker";
 import { MemoryPreferences } from "../../src/general/platform/preferences";
 import { FakePushMessaging } from "../../src/general/platform/push";
-import { appScreens } from "../../src/screens";
+import { routeTable } from "../../src/routeTable";
 import { pageAt, RecordingOverlays } from "../services/kit";
 
 export interface AuthKit {
@@ -39,7 +39,7 @@ export async function startAuthKit(): Promise<AuthKit> {
     push: new FakePushMessaging("auth-test-device"),
     imagePicker: picker,
   };
-  const context = createAppContext({ emptyStack: true, screens: appScreens, overlays, platform: services });
+  const context = createAppContext({ emptyStack: true, routes: routeTable, overlays, platform: services });
   context.tr = (key: string) => key;
   return {
     server,
@@ -56,7 +56,7 @@ export async function startAuthKit(): Promise<AuthKit> {
       const google = new FakeGoogleSignIn(answer);
       const other = createAppContext({
         emptyStack: true,
-        screens: appScreens,
+        routes: routeTable,
         overlays,
         platform: { ...services, googleSignIn: google },
       });

@@ -14,11 +14,11 @@ import {
   AboutRoute,
   type AppRoute,
   LoginRoute,
-  ProviderRegisterRoute,
-  UserRegisterRoute,
   WelcomePageRoute,
 } from "../../src/general/utilities/routers/routes";
-import { appScreens } from "../../src/screens";
+import { ProviderRegisterRoute } from "../../src/provider/routes";
+import { routeTable } from "../../src/routeTable";
+import { UserRegisterRoute } from "../../src/user/routes";
 import { FakeHistory } from "../fakeHistory";
 import { RecordingOverlays } from "../services/kit";
 
@@ -41,7 +41,7 @@ function openApp(
   const overlays = new RecordingOverlays();
   const context = createAppContext({
     emptyStack: true,
-    screens: appScreens,
+    routes: routeTable,
     overlays,
     platform: { preferences, connectivity: new FakeConnectivity() },
   });

@@ -17,7 +17,7 @@ import { RecordingLocalNotifications } from "../../src/general/platform/localNot
 import { MemoryPreferences } from "../../src/general/platform/preferences";
 import { FakePushMessaging } from "../../src/general/platform/push";
 import type { Overlays, ToastKind } from "../../src/general/utilities/overlays/Overlays";
-import { appScreens } from "../../src/screens";
+import { routeTable } from "../../src/routeTable";
 
 /**
  * Makes the test page live on `origin`, so the client's requests to a server there are
@@ -79,7 +79,7 @@ export function clientFor(apiBaseUrl: string, options: { deviceToken?: string | 
   const notifications = new RecordingLocalNotifications();
   const context = createAppContext({
     emptyStack: true,
-    screens: appScreens,
+    routes: routeTable,
     overlays,
     platform: { preferences, connectivity, push, localNotifications: notifications },
   });

@@ -19,7 +19,7 @@ import { OverlayStore } from "../../src/general/utilities/overlays/OverlayStore"
 import type { ToastKind } from "../../src/general/utilities/overlays/Overlays";
 import type { AppRoute } from "../../src/general/utilities/routers/routes";
 import { Utils } from "../../src/general/utilities/utils_functions/Utils";
-import { appScreens } from "../../src/screens";
+import { routeTable } from "../../src/routeTable";
 import { pageAt } from "./kit";
 
 /** The overlays the application draws, remembering every toast it was asked to show. */
@@ -69,7 +69,7 @@ export async function screenKit(
   const lang = options.lang ?? "en";
   const context = createAppContext({
     emptyStack: true,
-    screens: appScreens,
+    routes: routeTable,
     overlays,
     platform: {
       preferences,

@@ -1,5 +1,5 @@
 import { apiBaseUrl } from "../helper/configuration/config";
-import { onFirstUse } from "../utilities/deferred";
+import { lazy } from "../utilities/lazy";
 import { type AnalyticsSink, DevLogAnalytics } from "./analytics";
 import { type LauncherBadge, WebLauncherBadge } from "./badge";
 import type { Connectivity } from "./connectivity";
@@ -37,9 +37,6 @@ export interface Platform {
   deepLinks: DeepLinks;
 }
 
-/** The code of the rarely used services, together. */
-const occasionalCode = () => import("./occasional");
-
 /** A listener added to a service that is still loading; removable at once. */
 function listenLater<T>(
   service: () => Promise<T>,
@@ -62,17 +59,22 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
   const native = isNativeShell();
   const preferences =
     overrides.preferences ?? (native ? new CapacitorPreferences() : new LocalStoragePreferences());
-  const push = onFirstUse(() => import("./push.web").then((m) => new m.WebPushMessaging(() => preferences)));
-  const occasional = onFirstUse(() =>
-    occasionalCode().then((m) => ({
-      imagePicker: new m.FileInputImagePicker(),
-      urlLauncher: new m.BrowserUrlLauncher(),
-      inAppBrowser: new m.CapacitorInAppBrowser(),
-      share: new m.CapacitorShareSheet(),
-      googleSignIn: new m.DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
-      deepLinks: new m.AppDeepLinks(),
-    })),
+  const pushCode = lazy(() => import("./push.web").then((m) => new m.WebPushMessaging(() => preferences)));
+  const push = () => pushCode.load();
+  // The code of the rarely used services, together, fetched once the first screen is drawn.
+  const occasionalCode = lazy(
+    () =>
+      import("./occasional").then((m) => ({
+        imagePicker: new m.FileInputImagePicker(),
+        urlLauncher: new m.BrowserUrlLauncher(),
+        inAppBrowser: new m.CapacitorInAppBrowser(),
+        share: new m.CapacitorShareSheet(),
+        googleSignIn: new m.DemoGoogleSignIn(() => new URL("../dev/google-accounts", apiBaseUrl()).href),
+        deepLinks: new m.AppDeepLinks(),
+      })),
+    { prefetch: true },
   );
+  const occasional = () => occasionalCode.load();
   return {
     preferences,
     connectivity: native ? new CapacitorConnectivity() : new BrowserConnectivity(),
@@ -107,12 +109,4 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
     },
     ...overrides,
   };
-}
-
-/**
- * Loads the code of the rarely used services, so that the first use of one is not kept waiting. The
- * push channel's code needs no such step: the push set-up, which runs at the same moment, loads it.
- */
-export function prepareOccasionalServices(): void {
-  occasionalCode().catch(() => {});
 }

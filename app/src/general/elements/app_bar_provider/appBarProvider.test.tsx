@@ -9,7 +9,7 @@ import { UserModelData } from "../../models/UserModelData";
 import { FakeConnectivity } from "../../platform/connectivity";
 import { MemoryPreferences } from "../../platform/preferences";
 import { LoadingCustomToast } from "../../utilities/overlays/LoadingCustomToast";
-import { UserDashboardRoute } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/routes";
 import { UpdateAddressAlertWidget } from "../address_prompt/UpdateAddressAlertWidget";
 import { renderPiece } from "../test-support";
 import { BuildAppBarProvider } from "./BuildAppBarProvider";
@@ -110,7 +110,7 @@ describe("the customer's address prompt", () => {
     });
     context.settingCubit.countries = countries;
     context.langCubit.onUpdateLanguage("en");
-    context.router.push(new UserDashboardRoute());
+    context.router.push(routeTo("UserDashboardRoute"));
     render(<MyApp context={context} />);
     await waitFor(() => expect(context.tr("loading")).not.toBe(""));
     const onUpdate = vi.fn();

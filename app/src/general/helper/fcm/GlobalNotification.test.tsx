@@ -7,7 +7,7 @@ import { UserModelData } from "../../models/UserModelData";
 import { MemoryPreferences } from "../../platform/preferences";
 import { WebPushMessaging } from "../../platform/push.web";
 import { GeneralRepository } from "../../resources/GeneralRepository";
-import { UserDashboardRoute } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/routes";
 import { Utils } from "../../utilities/utils_functions/Utils";
 import { GlobalNotification } from "./GlobalNotification";
 
@@ -75,7 +75,7 @@ describe("foreground messages", () => {
 describe("a tap on a notification", () => {
   it("opens the notification list for a signed-in account and does nothing for a guest", async () => {
     const kit = clientFor(server.apiBaseUrl);
-    kit.context.router.push(new UserDashboardRoute());
+    kit.context.router.push(routeTo("UserDashboardRoute"));
     render(<MyApp context={kit.context} />);
     await signIn(kit);
     await (await kit.context.globalNotification()).init();

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
-import { appScreens } from "../../../screens";
+import { routeTable } from "../../../routeTable";
 import { createAppContext } from "../../createAppContext";
 import { BuildAppBar } from "../../elements/build_app_bar/BuildAppBar";
 import { BuildEmptyScreen } from "../../elements/build_empty_screen/BuildEmptyScreen";
@@ -38,7 +38,7 @@ describe("switching the language of a running application", () => {
   it("changes direction and texts of the mounted screen without remounting it", async () => {
     const context = createAppContext({
       emptyStack: true,
-      screens: appScreens,
+      routes: routeTable,
       platform: { preferences: new MemoryPreferences(), connectivity: new FakeConnectivity() },
     });
     context.router.push(new TermsRoute());

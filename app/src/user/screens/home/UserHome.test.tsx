@@ -12,9 +12,9 @@ import { customerAccountJson, newOrderJson, offerJson } from "../../../general/m
 import { UserModelData } from "../../../general/models/UserModelData";
 import { FakeConnectivity } from "../../../general/platform/connectivity";
 import { MemoryPreferences } from "../../../general/platform/preferences";
-import { UserDashboardRoute } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
-import { appScreens } from "../../../screens";
+import { routeTable } from "../../../routeTable";
+import { UserDashboardRoute } from "../../../user/routes";
 import { UserHomeOfferModel } from "../../models/UserHomeOfferModel";
 import { BuildAllOffersList } from "./BuildHomeSections";
 import type { UserHomeData } from "./UserHomeData";
@@ -76,7 +76,7 @@ describe("the home's fetch", () => {
     DioUtils.baseUrl = canned.apiBaseUrl;
     const context = createAppContext({
       emptyStack: true,
-      screens: appScreens,
+      routes: routeTable,
       overlays: new DrawnOverlays(),
       platform: { preferences: new MemoryPreferences(), connectivity: new FakeConnectivity() },
     });

@@ -7,7 +7,7 @@ import { orderDetailsJson } from "../../../general/models/testFixtures";
 import { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { UserOrdersModel } from "../../../general/models/UserOrdersModel";
 import { FakeInAppBrowser } from "../../../general/platform/inAppBrowser";
-import { UserReservationDetailsRoute } from "../../../general/utilities/routers/routes";
+import { UserReservationDetailsRoute } from "../../../user/routes";
 import { bottomButtonsOf } from "./UserReservationDetails";
 
 describe("the reservation's bottom bar", () => {

@@ -2,7 +2,8 @@ import type { AppContext } from "../../../general/AppContext";
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
-import { type Callback, UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import type { Callback } from "../../../general/utilities/routers/routes";
+import { UserDashboardRoute } from "../../../user/routes";
 import type { UserHomeOfferModel } from "../../models/UserHomeOfferModel";
 import { UserRepository } from "../../resources/UserRepository";
 

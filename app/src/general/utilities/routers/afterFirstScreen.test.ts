@@ -1,37 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { deferredComponent, onFirstUse, prepareDeferredParts } from "./deferred";
-import { AppRouter } from "./routers/AppRouter";
-import { afterFirstScreen } from "./routers/afterFirstScreen";
-import { LoginRoute, SplashRoute, WelcomePageRoute } from "./routers/routes";
-
-describe("code loaded on first use", () => {
-  it("is loaded once for any number of calls, and again after a failed load", async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue("code");
-    const use = onFirstUse(load);
-    await expect(use()).rejects.toThrow("offline");
-    await expect(Promise.all([use(), use()])).resolves.toEqual(["code", "code"]);
-    expect(await use()).toBe("code");
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it("a part drawn before its code arrived draws nothing, then itself; later ones draw at once", async () => {
-    let arrive!: (component: (props: { text: string }) => React.ReactNode) => void;
-    const Part = deferredComponent<{ text: string }>(
-      () =>
-        new Promise((resolve) => {
-          arrive = resolve;
-        }),
-    );
-    render(<Part text="first" />);
-    expect(screen.queryByText("first")).toBeNull();
-    await act(async () => arrive(({ text }) => <p>{text}</p>));
-    expect(screen.getByText("first")).toBeTruthy();
-    render(<Part text="second" />);
-    expect(screen.getByText("second")).toBeTruthy();
-    await expect(prepareDeferredParts()).resolves.toBeDefined();
-  });
-});
+import { AppRouter } from "./AppRouter";
+import { afterFirstScreen } from "./afterFirstScreen";
+import { LoginRoute, SplashRoute, WelcomePageRoute } from "./routes";
 
 describe("work after the first screen", () => {
   const nextFrame = () =>
