@@ -47,7 +47,8 @@ module.exports = {
       name: "not-to-unresolvable",
       severity: "error",
       from: { path: "^(app|server)/src/" },
-      to: { couldNotResolve: true },
+      // The service worker's registration is a module the installable-app plugin makes as it builds.
+      to: { couldNotResolve: true, pathNot: "^virtual:pwa-register$" },
     },
   ],
   options: {

@@ -12,9 +12,22 @@ export default defineConfig({
           name: "app",
           root: "./app",
           include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
+          exclude: ["test/shells/**"],
           environment: "happy-dom",
           setupFiles: ["./test/setup.ts"],
           testTimeout: 20_000,
+        },
+      },
+      {
+        // The two build targets and the native shells: builds of the client, no browser.
+        test: {
+          name: "shells",
+          root: "./app",
+          include: ["test/shells/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
         },
       },
       {

@@ -1,5 +1,5 @@
 import type { AppContext } from "./AppContext";
-import { type Platform, webPlatform } from "./platform";
+import { devicePlatform, type Platform } from "./platform";
 import { lazy } from "./utilities/lazy";
 import { RootHolders } from "./utilities/main_data/MainData";
 import { createOverlays } from "./utilities/overlays/OverlayHost";
@@ -23,7 +23,7 @@ export interface AppContextOptions {
 
 /** Builds the application's context: router, root holders, overlays, screens and device services. */
 export function createAppContext(options: AppContextOptions = {}): AppContext {
-  const services = webPlatform(options.platform);
+  const services = devicePlatform(options.platform);
   const holders = new RootHolders(() => services.badge);
   const router = new AppRouter(options.routes);
   const notifications = lazy(() =>

@@ -8,8 +8,6 @@ import { MyApp } from "../../src/general/MyApp";
 import { CityModel, CountryModel } from "../../src/general/models/CountryModel";
 import { OnboardingModel, SettingModel } from "../../src/general/models/SettingModel";
 import { GenericBloc } from "../../src/general/packages/generic_bloc/GenericBloc";
-import { FakeConnectivity } from "../../src/general/platform/connectivity";
-import { MemoryPreferences } from "../../src/general/platform/preferences";
 import {
   AboutRoute,
   type AppRoute,
@@ -20,6 +18,7 @@ import { ProviderRegisterRoute } from "../../src/provider/routes";
 import { routeTable } from "../../src/routeTable";
 import { UserRegisterRoute } from "../../src/user/routes";
 import { FakeHistory } from "../fakeHistory";
+import { FakeConnectivity, MemoryPreferences } from "../fakePlatform";
 import { RecordingOverlays } from "../services/kit";
 
 const riyadh = new CityModel({ id: 11, name: "Riyadh" });

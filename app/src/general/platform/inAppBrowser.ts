@@ -8,24 +8,3 @@ export interface InAppBrowser {
   /** Shows the page and resolves once the user has closed it. */
   open(url: string): Promise<void>;
 }
-
-/** Pages "open" at once and close when the test says so; remembers what it was asked to open. */
-export class FakeInAppBrowser implements InAppBrowser {
-  readonly opened: string[] = [];
-  #close: (() => void) | undefined;
-
-  constructor(readonly opensOutside = true) {}
-
-  open(url: string): Promise<void> {
-    this.opened.push(url);
-    return new Promise((resolve) => {
-      this.#close = resolve;
-    });
-  }
-
-  /** The user closes the page. */
-  close(): void {
-    this.#close?.();
-    this.#close = undefined;
-  }
-}

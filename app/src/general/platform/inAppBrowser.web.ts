@@ -1,30 +1,13 @@
 import type { InAppBrowser } from "./inAppBrowser";
-import { isNativeShell, pluginListener } from "./native";
 
 /**
- * The native shells' in-app browser; on the web no such browser exists and the screen frames the
- * page itself (`opensOutside` is false there).
+ * The web has no in-app browser: the screen frames an outside page itself (`opensOutside` is false).
+ * Asked to open one anyway, it opens in a new tab that cannot reach back into the application.
  */
-export class CapacitorInAppBrowser implements InAppBrowser {
-  get opensOutside(): boolean {
-    return isNativeShell();
-  }
+export class FramedInAppBrowser implements InAppBrowser {
+  readonly opensOutside = false;
 
   async open(url: string): Promise<void> {
-    const { Browser } = await import("@capacitor/browser");
-    await new Promise<void>((resolve, reject) => {
-      const stop = pluginListener(
-        () =>
-          Browser.addListener("browserFinished", () => {
-            stop();
-            resolve();
-          }),
-        reject,
-      );
-      Browser.open({ url }).catch((error: unknown) => {
-        stop();
-        reject(error);
-      });
-    });
+    globalThis.open?.(url, "_blank", "noopener,noreferrer");
   }
 }

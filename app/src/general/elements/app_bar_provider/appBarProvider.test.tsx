@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { FakeConnectivity, MemoryPreferences } from "../../../../test/fakePlatform";
 import { DrawnOverlays } from "../../../../test/services/screens";
 import { createAppContext } from "../../createAppContext";
 import { MyApp } from "../../MyApp";
 import { CityModel, CountryModel } from "../../models/CountryModel";
 import { customerAccountJson, providerAccountJson } from "../../models/testFixtures";
 import { UserModelData } from "../../models/UserModelData";
-import { FakeConnectivity } from "../../platform/connectivity";
-import { MemoryPreferences } from "../../platform/preferences";
 import { LoadingCustomToast } from "../../utilities/overlays/LoadingCustomToast";
 import { routeTo } from "../../utilities/routers/routes";
 import { UpdateAddressAlertWidget } from "../address_prompt/UpdateAddressAlertWidget";

@@ -1,10 +1,10 @@
 import { act, render, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
+import { MemoryPreferences } from "../../../../test/fakePlatform";
 import { accountJson, clientFor, pageAt } from "../../../../test/services/kit";
 import { MyApp } from "../../MyApp";
 import { UserModelData } from "../../models/UserModelData";
-import { MemoryPreferences } from "../../platform/preferences";
 import { WebPushMessaging } from "../../platform/push.web";
 import { GeneralRepository } from "../../resources/GeneralRepository";
 import { routeTo } from "../../utilities/routers/routes";

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import type { LocalNotifications } from "../../platform/localNotifications";
-import { InAppLocalNotifications } from "../../platform/localNotifications.web";
+import { InAppLocalNotifications } from "../../platform/localNotifications.inApp";
 import { lazy } from "../../utilities/lazy";
 import { lazyPart } from "../../utilities/lazyComponent";
 

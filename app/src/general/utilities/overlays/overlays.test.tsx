@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  FakeConnectivity,
+  FakePushMessaging,
+  MemoryPreferences,
+  RecordingLocalNotifications,
+} from "../../../../test/fakePlatform";
 import type { AppContext } from "../../AppContext";
 import { createAppContext } from "../../createAppContext";
 import { GlobalState } from "../../helper/storage/GlobalState";
 import { PreferenceKeys } from "../../helper/storage/Storage";
 import { MyApp } from "../../MyApp";
-import { FakeConnectivity } from "../../platform/connectivity";
-import { RecordingLocalNotifications } from "../../platform/localNotifications";
-import { MemoryPreferences } from "../../platform/preferences";
-import { FakePushMessaging } from "../../platform/push";
 import { LoginRoute, routeTo } from "../routers/routes";
 import { Utils } from "../utils_functions/Utils";
 import { CutomBottomSheet } from "./CutomBottomSheet";

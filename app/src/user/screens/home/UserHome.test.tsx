@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeConnectivity, MemoryPreferences } from "../../../../test/fakePlatform";
 import { type CannedServer, pageAt, startCannedServer } from "../../../../test/services/kit";
 import { DrawnOverlays } from "../../../../test/services/screens";
 import { createAppContext } from "../../../general/createAppContext";
@@ -10,8 +11,6 @@ import { MyApp } from "../../../general/MyApp";
 import { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import { customerAccountJson, newOrderJson, offerJson } from "../../../general/models/testFixtures";
 import { UserModelData } from "../../../general/models/UserModelData";
-import { FakeConnectivity } from "../../../general/platform/connectivity";
-import { MemoryPreferences } from "../../../general/platform/preferences";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { routeTable } from "../../../routeTable";
 import { UserDashboardRoute } from "../../../user/routes";

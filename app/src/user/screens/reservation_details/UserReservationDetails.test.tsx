@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
+import { FakeInAppBrowser } from "../../../../test/fakePlatform";
 import { pngFile } from "../../../../test/services/kit";
 import { api, LOADS, openScreen, screenKit, topPage } from "../../../../test/services/screens";
 import { orderDetailsJson } from "../../../general/models/testFixtures";
 import { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { UserOrdersModel } from "../../../general/models/UserOrdersModel";
-import { FakeInAppBrowser } from "../../../general/platform/inAppBrowser";
 import { UserReservationDetailsRoute } from "../../../user/routes";
 import { bottomButtonsOf } from "./UserReservationDetails";
 

@@ -1,22 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { BrowserConnectivity, CapacitorConnectivity } from "./connectivity.web";
-import { webPlatform } from "./index";
-import { isNativeShell, type PluginListenerHandle, pluginListener } from "./native";
-import { CapacitorPreferences, LocalStoragePreferences } from "./preferences.web";
-import { CapacitorShareSheet } from "./share.web";
-
-describe("which shell the page runs in", () => {
-  it.each([
-    ["a plain browser", {}, false],
-    ["the Android shell", { androidBridge: {} }, true],
-    ["the iOS shell", { webkit: { messageHandlers: { bridge: {} } } }, true],
-    ["a browser with other message handlers", { webkit: { messageHandlers: {} } }, false],
-    ["a custom platform", { CapacitorCustomPlatform: { name: "electron" } }, true],
-    ["a custom platform named web", { CapacitorCustomPlatform: { name: "web" }, androidBridge: {} }, false],
-  ])("%s", (_name, win, native) => {
-    expect(isNativeShell(win)).toBe(native);
-  });
-});
+import { BrowserConnectivity } from "./connectivity.web";
+import { devicePlatform } from "./index";
+import { type PluginListenerHandle, pluginListener } from "./pluginListener";
+import { LocalStoragePreferences } from "./preferences.web";
+import { BrowserShareSheet } from "./share.web";
 
 describe("a listener added through a plugin that is still loading", () => {
   function deferredHandle() {
@@ -107,25 +94,17 @@ describe("the browser's share sheet", () => {
     ],
   ])("%s", async (_name, share, writeText, outcome) => {
     withNavigator(share && vi.fn(share), vi.fn(writeText));
-    expect(await new CapacitorShareSheet().share("a trip")).toBe(outcome);
+    expect(await new BrowserShareSheet().share("a trip")).toBe(outcome);
     if (outcome === "copied") expect(nav.clipboard.writeText).toHaveBeenCalledWith("a trip");
   });
 });
 
 describe("the device's services", () => {
-  it.each([
-    ["in a browser", false],
-    ["inside a native shell", true],
-  ])("%s use the matching implementations", (_where, native) => {
-    const win = globalThis as { androidBridge?: unknown };
-    if (native) win.androidBridge = {};
-    try {
-      const platform = webPlatform();
-      expect(platform.preferences).toBeInstanceOf(native ? CapacitorPreferences : LocalStoragePreferences);
-      expect(platform.connectivity).toBeInstanceOf(native ? CapacitorConnectivity : BrowserConnectivity);
-      expect(platform.inAppBrowser.opensOutside).toBe(native);
-    } finally {
-      delete win.androidBridge;
-    }
+  it("are the browser's own in a web build, with what is handed in taking the place of any", async () => {
+    const connectivity = new BrowserConnectivity();
+    const platform = devicePlatform({ connectivity });
+    expect(platform.preferences).toBeInstanceOf(LocalStoragePreferences);
+    expect(platform.connectivity).toBe(connectivity);
+    expect(platform.inAppBrowser.opensOutside).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FileInputImagePicker } from "./imagePicker.web";
+import { FileInputImagePicker } from "./imagePicker.fileInput";
 
 function chooser(): HTMLInputElement {
   const input = document.body.querySelector<HTMLInputElement>("input[type=file]");
