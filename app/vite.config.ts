@@ -147,6 +147,9 @@ function installableApp() {
       navigateFallback: "/index.html",
       navigateFallbackDenylist: [/^\/(api|uploads|dev|pay|socket\.io)(\/|$)/],
       cleanupOutdatedCaches: true,
+      // The first worker takes the page it was registered from at once, so that the rest of a first
+      // visit is kept; a later one waits for the application's "Reload".
+      clientsClaim: true,
       inlineWorkboxRuntime: true,
       runtimeCaching: [referenceAnswers],
     },

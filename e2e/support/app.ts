@@ -25,6 +25,11 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Runs on the new page before it opens the application: requests held back, for example. */
   beforeOpen?: (page: Page) => Promise<unknown>;
+  /**
+   * Let the application's service worker run. Off by default: the worker answers the page's requests
+   * itself, out of reach of the journeys that hold requests back.
+   */
+  serviceWorker?: boolean;
 }
 
 /**
@@ -42,6 +47,7 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     locale: english ? "en-US" : "ar-SA",
+    serviceWorkers: options.serviceWorker ? "allow" : "block",
   });
   await context.addInitScript(
     ({ english, onboardingSeen, user, deviceToken }) => {

@@ -33,6 +33,8 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? "ar-SA",
+    // The journeys hold requests back, which a service worker would answer out of their reach.
+    serviceWorkers: "block",
   });
   const page = await context.newPage();
   await page.goto(url);

@@ -96,12 +96,19 @@ describe("code loaded apart from the start's", () => {
 });
 
 describe("a build that is gone from the server", () => {
-  const answering = (status: number) => vi.fn(async () => new Response(null, { status }));
+  const answering = (status: number, type = "text/javascript") =>
+    vi.fn(async () => new Response(null, { status, headers: { "content-type": type } }));
 
   it.each([
     ["the module is missing (404)", fetchFailed(), answering(404), true],
     ["the module is missing (410)", fetchFailed(), answering(410), true],
     ["the server has the module", fetchFailed(), answering(200), false],
+    [
+      "the server answers its entry page instead",
+      fetchFailed(),
+      answering(200, "text/html; charset=utf-8"),
+      true,
+    ],
     [
       "the server cannot be reached",
       fetchFailed(),

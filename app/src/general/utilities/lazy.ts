@@ -91,8 +91,10 @@ export function isModuleFetchFailure(error: unknown): boolean {
 
 /**
  * Whether the module could not be fetched because the server no longer has it: it answers 404 (or
- * 410) for the module the browser named, or else for this very module, which came with the start.
- * A server that cannot be reached, or that has the file, means some other failure.
+ * 410) for the module the browser named, or else for this very module, which came with the start, or
+ * it answers with its entry page in the module's place (as servers of single-page applications do
+ * for a path they do not know). A server that cannot be reached, or that has the file, means some
+ * other failure.
  */
 export async function buildIsGone(error: unknown, probe: typeof fetch = globalThis.fetch): Promise<boolean> {
   if (!isModuleFetchFailure(error) || typeof probe !== "function") return false;
@@ -100,7 +102,8 @@ export async function buildIsGone(error: unknown, probe: typeof fetch = globalTh
   if (!/^https?:/.test(address)) return false;
   try {
     const answer = await probe(address, { method: "HEAD", cache: "no-store" });
-    return answer.status === 404 || answer.status === 410;
+    if (answer.status === 404 || answer.status === 410) return true;
+    return answer.ok && /text\/html/i.test(answer.headers.get("content-type") ?? "");
   } catch {
     return false;
   }

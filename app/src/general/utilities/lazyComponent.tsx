@@ -1,12 +1,14 @@
 import {
   Component,
   type ComponentType,
+  createContext,
   createElement,
   type ErrorInfo,
   type LazyExoticComponent,
   type ReactNode,
   lazy as reactLazy,
   Suspense,
+  useContext,
   useState,
 } from "react";
 import type { Lazy } from "./lazy";
@@ -17,34 +19,45 @@ import type { Lazy } from "./lazy";
  * `LoadBoundary`, whose retry fetches the code again.
  */
 export function lazyComponent<P extends object>(code: Lazy<ComponentType<P>>): ComponentType<P> {
-  // React keeps a failed lazy component failed: each attempt after a failure gets a new one.
-  let pending: LazyExoticComponent<ComponentType<P>> | undefined;
-  const attempt = () => {
-    const made = reactLazy(() =>
-      code.load().then(
-        (loaded) => ({ default: loaded }),
-        (error: unknown) => {
-          if (pending === made) pending = undefined;
-          throw error;
-        },
-      ),
-    );
-    return made;
-  };
-  const current = () => {
-    pending ??= attempt();
-    return pending;
+  // React keeps a failed lazy component failed: an attempt that failed is kept (React, meeting the
+  // failure, draws again and must meet it again) until the boundary around it asks for a new one.
+  let pending:
+    | { attempt: number; failed: boolean; component: LazyExoticComponent<ComponentType<P>> }
+    | undefined;
+  const current = (attempt: number) => {
+    if (!pending || (pending.failed && pending.attempt !== attempt)) {
+      const made = {
+        attempt,
+        failed: false,
+        component: reactLazy(() =>
+          code.load().then(
+            (loaded) => ({ default: loaded }),
+            (error: unknown) => {
+              made.failed = true;
+              throw error;
+            },
+          ),
+        ),
+      };
+      pending = made;
+    }
+    return pending.component;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: each lazy component is made once, where its piece is defined
   return function LazyComponent(props: P) {
+    const attempt = useContext(AttemptContext);
     // Chosen once for each mounted copy: one shown through the loading wrapper keeps it, so that the
     // arrival of its code never mounts it afresh.
     const [Shown] = useState<ComponentType<P> | LazyExoticComponent<ComponentType<P>>>(
-      () => code.value ?? current(),
+      () => code.value ?? current(attempt),
     );
     return createElement(Shown, props);
   };
 }
+
+/** Which attempt of the nearest boundary is drawing: each boundary, and each of its retries, has its own. */
+const AttemptContext = createContext(0);
+let attempts = 0;
 
 /**
  * A lazy piece of a screen that no first screen shows (a sheet's frame, the banners): it draws
@@ -82,7 +95,7 @@ interface LoadBoundaryState {
  * the rest of the application goes on, and `retry` draws the children again.
  */
 export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
-  override state: LoadBoundaryState = { error: undefined, failed: false, attempt: 0 };
+  override state: LoadBoundaryState = { error: undefined, failed: false, attempt: ++attempts };
 
   static getDerivedStateFromError(error: unknown): Partial<LoadBoundaryState> {
     return { error, failed: true };
@@ -93,16 +106,16 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   }
 
   retry = (): void => {
-    this.setState((state) => ({ error: undefined, failed: false, attempt: state.attempt + 1 }));
+    this.setState({ error: undefined, failed: false, attempt: ++attempts });
   };
 
   override render(): ReactNode {
     if (this.state.failed) return this.props.failed(this.retry, this.state.error);
     // A new attempt mounts the children afresh, so that nothing of the failed one is kept.
-    return <Attempt key={this.state.attempt}>{this.props.children}</Attempt>;
+    return (
+      <AttemptContext.Provider key={this.state.attempt} value={this.state.attempt}>
+        {this.props.children}
+      </AttemptContext.Provider>
+    );
   }
-}
-
-function Attempt({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }

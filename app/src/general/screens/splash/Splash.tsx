@@ -21,6 +21,15 @@ export default function Splash() {
     return () => controller.dispose();
   }, [controller, context]);
 
+  // A start without a connection tries again by itself once the connection is back.
+  useEffect(
+    () =>
+      context.platform.connectivity.onChange((connected) => {
+        if (connected && controller.statusBloc.state.data === "failed") controller.retry();
+      }),
+    [controller, context],
+  );
+
   return (
     <main className="splash-screen">
       <img
