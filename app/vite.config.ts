@@ -143,6 +143,9 @@ function installableApp() {
     workbox: {
       globPatterns: ["**/*.{js,css,html,json,woff2,png,PNG,jpg,svg}"],
       globIgnores: ["**/*.br", "**/*.gz", "**/*.map"],
+      // Only the bundler's own files carry their content's hash in their names; the pictures under
+      // assets/images keep theirs across builds and are kept by their content's revision.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/,
       maximumFileSizeToCacheInBytes: 1024 * 1024,
       navigateFallback: "/index.html",
       navigateFallbackDenylist: [/^\/(api|uploads|dev|pay|socket\.io)(\/|$)/],

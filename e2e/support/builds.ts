@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import {
   cpSync,
   mkdtempSync,
@@ -64,6 +65,15 @@ export function anotherBuild(from: string = builtClient): string {
     for (const [old, renamed] of renames) text = text.replaceAll(old, renamed);
     writeFileSync(file, text);
   }
+  // The worker keeps the entry page by its content's revision, which has changed with the names in it.
+  const worker = join(dir, "sw.js");
+  const page = createHash("md5")
+    .update(readFileSync(join(dir, "index.html")))
+    .digest("hex");
+  writeFileSync(
+    worker,
+    readFileSync(worker, "utf8").replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${page}"`),
+  );
   return dir;
 }
 

@@ -14,10 +14,21 @@ export class ServiceWorkerUpdates implements AppUpdates {
     if (!("serviceWorker" in (globalThis.navigator ?? {}))) return () => {};
     let stopped = false;
     const stops: (() => void)[] = [];
-    const switchToIt = registerSW({
+    // The waiting worker takes over, and the page starts again under it: the new build whole.
+    const switchToNewBuild = () => {
+      globalThis.navigator.serviceWorker.addEventListener(
+        "controllerchange",
+        () => globalThis.location.reload(),
+        {
+          once: true,
+        },
+      );
+      void skipWaiting(true);
+    };
+    const skipWaiting = registerSW({
       immediate: true,
       onNeedRefresh: () => {
-        if (!stopped) onReady(() => void switchToIt(true));
+        if (!stopped) onReady(switchToNewBuild);
       },
       onRegisteredSW: (_url, registration) => {
         if (!registration || stopped) return;
