@@ -196,6 +196,18 @@ export default defineConfig(({ mode }) => {
       // and the entry carries no list of style files. Each module's rules still come after those of
       // the modules it imports, as they did when loaded one file at a time.
       cssCodeSplit: false,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // The splash and the onboarding come with the entry on purpose, though their routes import
+          // them as every route does.
+          if (
+            warning.code === "INEFFECTIVE_DYNAMIC_IMPORT" &&
+            /(Splash|WelcomePage)\.tsx/.test(warning.message)
+          )
+            return;
+          warn(warning);
+        },
+      },
     },
   };
 });
