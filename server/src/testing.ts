@@ -9,6 +9,19 @@ import { type Db, migrate } from "./db/connection";
 import { seed } from "./db/seed";
 import { ManualClock } from "./domain/clock";
 import type { SmsGateway } from "./domain/sms";
+import type { ContractLog, ReceivedBody } from "./plugins/contract";
+
+/**
+ * Every answer any reference server of this test file gave that leaves its documented schema (see
+ * `plugins/contract.ts`); the server tests' set-up fails the test during which one appeared.
+ */
+export const contractMismatches: string[] = [];
+
+/**
+ * Every request body any reference server of this test file received that its route's documented
+ * schema does not describe. The client's tests fail on one; the server's own send them on purpose.
+ */
+export const bodyMismatches: string[] = [];
 
 export interface ReferenceServerOverrides extends Partial<Config> {
   clock?: ManualClock;
@@ -16,6 +29,8 @@ export interface ReferenceServerOverrides extends Partial<Config> {
   logStream?: DestinationStream;
   /** Leave the database empty apart from its tables. */
   seed?: boolean;
+  /** Check answers against their schemas (on by default). */
+  contract?: boolean;
 }
 
 export interface ReferenceServer {
@@ -28,6 +43,8 @@ export interface ReferenceServer {
   app: FastifyInstance;
   db: Db;
   clock: ManualClock;
+  /** The request bodies the routes received, as received (the contract check records them). */
+  receivedBodies: ReceivedBody[];
   /** Sends a code to the phone, reads it from the SMS inbox and signs in: the token and the `data.user` record. */
   signIn(
     phone: string,
@@ -41,7 +58,14 @@ export interface ReferenceServer {
 export async function startReferenceServer(
   overrides: ReferenceServerOverrides = {},
 ): Promise<ReferenceServer> {
-  const { clock = new ManualClock(), sms, logStream, seed: withSeed = true, ...configOverrides } = overrides;
+  const {
+    clock = new ManualClock(),
+    sms,
+    logStream,
+    seed: withSeed = true,
+    contract: checked = true,
+    ...configOverrides
+  } = overrides;
   const uploadDir = configOverrides.uploadDir ?? mkdtempSync(join(tmpdir(), "tourvia-uploads-"));
   const config: Config = {
     ...loadConfig({}),
@@ -60,7 +84,10 @@ export async function startReferenceServer(
     codeSendsPerPhone: 1_000,
     ...configOverrides,
   };
-  const options: BuildOptions = { clock, sms, logStream };
+  const contract: ContractLog | undefined = checked
+    ? { mismatches: contractMismatches, bodies: [], bodyMismatches }
+    : undefined;
+  const options: BuildOptions = { clock, sms, logStream, contract };
   const app = await buildApp(config, options);
   await migrate(app.db);
   if (withSeed) await seed(app);
@@ -68,8 +95,8 @@ export async function startReferenceServer(
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : config.port;
   config.port = port;
+  // Without PUBLIC_URL, as in a default run: addresses are built on the origin each request came to.
   const url = `http://${config.host}:${port}`;
-  if (!configOverrides.publicUrl) config.publicUrl = url;
   const chatPort = await app.chatServer.listen(config.chatPort, config.host);
   const chatUrl = `http://${config.host}:${chatPort}`;
   const apiBaseUrl = `${url}/api/`;
@@ -100,6 +127,7 @@ export async function startReferenceServer(
     app,
     db: app.db,
     clock,
+    receivedBodies: contract?.bodies ?? [],
     signIn,
     async close() {
       await app.close();

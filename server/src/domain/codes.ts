@@ -1,7 +1,9 @@
 import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db/connection";
 import type { UserType } from "../db/schema";
-import { ApiError, refuse } from "../plugins/envelope";
+import * as codes from "../repositories/sign-in-codes";
+import { transaction } from "../repositories/transaction";
+import { done, invalid, type Outcome, type Refusal, refused } from "./outcome";
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong tries one client address has on one code; then that address is locked out of it, nobody else. */
@@ -35,122 +37,61 @@ export async function issueCode(
   userType: UserType,
   now: Date,
   rules: IssueRules,
-): Promise<{ code: string; expiresAt: string }> {
-  return db.transaction().execute(async (trx) => {
-    const last = await trx
-      .selectFrom("sign_in_codes")
-      .select(["created_at"])
-      .where("phone", "=", phone)
-      .orderBy("id", "desc")
-      .limit(1)
-      .executeTakeFirst();
+): Promise<Outcome<{ code: string; expiresAt: string }>> {
+  return transaction(db, async (trx) => {
+    const last = await codes.latestCode(trx, phone);
     if (last) {
       const waitMs = new Date(last.created_at).getTime() + rules.resendIntervalMs - now.getTime();
-      if (waitMs > 0) throw refuse.business("codeWait", { seconds: Math.ceil(waitMs / 1000) });
+      if (waitMs > 0) return refused("codeWait", { seconds: Math.ceil(waitMs / 1000) });
     }
     const windowStart = new Date(now.getTime() - rules.windowMs).toISOString();
-    const recent = await trx
-      .selectFrom("sign_in_codes")
-      .select("created_at")
-      .where("phone", "=", phone)
-      .where("created_at", ">", windowStart)
-      .orderBy("created_at")
-      .execute();
+    const recent = await codes.codesSince(trx, phone, windowStart);
     if (recent.length >= rules.maxPerWindow) {
-      const freeAt =
-        new Date(recent[recent.length - rules.maxPerWindow].created_at).getTime() + rules.windowMs;
-      throw refuse.business("codeLimit", {
-        minutes: Math.max(1, Math.ceil((freeAt - now.getTime()) / 60_000)),
-      });
+      const freeAt = new Date(recent[recent.length - rules.maxPerWindow]).getTime() + rules.windowMs;
+      return refused("codeLimit", { minutes: Math.max(1, Math.ceil((freeAt - now.getTime()) / 60_000)) });
     }
-    await trx
-      .updateTable("sign_in_codes")
-      .set({ consumed_at: now.toISOString() })
-      .where("phone", "=", phone)
-      .where("consumed_at", "is", null)
-      .execute();
+    await codes.closeOpenCodes(trx, phone, now.toISOString());
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MS).toISOString();
-    await trx
-      .insertInto("sign_in_codes")
-      .values({
-        phone,
-        code_hash: hashCode(rules.secret, phone, code),
-        attempts: 0,
-        user_type: userType,
-        created_at: now.toISOString(),
-        expires_at: expiresAt,
-        consumed_at: null,
-      })
-      .execute();
-    return { code, expiresAt };
+    await codes.insertCode(trx, {
+      phone,
+      codeHash: hashCode(rules.secret, phone, code),
+      userType,
+      now: now.toISOString(),
+      expiresAt,
+    });
+    return done({ code, expiresAt });
   });
 }
 
 /**
  * Checks the code typed from `address` and uses it up; a wrong one costs that address a try, and the
- * code one of its shared tries. Answers the kind of account the code was asked for; throws the refusal
- * the user should read.
+ * code one of its shared tries. Answers the kind of account the code was asked for, or the refusal the
+ * user should read. A refusal is answered, not thrown, so the counted wrong try is committed.
  */
 export async function consumeCode(
   db: Db,
   input: { phone: string; code: string; address: string; now: Date; secret: string },
-): Promise<{ userType: UserType }> {
+): Promise<Outcome<{ userType: UserType }>> {
   const { phone, address, now } = input;
-  const outcome = await db.transaction().execute(async (trx): Promise<ApiError | { userType: UserType }> => {
-    const row = await trx
-      .selectFrom("sign_in_codes")
-      .selectAll()
-      .where("phone", "=", phone)
-      .orderBy("id", "desc")
-      .limit(1)
-      .executeTakeFirst();
-    if (!row) return refuse.validation({ code: "codeWrong" });
-    const mine = await trx
-      .selectFrom("sign_in_tries")
-      .select("wrong")
-      .where("code_id", "=", row.id)
-      .where("address", "=", address)
-      .executeTakeFirst();
-    if ((mine?.wrong ?? 0) >= MAX_WRONG_TRIES) return refuse.validation({ code: "codeLocked" });
+  return transaction(db, async (trx): Promise<Outcome<{ userType: UserType }>> => {
+    const row = await codes.latestCode(trx, phone);
+    if (!row) return wrongCode("codeWrong");
+    if ((await codes.wrongTriesFrom(trx, row.id, address)) >= MAX_WRONG_TRIES) return wrongCode("codeLocked");
     if (row.consumed_at !== null) {
-      return refuse.validation({
-        code: row.attempts >= MAX_WRONG_TRIES_PER_CODE ? "codeLocked" : "codeExpired",
-      });
+      return wrongCode(row.attempts >= MAX_WRONG_TRIES_PER_CODE ? "codeLocked" : "codeExpired");
     }
-    if (new Date(row.expires_at).getTime() <= now.getTime())
-      return refuse.validation({ code: "codeExpired" });
+    if (new Date(row.expires_at).getTime() <= now.getTime()) return wrongCode("codeExpired");
     const expected = Buffer.from(row.code_hash, "hex");
     const given = Buffer.from(hashCode(input.secret, phone, input.code), "hex");
     if (!timingSafeEqual(expected, given)) {
-      await trx
-        .insertInto("sign_in_tries")
-        .values({ code_id: row.id, address, wrong: 1 })
-        .onConflict((oc) =>
-          oc
-            .columns(["code_id", "address"])
-            .doUpdateSet((eb) => ({ wrong: eb("sign_in_tries.wrong", "+", 1) })),
-        )
-        .execute();
       const spent = row.attempts + 1 >= MAX_WRONG_TRIES_PER_CODE;
-      await trx
-        .updateTable("sign_in_codes")
-        .set((eb) => ({
-          attempts: eb("attempts", "+", 1),
-          ...(spent ? { consumed_at: now.toISOString() } : {}),
-        }))
-        .where("id", "=", row.id)
-        .execute();
-      return refuse.validation({ code: "codeWrong" });
+      await codes.countWrongTry(trx, row.id, address, spent, now.toISOString());
+      return wrongCode("codeWrong");
     }
-    await trx
-      .updateTable("sign_in_codes")
-      .set({ consumed_at: now.toISOString() })
-      .where("id", "=", row.id)
-      .execute();
-    return { userType: row.user_type };
+    await codes.useCode(trx, row.id, now.toISOString());
+    return done({ userType: row.user_type });
   });
-  // Thrown outside the transaction so the counted wrong try is committed, not rolled back.
-  if (outcome instanceof ApiError) throw outcome;
-  return outcome;
 }
+
+const wrongCode = (text: "codeWrong" | "codeLocked" | "codeExpired"): Refusal => invalid({ code: text });
