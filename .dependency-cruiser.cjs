@@ -3,7 +3,7 @@
  *  - no module imports itself back through a chain of runtime imports, in the client or the server;
  *  - the shared client code (`general/`) never imports a role's code (`user/`, `provider/`);
  *  - the two roles never import each other.
- * Only the composition root (`app/src/main.tsx`, `app/src/screens.ts`) names screens of both roles.
+ * Only the composition root (`app/src/main.tsx`, `app/src/routeTable.ts`) names routes of both roles.
  * The server's layers: routes speak HTTP and reach data only through the domain or the repositories
  * (no Kysely, no db/); the domain answers outcomes and knows nothing of Fastify or the plugins; every
  * query lives in repositories/.

@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
@@ -8,6 +9,12 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
+        // The service worker's registration exists only in the client's build.
+        resolve: {
+          alias: {
+            "virtual:pwa-register": fileURLToPath(new URL("./app/test/pwaRegister.ts", import.meta.url)),
+          },
+        },
         test: {
           name: "app",
           root: "./app",

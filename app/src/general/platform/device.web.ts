@@ -78,6 +78,8 @@ export const createDeviceServices: DeviceServices = (overrides) => {
     },
     updates: {
       watch: (onReady) => {
+        // A browser without service workers has nothing to register, and no code to fetch for it.
+        if (!("serviceWorker" in (globalThis.navigator ?? {}))) return () => {};
         let stop: (() => void) | undefined;
         let stopped = false;
         updatesCode
