@@ -61,7 +61,7 @@ run("import rules (dependency-cruiser)", "npx", [
   "--output-type",
   "err",
 ]);
-vitest("unit, component and server tests", ["app", "server"]);
+vitest("unit, component, server and shell tests", ["app", "server", "shells"]);
 
 // The console is built whether or not the journeys run: a build that fails is a failed step.
 const consoleBuilt = run("build the console", "npm", ["run", "build", "-w", "console"]);
