@@ -68,6 +68,14 @@ const redact = [
   "query.code",
   "req.body.code",
   "req.query.code",
+  // The operator console's sign-in and session.
+  "password",
+  "*.password",
+  "body.password",
+  "req.body.password",
+  'res.headers["set-cookie"]',
+  'headers["x-csrf-token"]',
+  'req.headers["x-csrf-token"]',
 ];
 
 /** Addresses that carry a secret: the payment page's own token, and tokens or codes in a query. */

@@ -8,9 +8,9 @@ import {
   Badge,
   Confirm,
   type ConfirmProps,
-  Empty,
   LoadState,
-  Pager,
+  PagedList,
+  Picture,
   SortHeader,
   useLoad,
   useNotice,
@@ -71,58 +71,48 @@ function AccountTable({
     JSON.stringify(filter),
   );
   return (
-    <LoadState loaded={pages.loaded} retry={pages.reload}>
-      {(page) =>
-        page.items.length === 0 ? (
-          <Empty text={emptyText} />
-        ) : (
-          <>
-            <div className="table-wrap">
-              <table>
-                <thead>
-                  <tr>
-                    <th scope="col">{t("id")}</th>
-                    <th scope="col">{t("name")}</th>
-                    <th scope="col">{t("phone")}</th>
-                    <th scope="col">{t("kind")}</th>
-                    <th scope="col">{t("cities")}</th>
-                    <th scope="col">{t("carCount")}</th>
-                    <th scope="col">{t("status")}</th>
-                    <SortHeader label={t("created")} order={filter.order} onChange={setOrder} />
+    <PagedList pages={pages} empty={emptyText}>
+      {(items) => (
+        <>
+          <div className="table-wrap">
+            <table>
+              <thead>
+                <tr>
+                  <th scope="col">{t("id")}</th>
+                  <th scope="col">{t("name")}</th>
+                  <th scope="col">{t("phone")}</th>
+                  <th scope="col">{t("kind")}</th>
+                  <th scope="col">{t("cities")}</th>
+                  <th scope="col">{t("carCount")}</th>
+                  <th scope="col">{t("status")}</th>
+                  <SortHeader label={t("created")} order={filter.order} onChange={setOrder} />
+                </tr>
+              </thead>
+              <tbody>
+                {items.map((item) => (
+                  <tr key={item.account.id}>
+                    <td>{item.account.id}</td>
+                    <td>
+                      <Link href={`/accounts/${item.account.id}`}>{fullName(item.account)}</Link>
+                    </td>
+                    <td dir="ltr">{item.account.phone}</td>
+                    <td>{t(item.account.kind === "provider" ? "kind_provider" : "kind_customer")}</td>
+                    <td>
+                      {item.cities.map((c) => (lang === "ar" ? c.name_ar : c.name_en)).join("، ") || "—"}
+                    </td>
+                    <td>{item.account.kind === "provider" ? item.cars : "—"}</td>
+                    <td>
+                      <AccountState account={item.account} refused={item.refusal !== null} />
+                    </td>
+                    <td>{formatTime(lang, item.account.created_at)}</td>
                   </tr>
-                </thead>
-                <tbody>
-                  {page.items.map((item) => (
-                    <tr key={item.account.id}>
-                      <td>{item.account.id}</td>
-                      <td>
-                        <Link href={`/accounts/${item.account.id}`}>{fullName(item.account)}</Link>
-                      </td>
-                      <td dir="ltr">{item.account.phone}</td>
-                      <td>{t(item.account.kind === "provider" ? "kind_provider" : "kind_customer")}</td>
-                      <td>
-                        {item.cities.map((c) => (lang === "ar" ? c.name_ar : c.name_en)).join("، ") || "—"}
-                      </td>
-                      <td>{item.account.kind === "provider" ? item.cars : "—"}</td>
-                      <td>
-                        <AccountState account={item.account} refused={item.refusal !== null} />
-                      </td>
-                      <td>{formatTime(lang, item.account.created_at)}</td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </div>
-            <Pager
-              page={pages.page}
-              nextCursor={page.next_cursor}
-              onNext={pages.next}
-              onPrevious={pages.previous}
-            />
-          </>
-        )
-      }
-    </LoadState>
+                ))}
+              </tbody>
+            </table>
+          </div>
+        </>
+      )}
+    </PagedList>
   );
 }
 
@@ -381,18 +371,8 @@ export function AccountPage({ id }: { id: number }) {
                 <section aria-labelledby="documents-title">
                   <h2 id="documents-title">{t("documents")}</h2>
                   <div className="pictures">
-                    <figure>
-                      <a href={detail.documents.id_image} target="_blank" rel="noreferrer">
-                        <img src={detail.documents.id_image} alt={t("idImage")} />
-                      </a>
-                      <figcaption>{t("idImage")}</figcaption>
-                    </figure>
-                    <figure>
-                      <a href={detail.documents.driving_license} target="_blank" rel="noreferrer">
-                        <img src={detail.documents.driving_license} alt={t("drivingLicense")} />
-                      </a>
-                      <figcaption>{t("drivingLicense")}</figcaption>
-                    </figure>
+                    <Picture src={detail.documents.id_image} label={t("idImage")} />
+                    <Picture src={detail.documents.driving_license} label={t("drivingLicense")} />
                   </div>
                 </section>
               )}
@@ -408,12 +388,7 @@ export function AccountPage({ id }: { id: number }) {
                         {t("plate")}: {car.panel_number}
                       </p>
                       <div className="pictures">
-                        <figure>
-                          <a href={car.license} target="_blank" rel="noreferrer">
-                            <img src={car.license} alt={t("carLicense", { car: car.name })} />
-                          </a>
-                          <figcaption>{t("carLicense", { car: car.name })}</figcaption>
-                        </figure>
+                        <Picture src={car.license} label={t("carLicense", { car: car.name })} />
                         {car.images.map((src, i) => (
                           <figure key={src}>
                             <img src={src} alt={t("carPicture", { n: i + 1, car: car.name })} />

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { api, unwrap } from "../api/client";
 import { formatTime, useT } from "../i18n";
-import { Empty, LoadState, Pager, usePages } from "../ui/kit";
+import { PagedList, usePages } from "../ui/kit";
 
 const pretty = (json: string | null) => {
   if (!json) return "—";
@@ -63,64 +63,54 @@ export function AuditPage() {
           {t("apply")}
         </button>
       </form>
-      <LoadState loaded={pages.loaded} retry={pages.reload}>
-        {(page) =>
-          page.items.length === 0 ? (
-            <Empty />
-          ) : (
-            <>
-              <div className="table-wrap">
-                <table>
-                  <thead>
-                    <tr>
-                      <th scope="col">{t("when")}</th>
-                      <th scope="col">{t("operator")}</th>
-                      <th scope="col">{t("action")}</th>
-                      <th scope="col">{t("target")}</th>
-                      <th scope="col">{t("details")}</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {page.items.map((entry) => (
-                      <tr key={entry.id}>
-                        <td>{formatTime(lang, entry.created_at)}</td>
-                        <td dir="ltr">{entry.operator_email}</td>
-                        <td dir="ltr" className="mono">
-                          {entry.action}
-                        </td>
-                        <td dir="ltr">
-                          {entry.target_type} #{entry.target_id}
-                        </td>
-                        <td>
-                          <details>
-                            <summary>{t("details")}</summary>
-                            <div className="two">
-                              <div>
-                                <h3>{t("before")}</h3>
-                                <pre dir="ltr">{pretty(entry.before)}</pre>
-                              </div>
-                              <div>
-                                <h3>{t("after")}</h3>
-                                <pre dir="ltr">{pretty(entry.after)}</pre>
-                              </div>
+      <PagedList pages={pages}>
+        {(items) => (
+          <>
+            <div className="table-wrap">
+              <table>
+                <thead>
+                  <tr>
+                    <th scope="col">{t("when")}</th>
+                    <th scope="col">{t("operator")}</th>
+                    <th scope="col">{t("action")}</th>
+                    <th scope="col">{t("target")}</th>
+                    <th scope="col">{t("details")}</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {items.map((entry) => (
+                    <tr key={entry.id}>
+                      <td>{formatTime(lang, entry.created_at)}</td>
+                      <td dir="ltr">{entry.operator_email}</td>
+                      <td dir="ltr" className="mono">
+                        {entry.action}
+                      </td>
+                      <td dir="ltr">
+                        {entry.target_type} #{entry.target_id}
+                      </td>
+                      <td>
+                        <details>
+                          <summary>{t("details")}</summary>
+                          <div className="two">
+                            <div>
+                              <h3>{t("before")}</h3>
+                              <pre dir="ltr">{pretty(entry.before)}</pre>
                             </div>
-                          </details>
-                        </td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
-              <Pager
-                page={pages.page}
-                nextCursor={page.next_cursor}
-                onNext={pages.next}
-                onPrevious={pages.previous}
-              />
-            </>
-          )
-        }
-      </LoadState>
+                            <div>
+                              <h3>{t("after")}</h3>
+                              <pre dir="ltr">{pretty(entry.after)}</pre>
+                            </div>
+                          </div>
+                        </details>
+                      </td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </div>
+          </>
+        )}
+      </PagedList>
     </section>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { api, unwrap } from "../api/client";
 import { formatTime, useT } from "../i18n";
-import { Badge, Confirm, type ConfirmProps, Empty, LoadState, Pager, useNotice, usePages } from "../ui/kit";
+import { Badge, Confirm, type ConfirmProps, PagedList, useNotice, usePages } from "../ui/kit";
 
 /** The messages of the complaints and contact forms, newest first. */
 export function ComplaintsPage() {
@@ -31,75 +31,65 @@ export function ComplaintsPage() {
           </button>
         ))}
       </fieldset>
-      <LoadState loaded={pages.loaded} retry={pages.reload}>
-        {(page) =>
-          page.items.length === 0 ? (
-            <Empty />
-          ) : (
-            <>
-              <ul className="messages">
-                {page.items.map((c) => (
-                  <li key={c.id} className="card">
-                    <article aria-labelledby={`complaint-${c.id}`}>
-                      <h2 id={`complaint-${c.id}`}>
-                        #{c.id} · {c.reason}
-                      </h2>
-                      <p className="meta">
-                        {t("sender")}: {c.name} · <span dir="ltr">{c.phone || c.email}</span> ·{" "}
-                        {formatTime(lang, c.created_at)}
+      <PagedList pages={pages}>
+        {(items) => (
+          <>
+            <ul className="messages">
+              {items.map((c) => (
+                <li key={c.id} className="card">
+                  <article aria-labelledby={`complaint-${c.id}`}>
+                    <h2 id={`complaint-${c.id}`}>
+                      #{c.id} · {c.reason}
+                    </h2>
+                    <p className="meta">
+                      {t("sender")}: {c.name} · <span dir="ltr">{c.phone || c.email}</span> ·{" "}
+                      {formatTime(lang, c.created_at)}
+                    </p>
+                    <p className="message">{c.message}</p>
+                    {c.handled_at ? (
+                      <p>
+                        <Badge tone="good">{t("complaintsHandled")}</Badge>{" "}
+                        {t("handledBy", { email: c.handled_by ?? "", note: c.handled_note })}
                       </p>
-                      <p className="message">{c.message}</p>
-                      {c.handled_at ? (
-                        <p>
-                          <Badge tone="good">{t("complaintsHandled")}</Badge>{" "}
-                          {t("handledBy", { email: c.handled_by ?? "", note: c.handled_note })}
-                        </p>
-                      ) : (
-                        <button
-                          type="button"
-                          className="primary"
-                          aria-label={`${t("handle")} #${c.id}`}
-                          onClick={() =>
-                            setAsking({
-                              title: t("handleTitle", { id: c.id }),
-                              confirmLabel: t("handle"),
-                              input: {
-                                label: t("note"),
-                                hint: t("noteHint"),
-                                multiline: true,
-                                field: "note",
-                              },
-                              onConfirm: (note) =>
-                                unwrap(
-                                  api.POST("/console/api/complaints/{id}/handle", {
-                                    params: { path: { id: String(c.id) } },
-                                    body: { note },
-                                  }),
-                                  t("loadFailed"),
-                                ).then(({ message }) => {
-                                  say(message);
-                                  pages.reload();
+                    ) : (
+                      <button
+                        type="button"
+                        className="primary"
+                        aria-label={`${t("handle")} #${c.id}`}
+                        onClick={() =>
+                          setAsking({
+                            title: t("handleTitle", { id: c.id }),
+                            confirmLabel: t("handle"),
+                            input: {
+                              label: t("note"),
+                              hint: t("noteHint"),
+                              multiline: true,
+                              field: "note",
+                            },
+                            onConfirm: (note) =>
+                              unwrap(
+                                api.POST("/console/api/complaints/{id}/handle", {
+                                  params: { path: { id: String(c.id) } },
+                                  body: { note },
                                 }),
-                            })
-                          }
-                        >
-                          {t("handle")}
-                        </button>
-                      )}
-                    </article>
-                  </li>
-                ))}
-              </ul>
-              <Pager
-                page={pages.page}
-                nextCursor={page.next_cursor}
-                onNext={pages.next}
-                onPrevious={pages.previous}
-              />
-            </>
-          )
-        }
-      </LoadState>
+                                t("loadFailed"),
+                              ).then(({ message }) => {
+                                say(message);
+                                pages.reload();
+                              }),
+                          })
+                        }
+                      >
+                        {t("handle")}
+                      </button>
+                    )}
+                  </article>
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+      </PagedList>
       {asking && <Confirm {...asking} onClose={() => setAsking(null)} />}
     </section>
   );

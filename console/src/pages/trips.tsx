@@ -3,7 +3,7 @@ import { Link } from "wouter";
 import { api, unwrap } from "../api/client";
 import type { OfferRow, PaymentRow, TripRow, TripStory } from "../api/records";
 import { formatTime, type TextKey, useT } from "../i18n";
-import { Badge, Empty, LoadState, Pager, SortHeader, useLoad, usePages } from "../ui/kit";
+import { Badge, Empty, LoadState, PagedList, PartyCell, SortHeader, useLoad, usePages } from "../ui/kit";
 
 type Tab = "requests" | "reservations" | "offers" | "payments";
 const TABS: Tab[] = ["requests", "reservations", "offers", "payments"];
@@ -53,22 +53,8 @@ function TripTable({
                   {r.id}
                 </Link>
               </td>
-              <td>
-                {r.customer.name}
-                <br />
-                <span dir="ltr">{r.customer.phone}</span>
-              </td>
-              <td>
-                {r.provider ? (
-                  <>
-                    {r.provider.name}
-                    <br />
-                    <span dir="ltr">{r.provider.phone}</span>
-                  </>
-                ) : (
-                  "—"
-                )}
-              </td>
+              <PartyCell party={r.customer} />
+              <PartyCell party={r.provider} />
               <td>{r.city ? (lang === "ar" ? r.city.name_ar : r.city.name_en) : "—"}</td>
               <td dir="ltr">
                 {r.arrival_date} {r.arrival_time}
@@ -114,11 +100,7 @@ function OfferTable({ rows }: { rows: OfferRow[] }) {
                   {o.order_id}
                 </Link>
               </td>
-              <td>
-                {o.provider.name}
-                <br />
-                <span dir="ltr">{o.provider.phone}</span>
-              </td>
+              <PartyCell party={o.provider} />
               <td>{t("riyals", { amount: o.price.text })}</td>
               <td>{o.car}</td>
               <td>{o.services}</td>
@@ -161,11 +143,7 @@ function PaymentTable({ rows }: { rows: PaymentRow[] }) {
                   {p.order_id}
                 </Link>
               </td>
-              <td>
-                {p.customer.name}
-                <br />
-                <span dir="ltr">{p.customer.phone}</span>
-              </td>
+              <PartyCell party={p.customer} />
               <td>{t("riyals", { amount: p.amount.text })}</td>
               <td>{p.gateway}</td>
               <td>
@@ -292,36 +270,26 @@ export function TripsPage({ tab: asked }: { tab?: string }) {
           {t("apply")}
         </button>
       </form>
-      <LoadState loaded={pages.loaded} retry={pages.reload}>
-        {(page) =>
-          page.items.length === 0 ? (
-            <Empty />
-          ) : (
-            <>
-              {tab === "offers" ? (
-                <OfferTable rows={page.items as OfferRow[]} />
-              ) : tab === "payments" ? (
-                <PaymentTable rows={page.items as PaymentRow[]} />
-              ) : (
-                <TripTable
-                  rows={page.items as TripRow[]}
-                  order={filter.order}
-                  setOrder={(order) => {
-                    setDraft({ ...draft, order });
-                    setFilter({ ...filter, order });
-                  }}
-                />
-              )}
-              <Pager
-                page={pages.page}
-                nextCursor={page.next_cursor}
-                onNext={pages.next}
-                onPrevious={pages.previous}
+      <PagedList pages={pages}>
+        {(items) => (
+          <>
+            {tab === "offers" ? (
+              <OfferTable rows={items as OfferRow[]} />
+            ) : tab === "payments" ? (
+              <PaymentTable rows={items as PaymentRow[]} />
+            ) : (
+              <TripTable
+                rows={items as TripRow[]}
+                order={filter.order}
+                setOrder={(order) => {
+                  setDraft({ ...draft, order });
+                  setFilter({ ...filter, order });
+                }}
               />
-            </>
-          )
-        }
-      </LoadState>
+            )}
+          </>
+        )}
+      </PagedList>
     </section>
   );
 }

@@ -3,7 +3,7 @@ import { Link } from "wouter";
 import { api, unwrap } from "../api/client";
 import type { Withdrawal } from "../api/records";
 import { formatTime, useT } from "../i18n";
-import { Badge, Confirm, type ConfirmProps, Empty, LoadState, Pager, useNotice, usePages } from "../ui/kit";
+import { Badge, Confirm, type ConfirmProps, PagedList, useNotice, usePages } from "../ui/kit";
 
 type Order = "newest" | "oldest" | "amount";
 
@@ -85,129 +85,119 @@ export function WithdrawalsPage() {
           {t("apply")}
         </button>
       </form>
-      <LoadState loaded={pages.loaded} retry={pages.reload}>
-        {(page) =>
-          page.items.length === 0 ? (
-            <Empty />
-          ) : (
-            <>
-              <div className="table-wrap">
-                <table>
-                  <thead>
-                    <tr>
-                      <th scope="col">{t("id")}</th>
-                      <th scope="col">{t("provider")}</th>
-                      <th scope="col">{t("amount")}</th>
-                      <th scope="col">{t("iban")}</th>
-                      <th scope="col">{t("owner")}</th>
-                      <th scope="col">{t("dues")}</th>
-                      <th scope="col">{t("status")}</th>
-                      <th scope="col">{t("created")}</th>
-                      <th scope="col">{t("actions")}</th>
+      <PagedList pages={pages}>
+        {(items) => (
+          <>
+            <div className="table-wrap">
+              <table>
+                <thead>
+                  <tr>
+                    <th scope="col">{t("id")}</th>
+                    <th scope="col">{t("provider")}</th>
+                    <th scope="col">{t("amount")}</th>
+                    <th scope="col">{t("iban")}</th>
+                    <th scope="col">{t("owner")}</th>
+                    <th scope="col">{t("dues")}</th>
+                    <th scope="col">{t("status")}</th>
+                    <th scope="col">{t("created")}</th>
+                    <th scope="col">{t("actions")}</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {items.map((w) => (
+                    <tr key={w.id}>
+                      <td>{w.id}</td>
+                      <td>
+                        <Link href={`/accounts/${w.provider.id}`}>{w.provider.name}</Link>
+                        <br />
+                        <span dir="ltr">{w.provider.phone}</span>
+                      </td>
+                      <td>{t("riyals", { amount: w.amount.text })}</td>
+                      <td dir="ltr" className="mono">
+                        {w.iban}
+                      </td>
+                      <td>
+                        {w.owner_name}
+                        <br />
+                        <span className="mono">{w.account_number}</span>
+                      </td>
+                      <td>
+                        {t("withdrawable")}: {t("riyals", { amount: w.dues.withdrawable.text })}
+                        <br />
+                        {t("totalProfit")}: {t("riyals", { amount: w.dues.total_profit.text })}
+                      </td>
+                      <td>
+                        <Badge tone={tone(w.status)}>{t(`wstatus_${w.status}` as "wstatus_1")}</Badge>
+                        {w.reference && (
+                          <>
+                            <br />
+                            {t("reference")}: <span className="mono">{w.reference}</span>
+                          </>
+                        )}
+                        {w.refusal_reason && (
+                          <>
+                            <br />
+                            {w.refusal_reason}
+                          </>
+                        )}
+                      </td>
+                      <td>{formatTime(lang, w.created_at)}</td>
+                      <td className="row-actions">
+                        {w.status === 1 && (
+                          <>
+                            <button
+                              type="button"
+                              className="primary"
+                              aria-label={`${t("markPaid")} ${w.id}`}
+                              onClick={() =>
+                                setAsking({
+                                  title: t("payTitle", { id: w.id }),
+                                  text: t("payText", { amount: w.amount.text, iban: w.iban }),
+                                  confirmLabel: t("markPaid"),
+                                  input: {
+                                    label: t("reference"),
+                                    hint: t("referenceHint"),
+                                    field: "reference",
+                                  },
+                                  onConfirm: (value) => decide(w, "pay", value),
+                                })
+                              }
+                            >
+                              {t("markPaid")}
+                            </button>
+                            <button
+                              type="button"
+                              className="danger"
+                              aria-label={`${t("refuse")} ${w.id}`}
+                              onClick={() =>
+                                setAsking({
+                                  title: t("refuseWithdrawal", { id: w.id }),
+                                  text: t("refuseWithdrawalText"),
+                                  confirmLabel: t("refuse"),
+                                  danger: true,
+                                  input: {
+                                    label: t("reason"),
+                                    hint: t("reasonHint"),
+                                    multiline: true,
+                                    field: "reason",
+                                  },
+                                  onConfirm: (value) => decide(w, "refuse", value),
+                                })
+                              }
+                            >
+                              {t("refuse")}
+                            </button>
+                          </>
+                        )}
+                      </td>
                     </tr>
-                  </thead>
-                  <tbody>
-                    {page.items.map((w) => (
-                      <tr key={w.id}>
-                        <td>{w.id}</td>
-                        <td>
-                          <Link href={`/accounts/${w.provider.id}`}>{w.provider.name}</Link>
-                          <br />
-                          <span dir="ltr">{w.provider.phone}</span>
-                        </td>
-                        <td>{t("riyals", { amount: w.amount.text })}</td>
-                        <td dir="ltr" className="mono">
-                          {w.iban}
-                        </td>
-                        <td>
-                          {w.owner_name}
-                          <br />
-                          <span className="mono">{w.account_number}</span>
-                        </td>
-                        <td>
-                          {t("withdrawable")}: {t("riyals", { amount: w.dues.withdrawable.text })}
-                          <br />
-                          {t("totalProfit")}: {t("riyals", { amount: w.dues.total_profit.text })}
-                        </td>
-                        <td>
-                          <Badge tone={tone(w.status)}>{t(`wstatus_${w.status}` as "wstatus_1")}</Badge>
-                          {w.reference && (
-                            <>
-                              <br />
-                              {t("reference")}: <span className="mono">{w.reference}</span>
-                            </>
-                          )}
-                          {w.refusal_reason && (
-                            <>
-                              <br />
-                              {w.refusal_reason}
-                            </>
-                          )}
-                        </td>
-                        <td>{formatTime(lang, w.created_at)}</td>
-                        <td className="row-actions">
-                          {w.status === 1 && (
-                            <>
-                              <button
-                                type="button"
-                                className="primary"
-                                aria-label={`${t("markPaid")} ${w.id}`}
-                                onClick={() =>
-                                  setAsking({
-                                    title: t("payTitle", { id: w.id }),
-                                    text: t("payText", { amount: w.amount.text, iban: w.iban }),
-                                    confirmLabel: t("markPaid"),
-                                    input: {
-                                      label: t("reference"),
-                                      hint: t("referenceHint"),
-                                      field: "reference",
-                                    },
-                                    onConfirm: (value) => decide(w, "pay", value),
-                                  })
-                                }
-                              >
-                                {t("markPaid")}
-                              </button>
-                              <button
-                                type="button"
-                                className="danger"
-                                aria-label={`${t("refuse")} ${w.id}`}
-                                onClick={() =>
-                                  setAsking({
-                                    title: t("refuseWithdrawal", { id: w.id }),
-                                    text: t("refuseWithdrawalText"),
-                                    confirmLabel: t("refuse"),
-                                    danger: true,
-                                    input: {
-                                      label: t("reason"),
-                                      hint: t("reasonHint"),
-                                      multiline: true,
-                                      field: "reason",
-                                    },
-                                    onConfirm: (value) => decide(w, "refuse", value),
-                                  })
-                                }
-                              >
-                                {t("refuse")}
-                              </button>
-                            </>
-                          )}
-                        </td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
-              <Pager
-                page={pages.page}
-                nextCursor={page.next_cursor}
-                onNext={pages.next}
-                onPrevious={pages.previous}
-              />
-            </>
-          )
-        }
-      </LoadState>
+                  ))}
+                </tbody>
+              </table>
+            </div>
+          </>
+        )}
+      </PagedList>
       {asking && <Confirm {...asking} onClose={() => setAsking(null)} />}
     </section>
   );

@@ -347,3 +347,61 @@ export function Badge({ tone, children }: { tone: "good" | "bad" | "wait" | "pla
 export function useTexts() {
   return useT().t as (key: TextKey, params?: Record<string, string | number>) => string;
 }
+
+/**
+ * A list read page by page: its loading, error and empty states, what `children` draws of the page's
+ * rows, and the pager under them.
+ */
+export function PagedList<T>({
+  pages,
+  empty,
+  children,
+}: {
+  pages: ReturnType<typeof usePages<T>>;
+  empty?: string;
+  children: (items: T[]) => ReactNode;
+}) {
+  return (
+    <LoadState loaded={pages.loaded} retry={pages.reload}>
+      {(page) =>
+        page.items.length === 0 ? (
+          <Empty text={empty} />
+        ) : (
+          <>
+            {children(page.items)}
+            <Pager
+              page={pages.page}
+              nextCursor={page.next_cursor}
+              onNext={pages.next}
+              onPrevious={pages.previous}
+            />
+          </>
+        )
+      }
+    </LoadState>
+  );
+}
+
+/** Someone a row names: his name, and his phone under it. */
+export function PartyCell({ party }: { party: { name: string; phone: string } | null }) {
+  if (!party) return <td>—</td>;
+  return (
+    <td>
+      {party.name}
+      <br />
+      <span dir="ltr">{party.phone}</span>
+    </td>
+  );
+}
+
+/** A document or picture to look at, opened whole in a new tab. */
+export function Picture({ src, label }: { src: string; label: string }) {
+  return (
+    <figure>
+      <a href={src} target="_blank" rel="noreferrer">
+        <img src={src} alt={label} />
+      </a>
+      <figcaption>{label}</figcaption>
+    </figure>
+  );
+}

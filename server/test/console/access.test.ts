@@ -52,12 +52,13 @@ describe("console access", () => {
   it("opens nothing without an operator's session, with a customer's or a provider's token", async () => {
     for (const route of routes.filter((r) => r.guarded)) {
       const path = route.path.replace("/console/api/", "");
-      for (const headers of [
+      const strangers: Record<string, string>[] = [
         {},
         { authorization: `Bearer ${customerToken}` },
         { authorization: `Bearer ${providerToken}` },
         { cookie: "tourvia_console=forged" },
-      ]) {
+      ];
+      for (const headers of strangers) {
         const answer = await api().call(route.method, path, {
           headers,
           body: route.method === "GET" ? undefined : {},

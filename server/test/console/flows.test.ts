@@ -428,3 +428,164 @@ describe("the operators' changes", () => {
     );
   });
 });
+
+describe("the catalogue and the console's lists", () => {
+  let server: ReferenceServer;
+  let admin: Session;
+  const api = () => consoleApi(server);
+  beforeAll(async () => {
+    server = await startReferenceServer();
+    admin = await api().signIn();
+  });
+  afterAll(() => server.close());
+
+  it("creates, changes and deletes entries, one audit entry each, and keeps what records use", async () => {
+    const changes: [string, () => Promise<{ httpStatus: number; data: unknown; message: string }>, number][] =
+      [];
+    const form = (values: Record<string, string>, picture = true) => {
+      const body = new FormData();
+      for (const [k, v] of Object.entries(values)) body.append(k, v);
+      if (picture) body.append("image", png(3), "p.png");
+      return body;
+    };
+    let cityId = 0;
+    changes.push([
+      "interests.create",
+      () =>
+        api().call("POST", "catalogue/interests", {
+          session: admin,
+          form: form({ name_ar: "غوص", name_en: "Diving" }),
+        }),
+      200,
+    ]);
+    changes.push([
+      "onboarding.create",
+      () =>
+        api().call("POST", "catalogue/onboarding", {
+          session: admin,
+          form: form({ title_ar: "أ", title_en: "A", desc_ar: "", desc_en: "" }),
+        }),
+      200,
+    ]);
+    changes.push([
+      "socials.create",
+      () =>
+        api().call("POST", "catalogue/socials", {
+          session: admin,
+          form: form({ name: "TikTok", link: "https://example.com/t" }),
+        }),
+      200,
+    ]);
+    changes.push([
+      "countries.create",
+      () =>
+        api().call("POST", "catalogue/countries", {
+          session: admin,
+          body: { name_ar: "الأردن", name_en: "Jordan" },
+        }),
+      200,
+    ]);
+    for (const [action, change, status] of changes) {
+      const before = await auditCount(server);
+      const answer = await change();
+      expect(answer.httpStatus, `${action}: ${answer.message}`).toBe(status);
+      expect(await auditCount(server), action).toBe(before + 1);
+    }
+    const countries = await api().call<{ id: number; name_en: string; cities: unknown[] }[]>(
+      "GET",
+      "catalogue/countries",
+      { session: admin },
+    );
+    const jordan = countries.data.find((c) => c.name_en === "Jordan")!;
+    const city = await api().call<{ id: number; position: number }>("POST", "catalogue/cities", {
+      session: admin,
+      body: { country_id: jordan.id, name_ar: "البتراء", name_en: "Petra" },
+    });
+    expect(city.data.position).toBe(0);
+    cityId = city.data.id;
+    // The app lists the new country and city at once.
+    const listed = await client(server).get<{ name: string; cities: { name: string }[] }[]>("countries", {
+      lang: "en",
+    });
+    expect(listed.data.find((c) => c.name === "Jordan")?.cities.map((c) => c.name)).toEqual(["Petra"]);
+
+    const refused = async (path: string) => {
+      const before = await auditCount(server);
+      const answer = await api().call("DELETE", path, { session: admin });
+      expect(answer.httpStatus, path).toBe(422);
+      expect(await auditCount(server)).toBe(before);
+    };
+    await refused(`catalogue/countries/${jordan.id}`); // it has a city
+    await refused("catalogue/cities/1"); // Riyadh: accounts live there
+    await server.db
+      .insertInto("order_interests")
+      .values({ order_id: 1, interest_id: 2, position: 0 })
+      .execute();
+    await refused("catalogue/interests/2"); // a request names it
+    const noPicture = await api().call("POST", "catalogue/banners", {
+      session: admin,
+      form: form({ name_ar: "أ", name_en: "A", desc_ar: "", desc_en: "", link: "" }, false),
+    });
+    expect(noPicture.errors?.image).toBeDefined();
+    for (const path of [`catalogue/cities/${cityId}`, `catalogue/countries/${jordan.id}`]) {
+      const before = await auditCount(server);
+      expect((await api().call("DELETE", path, { session: admin })).httpStatus).toBe(200);
+      expect(await auditCount(server)).toBe(before + 1);
+    }
+    expect(
+      (await api().call("DELETE", `catalogue/countries/${jordan.id}`, { session: admin })).httpStatus,
+    ).toBe(404);
+  });
+
+  it("pages every list by cursor: each row once, in order, and a foreign cursor reads as the first page", async () => {
+    for (let i = 0; i < 7; i++) {
+      await client(server).post("send-contact", {
+        name: "Ali",
+        phone: "+966500000001",
+        reason: "r",
+        message: `m${i}`,
+      });
+    }
+    const seen: number[] = [];
+    let cursor: string | null | undefined;
+    do {
+      const page: { data: { items: { id: number }[]; next_cursor: string | null } } = await api().call(
+        "GET",
+        `complaints?limit=3${cursor ? `&cursor=${cursor}` : ""}`,
+        { session: admin },
+      );
+      expect(page.data.items.length).toBeLessThanOrEqual(3);
+      seen.push(...page.data.items.map((c) => c.id));
+      cursor = page.data.next_cursor;
+    } while (cursor);
+    expect(seen.length).toBeGreaterThanOrEqual(7);
+    expect([...seen].sort((a, b) => b - a)).toEqual(seen);
+    expect(new Set(seen).size).toBe(seen.length);
+    const foreign = await api().call<{ items: { id: number }[] }>(
+      "GET",
+      "complaints?limit=3&cursor=bm90LWEtY3Vyc29y",
+      { session: admin },
+    );
+    expect(foreign.data.items.map((c) => c.id)).toEqual(seen.slice(0, 3));
+
+    const trips = await api().call<{ items: { id: number; customer: { phone: string } }[] }>(
+      "GET",
+      "trips?q=%2B966500000002&kind=reservations",
+      { session: admin },
+    );
+    expect(trips.data.items.length).toBeGreaterThan(0);
+    expect(trips.data.items.every((t) => t.customer.phone === "+966500000002")).toBe(true);
+    const wild = await api().call<{ items: unknown[] }>(
+      "GET",
+      `trips?q=${encodeURIComponent("%' OR 1=1 --")}`,
+      { session: admin },
+    );
+    expect(wild.data.items).toEqual([]);
+    const story = await api().call<{ events: { event: string }[]; trip: { id: number } }>(
+      "GET",
+      `trips/${trips.data.items[0].id}`,
+      { session: admin },
+    );
+    expect(story.data.events[0].event).toMatch(/requested|booked/);
+  });
+});

@@ -94,3 +94,31 @@ describe("operators' sign-in and sessions", () => {
     expect(await server.db.selectFrom("operators").selectAll().execute()).toEqual([]);
   });
 });
+
+describe("the console and the log", () => {
+  it("writes no password, session cookie or CSRF token to the log", async () => {
+    const { Writable } = await import("node:stream");
+    let log = "";
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const server = await startReferenceServer({ logStream });
+    try {
+      const api = consoleApi(server);
+      await api.call("POST", "session", { body: { email: ADMIN, password: "a wrong password" } });
+      const session = await api.signIn();
+      await api.call("PUT", "settings/app-percentage", { session, body: { value: 11 } });
+      await api.call("DELETE", "session", { session });
+      await server.app.close();
+      expect(log).toContain("/console/api/session");
+      for (const secret of [DEMO_PASSWORD, "a wrong password", session.cookie.split("=")[1], session.csrf]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await server.close().catch(() => undefined);
+    }
+  });
+});
