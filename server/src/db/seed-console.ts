@@ -1,6 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { hashPassword, normalizeEmail } from "../domain/operators";
-import { findOperatorByEmail, saveOperator } from "../repositories/operators";
+import {
+  disableOperator,
+  findOperatorByEmail,
+  revokeOperatorSessions,
+  saveOperator,
+} from "../repositories/operators";
 import type { OperatorRole } from "./console-schema";
 
 /** The demo operators; they exist only with the development tools on, with CONSOLE_DEMO_PASSWORD. */
@@ -13,7 +18,17 @@ export const DEMO_OPERATORS: { email: string; role: OperatorRole }[] = [
 const hashes = new Map<string, Promise<string>>();
 
 export async function seedConsole(app: FastifyInstance): Promise<void> {
-  if (!app.config.devTools) return;
+  const now = app.clock.now().toISOString();
+  if (!app.config.devTools) {
+    // A database that served with the development tools once keeps no demo operator who can sign in now.
+    for (const demo of DEMO_OPERATORS) {
+      const found = await findOperatorByEmail(app.db, normalizeEmail(demo.email));
+      if (!found || found.disabled_at) continue;
+      await disableOperator(app.db, found.id, now);
+      await revokeOperatorSessions(app.db, found.id, now);
+    }
+    return;
+  }
   const password = app.config.consoleDemoPassword;
   for (const demo of DEMO_OPERATORS) {
     const email = normalizeEmail(demo.email);
@@ -27,7 +42,7 @@ export async function seedConsole(app: FastifyInstance): Promise<void> {
       email,
       role: demo.role,
       passwordHash: await hashed,
-      now: app.clock.now().toISOString(),
+      now,
     });
   }
 }

@@ -87,6 +87,26 @@ describe("operators' sign-in and sessions", () => {
     await expect(api().signIn(ADMIN, "a new long password")).resolves.toBeDefined();
   });
 
+  it("disables the demo operators of a database that later runs without the development tools", async () => {
+    const { mkdtempSync, rmSync } = await import("node:fs");
+    const { tmpdir } = await import("node:os");
+    const { join } = await import("node:path");
+    const dir = mkdtempSync(join(tmpdir(), "tourvia-console-db-"));
+    try {
+      const databaseFile = join(dir, "tourvia.db");
+      server = await startReferenceServer({ databaseFile });
+      await api().signIn();
+      await server.close();
+      server = await startReferenceServer({ databaseFile, devTools: false });
+      const answer = await api().call("POST", "session", { body: { email: ADMIN, password: DEMO_PASSWORD } });
+      expect(answer.httpStatus).toBe(422);
+    } finally {
+      await server.close();
+      server = undefined as unknown as ReferenceServer;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it("makes no demo operator without the development tools", async () => {
     server = await startReferenceServer({ devTools: false });
     const answer = await api().call("POST", "session", { body: { email: ADMIN, password: DEMO_PASSWORD } });
