@@ -567,6 +567,20 @@ function tripRow(r: TripQueryRow): TripRow {
   };
 }
 
+/** A search that names more accounts than this is compared with each order's parties instead. */
+const SEARCHED_ACCOUNTS = 500;
+
+/** The ids of the accounts whose name or phone holds the text; undefined when there are too many. */
+async function matchingAccounts(db: Db, q: NonNullable<ReturnType<typeof searchTerms>>) {
+  const rows = await db
+    .selectFrom("accounts")
+    .select("accounts.id")
+    .where((eb) => accountMatches(eb, { ...q, id: undefined }))
+    .limit(SEARCHED_ACCOUNTS + 1)
+    .execute();
+  return rows.length > SEARCHED_ACCOUNTS ? undefined : rows.map((r) => r.id);
+}
+
 const nextDay = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString();
 
 export async function tripsPage(db: Db, filter: TripFilter): Promise<Page<TripRow>> {
@@ -578,13 +592,23 @@ export async function tripsPage(db: Db, filter: TripFilter): Promise<Page<TripRo
   if (filter.to) query = query.where("orders.created_at", "<", nextDay(filter.to));
   const q = searchTerms(filter.q);
   if (q) {
+    // The people first, in their own (small) table, then their orders by id: a text compared once per
+    // account rather than once per order.
+    const people = await matchingAccounts(db, q);
     query = query.where((eb) =>
       eb.or([
         ...(q.id === undefined ? [] : [eb("orders.id", "=", q.id)]),
-        sql<boolean>`c.phone LIKE ${q.like} ESCAPE '\\'`,
-        sql<boolean>`(c.first_name || ' ' || c.last_name) LIKE ${q.like} ESCAPE '\\'`,
-        sql<boolean>`p.phone LIKE ${q.like} ESCAPE '\\'`,
-        sql<boolean>`(p.first_name || ' ' || p.last_name) LIKE ${q.like} ESCAPE '\\'`,
+        ...(people === undefined
+          ? [
+              sql<boolean>`c.phone LIKE ${q.like} ESCAPE '\\'`,
+              sql<boolean>`(c.first_name || ' ' || c.last_name) LIKE ${q.like} ESCAPE '\\'`,
+              sql<boolean>`p.phone LIKE ${q.like} ESCAPE '\\'`,
+              sql<boolean>`(p.first_name || ' ' || p.last_name) LIKE ${q.like} ESCAPE '\\'`,
+            ]
+          : people.length
+            ? [eb("orders.customer_id", "in", people), eb("orders.provider_id", "in", people)]
+            : []),
+        sql<boolean>`0`,
       ]),
     );
   }
