@@ -21,7 +21,7 @@ import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { clientErrorAnswer, frameworkError, notFoundEnvelope } from "./plugins/envelope";
 import languagePlugin from "./plugins/language";
-import { bufferedOutput, RequestLines, requestLogger } from "./plugins/logging";
+import { logDestination, RequestLines, requestLogger } from "./plugins/logging";
 import rateLimitsPlugin from "./plugins/rate-limits";
 import { type ChatServer, createChatServer } from "./realtime/chat";
 import { createPushChannel, type PushChannel } from "./realtime/push";
@@ -84,7 +84,11 @@ export function loggableUrl(url: string): string {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const stdout = options.logStream || config.logLevel === "silent" ? undefined : bufferedOutput();
+  let dropped: ((lines: number) => void) | undefined;
+  const stdout =
+    options.logStream || config.logLevel === "silent"
+      ? undefined
+      : logDestination(1, (lines) => dropped?.(lines));
   const logStream = options.logStream ?? stdout?.stream;
   const app = Fastify({
     logger: {
@@ -131,6 +135,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   if (stdout) app.addHook("onClose", async () => stdout.close());
+  dropped = (lines) => app.log.warn({ lines }, "log lines were dropped while the output took nothing");
 
   const database = openDatabase(config.databaseFile);
   app.decorate("config", config);

@@ -43,8 +43,12 @@ try {
   process.exit(1);
 }
 
+/** How long a stop waits for open requests and the log to finish before the process ends anyway. */
+const STOP_GRACE_MS = 10_000;
+
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
+    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
     app.close().finally(() => process.exit(0));
   });
 }
