@@ -21,6 +21,7 @@ import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { clientErrorAnswer, frameworkError, notFoundEnvelope } from "./plugins/envelope";
 import languagePlugin from "./plugins/language";
+import limitsPlugin, { BODY_LIMIT, CONNECTION_IDLE_MS, httpServerOptions } from "./plugins/limits";
 import { logDestination, RequestLines, requestLogger } from "./plugins/logging";
 import rateLimitsPlugin from "./plugins/rate-limits";
 import { type ChatServer, createChatServer } from "./realtime/chat";
@@ -113,7 +114,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     childLoggerFactory: requestLogger,
     logController: new RequestLines(loggableUrl, logStream),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
+    http: httpServerOptions(config),
+    requestTimeout: httpServerOptions(config).requestTimeout,
+    keepAliveTimeout: config.keepAliveMs,
+    connectionTimeout: CONNECTION_IDLE_MS,
     trustProxy:
       typeof config.trustProxy === "number"
         ? (_address: string, hop: number) => hop < (config.trustProxy as number)
@@ -155,6 +160,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(languagePlugin);
   await app.register(answersPlugin);
   await app.register(envelopePlugin);
+  await app.register(limitsPlugin);
   await app.register(authPlugin);
   await app.register(rateLimitsPlugin);
   await app.register(bodyPlugin, { uploadDir: config.uploadDir, maxUploadBytes: config.maxUploadBytes });

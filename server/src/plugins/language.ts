@@ -25,6 +25,22 @@ const catalogue = {
   formUnreadable: { ar: "تعذرت قراءة النموذج المرسل", en: "The form that was sent could not be read" },
   noFilesHere: { ar: "هذا الطلب لا يقبل ملفات", en: "This request does not take files" },
   tooManyFiles: { ar: "عدد الملفات أكبر من المسموح ({limit})", en: "Too many files (at most {limit})" },
+  lengthRequired: {
+    ar: "يجب أن يذكر النموذج المرسل حجمه",
+    en: "A form that is sent must say how large it is",
+  },
+  tooManyAtOnce: {
+    ar: "طلبات كثيرة من شبكتك ما زالت قيد الإرسال، حاول مرة أخرى بعد قليل",
+    en: "Too many requests from your network are still being sent; try again in a moment",
+  },
+  requestTooSlow: {
+    ar: "استغرق إرسال الطلب وقتاً طويلاً، حاول مرة أخرى",
+    en: "The request took too long to arrive; please try again",
+  },
+  serverBusy: {
+    ar: "تأخر الخادم في الرد، حاول مرة أخرى",
+    en: "The server took too long to answer; please try again",
+  },
   uploadTooLarge: {
     ar: "حجم الملفات أكبر من المسموح ({limit} ميجابايت للطلب)",
     en: "The files are larger than allowed ({limit} MB in one request)",

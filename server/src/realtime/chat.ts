@@ -5,6 +5,7 @@ import { Server, type Socket } from "socket.io";
 import { isMember, messageJson, takeUnrelayed } from "../domain/chat";
 import { accountForToken, bearerToken } from "../plugins/auth";
 import type { Lang } from "../plugins/language";
+import { CONNECTION_IDLE_MS, capConnections, httpServerOptions } from "../plugins/limits";
 
 export interface ChatServer {
   listen(port: number, host: string): Promise<number>;
@@ -59,9 +60,11 @@ const reply = (ack: unknown, status: boolean) => {
  * its account is a member; "sendMessage" relays the sender's stored messages to the room's other members.
  */
 export function createChatServer(app: FastifyInstance): ChatServer {
-  const http: HttpServer = createServer((_req, res) => {
+  const http: HttpServer = createServer(httpServerOptions(app.config), (_req, res) => {
     res.writeHead(404).end();
   });
+  http.timeout = CONNECTION_IDLE_MS;
+  capConnections(http, app.config, app.log, "chat");
   const io = new Server(http, { cors: { origin: true }, serveClient: false });
 
   io.use(async (socket, next) => {
