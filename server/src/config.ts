@@ -49,6 +49,10 @@ export interface Config {
   loginTriesPerAddress: number;
   /** Codes one phone number may be sent per window, whoever asks. */
   codeSendsPerPhone: number;
+  /** "send-phone-change-code" requests one account may make per window. */
+  phoneChangeCodesPerAccount: number;
+  /** Messages of the contact and complaints forms one client address may send per hour. */
+  contactMessagesPerAddress: number;
   /** Longest a request without files may take to arrive, headers and body (a request with a body answers 422 past it). */
   requestTimeoutMs: number;
   /** The same for a request to a route that takes files. */
@@ -145,6 +149,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     codeSendsPerAddress: wholeNumber(env.CODE_SENDS_PER_ADDRESS, 10, "CODE_SENDS_PER_ADDRESS"),
     loginTriesPerAddress: wholeNumber(env.LOGIN_TRIES_PER_ADDRESS, 30, "LOGIN_TRIES_PER_ADDRESS"),
     codeSendsPerPhone: wholeNumber(env.CODE_SENDS_PER_PHONE, 5, "CODE_SENDS_PER_PHONE"),
+    phoneChangeCodesPerAccount: wholeNumber(
+      env.PHONE_CHANGE_CODES_PER_ACCOUNT,
+      5,
+      "PHONE_CHANGE_CODES_PER_ACCOUNT",
+    ),
+    contactMessagesPerAddress: wholeNumber(
+      env.CONTACT_MESSAGES_PER_ADDRESS,
+      10,
+      "CONTACT_MESSAGES_PER_ADDRESS",
+    ),
     requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS, 30, "REQUEST_TIMEOUT_SECONDS"),
     uploadTimeoutMs: seconds(env.UPLOAD_TIMEOUT_SECONDS, 300, "UPLOAD_TIMEOUT_SECONDS"),
     bodyIdleMs: seconds(env.BODY_IDLE_SECONDS, 10, "BODY_IDLE_SECONDS"),

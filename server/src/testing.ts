@@ -58,6 +58,8 @@ export async function startReferenceServer(
     codeSendsPerAddress: 100_000,
     loginTriesPerAddress: 100_000,
     codeSendsPerPhone: 1_000,
+    phoneChangeCodesPerAccount: 1_000,
+    contactMessagesPerAddress: 100_000,
     connectionsPerAddress: 10_000,
     bodiesPerAddress: 1_000,
     uploadsPerAddress: 1_000,

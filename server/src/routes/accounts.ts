@@ -65,14 +65,10 @@ interface ProviderRegisterBody {
 }
 
 const accounts: FastifyPluginAsync = async (app) => {
-  const perAddress = (max: number) => ({
-    rateLimit: { max, timeWindow: app.config.signInWindowSeconds * 1000 },
-  });
-
   app.post<{ Body: { phone: string; user_type: UserType } }>(
     "/send-code",
     {
-      config: perAddress(app.config.codeSendsPerAddress),
+      onRequest: app.codeSendsPerAddress,
       schema: {
         body: {
           type: "object",
@@ -105,7 +101,12 @@ const accounts: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { phone: string; code: string; device_type?: string; device_id?: string } }>(
     "/login",
     {
-      config: perAddress(app.config.loginTriesPerAddress),
+      config: {
+        rateLimit: {
+          max: app.config.loginTriesPerAddress,
+          timeWindow: app.config.signInWindowSeconds * 1000,
+        },
+      },
       schema: {
         body: {
           type: "object",

@@ -33,6 +33,12 @@ const common = {
 } as const;
 
 const profile: FastifyPluginAsync = async (app) => {
+  const changeCodesPerAccount = app.limiter({
+    max: app.config.phoneChangeCodesPerAccount,
+    windowMs: app.config.signInWindowSeconds * 1000,
+    key: (request) => `account:${request.account.id}`,
+  });
+
   async function identityChanges(request: FastifyRequest, body: ProfileBody): Promise<AccountUpdate> {
     const changes: AccountUpdate = {};
     if (body.first_name !== undefined) changes.first_name = body.first_name.trim();
@@ -61,7 +67,8 @@ const profile: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { phone: string } }>(
     "/send-phone-change-code",
     {
-      onRequest: app.auth.signedIn,
+      // Each asks for an SMS: counted with the sign-in codes of the address, and per account.
+      onRequest: [app.codeSendsPerAddress, app.auth.signedIn, changeCodesPerAccount],
       schema: { body: { type: "object", required: ["phone"], properties: { phone } } },
     },
     async (request, reply) => {

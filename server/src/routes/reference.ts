@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { accountForToken, bearerToken } from "../plugins/auth";
+import { CONTACT_WINDOW_MS } from "../plugins/rate-limits";
 import { internationalPhone, requiredText, shortText } from "./schemas";
 
 const reference: FastifyPluginAsync = async (app) => {
@@ -10,6 +11,7 @@ const reference: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { name: string; phone?: string; email?: string; reason: string; message: string } }>(
     "/send-contact",
     {
+      config: { rateLimit: { max: app.config.contactMessagesPerAddress, timeWindow: CONTACT_WINDOW_MS } },
       schema: {
         body: {
           type: "object",
