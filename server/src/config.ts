@@ -45,8 +45,10 @@ export interface Config {
   signInWindowSeconds: number;
   /** "send-code" requests one client address may make per window. */
   codeSendsPerAddress: number;
-  /** "login" requests one client address may make per window. */
+  /** "login" requests one client address may make per window, right or wrong. */
   loginTriesPerAddress: number;
+  /** Wrong codes one client address may enter per window, for all numbers together. */
+  wrongCodesPerAddress: number;
   /** Codes one phone number may be sent per window, whoever asks. */
   codeSendsPerPhone: number;
   /** "send-phone-change-code" requests one account may make per window. */
@@ -147,7 +149,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       " of seconds",
     ),
     codeSendsPerAddress: wholeNumber(env.CODE_SENDS_PER_ADDRESS, 10, "CODE_SENDS_PER_ADDRESS"),
-    loginTriesPerAddress: wholeNumber(env.LOGIN_TRIES_PER_ADDRESS, 30, "LOGIN_TRIES_PER_ADDRESS"),
+    loginTriesPerAddress: wholeNumber(env.LOGIN_TRIES_PER_ADDRESS, 300, "LOGIN_TRIES_PER_ADDRESS"),
+    wrongCodesPerAddress: positive(env.WRONG_CODES_PER_ADDRESS, 100, "WRONG_CODES_PER_ADDRESS"),
     codeSendsPerPhone: wholeNumber(env.CODE_SENDS_PER_PHONE, 5, "CODE_SENDS_PER_PHONE"),
     phoneChangeCodesPerAccount: wholeNumber(
       env.PHONE_CHANGE_CODES_PER_ACCOUNT,

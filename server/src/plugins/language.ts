@@ -47,18 +47,22 @@ const catalogue = {
   },
   // sign-in
   codeSent: { ar: "تم إرسال كود التحقق", en: "The verification code has been sent" },
-  codeWait: {
-    ar: "يمكنك طلب كود جديد بعد {seconds} ثانية",
-    en: "You can ask for a new code in {seconds} seconds",
-  },
   codeWrong: { ar: "كود التحقق غير صحيح", en: "The verification code is not correct" },
   codeExpired: {
     ar: "انتهت صلاحية كود التحقق، اطلب كوداً جديداً",
     en: "The verification code has expired, ask for a new one",
   },
-  codeLocked: {
-    ar: "تجاوزت عدد المحاولات المسموح، اطلب كوداً جديداً",
-    en: "Too many wrong tries, ask for a new code",
+  codeTriesAddress: {
+    ar: "أدخلت كوداً غير صحيح مرات كثيرة، حاول مرة أخرى بعد {minutes} دقيقة",
+    en: "Too many wrong tries; try again in {minutes} minutes",
+  },
+  codeTriesPhone: {
+    ar: "أُدخلت أكواد غير صحيحة كثيرة لهذا الرقم، حاول مرة أخرى بعد {minutes} دقيقة",
+    en: "Too many wrong codes were entered for this number; try again in {minutes} minutes",
+  },
+  codeTriesNetwork: {
+    ar: "أُدخلت أكواد غير صحيحة كثيرة من شبكتك، حاول مرة أخرى بعد {minutes} دقيقة",
+    en: "Too many wrong codes came from your network; try again in {minutes} minutes",
   },
   codeLimit: {
     ar: "تم إرسال عدد كبير من الأكواد لهذا الرقم، حاول مرة أخرى بعد {minutes} دقيقة",

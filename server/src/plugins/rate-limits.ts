@@ -1,4 +1,4 @@
-import rateLimit from "@fastify/rate-limit";
+import rateLimit, { normalizeIP } from "@fastify/rate-limit";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { ApiError } from "./envelope";
@@ -26,6 +26,9 @@ declare module "fastify" {
     codeSendsPerAddress: LimitHook;
   }
 }
+
+/** The client's address as every per-address limit counts it: an IPv6 /64 as one. */
+export const addressKey = (request: FastifyRequest) => normalizeIP(request.ip);
 
 const tooMany = (ttlMs: number) =>
   new ApiError(422, "tooManyRequests", { minutes: Math.max(1, Math.ceil(ttlMs / 60_000)) });

@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastif
 import { CUSTOMER, PROVIDER, type UserType } from "../db/schema";
 import { accountJson, createAccount, findAccount, findAccountByPhone, sendOtpJson } from "../domain/accounts";
 import { insertCar } from "../domain/cars";
-import { consumeCode, issueCode } from "../domain/codes";
+import { type CheckInput, consumeCode, issueCode, type SendRules } from "../domain/codes";
 import { bearerToken, issueToken } from "../plugins/auth";
 import { type UploadedFile, uploadLimits } from "../plugins/body";
 import { refuse } from "../plugins/envelope";
 import { translate } from "../plugins/language";
+import { addressKey } from "../plugins/rate-limits";
 import { deviceFields, fileSchema, id, personName, phone, requiredText } from "./schemas";
 
 /** Binds a push device token to the account and the sign-in it came with; a device belongs to one account. */
@@ -80,20 +81,17 @@ const accounts: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { phone: number, user_type } = request.body;
       const now = app.clock.now();
-      const { code, expiresAt } = await issueCode(app.db, number, user_type, now, {
-        secret: app.config.codeSecret,
-        resendIntervalMs: app.config.codeResendSeconds * 1000,
-        windowMs: app.config.signInWindowSeconds * 1000,
-        maxPerWindow: app.config.codeSendsPerPhone,
-      });
-      // Only the text of the message follows the account; nothing of it goes back to the caller.
-      const account = await findAccountByPhone(app.db, number);
-      const text = translate(
-        { ar: "كود التحقق الخاص بك في توريفيا+: {code}", en: "Your Tourvia+ verification code: {code}" },
-        (account?.lang ?? request.lang) === "en" ? "en" : "ar",
-        { code },
-      );
-      await app.sms.send(number, text, { code });
+      const { code, expiresAt, send } = await issueCode(app.db, number, user_type, now, sendRules(app));
+      if (send) {
+        // Only the text of the message follows the account; nothing of it goes back to the caller.
+        const account = await findAccountByPhone(app.db, number);
+        const text = translate(
+          { ar: "كود التحقق الخاص بك في توريفيا+: {code}", en: "Your Tourvia+ verification code: {code}" },
+          (account?.lang ?? request.lang) === "en" ? "en" : "ar",
+          { code },
+        );
+        await app.sms.send(number, text, { code });
+      }
       return reply.ok({ user: sendOtpJson(number, user_type, request.lang, expiresAt) }, "codeSent");
     },
   );
@@ -118,13 +116,7 @@ const accounts: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { phone: number, code } = request.body;
       const now = app.clock.now();
-      const { userType } = await consumeCode(app.db, {
-        phone: number,
-        code,
-        address: request.ip,
-        now,
-        secret: app.config.codeSecret,
-      });
+      const { userType } = await consumeCode(app.db, checkInput(app, request, number, code));
       // A new phone's account exists from here on: sending a code alone creates nothing.
       const account =
         (await findAccountByPhone(app.db, number)) ??
@@ -329,13 +321,43 @@ const accounts: FastifyPluginAsync = async (app) => {
       await trx.deleteFrom("tokens").where("account_id", "=", accountId).execute();
       await trx.deleteFrom("provider_documents").where("account_id", "=", accountId).execute();
       await trx.deleteFrom("notifications").where("account_id", "=", accountId).execute();
-      await trx.deleteFrom("sign_in_codes").where("phone", "=", request.account.phone).execute();
+      for (const table of ["sign_in_codes", "sign_in_sends", "sign_in_wrong_codes"] as const) {
+        await trx.deleteFrom(table).where("phone", "=", request.account.phone).execute();
+      }
       return revoked.map((t) => t.id);
     });
     app.chatServer.disconnectTokens(tokens);
     return reply.ok(null, "accountDeleted");
   });
 };
+
+/** How codes are sent, from the settings. */
+export function sendRules(app: FastifyInstance): SendRules {
+  return {
+    secret: app.config.codeSecret,
+    resendIntervalMs: app.config.codeResendSeconds * 1000,
+    windowMs: app.config.signInWindowSeconds * 1000,
+    maxPerWindow: app.config.codeSendsPerPhone,
+  };
+}
+
+/** What checking a code typed by this request needs. */
+export function checkInput(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  phone: string,
+  code: string,
+): CheckInput {
+  return {
+    phone,
+    code,
+    address: addressKey(request),
+    now: app.clock.now(),
+    secret: app.config.codeSecret,
+    windowMs: app.config.signInWindowSeconds * 1000,
+    wrongCodesPerAddress: app.config.wrongCodesPerAddress,
+  };
+}
 
 /** Every city must exist and belong to the country. */
 export async function checkCities(

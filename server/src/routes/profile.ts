@@ -6,7 +6,7 @@ import { bearerToken } from "../plugins/auth";
 import { type UploadedFile, uploadLimits } from "../plugins/body";
 import { refuse } from "../plugins/envelope";
 import { translate } from "../plugins/language";
-import { checkCities } from "./accounts";
+import { checkCities, checkInput, sendRules } from "./accounts";
 import { fileSchema, id, personName, phone } from "./schemas";
 
 const code = { type: "string", pattern: "^[0-9]{6}$" } as const;
@@ -48,13 +48,7 @@ const profile: FastifyPluginAsync = async (app) => {
       await checkNewPhone(body.phone);
       // Every sign-in rests on the number: it moves only to a phone that proved it received the code.
       if (!body.code) throw refuse.validation({ phone: "phoneChangeNeedsCode" });
-      await consumeCode(app.db, {
-        phone: body.phone,
-        code: body.code,
-        address: request.ip,
-        now: app.clock.now(),
-        secret: app.config.codeSecret,
-      });
+      await consumeCode(app.db, checkInput(app, request, body.phone, body.code));
       changes.phone = body.phone;
     }
     return changes;
@@ -75,27 +69,23 @@ const profile: FastifyPluginAsync = async (app) => {
       const number = request.body.phone;
       if (number === request.account.phone) throw refuse.validation({ phone: "phoneUnchanged" });
       await checkNewPhone(number);
-      const { code: sent, expiresAt } = await issueCode(
-        app.db,
-        number,
-        request.account.user_type,
-        app.clock.now(),
-        {
-          secret: app.config.codeSecret,
-          resendIntervalMs: app.config.codeResendSeconds * 1000,
-          windowMs: app.config.signInWindowSeconds * 1000,
-          maxPerWindow: app.config.codeSendsPerPhone,
-        },
-      );
-      const text = translate(
-        {
-          ar: "كود تأكيد رقم جوالك الجديد في توريفيا+: {code}",
-          en: "Your Tourvia+ code to confirm your new mobile number: {code}",
-        },
-        request.account.lang === "en" ? "en" : "ar",
-        { code: sent },
-      );
-      await app.sms.send(number, text, { code: sent });
+      const now = app.clock.now();
+      const {
+        code: sent,
+        expiresAt,
+        send,
+      } = await issueCode(app.db, number, request.account.user_type, now, sendRules(app));
+      if (send) {
+        const text = translate(
+          {
+            ar: "كود تأكيد رقم جوالك الجديد في توريفيا+: {code}",
+            en: "Your Tourvia+ code to confirm your new mobile number: {code}",
+          },
+          request.account.lang === "en" ? "en" : "ar",
+          { code: sent },
+        );
+        await app.sms.send(number, text, { code: sent });
+      }
       return reply.ok({ phone: number, expires_at: expiresAt }, "codeSent");
     },
   );
