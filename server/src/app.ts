@@ -20,6 +20,7 @@ import { clientFileOptions } from "./plugins/client-files";
 import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { clientErrorAnswer, frameworkError, notFoundEnvelope } from "./plugins/envelope";
+import filesPlugin from "./plugins/files";
 import languagePlugin from "./plugins/language";
 import limitsPlugin, { BODY_LIMIT, CONNECTION_IDLE_MS, httpServerOptions } from "./plugins/limits";
 import { logDestination, RequestLines, requestLogger } from "./plugins/logging";
@@ -34,6 +35,8 @@ import notificationRoutes from "./routes/notifications";
 import profileRoutes from "./routes/profile";
 import providerRoutes from "./routes/provider/index";
 import referenceRoutes from "./routes/reference";
+import type { FileStore } from "./storage/index";
+import { LocalFolderStore } from "./storage/local";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -56,6 +59,8 @@ export interface BuildOptions {
   sms?: SmsGateway;
   /** Where the log goes (tests capture it); stdout by default. */
   logStream?: DestinationStream;
+  /** Where stored files live; the UPLOAD_DIR folder by default. */
+  storage?: FileStore;
 }
 
 /**
@@ -163,7 +168,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(limitsPlugin);
   await app.register(authPlugin);
   await app.register(rateLimitsPlugin);
-  await app.register(bodyPlugin, { uploadDir: config.uploadDir, maxUploadBytes: config.maxUploadBytes });
+  const storage = options.storage ?? new LocalFolderStore(config.uploadDir);
+  await app.register(filesPlugin, { store: storage });
+  await app.register(bodyPlugin, { store: storage, maxUploadBytes: config.maxUploadBytes });
 
   app.decorate("push", createPushChannel(app));
   app.decorate("chatServer", createChatServer(app));
@@ -173,17 +180,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook("onClose", async () => {
     await app.push.close();
     await app.chatServer.close();
-  });
-
-  await app.register(fastifyStatic, {
-    root: config.uploadDir,
-    prefix: "/uploads/",
-    decorateReply: false,
-    index: false,
-    setHeaders: (res) => {
-      res.setHeader("X-Content-Type-Options", "nosniff");
-      res.setHeader("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
-    },
   });
 
   await app.register(

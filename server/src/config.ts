@@ -71,6 +71,8 @@ export interface Config {
   bodiesPerAddress: number;
   /** Of those, requests to routes that take files. */
   uploadsPerAddress: number;
+  /** Days a document (identity picture, driving or car licence) is kept, unserved, once its record dropped it. */
+  documentRetentionDays: number;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -170,6 +172,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     connectionsPerAddress: positive(env.CONNECTIONS_PER_ADDRESS, 100, "CONNECTIONS_PER_ADDRESS"),
     bodiesPerAddress: positive(env.BODIES_PER_ADDRESS, 16, "BODIES_PER_ADDRESS"),
     uploadsPerAddress: positive(env.UPLOADS_PER_ADDRESS, 4, "UPLOADS_PER_ADDRESS"),
+    documentRetentionDays: wholeNumber(
+      env.DOCUMENT_RETENTION_DAYS,
+      30,
+      "DOCUMENT_RETENTION_DAYS",
+      " of days",
+    ),
   };
 }
 

@@ -10,6 +10,8 @@ const app = await buildApp(config);
 try {
   await migrate(app.db);
   await seed(app);
+  // Files dropped before the last stop that were not removed yet.
+  await app.files.sweep();
   await app.listen({ port: config.port, host: config.host });
   const chatPort = await app.chatServer.listen(config.chatPort, config.host);
   const base = publicBase(config);

@@ -9,11 +9,14 @@ import { type Db, migrate } from "./db/connection";
 import { seed } from "./db/seed";
 import { ManualClock } from "./domain/clock";
 import type { SmsGateway } from "./domain/sms";
+import type { FileStore } from "./storage/index";
 
 export interface ReferenceServerOverrides extends Partial<Config> {
   clock?: ManualClock;
   sms?: SmsGateway;
   logStream?: DestinationStream;
+  /** Where stored files live instead of a fresh folder (a test may make it fail). */
+  storage?: FileStore;
   /** Leave the database empty apart from its tables. */
   seed?: boolean;
 }
@@ -41,7 +44,14 @@ export interface ReferenceServer {
 export async function startReferenceServer(
   overrides: ReferenceServerOverrides = {},
 ): Promise<ReferenceServer> {
-  const { clock = new ManualClock(), sms, logStream, seed: withSeed = true, ...configOverrides } = overrides;
+  const {
+    clock = new ManualClock(),
+    sms,
+    logStream,
+    storage,
+    seed: withSeed = true,
+    ...configOverrides
+  } = overrides;
   const uploadDir = configOverrides.uploadDir ?? mkdtempSync(join(tmpdir(), "tourvia-uploads-"));
   const config: Config = {
     ...loadConfig({}),
@@ -65,7 +75,7 @@ export async function startReferenceServer(
     uploadsPerAddress: 1_000,
     ...configOverrides,
   };
-  const options: BuildOptions = { clock, sms, logStream };
+  const options: BuildOptions = { clock, sms, logStream, storage };
   const app = await buildApp(config, options);
   await migrate(app.db);
   if (withSeed) await seed(app);

@@ -215,3 +215,33 @@ export async function postFrom(
   const json = JSON.parse(answer.text) as Omit<Answer, "httpStatus">;
   return { ...json, httpStatus: answer.status };
 }
+
+/** The provider registration body exactly as the app's HTTP client writes it. */
+export function providerBody(
+  phone: string,
+  cars: number[],
+  overrides: [string, FormValue][] = [],
+): [string, FormValue][] {
+  const body: [string, FormValue][] = [
+    ["phone", phone],
+    ["first_name", "Nasser"],
+    ["last_name", "Saleh"],
+    ["country_id", 1],
+    ["cities[]", 2],
+    ["cities[]", 7],
+    ["device_type", "android"],
+    ["device_id", ""],
+    ["image", png(1)],
+    ["id_image", png(2)],
+    ["driving_license", png(3)],
+  ];
+  cars.forEach((pictures, i) => {
+    body.push([`cars[${i}][car_name]`, `Car ${i}`]);
+    body.push([`cars[${i}][car_model]`, `202${i}`]);
+    body.push([`cars[${i}][car_panel_number]`, `ABC ${i}`]);
+    body.push([`cars[${i}][license]`, png(10 + i)]);
+    for (let j = 0; j < pictures; j++) body.push([`cars[${i}][car_images][${j}]`, png(20 + i * 5 + j)]);
+  });
+  const replaced = new Set(overrides.map(([k]) => k));
+  return [...body.filter(([k]) => !replaced.has(k)), ...overrides];
+}

@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import bodyPlugin, { UploadedFile } from "../../../server/src/plugins/body";
 import envelopePlugin from "../../../server/src/plugins/envelope";
 import languagePlugin from "../../../server/src/plugins/language";
+import { LocalFolderStore } from "../../../server/src/storage/local";
 import type { AppContext } from "../../src/general/AppContext";
 import { createAppContext } from "../../src/general/createAppContext";
 import { DioUtils } from "../../src/general/helper/configuration/DioUtils";
@@ -176,7 +177,7 @@ export async function startEchoServer(): Promise<{
   let seen: EchoedRequest | undefined;
   await app.register(languagePlugin);
   await app.register(envelopePlugin);
-  await app.register(bodyPlugin, { uploadDir, maxUploadBytes: 1024 * 1024 });
+  await app.register(bodyPlugin, { store: new LocalFolderStore(uploadDir), maxUploadBytes: 1024 * 1024 });
   const describe = (value: unknown): unknown => {
     if (value instanceof UploadedFile) return { file: value.originalName, size: value.size };
     if (Array.isArray(value)) return value.map(describe);

@@ -230,6 +230,19 @@ export interface ContactMessagesTable {
   created_at: Timestamp;
 }
 
+/** A stored file its record dropped, until the sweep removes it (and withholds a document meanwhile). */
+export interface DroppedFilesTable {
+  id: Generated<number>;
+  /** The path the record kept ("/uploads/…"). */
+  path: string;
+  /** "picture" (removed at once) or "document" (kept for the operators first). */
+  kind: "picture" | "document";
+  dropped_at: Timestamp;
+  remove_after: Timestamp;
+  /** When a document stopped being served. */
+  withheld_at: Timestamp | null;
+}
+
 /**
  * Every table the server knows. Other modules add their tables by augmenting this interface:
  *   declare module "./schema" { interface Database { orders: OrdersTable } }
@@ -257,6 +270,7 @@ export interface Database {
   chat_members: ChatMembersTable;
   chat_messages: ChatMessagesTable;
   contact_messages: ContactMessagesTable;
+  dropped_files: DroppedFilesTable;
 }
 
 export type Account = Selectable<AccountsTable>;

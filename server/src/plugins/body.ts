@@ -1,11 +1,9 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync } from "node:fs";
-import { unlink, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Readable } from "node:stream";
 import formbody from "@fastify/formbody";
 import type { FastifyPluginAsync, FastifyRequest, onSendHookHandler } from "fastify";
 import fp from "fastify-plugin";
+import { type FileStore, storedPath } from "../storage/index";
 import { ApiError, refuse } from "./envelope";
 import { MultipartError, type MultipartLimits, multipartParts } from "./multipart";
 
@@ -16,7 +14,8 @@ export class UploadedFile {
   constructor(
     /** Address path, for example "/uploads/3f9c….jpg": what the database keeps. */
     readonly path: string,
-    readonly diskPath: string,
+    /** The name it is stored under, for example "3f9c….jpg". */
+    readonly name: string,
     readonly originalName: string,
     readonly mimetype: string,
     readonly size: number,
@@ -174,19 +173,18 @@ declare module "fastify" {
 }
 
 export interface BodyOptions {
-  uploadDir: string;
+  /** Where pictures are stored. */
+  store: FileStore;
   maxUploadBytes: number;
 }
 
 /** "cars[0][license]" → "cars.0.license", the way validation errors name a field. */
 const fieldPath = (name: string) => name.replace(/\[(\w*)\]/g, ".$1");
 
-async function removeFiles(files: UploadedFile[]): Promise<void> {
-  await Promise.all(files.map((f) => unlink(f.diskPath).catch(() => undefined)));
-}
-
 const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
-  mkdirSync(opts.uploadDir, { recursive: true });
+  const removeFiles = async (files: UploadedFile[]) => {
+    await Promise.all(files.map((f) => opts.store.remove(f.name).catch(() => undefined)));
+  };
   const limits: MultipartLimits = {
     fileBytes: opts.maxUploadBytes,
     fieldBytes: 64 * 1024,
@@ -233,10 +231,9 @@ const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
       const kind = detectImage(bytes);
       if (!kind) throw refuse.validation({ [field]: "notAnImage" });
       const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
-      const diskPath = join(opts.uploadDir, name);
-      const file = new UploadedFile(`/uploads/${name}`, diskPath, part.filename, kind.mime, bytes.length);
+      const file = new UploadedFile(storedPath(name), name, part.filename, kind.mime, bytes.length);
       files.push(file);
-      await writeFile(diskPath, bytes);
+      await opts.store.write(name, bytes);
       entries.push([part.name, file]);
     }
     return nestEntries(entries);
@@ -259,8 +256,10 @@ const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
         throw refuse.validation({ file: "tooLarge" });
       }
       if (err instanceof MultipartError && err.reason === "tooLarge") throw refuse.business("bodyTooLarge");
-      // A body that could not be made sense of: no boundary, cut short, a part without a name.
-      throw refuse.business("formUnreadable");
+      // A body that could not be made sense of: no boundary, cut short, a part without a name. Anything
+      // else (the store is full, a disk fails) is no fault of the form's and is answered as what it is.
+      if (err instanceof MultipartError) throw refuse.business("formUnreadable");
+      throw err;
     }
   }
 

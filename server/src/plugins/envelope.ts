@@ -2,6 +2,7 @@ import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
+import { StorageFullError } from "../storage/index";
 import { fieldLabel, type Lang, requestLang, type Text, translate } from "./language";
 
 type Params = Record<string, string | number>;
@@ -138,6 +139,10 @@ const envelope: FastifyPluginAsync = async (app) => {
       const errors = validationFields(error, lang);
       const first = Object.values(errors)[0]?.[0] ?? translate("invalidData", lang);
       return send(reply, 422, { status: false, message: first, data: null, errors });
+    }
+    if (error instanceof StorageFullError) {
+      request.log.error({ err: error }, "no room left to store files");
+      return send(reply, 507, { status: false, message: translate("storageFull", lang), data: null });
     }
     if (error.code === "FST_ERR_HANDLER_TIMEOUT") {
       // A body still arriving is the sender's delay; its connection goes with the answer, unread.

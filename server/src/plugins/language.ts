@@ -37,6 +37,10 @@ const catalogue = {
     ar: "استغرق إرسال الطلب وقتاً طويلاً، حاول مرة أخرى",
     en: "The request took too long to arrive; please try again",
   },
+  storageFull: {
+    ar: "لا توجد مساحة لحفظ الصور الآن، حاول مرة أخرى لاحقاً",
+    en: "There is no room to store the pictures right now; please try again later",
+  },
   serverBusy: {
     ar: "تأخر الخادم في الرد، حاول مرة أخرى",
     en: "The server took too long to answer; please try again",

@@ -3,6 +3,7 @@ import { CUSTOMER, PROVIDER, type UserType } from "../db/schema";
 import { accountJson, createAccount, findAccount, findAccountByPhone, sendOtpJson } from "../domain/accounts";
 import { insertCar } from "../domain/cars";
 import { type CheckInput, consumeCode, issueCode, type SendRules } from "../domain/codes";
+import { dropAccountImage, dropFiles, forgetAccountFiles } from "../domain/stored-files";
 import { bearerToken, issueToken } from "../plugins/auth";
 import { type UploadedFile, uploadLimits } from "../plugins/body";
 import { refuse } from "../plugins/envelope";
@@ -221,6 +222,20 @@ const accounts: FastifyPluginAsync = async (app) => {
       const now = app.clock.now().toISOString();
       const approved = app.config.autoApproveProviders;
       await app.db.transaction().execute(async (trx) => {
+        // Whatever an earlier try left of a picture or documents gives way to these.
+        await dropAccountImage(trx, accountId, app.clock.now());
+        const earlier = await trx
+          .selectFrom("provider_documents")
+          .select(["id_image", "driving_license"])
+          .where("account_id", "=", accountId)
+          .execute();
+        await dropFiles(
+          trx,
+          earlier.flatMap((d) => [d.id_image, d.driving_license]),
+          "document",
+          app.clock.now(),
+          app.files.documentRetentionMs,
+        );
         await trx
           .updateTable("accounts")
           .set({
@@ -261,6 +276,7 @@ const accounts: FastifyPluginAsync = async (app) => {
           });
         }
       });
+      await app.files.sweep();
       await rememberDevice(app, accountId, request.tokenId, body.device_id, body.device_type);
       const token = bearerToken(request.headers.authorization) ?? "";
       return reply.ok(
@@ -301,7 +317,9 @@ const accounts: FastifyPluginAsync = async (app) => {
         .select("id")
         .where("account_id", "=", accountId)
         .execute();
-      // The row stays for the records that point at it (reservations, ratings); what identifies the person goes.
+      // The row stays for the records that point at it (reservations, ratings); what identifies the person goes,
+      // and so do the files: pictures at once, documents after their retention.
+      await forgetAccountFiles(trx, accountId, app.clock.now(), app.files.documentRetentionMs);
       await trx
         .updateTable("accounts")
         .set({
@@ -327,6 +345,7 @@ const accounts: FastifyPluginAsync = async (app) => {
       return revoked.map((t) => t.id);
     });
     app.chatServer.disconnectTokens(tokens);
+    await app.files.sweep();
     return reply.ok(null, "accountDeleted");
   });
 };

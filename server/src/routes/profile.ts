@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { AccountUpdate } from "../db/schema";
 import { accountJson, findAccount, findAccountByPhone } from "../domain/accounts";
 import { consumeCode, issueCode } from "../domain/codes";
+import { dropAccountImage } from "../domain/stored-files";
 import { bearerToken } from "../plugins/auth";
 import { type UploadedFile, uploadLimits } from "../plugins/body";
 import { refuse } from "../plugins/envelope";
@@ -126,8 +127,13 @@ const profile: FastifyPluginAsync = async (app) => {
         if (body.country_id !== request.account.country_id) changes.city_id = null;
       }
       if (Object.keys(changes).length > 0) {
-        changes.updated_at = app.clock.now().toISOString();
-        await app.db.updateTable("accounts").set(changes).where("id", "=", request.account.id).execute();
+        const now = app.clock.now();
+        changes.updated_at = now.toISOString();
+        await app.db.transaction().execute(async (trx) => {
+          if (changes.image) await dropAccountImage(trx, request.account.id, now);
+          await trx.updateTable("accounts").set(changes).where("id", "=", request.account.id).execute();
+        });
+        if (changes.image) await app.files.sweep();
       }
       return reply.ok(await answer(request), "profileUpdated");
     },
@@ -163,7 +169,9 @@ const profile: FastifyPluginAsync = async (app) => {
       if (countryChangedWithoutCities) throw refuse.validation({ cities: "validation.required" });
       await app.db.transaction().execute(async (trx) => {
         if (Object.keys(changes).length > 0) {
-          changes.updated_at = app.clock.now().toISOString();
+          const now = app.clock.now();
+          changes.updated_at = now.toISOString();
+          if (changes.image) await dropAccountImage(trx, accountId, now);
           await trx.updateTable("accounts").set(changes).where("id", "=", accountId).execute();
         }
         if (cityIds) {
@@ -174,6 +182,7 @@ const profile: FastifyPluginAsync = async (app) => {
             .execute();
         }
       });
+      if (changes.image) await app.files.sweep();
       return reply.ok(await answer(request), "profileUpdated");
     },
   );

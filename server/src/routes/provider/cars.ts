@@ -4,6 +4,7 @@ import { insertCar } from "../../domain/cars";
 import { enforce, idParam } from "../../domain/marketplace";
 import { texts } from "../../domain/marketplace-texts";
 import { canDeleteCar, nextMainCar, OrderStatus } from "../../domain/orders";
+import { dropCarFiles, dropFiles } from "../../domain/stored-files";
 import { UploadedFile, uploadLimits } from "../../plugins/body";
 import { refuse } from "../../plugins/envelope";
 
@@ -80,6 +81,20 @@ const providerCars: FastifyPluginAsync = async (app) => {
       const license = files(request.body.license, "license");
       const images = files(request.body.images, "images");
       await app.db.transaction().execute(async (trx) => {
+        if (license[0]) {
+          const replaced = await trx
+            .selectFrom("cars")
+            .select("license")
+            .where("id", "=", car.id)
+            .executeTakeFirst();
+          await dropFiles(
+            trx,
+            [replaced?.license],
+            "document",
+            app.clock.now(),
+            app.files.documentRetentionMs,
+          );
+        }
         await trx
           .updateTable("cars")
           .set({
@@ -103,6 +118,7 @@ const providerCars: FastifyPluginAsync = async (app) => {
             .execute();
         }
       });
+      if (license[0]) await app.files.sweep();
       return reply.ok(await loadCars(app.db, me.id, app.publicBase()), texts.carSaved);
     },
   );
@@ -135,8 +151,10 @@ const providerCars: FastifyPluginAsync = async (app) => {
         .set({ car_id: main.id })
         .where("car_id", "=", car.id)
         .execute();
+      await dropCarFiles(trx, car.id, app.clock.now(), app.files.documentRetentionMs);
       await trx.deleteFrom("cars").where("id", "=", car.id).execute();
     });
+    await app.files.sweep();
     return reply.ok(await loadCars(app.db, me.id, app.publicBase()), texts.carDeleted);
   });
 
@@ -145,7 +163,7 @@ const providerCars: FastifyPluginAsync = async (app) => {
     const image = await app.db
       .selectFrom("car_images")
       .innerJoin("cars", "cars.id", "car_images.car_id")
-      .select(["car_images.id", "car_images.car_id", "cars.provider_id"])
+      .select(["car_images.id", "car_images.car_id", "car_images.image", "cars.provider_id"])
       .where("car_images.id", "=", idParam(request.params.id))
       .executeTakeFirst();
     if (!image || image.provider_id !== me.id) throw refuse.notFound();
@@ -155,7 +173,11 @@ const providerCars: FastifyPluginAsync = async (app) => {
       .where("car_id", "=", image.car_id)
       .executeTakeFirstOrThrow();
     if (Number(count.n) <= 1) throw refuse.business(texts.lastImage);
-    await app.db.deleteFrom("car_images").where("id", "=", image.id).execute();
+    await app.db.transaction().execute(async (trx) => {
+      await dropFiles(trx, [image.image], "picture", app.clock.now(), 0);
+      await trx.deleteFrom("car_images").where("id", "=", image.id).execute();
+    });
+    await app.files.sweep();
     return reply.ok(null, texts.imageDeleted);
   });
 };
