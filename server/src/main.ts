@@ -3,6 +3,7 @@ import { loadConfig, publicBase } from "./config";
 import { migrate } from "./db/connection";
 import { seed } from "./db/seed";
 import { DEMO_ACCOUNTS } from "./db/seed-core";
+import { localMobile } from "./domain/phones";
 
 const config = loadConfig();
 const app = await buildApp(config);
@@ -21,7 +22,9 @@ try {
     `  API          ${base}/api/`,
     `  chat server  port ${chatPort}`,
     `  database     ${config.databaseFile}`,
-    config.devTools ? `  SMS inbox    ${base}/dev/sms?phone=<phone>` : "  development tools are off",
+    config.devTools
+      ? `  SMS inbox    ${base}/dev/sms?phone=${localMobile(DEMO_ACCOUNTS[0].phone)}  (any phone, as typed)`
+      : "  development tools are off",
     "",
     "Demo accounts (sign in with the phone; the code arrives in the SMS inbox):",
     ...DEMO_ACCOUNTS.map(

@@ -4,7 +4,7 @@ import { SendOtpModel } from "../../app/src/general/models/SendOtpModel";
 import { UserModelData } from "../../app/src/general/models/UserModelData";
 import { UserOrdersModel } from "../../app/src/general/models/UserOrdersModel";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
-import { client, inboxCode, postFrom } from "./helpers";
+import { client, inboxCode, postFrom, raw } from "./helpers";
 
 const logLines: string[] = [];
 const logStream = new Writable({
@@ -107,6 +107,33 @@ describe("send-code", () => {
     expect((await sendCode(phone, 2)).status).toBe(true);
     expect(inbox()).toHaveLength(2);
     expect(new Set(inbox()).size).toBe(1);
+  });
+});
+
+describe("the development SMS inbox", () => {
+  it.each([
+    ["+966511000700", "as printed, its + arriving as a space"],
+    ["%2B966511000700", "with its + escaped"],
+    ["966511000700", "without the +"],
+    ["00966511000700", "with 00"],
+    ["0511000700", "as typed in the app"],
+    ["051%20100%200700", "with spaces"],
+  ])("shows a phone's codes for %s (%s)", async (written) => {
+    const phone = "+966511000700";
+    if (!server.app.smsInbox?.messages(phone).length) await sendCode(phone, 2);
+    const answer = await raw(server.url, "GET", `/dev/sms?phone=${written}`);
+    expect(answer.status).toBe(200);
+    const newest = server.app.smsInbox?.messages(phone)[0]?.code;
+    expect(newest).toMatch(/^\d{6}$/);
+    expect((JSON.parse(answer.text) as { data: { code: string }[] }).data[0]?.code).toBe(newest);
+  });
+
+  it("refuses what is no Saudi mobile number, readably", async () => {
+    const answer = await raw(server.url, "GET", "/dev/sms?phone=12345", { headers: { language: "en" } });
+    expect([answer.status, JSON.parse(answer.text).message]).toEqual([
+      422,
+      "Enter a Saudi mobile number starting with 05",
+    ]);
   });
 });
 

@@ -1,17 +1,30 @@
 import type { FastifyPluginAsync } from "fastify";
 import { findAccountByPhone } from "../domain/accounts";
+import { saudiMobile } from "../domain/phones";
 import { refuse } from "./envelope";
 
 const phoneSchema = { type: "string", pattern: "^\\+[1-9][0-9]{7,14}$" } as const;
 
 /** Development aids under /dev/; registered only when DEV_TOOLS is on. */
 const devTools: FastifyPluginAsync = async (app) => {
+  // Any way of writing the number will do, "+9665…" (whose "+" a query string turns into a space), "9665…"
+  // or "05…", so that the address people type or copy from the log works.
   app.get<{ Querystring: { phone: string } }>(
     "/sms",
-    { schema: { querystring: { type: "object", required: ["phone"], properties: { phone: phoneSchema } } } },
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["phone"],
+          properties: { phone: { type: "string", maxLength: 40 } },
+        },
+      },
+    },
     async (request, reply) => {
+      const phone = saudiMobile(request.query.phone);
+      if (!phone) throw refuse.validation({ phone: "saudiMobile" });
       const inbox = app.smsInbox;
-      const messages = inbox ? inbox.messages(request.query.phone) : [];
+      const messages = inbox ? inbox.messages(phone) : [];
       return reply.ok(messages.map((m) => ({ code: m.code, created_at: m.created_at })));
     },
   );
