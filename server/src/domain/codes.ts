@@ -117,8 +117,9 @@ export async function issueCode(
   const windowStart = iso(now.getTime() - rules.windowMs);
   const outcome = await db.transaction().execute(async (trx): Promise<ApiError | CodeToSend> => {
     await forgetOld(trx, windowStart, now);
+    // A number nobody may try a code on is sent none: the refusal says why and for how long.
     const locked = await numberLocked(trx, phone, windowStart, rules.windowMs, now);
-    if (locked) return locked;
+    if (locked) return refuse.business(locked.text, locked.params);
     const sends = await trx
       .selectFrom("sign_in_sends")
       .select("sent_at")

@@ -55,32 +55,38 @@ export async function dropAccountImage(trx: Db, accountId: number, now: Date): P
   await dropFiles(trx, [account?.image], "picture", now, 0);
 }
 
-/**
- * Everything of a deleted account that is a file: its picture, its documents, its cars' licences and
- * pictures. The cars stay, for the reservations that name them, without either. Ratings it wrote keep
- * their pictures, as they keep their words: they are about the guide and stay with his ratings.
- */
-export async function forgetAccountFiles(trx: Db, accountId: number, now: Date, documentRetentionMs: number) {
-  await dropAccountImage(trx, accountId, now);
+/** The account's identity picture and driving licence, in the transaction that replaces or deletes them. */
+export async function dropAccountDocuments(
+  trx: Db,
+  accountId: number,
+  now: Date,
+  documentRetentionMs: number,
+) {
   const documents = await trx
     .selectFrom("provider_documents")
     .select(["id_image", "driving_license"])
     .where("account_id", "=", accountId)
     .execute();
-  const cars = await trx
-    .selectFrom("cars")
-    .select(["id", "license"])
-    .where("provider_id", "=", accountId)
-    .execute();
   await dropFiles(
     trx,
-    [...documents.flatMap((d) => [d.id_image, d.driving_license]), ...cars.map((c) => c.license)],
+    documents.flatMap((d) => [d.id_image, d.driving_license]),
     "document",
     now,
     documentRetentionMs,
   );
-  if (cars.length === 0) return;
-  const carIds = cars.map((c) => c.id);
+}
+
+/** These cars' licences and pictures, in the transaction that deletes the cars or takes them off. */
+export async function dropCarFiles(trx: Db, carIds: number[], now: Date, documentRetentionMs: number) {
+  if (carIds.length === 0) return;
+  const cars = await trx.selectFrom("cars").select("license").where("id", "in", carIds).execute();
+  await dropFiles(
+    trx,
+    cars.map((c) => c.license),
+    "document",
+    now,
+    documentRetentionMs,
+  );
   const pictures = await trx.selectFrom("car_images").select("image").where("car_id", "in", carIds).execute();
   await dropFiles(
     trx,
@@ -89,22 +95,22 @@ export async function forgetAccountFiles(trx: Db, accountId: number, now: Date, 
     now,
     0,
   );
-  await trx.deleteFrom("car_images").where("car_id", "in", carIds).execute();
-  await trx.updateTable("cars").set({ license: "" }).where("id", "in", carIds).execute();
 }
 
-/** A car's licence and pictures, in the transaction that deletes it. */
-export async function dropCarFiles(trx: Db, carId: number, now: Date, documentRetentionMs: number) {
-  const car = await trx.selectFrom("cars").select("license").where("id", "=", carId).executeTakeFirst();
-  await dropFiles(trx, [car?.license], "document", now, documentRetentionMs);
-  const pictures = await trx.selectFrom("car_images").select("image").where("car_id", "=", carId).execute();
-  await dropFiles(
-    trx,
-    pictures.map((p) => p.image),
-    "picture",
-    now,
-    0,
-  );
+/**
+ * Everything of a deleted account that is a file: its picture, its documents, its cars' licences and
+ * pictures. The cars stay, for the reservations that name them, without either. Ratings it wrote keep
+ * their pictures, as they keep their words: they are about the guide and stay with his ratings.
+ */
+export async function forgetAccountFiles(trx: Db, accountId: number, now: Date, documentRetentionMs: number) {
+  await dropAccountImage(trx, accountId, now);
+  await dropAccountDocuments(trx, accountId, now, documentRetentionMs);
+  const cars = await trx.selectFrom("cars").select("id").where("provider_id", "=", accountId).execute();
+  const carIds = cars.map((c) => c.id);
+  await dropCarFiles(trx, carIds, now, documentRetentionMs);
+  if (carIds.length === 0) return;
+  await trx.deleteFrom("car_images").where("car_id", "in", carIds).execute();
+  await trx.updateTable("cars").set({ license: "" }).where("id", "in", carIds).execute();
 }
 
 async function inUse(db: Db, path: string): Promise<boolean> {

@@ -3,7 +3,7 @@ import { CUSTOMER, PROVIDER, type UserType } from "../db/schema";
 import { accountJson, createAccount, findAccount, findAccountByPhone, sendOtpJson } from "../domain/accounts";
 import { insertCar } from "../domain/cars";
 import { type CheckInput, consumeCode, issueCode, type SendRules } from "../domain/codes";
-import { dropAccountImage, dropFiles, forgetAccountFiles } from "../domain/stored-files";
+import { dropAccountDocuments, dropAccountImage, forgetAccountFiles } from "../domain/stored-files";
 import { bearerToken, issueToken } from "../plugins/auth";
 import { type UploadedFile, uploadLimits } from "../plugins/body";
 import { refuse } from "../plugins/envelope";
@@ -224,18 +224,7 @@ const accounts: FastifyPluginAsync = async (app) => {
       await app.db.transaction().execute(async (trx) => {
         // Whatever an earlier try left of a picture or documents gives way to these.
         await dropAccountImage(trx, accountId, app.clock.now());
-        const earlier = await trx
-          .selectFrom("provider_documents")
-          .select(["id_image", "driving_license"])
-          .where("account_id", "=", accountId)
-          .execute();
-        await dropFiles(
-          trx,
-          earlier.flatMap((d) => [d.id_image, d.driving_license]),
-          "document",
-          app.clock.now(),
-          app.files.documentRetentionMs,
-        );
+        await dropAccountDocuments(trx, accountId, app.clock.now(), app.files.documentRetentionMs);
         await trx
           .updateTable("accounts")
           .set({

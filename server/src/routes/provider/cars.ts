@@ -151,7 +151,7 @@ const providerCars: FastifyPluginAsync = async (app) => {
         .set({ car_id: main.id })
         .where("car_id", "=", car.id)
         .execute();
-      await dropCarFiles(trx, car.id, app.clock.now(), app.files.documentRetentionMs);
+      await dropCarFiles(trx, [car.id], app.clock.now(), app.files.documentRetentionMs);
       await trx.deleteFrom("cars").where("id", "=", car.id).execute();
     });
     await app.files.sweep();
