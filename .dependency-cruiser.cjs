@@ -4,6 +4,9 @@
  *  - the shared client code (`general/`) never imports a role's code (`user/`, `provider/`);
  *  - the two roles never import each other.
  * Only the composition root (`app/src/main.tsx`, `app/src/screens.ts`) names screens of both roles.
+ * The server's layers: routes speak HTTP and reach data only through the domain or the repositories
+ * (no Kysely, no db/); the domain answers outcomes and knows nothing of Fastify or the plugins; every
+ * query lives in repositories/.
  * Type-only imports are erased at build time, so they take no part in cycles, but they count for
  * the layer rules: a shared module that names a role's record depends on that role.
  */
@@ -36,6 +39,38 @@ module.exports = {
       comment: "The provider's side never imports the customer's; a piece both use lives in general/.",
       from: { path: "^app/src/provider/" },
       to: { path: "^app/src/user/" },
+    },
+    {
+      name: "routes-no-queries",
+      severity: "error",
+      comment:
+        "Routes reach data through the domain or the repositories; every query lives in repositories/.",
+      from: { path: "^server/src/routes/" },
+      to: { path: "^server/src/db/|(^|/)node_modules/kysely/" },
+    },
+    {
+      name: "domain-no-http",
+      severity: "error",
+      comment:
+        "The domain answers outcomes the routes turn into HTTP answers; it imports no Fastify and no plugin.",
+      from: { path: "^server/src/domain/" },
+      to: {
+        path: "^server/src/(plugins|routes)/|(^|/)node_modules/(fastify|@fastify/[^/]+|fastify-plugin)/",
+      },
+    },
+    {
+      name: "domain-no-queries",
+      severity: "error",
+      comment: "The domain calls repositories; it writes no query of its own.",
+      from: { path: "^server/src/domain/" },
+      to: { path: "(^|/)node_modules/kysely/" },
+    },
+    {
+      name: "repositories-below-domain",
+      severity: "error",
+      comment: "Repositories sit beneath the domain: they use its pure rules and texts, never HTTP.",
+      from: { path: "^server/src/repositories/" },
+      to: { path: "^server/src/(plugins|routes)/|(^|/)node_modules/(fastify|@fastify/[^/]+)/" },
     },
     {
       name: "not-to-unresolvable",

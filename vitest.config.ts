@@ -23,6 +23,7 @@ export default defineConfig({
           root: "./server",
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["./test/setup.ts"],
           testTimeout: 20_000,
         },
       },

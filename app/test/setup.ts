@@ -1,7 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { cleanup } from "@testing-library/react";
-import { afterEach, beforeAll } from "vitest";
+import { afterEach, beforeAll, expect } from "vitest";
+import { bodyMismatches, contractMismatches } from "../../server/src/testing";
 import { LocalizationHelper } from "../src/general/packages/localization/LocalizationHelper";
 import { prepareDeferredParts } from "../src/general/utilities/deferred";
 
@@ -11,6 +12,13 @@ LocalizationHelper.loader = async (code) =>
 
 afterEach(() => {
   cleanup();
+  // The client and the reference server hold to the documented contract both ways: every answer the
+  // client got matches its route's schema, and every body the client's catalogues sent is one the
+  // route's schema describes (no member it does not name, none of another type).
+  const answers = contractMismatches.splice(0);
+  const bodies = bodyMismatches.splice(0);
+  expect(answers, "answers that leave their documented schema").toEqual([]);
+  expect(bodies, "request bodies their route's schema does not describe").toEqual([]);
 });
 
 // The application fetches the code of its deferred parts (the sheets' frame, the banners, the message

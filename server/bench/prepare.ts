@@ -12,10 +12,10 @@ import { loadConfig } from "../src/config";
 import { migrate } from "../src/db/connection";
 import { CUSTOMER, PROVIDER } from "../src/db/schema";
 import { seed } from "../src/db/seed";
-import { accountJson, findAccount } from "../src/domain/accounts";
-import { createChatRoom } from "../src/domain/chat";
 import { OfferStatus, OrderStatus } from "../src/domain/orders";
 import { issueToken } from "../src/plugins/auth";
+import { accountRecord, findAccount } from "../src/repositories/accounts";
+import { createChatRoom } from "../src/repositories/chat";
 
 const { values } = parseArgs({
   options: {
@@ -58,7 +58,7 @@ for (let i = 0; i < roomCount; i++) {
 const customer = await findAccount(app.db, customerId);
 if (!customer) throw new Error("the demo customer is missing");
 // The account record the client keeps on the device once signed in.
-const customerRecord = await accountJson(app.db, customer, customerToken, "ar", app.publicBase());
+const customerRecord = await accountRecord(app.db, customer, customerToken, "ar", app.publicBase());
 await app.close();
 
 if (orderCount > 0) fillOrders(file, orderCount, providerId);

@@ -7,16 +7,17 @@ import type { default as Ajv } from "ajv";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { clientPage, runtimeConfig } from "./client-page";
-import { type Config, publicBase } from "./config";
+import type { Config } from "./config";
 import { openDatabase } from "./db/connection";
 import { type Clock, systemClock } from "./domain/clock";
-import { createNotification, type NotificationInput } from "./domain/notifications";
 import { DevSmsGateway, type SmsGateway } from "./domain/sms";
 import paymentPlugin from "./payment/index";
+import addressesPlugin from "./plugins/addresses";
 import answersPlugin from "./plugins/answers";
 import authPlugin from "./plugins/auth";
-import bodyPlugin, { UploadedFile } from "./plugins/body";
+import bodyPlugin, { isUpload } from "./plugins/body";
 import { clientFileOptions } from "./plugins/client-files";
+import contractPlugin, { type ContractLog } from "./plugins/contract";
 import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { clientErrorAnswer, frameworkError, notFoundEnvelope } from "./plugins/envelope";
@@ -24,17 +25,13 @@ import filesPlugin from "./plugins/files";
 import languagePlugin from "./plugins/language";
 import limitsPlugin, { BODY_LIMIT, CONNECTION_IDLE_MS, httpServerOptions } from "./plugins/limits";
 import { logDestination, RequestLines, requestLogger } from "./plugins/logging";
+import openapiPlugin from "./plugins/openapi";
 import rateLimitsPlugin from "./plugins/rate-limits";
+import servicesPlugin from "./plugins/services";
 import { type ChatServer, createChatServer } from "./realtime/chat";
 import { createPushChannel, type PushChannel } from "./realtime/push";
-import accountRoutes from "./routes/accounts";
-import chatRoutes from "./routes/chat";
-import customerRoutes from "./routes/customer/index";
 import devGoogleAccounts from "./routes/dev-google-accounts";
-import notificationRoutes from "./routes/notifications";
-import profileRoutes from "./routes/profile";
-import providerRoutes from "./routes/provider/index";
-import referenceRoutes from "./routes/reference";
+import apiRoutes from "./routes/index";
 import type { FileStore } from "./storage/index";
 import { LocalFolderStore } from "./storage/local";
 
@@ -47,10 +44,6 @@ declare module "fastify" {
     smsInbox?: DevSmsGateway;
     push: PushChannel;
     chatServer: ChatServer;
-    /** Address pictures and pages are built on (read at call time: tests learn their port after listening). */
-    publicBase(): string;
-    /** Stores a notification for the account and pushes it to its devices. */
-    notify(accountId: number, input: NotificationInput): Promise<string>;
   }
 }
 
@@ -61,6 +54,8 @@ export interface BuildOptions {
   logStream?: DestinationStream;
   /** Where stored files live; the UPLOAD_DIR folder by default. */
   storage?: FileStore;
+  /** Tests: check every answer against its documented schema and record the bodies received. */
+  contract?: ContractLog;
 }
 
 /**
@@ -87,6 +82,9 @@ export function loggableUrl(url: string): string {
     .replace(/^\/pay\/[^/?#]+/, "/pay/[hidden]")
     .replace(/([?&](?:token|code|device_id)=)[^&#]*/gi, "$1[hidden]");
 }
+
+/** The version the API document carries. */
+const SERVER_VERSION = "0.1.0";
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
@@ -137,7 +135,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           ajv.addKeyword({
             keyword: "isFile",
             schemaType: "boolean",
-            validate: (wanted: boolean, data: unknown) => !wanted || data instanceof UploadedFile,
+            validate: (wanted: boolean, data: unknown) => !wanted || isUpload(data),
             errors: false,
           }),
       ],
@@ -150,7 +148,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const database = openDatabase(config.databaseFile);
   app.decorate("config", config);
   app.decorate("clock", clock);
-  app.decorate("publicBase", () => publicBase(config));
   const devSms =
     options.sms === undefined
       ? new DevSmsGateway(
@@ -161,8 +158,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate("sms", options.sms ?? (devSms as SmsGateway));
   app.decorate("smsInbox", devSms);
 
+  if (options.contract) await app.register(contractPlugin, { log: options.contract });
   await app.register(dbPlugin, { database });
+  await app.register(servicesPlugin, { clock, sms: app.sms });
   await app.register(languagePlugin);
+  await app.register(addressesPlugin);
   await app.register(answersPlugin);
   await app.register(envelopePlugin);
   await app.register(limitsPlugin);
@@ -170,30 +170,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(rateLimitsPlugin);
   const storage = options.storage ?? new LocalFolderStore(config.uploadDir);
   await app.register(filesPlugin, { store: storage });
-  await app.register(bodyPlugin, { store: storage, maxUploadBytes: config.maxUploadBytes });
+  await app.register(bodyPlugin);
+  await app.register(openapiPlugin, { version: SERVER_VERSION });
 
   app.decorate("push", createPushChannel(app));
   app.decorate("chatServer", createChatServer(app));
-  app.decorate("notify", (accountId: number, input: NotificationInput) =>
-    createNotification(app, accountId, input),
-  );
   app.addHook("onClose", async () => {
     await app.push.close();
     await app.chatServer.close();
   });
 
-  await app.register(
-    async (api) => {
-      await api.register(accountRoutes);
-      await api.register(profileRoutes);
-      await api.register(referenceRoutes);
-      await api.register(notificationRoutes);
-      await api.register(chatRoutes);
-      await api.register(customerRoutes);
-      await api.register(providerRoutes);
-    },
-    { prefix: "/api" },
-  );
+  await app.register(apiRoutes, { prefix: "/api" });
 
   await app.register(paymentPlugin);
   if (config.devTools) await app.register(devToolsPlugin, { prefix: "/dev" });

@@ -23,7 +23,10 @@ export interface Config {
   uploadDir: string;
   /** The built client served at "/"; nothing is served there when the folder is missing. */
   clientDir: string;
-  /** Address the server is reached at, used to build absolute picture and page addresses. Empty: http://localhost:PORT. */
+  /**
+   * Address the server is reached at, used to build absolute picture, page and payment addresses. Empty: the
+   * origin each request came to (`request.base`, plugins/addresses.ts).
+   */
   publicUrl: string;
   /** The chat server's address as clients reach it, written into the served page. Empty: the page's host on CHAT_PORT. */
   publicChatUrl: string;
@@ -181,7 +184,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
-/** The address pictures and pages are built on: PUBLIC_URL, or the local API port. */
+/** The address the start-up lines name: PUBLIC_URL, or the local API port. */
 export function publicBase(config: Config): string {
   return config.publicUrl || `http://localhost:${config.port}`;
 }

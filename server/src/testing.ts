@@ -9,7 +9,20 @@ import { type Db, migrate } from "./db/connection";
 import { seed } from "./db/seed";
 import { ManualClock } from "./domain/clock";
 import type { SmsGateway } from "./domain/sms";
+import type { ContractLog, ReceivedBody } from "./plugins/contract";
 import type { FileStore } from "./storage/index";
+
+/**
+ * Every answer any reference server of this test file gave that leaves its documented schema (see
+ * `plugins/contract.ts`); the server tests' set-up fails the test during which one appeared.
+ */
+export const contractMismatches: string[] = [];
+
+/**
+ * Every request body any reference server of this test file received that its route's documented
+ * schema does not describe. The client's tests fail on one; the server's own send them on purpose.
+ */
+export const bodyMismatches: string[] = [];
 
 export interface ReferenceServerOverrides extends Partial<Config> {
   clock?: ManualClock;
@@ -19,6 +32,8 @@ export interface ReferenceServerOverrides extends Partial<Config> {
   storage?: FileStore;
   /** Leave the database empty apart from its tables. */
   seed?: boolean;
+  /** Check answers against their schemas (on by default). */
+  contract?: boolean;
 }
 
 export interface ReferenceServer {
@@ -31,6 +46,8 @@ export interface ReferenceServer {
   app: FastifyInstance;
   db: Db;
   clock: ManualClock;
+  /** The request bodies the routes received, as received (the contract check records them). */
+  receivedBodies: ReceivedBody[];
   /** Sends a code to the phone, reads it from the SMS inbox and signs in: the token and the `data.user` record. */
   signIn(
     phone: string,
@@ -50,6 +67,7 @@ export async function startReferenceServer(
     logStream,
     storage,
     seed: withSeed = true,
+    contract: checked = true,
     ...configOverrides
   } = overrides;
   const uploadDir = configOverrides.uploadDir ?? mkdtempSync(join(tmpdir(), "tourvia-uploads-"));
@@ -75,7 +93,10 @@ export async function startReferenceServer(
     uploadsPerAddress: 1_000,
     ...configOverrides,
   };
-  const options: BuildOptions = { clock, sms, logStream, storage };
+  const contract: ContractLog | undefined = checked
+    ? { mismatches: contractMismatches, bodies: [], bodyMismatches }
+    : undefined;
+  const options: BuildOptions = { clock, sms, logStream, storage, contract };
   const app = await buildApp(config, options);
   await migrate(app.db);
   if (withSeed) await seed(app);
@@ -83,8 +104,8 @@ export async function startReferenceServer(
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : config.port;
   config.port = port;
+  // Without PUBLIC_URL, as in a default run: addresses are built on the origin each request came to.
   const url = `http://${config.host}:${port}`;
-  if (!configOverrides.publicUrl) config.publicUrl = url;
   const chatPort = await app.chatServer.listen(config.chatPort, config.host);
   const chatUrl = `http://${config.host}:${chatPort}`;
   const apiBaseUrl = `${url}/api/`;
@@ -115,6 +136,7 @@ export async function startReferenceServer(
     app,
     db: app.db,
     clock,
+    receivedBodies: contract?.bodies ?? [],
     signIn,
     async close() {
       await app.close();

@@ -2,7 +2,7 @@ import { Agent } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../src/plugins/auth";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
-import { multipart, png, type RawAnswer, raw, signInNew } from "./helpers";
+import { multipart, png, type RawAnswer, raw, routesOf, signInNew } from "./helpers";
 
 /*
  * Generated requests over every POST route and every route with an id: wrong types, huge and deep values,
@@ -419,25 +419,6 @@ function queryValue(value: string): string {
   } catch {
     return "%ED%A0%80";
   }
-}
-
-interface Route {
-  method: string;
-  path: string;
-}
-
-/** Every route the server has, as Fastify lists them (HEAD goes with GET). */
-function routesOf(app: ReferenceServer["app"]): Route[] {
-  const routes: Route[] = [];
-  let parent = "";
-  for (const line of app.printRoutes({ commonPrefix: false }).split("\n")) {
-    const match = /([^\s─│├└]+) \(([A-Z, ]+)\)/.exec(line);
-    if (!match) continue;
-    const path = match[1].startsWith("/:") ? parent + match[1] : match[1];
-    if (!match[1].startsWith("/:")) parent = path;
-    for (const method of match[2].split(", ")) if (method !== "HEAD") routes.push({ method, path });
-  }
-  return routes;
 }
 
 /** What is wrong with an answer, or nothing. */

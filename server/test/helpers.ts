@@ -245,3 +245,22 @@ export function providerBody(
   const replaced = new Set(overrides.map(([k]) => k));
   return [...body.filter(([k]) => !replaced.has(k)), ...overrides];
 }
+
+export interface Route {
+  method: string;
+  path: string;
+}
+
+/** Every route the server has, as Fastify lists them (HEAD goes with GET). */
+export function routesOf(app: ReferenceServer["app"]): Route[] {
+  const routes: Route[] = [];
+  let parent = "";
+  for (const line of app.printRoutes({ commonPrefix: false }).split("\n")) {
+    const match = /([^\s─│├└]+) \(([A-Z, ]+)\)/.exec(line);
+    if (!match) continue;
+    const path = match[1].startsWith("/:") ? parent + match[1] : match[1];
+    if (!match[1].startsWith("/:")) parent = path;
+    for (const method of match[2].split(", ")) if (method !== "HEAD") routes.push({ method, path });
+  }
+  return routes;
+}

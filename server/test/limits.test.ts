@@ -152,7 +152,7 @@ async function stalled(kind: Kind, from: string, size: number, sent: number): Pr
 }
 
 describe.concurrent("a body that stops or trickles", () => {
-  it.for(["json", "form", "multipart", "upload"] as Kind[])(
+  it.for(["json", "form", "upload"] as Kind[])(
     "of kind %s loses its connection once it falls silent, while the settings keep answering",
     async (kind, { expect }) => {
       const connection = await stalled(kind, freshAddress(), 64 * 1024, 16 * 1024);
@@ -183,6 +183,15 @@ describe.concurrent("a body that stops or trickles", () => {
       }
     },
   );
+});
+
+describe.concurrent("a multipart body to a route that takes no files", () => {
+  it("is refused at once, unread, and its connection ends", async ({ expect }) => {
+    const connection = await stalled("multipart", freshAddress(), 64 * 1024, 1024);
+    const answer = await connection.ended;
+    expect(answer).toMatch(/^HTTP\/1\.1 422 /);
+    expect(answer).toContain("This request does not take files");
+  });
 });
 
 describe.concurrent("headers that never end", () => {
@@ -224,15 +233,20 @@ describe.concurrent("a body larger than its route takes", () => {
   );
 
   it.for([
-    { kind: "json", text: tooLarge },
-    { kind: "multipart", text: "A form that is sent must say how large it is" },
-  ] as { kind: Kind; text: string }[])(
+    { kind: "json", size: 2 * 1024 * 1024, text: tooLarge },
+    {
+      kind: "upload",
+      size: 7 * 1024 * 1024,
+      text: "The files are larger than allowed (5 MB in one request)",
+    },
+  ] as { kind: Kind; size: number; text: string }[])(
     "is refused when it comes in chunks of unknown length: $kind",
-    async ({ kind, text }, { expect }) => {
+    async ({ kind, size, text }, { expect }) => {
       const { path, type, body } = kinds[kind];
       const connection = await open(apiPort(), freshAddress());
-      connection.socket.write(head(path, { "content-type": type, "transfer-encoding": "chunked" }));
-      const bytes = body(2 * 1024 * 1024);
+      const auth: Record<string, string> = kind === "upload" ? { authorization: `Bearer ${customer}` } : {};
+      connection.socket.write(head(path, { "content-type": type, "transfer-encoding": "chunked", ...auth }));
+      const bytes = body(size);
       for (let at = 0; at < bytes.length && !connection.socket.destroyed; at += 64 * 1024) {
         const piece = bytes.subarray(at, at + 64 * 1024);
         connection.socket.write(`${piece.length.toString(16)}\r\n`);
@@ -273,7 +287,7 @@ describe.concurrent("what one address may hold", () => {
   );
 
   it.for([
-    { kind: "multipart", places: limits.bodiesPerAddress },
+    { kind: "json", places: limits.bodiesPerAddress },
     { kind: "upload", places: limits.uploadsPerAddress },
   ] as { kind: Kind; places: number }[])(
     "has at most its share of $kind bodies in progress; the next is refused, other addresses are not",
@@ -312,7 +326,7 @@ describe("memory", () => {
     try {
       const attempts = addresses.flatMap((from) => [
         ...Array.from({ length: 5 }, () => stalled("upload", from, 5 * 1024 * 1024 - 4096, 2 * 1024 * 1024)),
-        ...Array.from({ length: 25 }, () => stalled("multipart", from, 1000 * 1024, 900 * 1024)),
+        ...Array.from({ length: 25 }, () => stalled("json", from, 1000 * 1024, 900 * 1024)),
       ]);
       const connections = (await Promise.allSettled(attempts)).flatMap((r) =>
         r.status === "fulfilled" ? [r.value] : [],

@@ -2,7 +2,7 @@ import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AllMessageDataModel, ChatMessageModel } from "../../app/src/general/models/AllMessageDataModel";
 import { GeneralMessageModel } from "../../app/src/general/models/GeneralMessageModel";
-import { createChatRoom } from "../src/domain/chat";
+import { createChatRoom } from "../src/repositories/chat";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
 import { client, signInNew } from "./helpers";
 

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { Writable } from "node:stream";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UserModelData } from "../../app/src/general/models/UserModelData";
 import type { FileStore } from "../src/storage/index";
 import { LocalFolderStore } from "../src/storage/local";
@@ -11,22 +11,19 @@ import { client, png, providerBody, raw, signInNew } from "./helpers";
 // Stored files live and die with their records: a picture goes when its record replaces or drops it, a
 // document is withheld at once and goes after its retention, and nothing another record uses goes.
 
-/** A disk that fills up on demand: `node:fs/promises` as it is, but `writeFile` fails while `full` holds. */
-const disk = vi.hoisted(() => ({ full: false }));
-vi.mock("node:fs/promises", async (importOriginal) => {
-  const real = await importOriginal<typeof import("node:fs/promises")>();
-  const writeFile = ((...args: Parameters<typeof real.writeFile>) => {
-    if (!disk.full) return real.writeFile(...args);
+/**
+ * The local store on a disk that fills up on demand (its writes fail as a full disk's do while `full`
+ * holds) and whose removals fail while `failing` holds (a disk that went away for a moment).
+ */
+class FlakyStore extends LocalFolderStore implements FileStore {
+  failing = false;
+  full = false;
+  protected override writeBytes(path: string, bytes: Buffer) {
+    if (!this.full) return super.writeBytes(path, bytes);
     return Promise.reject(
       Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC", errno: -28 }),
     );
-  }) as typeof real.writeFile;
-  return { ...real, writeFile, default: { ...real, writeFile } };
-});
-
-/** The local store, whose removals fail while `failing` holds (a disk that went away for a moment). */
-class FlakyStore extends LocalFolderStore implements FileStore {
-  failing = false;
+  }
   override async remove(name: string) {
     if (this.failing) throw new Error("EIO: i/o error, unlink");
     return super.remove(name);
@@ -273,12 +270,12 @@ describe("a full disk", () => {
         .user,
     );
     const logged = log.length;
-    disk.full = true;
+    store.full = true;
     try {
       const answer = await api.post("update-profile", { image: png(41) }, { token: customer, lang });
       expect([answer.httpStatus, answer.message, answer.status]).toEqual([507, text, false]);
     } finally {
-      disk.full = false;
+      store.full = false;
     }
     expect(await state(before.image)).toBe("served");
     expect(log.slice(logged)).toContainEqual(

@@ -52,10 +52,10 @@ describe("routes that keep no pictures", () => {
     },
     { path: "send-code", token: () => undefined, body: { phone: "+966514999999", user_type: 2 } },
     { path: "change-lang", token: () => customer, body: { lang: "en" } },
-  ])("refuse a picture sent to $path and store nothing", async ({ path, token, body }) => {
+  ])("refuse a picture sent to $path unread and store nothing", async ({ path, token, body }) => {
     const before = stored();
     const answer = await api.post(path, { ...body, image: png(1) }, { token: token(), lang: "en" });
-    expect([answer.httpStatus, answer.errors?.image]).toEqual([422, ["This request does not take files"]]);
+    expect([answer.httpStatus, answer.message]).toEqual([422, "This request does not take files"]);
     expect(stored()).toEqual(before);
   });
 });

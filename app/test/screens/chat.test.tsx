@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { createChatRoom } from "../../../server/src/domain/chat";
+import { createChatRoom } from "../../../server/src/repositories/chat";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { resetRuntimeConfig } from "../../src/general/helper/configuration/config";
 import { ChatMessageModel } from "../../src/general/models/AllMessageDataModel";

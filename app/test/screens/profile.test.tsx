@@ -118,6 +118,9 @@ describe("the profile", () => {
     picker.next(pngFile("me.png"));
     await userEvent.click(screen.getByRole("button", { name: "Change the picture" }));
     await eventually(async () => expect((await stored()).image).not.toBe(before));
-    expect(context.userCubit.state.model.image).toContain((await stored()).image);
+    // The account is saved once the answer arrives, a moment after the database has the picture.
+    await eventually(async () =>
+      expect(context.userCubit.state.model.image).toContain((await stored()).image),
+    );
   });
 });

@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import bodyPlugin, { UploadedFile } from "../../../server/src/plugins/body";
 import envelopePlugin from "../../../server/src/plugins/envelope";
 import languagePlugin from "../../../server/src/plugins/language";
+import uploadsPlugin from "../../../server/src/plugins/uploads";
 import { LocalFolderStore } from "../../../server/src/storage/local";
 import type { AppContext } from "../../src/general/AppContext";
 import { createAppContext } from "../../src/general/createAppContext";
@@ -177,7 +178,7 @@ export async function startEchoServer(): Promise<{
   let seen: EchoedRequest | undefined;
   await app.register(languagePlugin);
   await app.register(envelopePlugin);
-  await app.register(bodyPlugin, { store: new LocalFolderStore(uploadDir), maxUploadBytes: 1024 * 1024 });
+  await app.register(bodyPlugin);
   const describe = (value: unknown): unknown => {
     if (value instanceof UploadedFile) return { file: value.originalName, size: value.size };
     if (Array.isArray(value)) return value.map(describe);
@@ -186,19 +187,26 @@ export async function startEchoServer(): Promise<{
     }
     return value;
   };
-  app.route({
-    method: ["GET", "POST", "PUT", "PATCH", "DELETE"],
-    url: "/api/echo",
-    // The server's routes take files only when they say so; the echo takes whatever the client sends.
-    config: { uploads: { files: 100, bytes: 100 * 1024 * 1024 } },
-    handler: async (request) => {
-      seen = {
-        headers: request.headers,
-        contentType: String(request.headers["content-type"] ?? ""),
-        body: describe(request.body ?? null),
-      };
-      return { status: true, message: "", data: null };
-    },
+  // The echo reads multipart bodies the way the server's upload routes do, in a scope of its own.
+  await app.register(async (scope) => {
+    await scope.register(uploadsPlugin, {
+      store: new LocalFolderStore(uploadDir),
+      maxUploadBytes: 1024 * 1024,
+    });
+    scope.route({
+      method: ["GET", "POST", "PUT", "PATCH", "DELETE"],
+      url: "/api/echo",
+      // The server's routes take files only when they say so; the echo takes whatever the client sends.
+      config: { uploads: { files: 100, bytes: 100 * 1024 * 1024 } },
+      handler: async (request) => {
+        seen = {
+          headers: request.headers,
+          contentType: String(request.headers["content-type"] ?? ""),
+          body: describe(request.body ?? null),
+        };
+        return { status: true, message: "", data: null };
+      },
+    });
   });
   await app.listen({ port: 0, host: "127.0.0.1" });
   const { port } = app.server.address() as AddressInfo;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { insertCar } from "../domain/cars";
+import { insertCar } from "../repositories/cars";
 import { CUSTOMER, PROVIDER, type UserType } from "./schema";
 import { seedImage } from "./seed-images";
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { createChatRoom } from "../domain/chat";
-import { appPercentage, insertOrder } from "../domain/marketplace";
 import { providerShare } from "../domain/money";
 import { OfferStatus, OrderStatus } from "../domain/orders";
 import { summarizeRatings } from "../domain/rating";
+import { createChatRoom } from "../repositories/chat";
+import { insertOrder } from "../repositories/orders";
+import { appPercentage } from "../repositories/reference";
 import { CUSTOMER, PROVIDER } from "./schema";
 
 const programs = [

@@ -1,7 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db/connection";
 import type { UserType } from "../db/schema";
-import { ApiError, refuse } from "../plugins/envelope";
+import * as codes from "../repositories/sign-in-codes";
+import { transaction } from "../repositories/transaction";
+import { done, invalid, type Outcome, type Refusal, refused } from "./outcome";
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** Wrong codes one client address may enter for one number in a window; then that address waits. */
@@ -36,7 +38,7 @@ function freeAt(times: string[], max: number, windowMs: number): number {
   return time(times[times.length - max]) + windowMs;
 }
 
-export interface SendRules {
+export interface IssueRules {
   secret: string;
   /** Least time between two texts to a number. */
   resendIntervalMs: number;
@@ -52,48 +54,16 @@ export interface CodeToSend {
   send: boolean;
 }
 
-/** A transaction (any Kysely on the database will do). */
-type Trx = Db;
-
-/** Counts older than the window mean nothing any more; old codes neither. */
-async function forgetOld(trx: Trx, windowStart: string, now: Date) {
-  await trx.deleteFrom("sign_in_sends").where("sent_at", "<=", windowStart).execute();
-  await trx.deleteFrom("sign_in_wrong_codes").where("created_at", "<=", windowStart).execute();
-  await trx
-    .deleteFrom("sign_in_codes")
-    .where("created_at", "<=", windowStart)
-    .where((eb) => eb.or([eb("consumed_at", "is not", null), eb("expires_at", "<=", now.toISOString())]))
-    .execute();
-}
-
-/** The refusal for a number on which all addresses together entered their share of wrong codes. */
-async function numberLocked(trx: Trx, phone: string, windowStart: string, windowMs: number, now: Date) {
-  const wrong = await trx
-    .selectFrom("sign_in_wrong_codes")
-    .select("created_at")
-    .where("phone", "=", phone)
-    .where("created_at", ">", windowStart)
-    .orderBy("created_at")
-    .execute();
+/** Minutes until a number on which all addresses together entered their share of wrong codes may be tried. */
+async function numberLocked(trx: Db, phone: string, windowStart: string, windowMs: number, now: Date) {
+  const wrong = await codes.wrongCodesFor(trx, phone, windowStart);
   if (wrong.length < WRONG_CODES_PER_PHONE) return undefined;
-  const at = freeAt(
-    wrong.map((w) => w.created_at),
-    WRONG_CODES_PER_PHONE,
-    windowMs,
-  );
-  return refuse.validation({ code: "codeTriesPhone" }, { minutes: minutesUntil(at, now) });
+  return minutesUntil(freeAt(wrong, WRONG_CODES_PER_PHONE, windowMs), now);
 }
 
 /** The number's code while it can still be used, and its digits; none when it cannot be given again. */
-async function liveCode(trx: Trx, phone: string, now: Date, secret: string) {
-  const row = await trx
-    .selectFrom("sign_in_codes")
-    .selectAll()
-    .where("phone", "=", phone)
-    .where("consumed_at", "is", null)
-    .orderBy("id", "desc")
-    .limit(1)
-    .executeTakeFirst();
+async function liveCode(trx: Db, phone: string, now: Date, secret: string) {
+  const row = await codes.openCode(trx, phone);
   if (!row || time(row.expires_at) <= now.getTime()) return undefined;
   const code = row.code_seed ? codeFrom(secret, phone, row.code_seed) : "";
   // A code made under another secret (a restart without CODE_SECRET) cannot be given again.
@@ -112,80 +82,46 @@ export async function issueCode(
   phone: string,
   userType: UserType,
   now: Date,
-  rules: SendRules,
-): Promise<CodeToSend> {
+  rules: IssueRules,
+): Promise<Outcome<CodeToSend>> {
   const windowStart = iso(now.getTime() - rules.windowMs);
-  const outcome = await db.transaction().execute(async (trx): Promise<ApiError | CodeToSend> => {
-    await forgetOld(trx, windowStart, now);
+  return transaction(db, async (trx): Promise<Outcome<CodeToSend>> => {
+    await codes.forgetBefore(trx, windowStart, now.toISOString());
     // A number nobody may try a code on is sent none: the refusal says why and for how long.
     const locked = await numberLocked(trx, phone, windowStart, rules.windowMs, now);
-    if (locked) return refuse.business(locked.text, locked.params);
-    const sends = await trx
-      .selectFrom("sign_in_sends")
-      .select("sent_at")
-      .where("phone", "=", phone)
-      .where("sent_at", ">", windowStart)
-      .orderBy("sent_at", "desc")
-      .execute();
-    const text = () =>
-      trx.insertInto("sign_in_sends").values({ phone, sent_at: now.toISOString() }).execute();
+    if (locked) return refused("codeTriesPhone", { minutes: locked });
+    const texts = await codes.textsSince(trx, phone, windowStart);
 
     const live = await liveCode(trx, phone, now, rules.secret);
     if (live) {
       // The kind of account a new number's login makes is the one asked for last.
-      await trx
-        .updateTable("sign_in_codes")
-        .set({ user_type: userType })
-        .where("id", "=", live.row.id)
-        .execute();
-      const lastText = sends[0] ? time(sends[0].sent_at) : 0;
-      const send = now.getTime() - lastText >= rules.resendIntervalMs && sends.length < rules.maxPerWindow;
-      if (send) await text();
-      return { code: live.code, expiresAt: live.row.expires_at, send };
+      await codes.askedKind(trx, live.row.id, userType);
+      const lastText = texts[0] ? time(texts[0]) : 0;
+      const send = now.getTime() - lastText >= rules.resendIntervalMs && texts.length < rules.maxPerWindow;
+      if (send) await codes.countText(trx, phone, now.toISOString());
+      return done({ code: live.code, expiresAt: live.row.expires_at, send });
     }
 
-    const made = await trx
-      .selectFrom("sign_in_codes")
-      .select("created_at")
-      .where("phone", "=", phone)
-      .where("created_at", ">", windowStart)
-      .orderBy("created_at")
-      .execute();
+    const made = await codes.codesSince(trx, phone, windowStart);
     if (made.length >= rules.maxPerWindow) {
-      const at = freeAt(
-        made.map((m) => m.created_at),
-        rules.maxPerWindow,
-        rules.windowMs,
-      );
-      return refuse.business("codeLimit", { minutes: minutesUntil(at, now) });
+      const at = freeAt(made, rules.maxPerWindow, rules.windowMs);
+      return refused("codeLimit", { minutes: minutesUntil(at, now) });
     }
-    await trx
-      .updateTable("sign_in_codes")
-      .set({ consumed_at: now.toISOString() })
-      .where("phone", "=", phone)
-      .where("consumed_at", "is", null)
-      .execute();
+    await codes.closeOpenCodes(trx, phone, now.toISOString());
     const seed = randomBytes(16).toString("hex");
     const code = codeFrom(rules.secret, phone, seed);
     const expiresAt = iso(now.getTime() + CODE_LIFETIME_MS);
-    await trx
-      .insertInto("sign_in_codes")
-      .values({
-        phone,
-        code_hash: hashCode(rules.secret, phone, code),
-        code_seed: seed,
-        attempts: 0,
-        user_type: userType,
-        created_at: now.toISOString(),
-        expires_at: expiresAt,
-        consumed_at: null,
-      })
-      .execute();
-    await text();
-    return { code, expiresAt, send: true };
+    await codes.insertCode(trx, {
+      phone,
+      codeHash: hashCode(rules.secret, phone, code),
+      seed,
+      userType,
+      now: now.toISOString(),
+      expiresAt,
+    });
+    await codes.countText(trx, phone, now.toISOString());
+    return done({ code, expiresAt, send: true });
   });
-  if (outcome instanceof ApiError) throw outcome;
-  return outcome;
 }
 
 export interface CheckInput {
@@ -204,67 +140,44 @@ export interface CheckInput {
  * Checks the code typed from `address` and uses it up. Before the code is looked at, the address must
  * have fewer than `wrongCodesPerAddress` wrong codes in the window over all numbers and fewer than five
  * for this number, and the number fewer than fifty from everyone; a wrong code counts against all three.
- * Answers the kind of account the code was asked for; throws the refusal the user should read.
+ * Answers the kind of account the code was asked for, or the refusal the user should read. A refusal is
+ * answered, not thrown, so the counted wrong code is committed.
  */
-export async function consumeCode(db: Db, input: CheckInput): Promise<{ userType: UserType }> {
+export async function consumeCode(db: Db, input: CheckInput): Promise<Outcome<{ userType: UserType }>> {
   const { phone, address, now, windowMs } = input;
   const windowStart = iso(now.getTime() - windowMs);
-  const outcome = await db.transaction().execute(async (trx): Promise<ApiError | { userType: UserType }> => {
-    await forgetOld(trx, windowStart, now);
-    const fromAddress = await trx
-      .selectFrom("sign_in_wrong_codes")
-      .select(["phone", "created_at"])
-      .where("address", "=", address)
-      .where("created_at", ">", windowStart)
-      .orderBy("created_at")
-      .execute();
+  return transaction(db, async (trx): Promise<Outcome<{ userType: UserType }>> => {
+    await codes.forgetBefore(trx, windowStart, now.toISOString());
+    const fromAddress = await codes.wrongCodesFrom(trx, address, windowStart);
     const times = (rows: { created_at: string }[]) => rows.map((r) => r.created_at);
     if (fromAddress.length >= input.wrongCodesPerAddress) {
       const at = freeAt(times(fromAddress), input.wrongCodesPerAddress, windowMs);
-      return refuse.validation({ code: "codeTriesNetwork" }, { minutes: minutesUntil(at, now) });
+      return tries("codeTriesNetwork", minutesUntil(at, now));
     }
     const mine = fromAddress.filter((w) => w.phone === phone);
     if (mine.length >= WRONG_CODES_PER_ADDRESS_AND_PHONE) {
       const at = freeAt(times(mine), WRONG_CODES_PER_ADDRESS_AND_PHONE, windowMs);
-      return refuse.validation({ code: "codeTriesAddress" }, { minutes: minutesUntil(at, now) });
+      return tries("codeTriesAddress", minutesUntil(at, now));
     }
     const locked = await numberLocked(trx, phone, windowStart, windowMs, now);
-    if (locked) return locked;
+    if (locked) return tries("codeTriesPhone", locked);
 
-    const row = await trx
-      .selectFrom("sign_in_codes")
-      .selectAll()
-      .where("phone", "=", phone)
-      .orderBy("id", "desc")
-      .limit(1)
-      .executeTakeFirst();
+    const row = await codes.latestCode(trx, phone);
     // Without a code there is nothing to guess, so nothing is counted.
-    if (!row) return refuse.validation({ code: "codeWrong" });
+    if (!row) return invalid({ code: "codeWrong" });
     if (row.consumed_at !== null || time(row.expires_at) <= now.getTime()) {
-      return refuse.validation({ code: "codeExpired" });
+      return invalid({ code: "codeExpired" });
     }
     const expected = Buffer.from(row.code_hash, "hex");
     const given = Buffer.from(hashCode(input.secret, phone, input.code), "hex");
     if (!timingSafeEqual(expected, given)) {
-      await trx
-        .insertInto("sign_in_wrong_codes")
-        .values({ phone, address, created_at: now.toISOString() })
-        .execute();
-      await trx
-        .updateTable("sign_in_codes")
-        .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
-        .where("id", "=", row.id)
-        .execute();
-      return refuse.validation({ code: "codeWrong" });
+      await codes.countWrongCode(trx, { codeId: row.id, phone, address, now: now.toISOString() });
+      return invalid({ code: "codeWrong" });
     }
-    await trx
-      .updateTable("sign_in_codes")
-      .set({ consumed_at: now.toISOString() })
-      .where("id", "=", row.id)
-      .execute();
-    return { userType: row.user_type };
+    await codes.useCode(trx, row.id, now.toISOString());
+    return done({ userType: row.user_type });
   });
-  // Thrown outside the transaction so the counted wrong code is committed, not rolled back.
-  if (outcome instanceof ApiError) throw outcome;
-  return outcome;
 }
+
+const tries = (text: "codeTriesNetwork" | "codeTriesAddress" | "codeTriesPhone", minutes: number): Refusal =>
+  invalid({ code: text }, { minutes });

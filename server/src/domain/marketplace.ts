@@ -1,91 +1,427 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { Insertable } from "kysely";
-import type { Db } from "../db/connection";
-import type { OrdersTable } from "../db/marketplace-schema";
-import { ApiError, refuse } from "../plugins/envelope";
-import type { RecordContext } from "./marketplace-records";
-import type { Verdict } from "./orders";
+import type { Order } from "../db/marketplace-schema";
+import type { Account } from "../db/schema";
+import { findAccount, providersOfCity, worksInCity } from "../repositories/accounts";
+import { carsOf, findCar } from "../repositories/cars";
+import { createChatRoom } from "../repositories/chat";
+import * as orders from "../repositories/orders";
+import { findBookableProgram } from "../repositories/programs";
+import * as ratings from "../repositories/ratings";
+import {
+  offerRecords,
+  type RecordContext,
+  reservationLists,
+  reservationRecords,
+} from "../repositories/records";
+import { countInterests, findCity } from "../repositories/reference";
+import { transaction } from "../repositories/transaction";
+import type { Upload } from "../schemas/common";
+import type { CreateOrderBody, Offer, OfferBody, Reservation, ReservationLists } from "../schemas/orders";
+import type { RateBody } from "../schemas/providers";
+import { arrivalDateProblem, isArrivalTime } from "./arrival";
+import type { Text } from "./language";
+import { notices, texts } from "./marketplace-texts";
+import { formatAmount, parseAmount } from "./money";
+import { sendNotices } from "./notifications";
+import {
+  canAnswerOffer,
+  canAnswerRequest,
+  canBookProgram,
+  canCreateRequest,
+  canFinish,
+  canProviderAnswer,
+  canRate,
+  OfferStatus,
+  OrderStatus,
+  refusalOf,
+} from "./orders";
+import { attempt, done, invalid, notFound, type Outcome, refused, stop } from "./outcome";
+import { parseStars, summarizeRatings } from "./rating";
+import type { Services } from "./services";
+import { fill, fullName } from "./text";
 
-/** The platform's commission in percent when the settings hold none. */
-export const DEFAULT_APP_PERCENTAGE = 10;
+/*
+ * The life of a trip request: the customer asks, providers offer, the customer accepts one (or books a
+ * ready-made trip), pays, the provider finishes the trip and the customer rates him. Notices go out only
+ * once the change they tell of is committed.
+ */
 
-/** The commission is the "app_percentage" setting, so the administration can change it without a release. */
-export async function appPercentage(db: Db): Promise<number> {
-  const row = await db
-    .selectFrom("settings")
-    .select("value_en")
-    .where("key", "=", "app_percentage")
-    .executeTakeFirst();
-  const value = Number(row?.value_en);
-  return row && Number.isFinite(value) && value >= 0 && value <= 100 ? value : DEFAULT_APP_PERCENTAGE;
+const now = (services: Services) => services.clock.now().toISOString();
+const facts = (o: Order) => ({ status: o.status, customerId: o.customer_id, providerId: o.provider_id });
+
+/** The customer's own order; another account's order is "not found". */
+export async function ownOrder(services: Services, id: number, customerId: number): Promise<Outcome<Order>> {
+  const order = await orders.findOrder(services.db, id);
+  if (!order || order.customer_id !== customerId) return notFound();
+  return done(order);
 }
 
-export function recordContext(app: FastifyInstance, request: FastifyRequest): RecordContext {
-  return { db: app.db, lang: request.lang, base: app.publicBase(), timeZone: app.config.timeZone };
+/** The city of a request, which must exist and lie in the country when one is named. */
+async function cityOf(services: Services, cityId: number, countryId?: number) {
+  const city = await findCity(services.db, cityId);
+  if (!city) return stop(invalid({ city_id: "unknownCity" }));
+  if (countryId !== undefined && city.country_id !== countryId)
+    stop(invalid({ city_id: "cityNotInCountry" }));
+  return city;
 }
 
-/** Turns a refused verdict into the answer: another party's object is "not found", a business rule a readable 422. */
-export function enforce(verdict: Verdict): void {
-  if (verdict.ok) return;
-  if (verdict.hidden) throw refuse.notFound();
-  throw refuse.business(verdict.text);
-}
-
-export function isApiError(e: unknown): e is ApiError {
-  return e instanceof ApiError;
-}
-
-/** "/:id" params arrive as text; anything but a positive whole number names nothing. */
-export function idParam(value: unknown): number {
-  const id = Number(value);
-  if (!Number.isSafeInteger(id) || id <= 0) throw refuse.notFound();
-  return id;
-}
-
-/** Runs the notices after the change is committed; a push that fails must not undo or fail the change. */
-export async function sendNotices(app: FastifyInstance, notices: (() => Promise<unknown>)[]): Promise<void> {
-  for (const notice of notices) {
-    try {
-      await notice();
-    } catch (err) {
-      app.log.warn({ err }, "notification failed");
+/** A trip request; it reaches the approved providers of its city. */
+export function createRequest(services: Services, me: Account, body: CreateOrderBody) {
+  return attempt(async () => {
+    const city = await cityOf(services, body.city_id, body.country_id);
+    const missing: Record<string, "validation.required"> = {};
+    for (const key of ["start_point", "return_point", "arrival_date", "arrival_time"] as const) {
+      if (!body[key]?.trim()) missing[key] = "validation.required";
     }
-  }
+    if (Object.keys(missing).length) return invalid(missing);
+    const arrivalDate = body.arrival_date as string;
+    const arrivalTime = body.arrival_time as string;
+    const wrongWhen: Record<string, Text> = {};
+    const dateProblem = arrivalDateProblem(arrivalDate, services.clock.now());
+    if (dateProblem === "notADate") wrongWhen.arrival_date = texts.invalidArrivalDate;
+    if (dateProblem === "past") wrongWhen.arrival_date = texts.pastArrivalDate;
+    if (!isArrivalTime(arrivalTime)) wrongWhen.arrival_time = texts.invalidArrivalTime;
+    if (Object.keys(wrongWhen).length) return invalid(wrongWhen);
+    const budget = parseAmount(body.cost);
+    if (budget === undefined) return invalid({ cost: texts.invalidPrice });
+    const interestIds = [...new Set(body.interests ?? [])];
+    if ((await countInterests(services.db, interestIds)) !== interestIds.length) {
+      return invalid({ interests: "validation.type" });
+    }
+
+    const created = await transaction(services.db, async (trx) => {
+      const refusal = refusalOf(canCreateRequest(await orders.countWaiting(trx, me.id)));
+      if (refusal) stop(refusal);
+      const orderId = await orders.insertOrder(trx, {
+        customer_id: me.id,
+        country_id: city.country_id,
+        city_id: city.id,
+        start_point: (body.start_point as string).trim(),
+        return_point: (body.return_point as string).trim(),
+        arrival_date: arrivalDate,
+        arrival_time: arrivalTime,
+        extra_info: body.extra_info?.trim() ?? "",
+        program_duration: body.program_duration?.trim() ?? "",
+        budget_cents: budget,
+        status: OrderStatus.waiting,
+        created_at: now(services),
+      });
+      await orders.addOrderInterests(trx, orderId, interestIds);
+      return orderId;
+    });
+
+    const providers = await providersOfCity(services.db, city.id);
+    await sendNotices(
+      services,
+      providers.map(
+        (providerId) => () =>
+          services.notify(providerId, {
+            type: "new_order",
+            title: notices.newRequest.title,
+            body: {
+              ar: notices.newRequest.body.ar.replace("{city}", city.name_ar),
+              en: notices.newRequest.body.en.replace("{city}", city.name_en),
+            },
+            data: { order_id: created },
+          }),
+      ),
+    );
+    return { order_id: created };
+  });
 }
 
-type OrderRow = Insertable<OrdersTable>;
-export type NewOrder = Pick<
-  OrderRow,
-  "customer_id" | "city_id" | "country_id" | "budget_cents" | "status" | "created_at"
-> &
-  Partial<OrderRow>;
+/** Booking a ready-made trip: the reservation and its chat room at once. */
+export function bookProgram(services: Services, me: Account, body: CreateOrderBody) {
+  return attempt(async () => {
+    const program = await findBookableProgram(services.db, body.tourist_program_id as number);
+    if (!program) return notFound();
+    const city = await cityOf(services, body.city_id, body.country_id);
+    const t = now(services);
+    const booked = await transaction(services.db, async (trx) => {
+      const refusal = refusalOf(canBookProgram(await orders.liveBookings(trx, me.id, program.id)));
+      if (refusal) stop(refusal);
+      const roomId = await createChatRoom(trx, me.id, program.provider_id, services.clock.now());
+      const id = await orders.insertOrder(trx, {
+        customer_id: me.id,
+        provider_id: program.provider_id,
+        car_id: program.car_id,
+        tourist_program_id: program.id,
+        country_id: city.country_id,
+        city_id: city.id,
+        program_duration: program.period,
+        budget_cents: program.cost_cents,
+        price_cents: program.cost_cents,
+        status: OrderStatus.accepted,
+        room_id: roomId,
+        accepted_at: t,
+        created_at: t,
+      });
+      return { order_id: id, room_id: roomId };
+    });
+    const customer = await findAccount(services.db, me.id);
+    await sendNotices(services, [
+      () =>
+        services.notify(program.provider_id, {
+          type: "program_booked",
+          title: notices.programBooked.title,
+          body: fill(notices.programBooked.body, {
+            customer: customer ? fullName(customer) : "",
+            program: program.name,
+          }),
+          data: { order_id: booked.order_id, room_id: booked.room_id },
+        }),
+    ]);
+    return booked;
+  });
+}
 
-/** Stores a trip request or a reservation; what the caller leaves out is empty (no provider, price, room or dates yet). */
-export async function insertOrder(db: Db, order: NewOrder): Promise<number> {
-  const row = await db
-    .insertInto("orders")
-    .values({
-      provider_id: null,
-      car_id: null,
-      tourist_program_id: null,
-      start_point: "",
-      return_point: "",
-      arrival_date: "",
-      arrival_time: "",
-      extra_info: "",
-      program_duration: "",
-      price_cents: null,
-      room_id: null,
-      app_percentage: null,
-      provider_share_cents: null,
-      accepted_at: null,
-      paid_at: null,
-      finished_at: null,
-      cancelled_at: null,
-      updated_at: order.created_at,
-      ...order,
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  return row.id;
+/** The customer cancels his waiting request; the providers who had offered on it are told. */
+export function cancelRequest(services: Services, me: Account, orderId: number) {
+  return attempt(async () => {
+    const order = await ownOrder(services, orderId, me.id);
+    if (!order.ok) return order;
+    const refusal = refusalOf(canAnswerRequest(facts(order.value), me.id));
+    if (refusal) return refusal;
+    const offered = await transaction(services.db, async (trx) => {
+      if (!(await orders.cancelOrder(trx, orderId, now(services)))) stop(refused(texts.orderNoLongerWaiting));
+      return orders.withdrawOffers(trx, orderId, now(services));
+    });
+    await sendNotices(
+      services,
+      offered.map(
+        (providerId) => () =>
+          services.notify(providerId, {
+            type: "order_cancelled",
+            title: notices.requestCancelled.title,
+            body: fill(notices.requestCancelled.body, { customer: fullName(me), order: orderId }),
+            data: { order_id: orderId },
+          }),
+      ),
+    );
+    return null;
+  });
+}
+
+export async function customerOrder(
+  services: Services,
+  ctx: RecordContext,
+  me: Account,
+  orderId: number,
+): Promise<Outcome<Reservation>> {
+  const order = await ownOrder(services, orderId, me.id);
+  if (!order.ok) return order;
+  const [record] = await reservationRecords(ctx, [order.value], { role: "customer", id: me.id });
+  return done(record);
+}
+
+export function reservations(
+  ctx: RecordContext,
+  viewer: { role: "customer" | "provider"; id: number },
+): Promise<ReservationLists> {
+  return reservationLists(ctx, viewer);
+}
+
+/** The live offers on the customer's own request. */
+export async function offersOn(
+  services: Services,
+  ctx: RecordContext,
+  me: Account,
+  orderId: number,
+): Promise<Outcome<Offer[]>> {
+  const order = await ownOrder(services, orderId, me.id);
+  if (!order.ok) return order;
+  return done(await offerRecords(ctx, order.value.id));
+}
+
+/**
+ * The customer accepts or rejects a live offer on his waiting request. Accepting makes the request a
+ * reservation with the offer's provider, car and price, rejects the other live offers and opens the room.
+ */
+export function answerOffer(services: Services, me: Account, offerId: number, accept: boolean) {
+  return attempt(async () => {
+    const t = now(services);
+    const result = await transaction(services.db, async (trx) => {
+      const offer = await orders.findOffer(trx, offerId);
+      if (!offer) return stop(notFound());
+      const order = (await orders.findOrder(trx, offer.order_id)) as Order;
+      const refusal = refusalOf(canAnswerOffer(facts(order), offer.status, me.id));
+      if (refusal) stop(refusal);
+      if (!accept) {
+        await orders.setOfferStatus(trx, offer.id, OfferStatus.rejected, t);
+        return { offer, order, roomId: null, others: [] as number[] };
+      }
+      if (!(await orders.takeRequest(trx, order.id, offer, t))) stop(refused(texts.orderNoLongerWaiting));
+      await orders.setOfferStatus(trx, offer.id, OfferStatus.accepted, t);
+      const others = await orders.rejectOtherOffers(trx, order.id, offer.id, t);
+      const roomId = await createChatRoom(trx, me.id, offer.provider_id, services.clock.now());
+      await orders.setOrderRoom(trx, order.id, roomId);
+      return { offer, order, roomId: roomId as number | null, others };
+    });
+
+    const vars = { customer: fullName(me), order: result.order.id };
+    await sendNotices(services, [
+      () =>
+        services.notify(result.offer.provider_id, {
+          type: accept ? "offer_accepted" : "offer_rejected",
+          title: accept ? notices.offerAccepted.title : notices.offerRejected.title,
+          body: fill(accept ? notices.offerAccepted.body : notices.offerRejected.body, vars),
+          data: { order_id: result.order.id, ...(result.roomId ? { room_id: result.roomId } : {}) },
+        }),
+      ...result.others.map(
+        (providerId) => () =>
+          services.notify(providerId, {
+            type: "offer_rejected",
+            title: notices.offerRejected.title,
+            body: fill(notices.offerRejected.body, vars),
+            data: { order_id: result.order.id },
+          }),
+      ),
+    ]);
+    return { order_id: result.order.id, room_id: result.roomId };
+  });
+}
+
+/** A waiting request the provider may answer: approved, in one of his cities, not rejected by him. */
+async function requestFor(services: Services, me: Account, orderId: number): Promise<Outcome<Order>> {
+  const order = await orders.findOrder(services.db, orderId);
+  if (!order) return notFound();
+  const refusal = refusalOf(
+    canProviderAnswer(facts(order), {
+      providerId: me.id,
+      approved: me.is_approved === 1,
+      worksInCity: await worksInCity(services.db, me.id, order.city_id),
+      rejectedIt: await orders.hasRejected(services.db, order.id, me.id),
+    }),
+  );
+  return refusal ?? done(order);
+}
+
+/** Places the provider's offer and tells the customer once it is stored. */
+async function offer(
+  services: Services,
+  me: Account,
+  order: Order,
+  carId: number,
+  priceCents: number,
+  services_: string,
+) {
+  await transaction(services.db, (trx) =>
+    orders.placeOffer(trx, {
+      orderId: order.id,
+      providerId: me.id,
+      carId,
+      priceCents,
+      services: services_,
+      now: now(services),
+    }),
+  );
+  await sendNotices(services, [
+    () =>
+      services.notify(order.customer_id, {
+        type: "new_offer",
+        title: notices.newOffer.title,
+        body: fill(notices.newOffer.body, { provider: fullName(me), price: formatAmount(priceCents) }),
+        data: { order_id: order.id },
+      }),
+  ]);
+}
+
+export async function makeOffer(services: Services, me: Account, body: OfferBody): Promise<Outcome<null>> {
+  const price = parseAmount(body.cost);
+  if (price === undefined) return invalid({ cost: texts.invalidPrice });
+  const order = await requestFor(services, me, body.order_id);
+  if (!order.ok) return order;
+  const car = await findCar(services.db, body.car_id);
+  if (!car || car.provider_id !== me.id) return invalid({ car_id: texts.notYourCar });
+  await offer(services, me, order.value, car.id, price, body.suggested_services?.trim() ?? "");
+  return done(null);
+}
+
+/** "Accept" offers the customer's budget with the provider's main car. */
+export async function acceptRequest(
+  services: Services,
+  me: Account,
+  orderId: number,
+): Promise<Outcome<null>> {
+  const order = await requestFor(services, me, orderId);
+  if (!order.ok) return order;
+  const [main] = await carsOf(services.db, me.id);
+  if (!main) return refused(texts.noCarYet);
+  await offer(services, me, order.value, main.id, order.value.budget_cents, "");
+  return done(null);
+}
+
+/** The provider no longer sees the request; his live offer on it is withdrawn and the customer told. */
+export async function rejectRequest(
+  services: Services,
+  me: Account,
+  orderId: number,
+): Promise<Outcome<null>> {
+  const order = await requestFor(services, me, orderId);
+  if (!order.ok) return order;
+  await transaction(services.db, (trx) => orders.rejectRequest(trx, order.value.id, me.id, now(services)));
+  await sendNotices(services, [
+    () =>
+      services.notify(order.value.customer_id, {
+        type: "order_rejected",
+        title: notices.requestRejected.title,
+        body: fill(notices.requestRejected.body, { provider: fullName(me) }),
+        data: { order_id: order.value.id },
+      }),
+  ]);
+  return done(null);
+}
+
+/** The provider finishes his own paid reservation. */
+export async function finishTrip(services: Services, me: Account, orderId: number): Promise<Outcome<null>> {
+  const order = await orders.findOrder(services.db, orderId);
+  if (!order) return notFound();
+  const refusal = refusalOf(canFinish(facts(order), me.id));
+  if (refusal) return refusal;
+  if (!(await orders.finishOrder(services.db, order.id, now(services))))
+    return refused(texts.alreadyFinished);
+  await sendNotices(services, [
+    () =>
+      services.notify(order.customer_id, {
+        type: "order_finished",
+        title: notices.tripFinished.title,
+        body: fill(notices.tripFinished.body, { provider: fullName(me) }),
+        data: { order_id: order.id },
+      }),
+  ]);
+  return done(null);
+}
+
+/** The customer rates the provider of his finished reservation, once: whole stars, a comment, pictures. */
+export function rateProvider(
+  services: Services,
+  me: Account,
+  body: RateBody,
+  isUpload: (value: unknown) => value is Upload,
+) {
+  return attempt(async () => {
+    const stars = parseStars(body.rate);
+    if (stars === undefined) return invalid({ rate: texts.invalidStars });
+    const images = body.images === undefined ? [] : Array.isArray(body.images) ? body.images : [body.images];
+    if (images.length > 10 || !images.every(isUpload)) return invalid({ images: "validation.file" });
+    const order = await ownOrder(services, body.order_id, me.id);
+    if (!order.ok) return order;
+    const o = order.value;
+    await transaction(services.db, async (trx) => {
+      const refusal = refusalOf(canRate(facts(o), me.id, await ratings.isRated(trx, o.id)));
+      if (refusal) stop(refusal);
+      const providerId = o.provider_id as number;
+      await ratings.insertRating(trx, {
+        orderId: o.id,
+        customerId: me.id,
+        providerId,
+        stars,
+        comment: body.comment?.trim() ?? "",
+        images: images.map((f) => f.keep()),
+        now: now(services),
+      });
+      const summary = summarizeRatings(await ratings.starsOf(trx, providerId));
+      await ratings.setProviderRating(trx, providerId, summary.average, summary.count);
+    });
+    return null;
+  });
 }

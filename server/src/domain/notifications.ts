@@ -1,7 +1,8 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyInstance } from "fastify";
-import { sql } from "kysely";
-import type { Lang } from "../plugins/language";
+import * as repo from "../repositories/notifications";
+import type { Notification } from "../schemas/notifications";
+import type { Lang } from "./language";
+import type { Services } from "./services";
 import { formatDateTime } from "./time";
 import { absoluteUrl } from "./urls";
 
@@ -16,6 +17,12 @@ export interface NotificationInput {
   data?: Record<string, string | number | boolean | null>;
 }
 
+/** What a device receives on the push channel's "notification" event. */
+export interface PushMessage {
+  notification: { title: string; body: string };
+  data: Record<string, unknown>;
+}
+
 export const DEFAULT_NOTIFICATION_ICON = "/uploads/seed/notification.svg";
 
 /**
@@ -23,36 +30,25 @@ export const DEFAULT_NOTIFICATION_ICON = "/uploads/seed/notification.svg";
  * in the account's language. Call it after the change it reports has been committed.
  */
 export async function createNotification(
-  app: FastifyInstance,
+  services: Pick<Services, "db" | "clock" | "push">,
   accountId: number,
   input: NotificationInput,
 ): Promise<string> {
   const id = randomUUID();
-  const now = app.clock.now().toISOString();
-  await app.db
-    .insertInto("notifications")
-    .values({
-      id,
-      account_id: accountId,
-      type: input.type,
-      title_ar: input.title.ar,
-      title_en: input.title.en,
-      body_ar: input.body.ar,
-      body_en: input.body.en,
-      icon: input.icon ?? DEFAULT_NOTIFICATION_ICON,
-      data: JSON.stringify(input.data ?? {}),
-      read_at: null,
-      created_at: now,
-    })
-    .execute();
-  const account = await app.db
-    .selectFrom("accounts")
-    .select(["lang", "is_notify"])
-    .where("id", "=", accountId)
-    .executeTakeFirst();
+  await repo.insertNotification(services.db, {
+    id,
+    accountId,
+    type: input.type,
+    title: input.title,
+    body: input.body,
+    icon: input.icon ?? DEFAULT_NOTIFICATION_ICON,
+    data: JSON.stringify(input.data ?? {}),
+    now: services.clock.now().toISOString(),
+  });
+  const account = await repo.recipient(services.db, accountId);
   if (account && account.is_notify === 1) {
     const lang: Lang = account.lang === "en" ? "en" : "ar";
-    await app.push.toAccount(accountId, {
+    await services.push.toAccount(accountId, {
       notification: { title: input.title[lang], body: input.body[lang] },
       data: { ...(input.data ?? {}), type: input.type, notification_id: id },
     });
@@ -60,22 +56,32 @@ export async function createNotification(
   return id;
 }
 
-export async function listNotifications(app: FastifyInstance, accountId: number, lang: Lang) {
-  const rows = await app.db
-    .selectFrom("notifications")
-    .selectAll()
-    .where("account_id", "=", accountId)
-    .orderBy("created_at", "desc")
-    .orderBy(sql`rowid`, "desc")
-    .limit(200)
-    .execute();
-  const base = app.publicBase();
+/** Sends the notices after the change is committed; one that fails must not undo or fail the change. */
+export async function sendNotices(services: Services, notices: (() => Promise<unknown>)[]): Promise<void> {
+  for (const notice of notices) {
+    try {
+      await notice();
+    } catch (err) {
+      services.warn(err, "notification failed");
+    }
+  }
+}
+
+/** The newest 200 notifications; listing is reading, so everything shown counts as read from now on. */
+export async function readNotifications(
+  services: Services,
+  accountId: number,
+  lang: Lang,
+  base: string,
+): Promise<Notification[]> {
+  const rows = await repo.latestNotifications(services.db, accountId, 200);
+  await repo.markAllRead(services.db, accountId, services.clock.now().toISOString());
   return rows.map((n) => ({
     id: n.id,
     type: n.type,
     title: lang === "en" ? n.title_en : n.title_ar,
     body: lang === "en" ? n.body_en : n.body_ar,
-    time: formatDateTime(n.created_at, lang, app.config.timeZone),
+    time: formatDateTime(n.created_at, lang, services.config.timeZone),
     icon: absoluteUrl(base, n.icon),
   }));
 }

@@ -1,4 +1,5 @@
 import { texts } from "./marketplace-texts";
+import { notFound, type Refusal, refused } from "./outcome";
 
 /** Where a trip request stands. A request becomes a reservation when an offer is accepted or a program is booked. */
 export const OrderStatus = {
@@ -151,4 +152,10 @@ export function nextMainCar<T extends { id: number; is_main: number }>(
   remaining: readonly T[],
 ): T | undefined {
   return remaining.find((c) => c.is_main === 1) ?? [...remaining].sort((a, b) => a.id - b.id)[0];
+}
+
+/** A refused verdict as the caller learns it: another party's object is "not found", a rule a readable refusal. */
+export function refusalOf(verdict: Verdict): Refusal | undefined {
+  if (verdict.ok) return undefined;
+  return verdict.hidden ? notFound() : refused(verdict.text);
 }

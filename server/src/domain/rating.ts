@@ -26,3 +26,8 @@ export function summarizeRatings(stars: readonly number[]): RatingSummary {
 export function rateText(average: number): string {
   return (Math.round(average * 10 + 1e-9) / 10).toFixed(1);
 }
+
+/** The one-decimal text of the signed-in provider's own average, as his account record has carried it. */
+export function formatRate(average: number): string {
+  return (Math.round(average * 10) / 10).toFixed(1);
+}

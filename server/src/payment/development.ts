@@ -58,7 +58,7 @@ const langOf = (value: unknown): Lang => (value === "en" ? "en" : "ar");
 export function developmentGateway(app: FastifyInstance): PaymentGateway {
   return {
     name: "development",
-    pageAddress: ({ token, lang }) => `${app.publicBase()}/pay/${token}?lang=${lang}`,
+    pageAddress: ({ token, lang, base }) => `${base}/pay/${token}?lang=${lang}`,
     routes: async (scope) => {
       scope.get<{ Params: { token: string }; Querystring: { lang?: string } }>(
         "/pay/:token",

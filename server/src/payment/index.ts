@@ -3,8 +3,6 @@ import fp from "fastify-plugin";
 import { developmentGateway } from "./development";
 import type { PaymentGateway } from "./payments";
 
-export { startPayment } from "./payments";
-
 export interface PaymentOptions {
   /** A production gateway; without one the development gateway serves its own page when development tools are on. */
   gateway?: PaymentGateway;

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { countriesData, interestsData, settingsData } from "../domain/reference";
+import { countryList, interestList, settingsRecord } from "../repositories/reference";
 import { type Lang, type Text, translate } from "./language";
 
 /** How many answers are kept; the least recently used goes first. */
@@ -35,21 +35,18 @@ declare module "fastify" {
     /**
      * Answers kept in memory, serialised, for as long as the database stays unchanged: any write
      * made here, or committed by another process (an administration tool), makes the next request
-     * build them afresh. For answers that read the database and nothing else that changes.
+     * build them afresh. For answers that read the database and nothing else that changes; the key
+     * names everything else they depend on, the origin of their addresses (`request.base`) included.
      */
     answers: {
       /** Sends the kept answer; answers a promise only while it is still being built. */
-      send(
-        request: FastifyRequest,
-        reply: FastifyReply,
-        answer: KeptAnswer,
-      ): Promise<FastifyReply> | undefined;
+      send(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer): Promise<void> | undefined;
       /** The settings, the countries or the interests, in the request's language, with an ETag. */
       reference(
         request: FastifyRequest,
         reply: FastifyReply,
         kind: "settings" | "countries" | "interests",
-      ): Promise<FastifyReply> | undefined;
+      ): Promise<void> | undefined;
     };
   }
 }
@@ -112,36 +109,42 @@ const answers: FastifyPluginAsync = async (app) => {
       write(request, reply, entry.built);
       return undefined;
     }
-    return entry.answer.then((built) => write(request, reply, built));
+    return entry.answer.then((built) => {
+      write(request, reply, built);
+    });
   };
 
   type Kind = "settings" | "countries" | "interests";
   const loaders: Record<Kind, (lang: Lang, base: string) => Promise<unknown>> = {
-    settings: (lang, base) => settingsData(app.db, lang, base),
-    countries: (lang) => countriesData(app.db, lang),
-    interests: (lang, base) => interestsData(app.db, lang, base),
+    settings: (lang, base) => settingsRecord(app.db, lang, base),
+    countries: (lang) => countryList(app.db, lang),
+    interests: (lang, base) => interestList(app.db, lang, base),
   };
-  // One description per kind and language, made again only when the public address changes: the same
-  // key each time, so looking it up costs no new text.
-  const references: Record<Kind, Partial<Record<Lang, KeptAnswer & { base: string }>>> = {
-    settings: {},
-    countries: {},
-    interests: {},
+  // One description per kind, language and origin, made once: the same key each time, so looking one
+  // up costs no new text. Origins are few (the addresses the server is reached at); a flood of made-up
+  // Host headers only empties the map, which fills again from the kept answers.
+  const ORIGINS_HELD = 16;
+  const references: Record<Kind, Record<Lang, Map<string, KeptAnswer>>> = {
+    settings: { ar: new Map(), en: new Map() },
+    countries: { ar: new Map(), en: new Map() },
+    interests: { ar: new Map(), en: new Map() },
   };
 
   app.decorate("answers", {
     send,
     reference(request, reply, kind) {
       const lang = request.lang;
-      const base = app.publicBase();
-      let answer = references[kind][lang];
-      if (answer?.base !== base) {
-        answer = { base, key: `${kind} ${lang} ${base}`, data: () => loaders[kind](lang, base), etag: true };
-        references[kind][lang] = answer;
+      const base = request.base;
+      const held = references[kind][lang];
+      let answer = held.get(base);
+      if (!answer) {
+        if (held.size >= ORIGINS_HELD) held.clear();
+        answer = { key: `${kind} ${lang} ${base}`, data: () => loaders[kind](lang, base), etag: true };
+        held.set(base, answer);
       }
       return send(request, reply, answer);
     },
   });
 };
 
-export default fp(answers, { name: "answers", dependencies: ["db", "language"] });
+export default fp(answers, { name: "answers", dependencies: ["db", "language", "addresses"] });

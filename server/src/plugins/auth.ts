@@ -1,58 +1,16 @@
-import { createHash, randomBytes } from "node:crypto";
 import type { FastifyPluginAsync, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import fp from "fastify-plugin";
-import type { Db } from "../db/connection";
 import { type Account, CUSTOMER, PROVIDER } from "../db/schema";
+import { accountForToken, hashToken } from "../repositories/tokens";
 import { refuse } from "./envelope";
 
-export function hashToken(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
-}
-
-/** Creates a bearer token for the account; only its hash is stored. */
-export async function issueToken(
-  db: Db,
-  accountId: number,
-  now: Date,
-): Promise<{ token: string; tokenId: number }> {
-  const token = randomBytes(32).toString("base64url");
-  const row = await db
-    .insertInto("tokens")
-    .values({
-      account_id: accountId,
-      token_hash: hashToken(token),
-      created_at: now.toISOString(),
-      last_used_at: now.toISOString(),
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  return { token, tokenId: row.id };
-}
+export { accountForToken, hashToken, issueToken } from "../repositories/tokens";
 
 export function bearerToken(header: unknown): string | undefined {
   if (typeof header !== "string") return undefined;
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
   if (!match || match[1] === "null" || match[1] === "undefined") return undefined;
   return match[1];
-}
-
-/** The live account a bearer token belongs to, or undefined for a missing, unknown, revoked or deleted one. */
-export async function accountForToken(
-  db: Db,
-  token: string | undefined,
-): Promise<{ account: Account; tokenId: number } | undefined> {
-  if (!token) return undefined;
-  const row = await db
-    .selectFrom("tokens")
-    .innerJoin("accounts", "accounts.id", "tokens.account_id")
-    .selectAll("accounts")
-    .select("tokens.id as token_id")
-    .where("tokens.token_hash", "=", hashToken(token))
-    .where("accounts.deleted_at", "is", null)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const { token_id, ...account } = row;
-  return { account, tokenId: token_id };
 }
 
 declare module "fastify" {

@@ -1,14 +1,11 @@
-import { randomBytes } from "node:crypto";
-import type { Readable } from "node:stream";
 import formbody from "@fastify/formbody";
-import type { FastifyPluginAsync, FastifyRequest, onSendHookHandler } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
-import { type FileStore, storedPath } from "../storage/index";
-import { ApiError, refuse } from "./envelope";
-import { MultipartError, type MultipartLimits, multipartParts } from "./multipart";
+import type { Upload } from "../schemas/common";
+import { refuse } from "./envelope";
 
 /** A picture that arrived in a multipart body, already checked and stored under a name the server chose. */
-export class UploadedFile {
+export class UploadedFile implements Upload {
   #kept = false;
 
   constructor(
@@ -35,8 +32,10 @@ export class UploadedFile {
   }
 }
 
-/** JSON schema of a body member that must be an uploaded picture. */
-export const fileSchema = { isFile: true } as const;
+/** Whether a body member is an uploaded picture (the validator's `isFile` keyword asks the same). */
+export function isUpload(value: unknown): value is UploadedFile {
+  return value instanceof UploadedFile;
+}
 
 const imageKinds: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { mime: "image/jpeg", ext: "jpg", test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -143,150 +142,23 @@ export function nestEntries(entries: Iterable<[string, unknown]>): Record<string
   return finalize(root) as Record<string, unknown>;
 }
 
-/** What one route accepts in files; a route without it takes none. */
-export interface UploadLimits {
-  /** Most files in one request. */
-  files: number;
-  /** Most bytes of all its files together. */
-  bytes: number;
-}
-
-const MB = 1024 * 1024;
-
-/** The limits of the routes that keep pictures, by what they keep. */
-export const uploadLimits = {
-  /** A profile picture. */
-  picture: { files: 1, bytes: 5 * MB },
-  /** A car's licence and its pictures. */
-  car: { files: 11, bytes: 40 * MB },
-  /** The pictures of a rating. */
-  rating: { files: 10, bytes: 30 * MB },
-  /** A provider's logo, documents and cars. */
-  registration: { files: 40, bytes: 80 * MB },
-} satisfies Record<string, UploadLimits>;
-
-declare module "fastify" {
-  interface FastifyContextConfig {
-    /** Files this route accepts; without it a file part is refused before anything is stored. */
-    uploads?: UploadLimits;
-  }
-}
-
-export interface BodyOptions {
-  /** Where pictures are stored. */
-  store: FileStore;
-  maxUploadBytes: number;
-}
-
-/** "cars[0][license]" → "cars.0.license", the way validation errors name a field. */
-const fieldPath = (name: string) => name.replace(/\[(\w*)\]/g, ".$1");
-
-const body: FastifyPluginAsync<BodyOptions> = async (app, opts) => {
-  const removeFiles = async (files: UploadedFile[]) => {
-    await Promise.all(files.map((f) => opts.store.remove(f.name).catch(() => undefined)));
-  };
-  const limits: MultipartLimits = {
-    fileBytes: opts.maxUploadBytes,
-    fieldBytes: 64 * 1024,
-    files: 60,
-    fields: 200,
-    parts: 260,
-  };
-  /** The files stored for a request, until its answer has gone out. */
-  const stored = new WeakMap<FastifyRequest, UploadedFile[]>();
-
+/**
+ * Bodies of every route: URL-encoded forms become one plain object (`nestEntries`). A multipart body is
+ * read only by the routes that take pictures, in a scope of their own (`plugins/uploads.ts`); every
+ * other route refuses one with a readable 422 before reading it.
+ */
+const body: FastifyPluginAsync = async (app) => {
   await app.register(formbody, {
     bodyLimit: 1024 * 1024,
     parser: (text: string) => nestEntries(new URLSearchParams(text).entries()),
   });
-
-  /** Reads the parts in order; every file is checked and stored before the next part is read. */
-  async function readParts(request: FastifyRequest, payload: Readable, files: UploadedFile[]) {
-    const allowed = request.routeOptions.config.uploads;
-    const entries: [string, unknown][] = [];
-    let count = 0;
-    let bytesInAll = 0;
-    for await (const part of multipartParts(payload, request.headers, limits)) {
-      // A name the form could never have meant, or one that would shadow what every object has.
-      if (!part.name || part.name in Object.prototype) throw refuse.business("formUnreadable");
-      if (part.type === "field") {
-        entries.push([part.name, part.value]);
-        continue;
-      }
-      const field = fieldPath(part.name);
-      if (!allowed) {
-        // A form's empty file field is no file at all; anything else has no business here.
-        if ((await part.bytes()).length === 0 && !part.filename) continue;
-        throw refuse.validation({ [field]: "noFilesHere" });
-      }
-      count += 1;
-      if (count > allowed.files)
-        throw refuse.validation({ [field]: "tooManyFiles" }, { limit: allowed.files });
-      const bytes = await part.bytes();
-      if (bytes.length === 0 && !part.filename) continue;
-      bytesInAll += bytes.length;
-      if (bytesInAll > allowed.bytes) {
-        throw refuse.validation({ [field]: "uploadTooLarge" }, { limit: Math.round(allowed.bytes / MB) });
-      }
-      const kind = detectImage(bytes);
-      if (!kind) throw refuse.validation({ [field]: "notAnImage" });
-      const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
-      const file = new UploadedFile(storedPath(name), name, part.filename, kind.mime, bytes.length);
-      files.push(file);
-      await opts.store.write(name, bytes);
-      entries.push([part.name, file]);
-    }
-    return nestEntries(entries);
-  }
-
-  /**
-   * The body as one plain object. When anything fails, or the client goes away while the body is
-   * being read, the files stored so far are removed before the refusal is answered.
-   */
-  async function readBody(request: FastifyRequest, payload: Readable) {
-    const files: UploadedFile[] = [];
-    stored.set(request, files);
-    try {
-      return await readParts(request, payload, files);
-    } catch (err) {
-      stored.delete(request);
-      await removeFiles(files);
-      if (err instanceof ApiError) throw err;
-      if (err instanceof MultipartError && err.reason === "fileTooLarge") {
-        throw refuse.validation({ file: "tooLarge" });
-      }
-      if (err instanceof MultipartError && err.reason === "tooLarge") throw refuse.business("bodyTooLarge");
-      // A body that could not be made sense of: no boundary, cut short, a part without a name. Anything
-      // else (the store is full, a disk fails) is no fault of the form's and is answered as what it is.
-      if (err instanceof MultipartError) throw refuse.business("formUnreadable");
-      throw err;
-    }
-  }
-
   app.addContentTypeParser("multipart/form-data", (request, payload, done) => {
     // An unknown address answers 404 without reading what was sent to it.
     if (request.is404) {
       payload.resume();
       return done(null);
     }
-    readBody(request, payload).then(
-      (form) => done(null, form),
-      (err: Error) => done(err),
-    );
-  });
-
-  // Before the answer leaves, so the client never sees a success while a refused picture is still there.
-  // Only routes that take files can have any, so no other request pays for this hook.
-  const cleanUp: onSendHookHandler = (request, reply, payload, done) => {
-    const files = stored.get(request);
-    if (!files || files.length === 0) return done(null, payload);
-    stored.delete(request);
-    const failed = reply.statusCode >= 400;
-    removeFiles(files.filter((f) => failed || !f.kept)).then(() => done(null, payload), done);
-  };
-  app.addHook("onRoute", (route) => {
-    if (!route.config?.uploads) return;
-    route.onSend = [...(route.onSend ? [route.onSend].flat() : []), cleanUp];
+    done(refuse.business("noFilesHere"));
   });
 };
 

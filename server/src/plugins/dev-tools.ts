@@ -1,51 +1,31 @@
-import type { FastifyPluginAsync } from "fastify";
-import { findAccountByPhone } from "../domain/accounts";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { saudiMobile } from "../domain/phones";
-import { refuse } from "./envelope";
-
-const phoneSchema = { type: "string", pattern: "^\\+[1-9][0-9]{7,14}$" } as const;
+import { findAccountByPhone } from "../repositories/accounts";
+import { latestContactMessages } from "../repositories/contact";
+import { answers, FORM } from "../schemas/common";
+import { ContactMessages, NotifyBody, SmsInbox, SmsQuery } from "../schemas/dev";
+import { ok, refuse } from "./envelope";
 
 /** Development aids under /dev/; registered only when DEV_TOOLS is on. */
-const devTools: FastifyPluginAsync = async (app) => {
+const devTools: FastifyPluginAsyncTypebox = async (app) => {
   // Any way of writing the number will do, "+9665…" (whose "+" a query string turns into a space), "9665…"
   // or "05…", so that the address people type or copy from the log works.
-  app.get<{ Querystring: { phone: string } }>(
-    "/sms",
-    {
-      schema: {
-        querystring: {
-          type: "object",
-          required: ["phone"],
-          properties: { phone: { type: "string", maxLength: 40 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const phone = saudiMobile(request.query.phone);
-      if (!phone) throw refuse.validation({ phone: "saudiMobile" });
-      const inbox = app.smsInbox;
-      const messages = inbox ? inbox.messages(phone) : [];
-      return reply.ok(messages.map((m) => ({ code: m.code, created_at: m.created_at })));
-    },
-  );
+  app.get("/sms", { schema: { querystring: SmsQuery, response: answers(SmsInbox) } }, async (request) => {
+    const phone = saudiMobile(request.query.phone);
+    if (!phone) throw refuse.validation({ phone: "saudiMobile" });
+    const inbox = app.smsInbox;
+    const messages = inbox ? inbox.messages(phone) : [];
+    return ok(
+      request,
+      messages.map((m) => ({ code: m.code, created_at: m.created_at })),
+    );
+  });
 
-  app.post<{ Body: { phone: string; title: string; body: string; type?: string } }>(
+  app.post(
     "/notify",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["phone", "title", "body"],
-          properties: {
-            phone: phoneSchema,
-            title: { type: "string", minLength: 1, maxLength: 200 },
-            body: { type: "string", maxLength: 2000 },
-            type: { type: "string", maxLength: 50 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
+    { schema: { consumes: FORM, body: NotifyBody, response: answers(Type.Object({ id: Type.String() })) } },
+    async (request) => {
       const account = await findAccountByPhone(app.db, request.body.phone);
       if (!account) throw refuse.notFound();
       const { title, body } = request.body;
@@ -54,20 +34,14 @@ const devTools: FastifyPluginAsync = async (app) => {
         title: { ar: title, en: title },
         body: { ar: body, en: body },
       });
-      return reply.ok({ id });
+      return ok(request, { id });
     },
   );
 
   // What the contact and complaints forms sent, newest first, as the stored texts.
-  app.get("/contact-messages", async (_request, reply) => {
-    const rows = await app.db
-      .selectFrom("contact_messages")
-      .select(["id", "account_id", "name", "phone", "email", "reason", "message", "created_at"])
-      .orderBy("id", "desc")
-      .limit(50)
-      .execute();
-    return reply.ok(rows);
-  });
+  app.get("/contact-messages", { schema: { response: answers(ContactMessages) } }, async (request) =>
+    ok(request, await latestContactMessages(app.db, 50)),
+  );
 };
 
 export default devTools;

@@ -2,6 +2,7 @@ import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
+import type { Outcome, Refusal } from "../domain/outcome";
 import { StorageFullError } from "../storage/index";
 import { fieldLabel, type Lang, requestLang, type Text, translate } from "./language";
 
@@ -43,6 +44,38 @@ export const refuse = {
     return new ApiError(404, text);
   },
 };
+
+/** A domain refusal as the HTTP answer: 404, 403, or a 422 with `errors` or with a readable message. */
+export function refusal(r: Refusal): ApiError {
+  switch (r.kind) {
+    case "notFound":
+      return refuse.notFound(r.text);
+    case "forbidden":
+      return refuse.forbidden(r.text);
+    case "invalid":
+      return refuse.validation(r.fields, r.params);
+    case "refused":
+      return refuse.business(r.text, r.params);
+  }
+}
+
+/** The id of an `IdPath`: anything but a positive whole number names nothing, like an unknown id. */
+export function idOf(value: string): number {
+  const id = Number(value);
+  if (!Number.isSafeInteger(id) || id <= 0) throw refuse.notFound();
+  return id;
+}
+
+/** What the domain did, or the refusal thrown as its HTTP answer. */
+export function unwrap<T>(outcome: Outcome<T>): T {
+  if (!outcome.ok) throw refusal(outcome);
+  return outcome.value;
+}
+
+/** The success envelope a handler returns: `{status: true, message, data}`, the message in the request's language. */
+export function ok<T>(request: FastifyRequest, data: T, message: Text = "ok", params?: Params) {
+  return { status: true as const, message: translate(message, request.lang, params), data };
+}
 
 export interface Envelope<T = unknown> {
   status: boolean;

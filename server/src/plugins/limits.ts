@@ -92,7 +92,7 @@ export function capConnections(
 
 /**
  * Limits every route that takes a body, before anything else runs for it: a body that says it is larger
- * than the route takes, or a form without a length, is refused unread; one client address has at most
+ * than the route takes is refused unread (the readers count a body of no declared length as it comes); one client address has at most
  * BODIES_PER_ADDRESS such requests in progress, UPLOADS_PER_ADDRESS of them to routes that take files;
  * a body that falls silent longer than the body idle time loses its connection; and the whole request
  * must be in within the request (or upload) timeout, or it is answered 422 and its connection closed.
@@ -139,11 +139,7 @@ function bodyGuard(rules: BodyRules): onRequestHookHandler {
   return (request, reply, done) => {
     const raw = request.raw;
     const declared = raw.headers["content-length"];
-    if (declared === undefined) {
-      const form = /^multipart\//i.test(raw.headers["content-type"] ?? "");
-      if (form && raw.headers["transfer-encoding"])
-        return done(refuseUnread(reply, refuse.business("lengthRequired")));
-    } else if (Number(declared) > rules.maxBytes) {
+    if (declared !== undefined && Number(declared) > rules.maxBytes) {
       return done(refuseUnread(reply, rules.tooLarge()));
     }
     const key = normalizeIP(request.ip);

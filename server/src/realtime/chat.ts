@@ -2,10 +2,12 @@ import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { Server, type Socket } from "socket.io";
-import { isMember, messageJson, takeUnrelayed } from "../domain/chat";
-import { accountForToken, bearerToken } from "../plugins/auth";
-import type { Lang } from "../plugins/language";
+import type { Lang } from "../domain/language";
+import { messageRecord } from "../domain/messages";
+import { bearerToken } from "../plugins/auth";
 import { CONNECTION_IDLE_MS, capConnections, httpServerOptions } from "../plugins/limits";
+import { isMember, takeUnrelayed } from "../repositories/chat";
+import { accountForToken, tokenAlive } from "../repositories/tokens";
 
 export interface ChatServer {
   listen(port: number, host: string): Promise<number>;
@@ -42,11 +44,6 @@ function toRoomId(value: unknown): number | undefined {
         ? Number(value)
         : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-async function tokenAlive(app: FastifyInstance, tokenId: number): Promise<boolean> {
-  const row = await app.db.selectFrom("tokens").select("id").where("id", "=", tokenId).executeTakeFirst();
-  return row !== undefined;
 }
 
 type Ack = ((answer: { status: boolean }) => void) | undefined;
@@ -90,7 +87,7 @@ export function createChatServer(app: FastifyInstance): ChatServer {
     const data = socket.data as ChatSocketData;
     // Joined before the token is looked at again, so a log-out between the handshake and now is not missed.
     socket.join(tokenRoom(data.tokenId));
-    tokenAlive(app, data.tokenId)
+    tokenAlive(app.db, data.tokenId)
       .then((alive) => {
         if (!alive) socket.disconnect(true);
       })
@@ -129,7 +126,10 @@ export function createChatServer(app: FastifyInstance): ChatServer {
         for (const other of others) {
           const reader = other.data as ChatSocketData;
           for (const m of messages) {
-            other.emit("sendMessageRes", messageJson(m, reader.accountId, reader.lang, app.config.timeZone));
+            other.emit(
+              "sendMessageRes",
+              messageRecord(m, reader.accountId, reader.lang, app.config.timeZone),
+            );
           }
         }
         reply(ack, messages.length > 0);

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { Server } from "socket.io";
+import type { PushMessage } from "../domain/notifications";
+import { devicesOf } from "../repositories/devices";
 
-/** What a device receives on the "notification" event. */
-export interface PushMessage {
-  notification: { title: string; body: string };
-  data: Record<string, unknown>;
-}
+export type { PushMessage };
 
 export const PUSH_NAMESPACE = "/push";
 export const PUSH_EVENT = "notification";
@@ -39,12 +37,8 @@ export function createPushChannel(app: FastifyInstance): PushChannel {
 
   return {
     async toAccount(accountId, message) {
-      const devices = await app.db
-        .selectFrom("devices")
-        .select("device_id")
-        .where("account_id", "=", accountId)
-        .execute();
-      for (const d of devices) nsp.to(deviceRoom(d.device_id)).emit(PUSH_EVENT, message);
+      const devices = await devicesOf(app.db, accountId);
+      for (const device of devices) nsp.to(deviceRoom(device)).emit(PUSH_EVENT, message);
       return devices.length;
     },
     close: () =>

@@ -1,78 +1,55 @@
-import type { FastifyPluginAsync } from "fastify";
-import { isMember, markSeen, messageJson, myRooms, roomPage, storeMessage } from "../domain/chat";
-import { refuse } from "../plugins/envelope";
-import { idParam, requiredText } from "./schemas";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { conversations, roomMessages, sendMessage } from "../domain/chat";
+import { ok, unwrap } from "../plugins/envelope";
+import { Conversation, Message, RoomPage, RoomQuery, SendMessageBody } from "../schemas/chat";
+import { answers, FORM, IdParams } from "../schemas/common";
 
-const MAX_PAGE = 1_000_000;
-
-const chat: FastifyPluginAsync = async (app) => {
-  /** Another account's room is "not found", like any other object of another account: nothing leaks. */
-  async function memberRoom(roomId: number, accountId: number) {
-    if (!(await isMember(app.db, roomId, accountId))) throw refuse.notFound();
-  }
-
-  app.get("/my-messages", { onRequest: app.auth.signedIn }, async (request, reply) => {
-    const rooms = await myRooms(app.db, request.account.id, {
-      lang: request.lang,
-      timeZone: app.config.timeZone,
-      base: app.publicBase(),
-    });
-    return reply.ok(rooms);
+/** The caller's conversations, a room's messages page by page, and storing a message. */
+const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const guard = { onRequest: app.auth.signedIn };
+  const reader = (request: { account: { id: number }; lang: "ar" | "en"; base: string }) => ({
+    id: request.account.id,
+    lang: request.lang,
+    base: request.base,
   });
 
-  app.get<{ Params: { id: number }; Querystring: { page: number } }>(
+  app.get(
+    "/my-messages",
+    { ...guard, schema: { response: answers(Type.Array(Conversation)) } },
+    async (request) => ok(request, await conversations(app.services, reader(request))),
+  );
+
+  app.get(
     "/get-room-messages/:id",
-    {
-      onRequest: app.auth.signedIn,
-      schema: {
-        params: idParam,
-        // Far past any room's last page, which answers empty; beyond it the offset would leave SQLite's integers.
-        querystring: {
-          type: "object",
-          properties: { page: { type: "integer", minimum: 1, maximum: MAX_PAGE, default: 1 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const roomId = request.params.id;
-      await memberRoom(roomId, request.account.id);
-      const base = app.publicBase();
-      const page = await roomPage(app.db, roomId, request.account.id, request.query.page, {
-        lang: request.lang,
-        timeZone: app.config.timeZone,
-        base,
-        pageUrl: (n) => `${base}/api/get-room-messages/${roomId}?page=${n}`,
-      });
-      await markSeen(app.db, roomId, request.account.id);
-      return reply.ok(page);
+    { ...guard, schema: { params: IdParams, querystring: RoomQuery, response: answers(RoomPage) } },
+    async (request) => {
+      const page = await roomMessages(
+        app.services,
+        reader(request),
+        request.params.id,
+        request.query.page ?? 1,
+      );
+      return ok(request, unwrap(page));
     },
   );
 
-  app.post<{ Params: { id: number }; Body: { message: string } }>(
+  app.post(
     "/send-message/:id",
     {
-      onRequest: app.auth.signedIn,
-      schema: {
-        params: idParam,
-        body: { type: "object", required: ["message"], properties: { message: requiredText(2000) } },
-      },
+      ...guard,
+      schema: { consumes: FORM, params: IdParams, body: SendMessageBody, response: answers(Message) },
     },
-    async (request, reply) => {
-      const roomId = request.params.id;
-      await memberRoom(roomId, request.account.id);
-      const stored = await storeMessage(
-        app.db,
-        roomId,
-        request.account.id,
-        request.body.message.trim(),
-        app.clock.now(),
+    async (request) => {
+      const stored = await sendMessage(
+        app.services,
+        reader(request),
+        request.params.id,
+        request.body.message,
       );
-      return reply.ok(
-        messageJson(stored, request.account.id, request.lang, app.config.timeZone),
-        "messageSent",
-      );
+      return ok(request, unwrap(stored), "messageSent");
     },
   );
 };
 
-export default chat;
+export default chatRoutes;

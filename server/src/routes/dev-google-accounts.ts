@@ -1,4 +1,7 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { ok } from "../plugins/envelope";
+import { answers } from "../schemas/common";
+import { GoogleAccounts } from "../schemas/dev";
 
 /**
  * The Google accounts a developer may "sign in" with on the sign-up form, standing in for
@@ -10,8 +13,10 @@ export const demoGoogleAccounts = [
   { email: "lina.traveller.demo@gmail.com", name: "Lina Haddad", phone: "" },
 ] as const;
 
-const devGoogleAccounts: FastifyPluginAsync = async (app) => {
-  app.get("/google-accounts", async (_request, reply) => reply.ok(demoGoogleAccounts));
+const devGoogleAccounts: FastifyPluginAsyncTypebox = async (app) => {
+  app.get("/google-accounts", { schema: { response: answers(GoogleAccounts) } }, async (request) =>
+    ok(request, [...demoGoogleAccounts]),
+  );
 };
 
 export default devGoogleAccounts;

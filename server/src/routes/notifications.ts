@@ -1,28 +1,29 @@
-import type { FastifyPluginAsync } from "fastify";
-import { listNotifications } from "../domain/notifications";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { readNotifications } from "../domain/notifications";
+import { ok } from "../plugins/envelope";
+import { countUnread } from "../repositories/notifications";
+import { answers } from "../schemas/common";
+import { NotificationList, UnreadCount } from "../schemas/notifications";
 
-const notifications: FastifyPluginAsync = async (app) => {
-  app.get("/notifications", { onRequest: app.auth.signedIn }, async (request, reply) => {
-    const list = await listNotifications(app, request.account.id, request.lang);
-    // Listing is reading: everything shown counts as read from now on.
-    await app.db
-      .updateTable("notifications")
-      .set({ read_at: app.clock.now().toISOString() })
-      .where("account_id", "=", request.account.id)
-      .where("read_at", "is", null)
-      .execute();
-    return reply.ok({ notifications: list });
-  });
+const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const guard = { onRequest: app.auth.signedIn };
 
-  app.get("/count-notifications", { onRequest: app.auth.signedIn }, async (request, reply) => {
-    const row = await app.db
-      .selectFrom("notifications")
-      .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("account_id", "=", request.account.id)
-      .where("read_at", "is", null)
-      .executeTakeFirstOrThrow();
-    return reply.ok({ count: Number(row.n) });
-  });
+  app.get(
+    "/notifications",
+    { ...guard, schema: { response: answers(NotificationList) } },
+    async (request) => {
+      const list = await readNotifications(app.services, request.account.id, request.lang, request.base);
+      return ok(request, { notifications: list });
+    },
+  );
+
+  app.get(
+    "/count-notifications",
+    { ...guard, schema: { response: answers(UnreadCount) } },
+    async (request) => {
+      return ok(request, { count: await countUnread(app.db, request.account.id) });
+    },
+  );
 };
 
-export default notifications;
+export default notificationRoutes;

@@ -27,13 +27,18 @@ export class LocalFolderStore implements FileStore {
     const path = this.#path(name);
     try {
       await mkdir(dirname(path), { recursive: true });
-      await writeFile(path, bytes);
+      await this.writeBytes(path, bytes);
     } catch (err) {
       if (!FULL.has((err as NodeJS.ErrnoException).code ?? "")) throw err;
       // What was written before the disk filled up is no picture.
       await rm(path, { force: true }).catch(() => undefined);
       throw new StorageFullError(err);
     }
+  }
+
+  /** Where the bytes meet the disk (a test makes it fail as a full one would). */
+  protected writeBytes(path: string, bytes: Buffer): Promise<void> {
+    return writeFile(path, bytes);
   }
 
   async remove(name: string): Promise<void> {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { arrivalDateProblem, arrivalDay } from "../../src/domain/arrival";
 import { isValidIban } from "../../src/domain/iban";
-import { dateParts } from "../../src/domain/marketplace-records";
 import { formatAmount, parseAmount, providerShare } from "../../src/domain/money";
 import {
   canAnswerOffer,
@@ -17,6 +16,7 @@ import {
   OrderStatus,
 } from "../../src/domain/orders";
 import { parseStars, rateText, summarizeRatings } from "../../src/domain/rating";
+import { dateParts } from "../../src/domain/time";
 import { walletFigures, walletJson } from "../../src/domain/wallet";
 
 describe("amounts typed by users", () => {

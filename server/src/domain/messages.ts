@@ -1,0 +1,28 @@
+import type { Message } from "../schemas/chat";
+import type { Lang } from "./language";
+import { formatClock } from "./time";
+
+export const MESSAGES_PER_PAGE = 20;
+
+export interface StoredMessage {
+  id: number;
+  sender_id: number;
+  body: string;
+  type: string;
+  duration: number;
+  created_at: string;
+  first_name: string;
+}
+
+/** A message as the reader of the room sees it: over HTTP and as the chat server relays it. */
+export function messageRecord(m: StoredMessage, readerId: number, lang: Lang, timeZone: string): Message {
+  return {
+    id: m.id,
+    is_sender: m.sender_id === readerId ? 1 : 0,
+    body: m.body,
+    type: m.type,
+    duration: m.duration,
+    name: m.first_name,
+    created_dt: formatClock(m.created_at, lang, timeZone),
+  };
+}

@@ -1,0 +1,106 @@
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import * as marketplace from "../../domain/marketplace";
+import { texts } from "../../domain/marketplace-texts";
+import { idOf, ok, unwrap } from "../../plugins/envelope";
+import { recordsFor } from "../../plugins/services";
+import { answers, FORM, IdPath } from "../../schemas/common";
+import { CreatedOrder, CreateOrderBody, Reservation, ReservationLists } from "../../schemas/orders";
+
+/** Trip requests, program bookings and the reservation lists of both roles. */
+const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const customer = { onRequest: app.auth.customer };
+  const provider = { onRequest: app.auth.provider };
+
+  app.post(
+    "/create-order",
+    { ...customer, schema: { consumes: FORM, body: CreateOrderBody, response: answers(CreatedOrder) } },
+    async (request) => {
+      const body = request.body;
+      if (body.tourist_program_id !== undefined) {
+        return ok(
+          request,
+          unwrap(await marketplace.bookProgram(app.services, request.account, body)),
+          texts.programBooked,
+        );
+      }
+      return ok(
+        request,
+        unwrap(await marketplace.createRequest(app.services, request.account, body)),
+        texts.requestSent,
+      );
+    },
+  );
+
+  app.get(
+    "/cancel-order/:id",
+    { ...customer, schema: { params: IdPath, response: answers(Type.Null()) } },
+    async (request) => {
+      unwrap(await marketplace.cancelRequest(app.services, request.account, idOf(request.params.id)));
+      return ok(request, null, texts.orderCancelled);
+    },
+  );
+
+  app.get("/orders", { ...customer, schema: { response: answers(ReservationLists) } }, async (request) =>
+    ok(
+      request,
+      await marketplace.reservations(recordsFor(app, request), { role: "customer", id: request.account.id }),
+    ),
+  );
+
+  app.get(
+    "/order/:id",
+    { ...customer, schema: { params: IdPath, response: answers(Reservation) } },
+    async (request) => {
+      const order = await marketplace.customerOrder(
+        app.services,
+        recordsFor(app, request),
+        request.account,
+        idOf(request.params.id),
+      );
+      return ok(request, unwrap(order));
+    },
+  );
+
+  app.get(
+    "/provider/orders",
+    { ...provider, schema: { response: answers(ReservationLists) } },
+    async (request) =>
+      ok(
+        request,
+        await marketplace.reservations(recordsFor(app, request), {
+          role: "provider",
+          id: request.account.id,
+        }),
+      ),
+  );
+
+  app.get(
+    "/provider/accept-order/:id",
+    { ...provider, schema: { params: IdPath, response: answers(Type.Null()) } },
+    async (request) => {
+      unwrap(await marketplace.acceptRequest(app.services, request.account, idOf(request.params.id)));
+      return ok(request, null, texts.orderAcceptedByProvider);
+    },
+  );
+
+  app.get(
+    "/provider/reject-order/:id",
+    { ...provider, schema: { params: IdPath, response: answers(Type.Null()) } },
+    async (request) => {
+      unwrap(await marketplace.rejectRequest(app.services, request.account, idOf(request.params.id)));
+      return ok(request, null, texts.orderHidden);
+    },
+  );
+
+  app.get(
+    "/provider/finish-order/:id",
+    { ...provider, schema: { params: IdPath, response: answers(Type.Null()) } },
+    async (request) => {
+      unwrap(await marketplace.finishTrip(app.services, request.account, idOf(request.params.id)));
+      return ok(request, null, texts.tripFinished);
+    },
+  );
+};
+
+export default requestRoutes;

@@ -1,0 +1,58 @@
+import { type Static, Type } from "typebox";
+import { RequiredText } from "./common";
+
+/** One message as its reader sees it. The chat server relays the same record as `sendMessageRes`. */
+export const Message = Type.Object({
+  id: Type.Integer(),
+  is_sender: Type.Integer({ description: "1 when the reader sent it" }),
+  body: Type.String(),
+  type: Type.String(),
+  duration: Type.Integer(),
+  name: Type.String({ description: "the sender's first name" }),
+  created_dt: Type.String({ description: "the time it was sent, formatted for the reader" }),
+});
+export type Message = Static<typeof Message>;
+
+export const RoomPage = Type.Object({
+  room: Type.Object({ id: Type.Integer() }),
+  members: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      type: Type.String({ description: '"user" or "provider"' }),
+      name: Type.String(),
+      image: Type.String(),
+    }),
+    { description: "the other party first" },
+  ),
+  messages: Type.Object({
+    pagination: Type.Object({
+      total_items: Type.Integer(),
+      count_items: Type.Integer(),
+      per_page: Type.Integer(),
+      total_pages: Type.Integer(),
+      current_page: Type.Integer(),
+      next_page_url: Type.String({ description: "empty on the last page" }),
+      perv_page_url: Type.String({ description: "empty on the first page" }),
+    }),
+    data: Type.Array(Message, { description: "oldest first" }),
+  }),
+});
+export type RoomPage = Static<typeof RoomPage>;
+
+export const Conversation = Type.Object({
+  room_id: Type.Integer(),
+  last_message: Type.String(),
+  last_message_created_at: Type.String(),
+  receiver_id: Type.Integer(),
+  receiver_name: Type.String(),
+  receiver_image: Type.String(),
+  unseen_messages_count: Type.Integer(),
+});
+export type Conversation = Static<typeof Conversation>;
+
+/** Far past any room's last page, which answers empty; beyond it the offset would leave SQLite's integers. */
+export const MAX_PAGE = 1_000_000;
+export const RoomQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 })),
+});
+export const SendMessageBody = Type.Object({ message: RequiredText(2000) });
