@@ -310,11 +310,11 @@ describe.concurrent("what one address may hold", () => {
 
 describe("memory", () => {
   /**
-   * 250 bodies of nearly 1 MB and 50 pictures of 2 MB that never finish, from ten addresses: unlimited,
-   * the process would hold some 325 MB of them. Each address keeps at most three in progress, two of
-   * them pictures, so about 50 MB are ever held.
+   * 250 bodies of half a megabyte and 50 pictures of 1 MB that never finish, from ten addresses:
+   * unlimited, the process would hold some 175 MB of them. Each address keeps at most three in progress,
+   * two of them pictures, so about 25 MB are ever held.
    */
-  const BOUND_MB = 100;
+  const BOUND_MB = 64;
 
   it("stays under its bound while many addresses hold stalled bodies, and comes back", async () => {
     const addresses = Array.from({ length: 10 }, freshAddress);
@@ -325,8 +325,8 @@ describe("memory", () => {
     }, 20);
     try {
       const attempts = addresses.flatMap((from) => [
-        ...Array.from({ length: 5 }, () => stalled("upload", from, 5 * 1024 * 1024 - 4096, 2 * 1024 * 1024)),
-        ...Array.from({ length: 25 }, () => stalled("json", from, 1000 * 1024, 900 * 1024)),
+        ...Array.from({ length: 5 }, () => stalled("upload", from, 5 * 1024 * 1024 - 4096, 1024 * 1024)),
+        ...Array.from({ length: 25 }, () => stalled("json", from, 1000 * 1024, 512 * 1024)),
       ]);
       const connections = (await Promise.allSettled(attempts)).flatMap((r) =>
         r.status === "fulfilled" ? [r.value] : [],

@@ -89,9 +89,9 @@ function freePort(): Promise<number> {
 
 describe.runIf(process.platform === "linux")("a server whose standard output nobody reads", () => {
   // The log written while stuck, several times the destination's cap, in request lines of 8 kB each.
-  const FLOOD_MB = 80;
+  const FLOOD_MB = 40;
   /** What the process may grow by meanwhile: the 4 MB the destination holds, and the heap's own slack. */
-  const GROWTH_BOUND_MB = 24;
+  const GROWTH_BOUND_MB = 16;
   /** How long a stop may take: the log's own wait is one second. */
   const STOP_BOUND_MS = 5000;
   const DROPPED = "log lines were dropped while the output took nothing";
