@@ -76,6 +76,12 @@ export interface Config {
   uploadsPerAddress: number;
   /** Days a document (identity picture, driving or car licence) is kept, unserved, once its record dropped it. */
   documentRetentionDays: number;
+  /**
+   * With development tools on, serve the development payment page from a second origin: this port on
+   * the host the customer's request came to (0: any free one), refusing to be framed, as a real
+   * gateway's page is. Unset: the page is served by the API server itself.
+   */
+  devPaymentPort: number | undefined;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -181,6 +187,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       "DOCUMENT_RETENTION_DAYS",
       " of days",
     ),
+    devPaymentPort: env.DEV_PAYMENT_PORT ? port(env.DEV_PAYMENT_PORT, 0, "DEV_PAYMENT_PORT") : undefined,
   };
 }
 

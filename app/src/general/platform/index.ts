@@ -94,6 +94,7 @@ export function webPlatform(overrides: Partial<Platform> = {}): Platform {
     inAppBrowser: {
       opensOutside: native,
       open: async (url) => (await occasional()).inAppBrowser.open(url),
+      openWindow: async (url, signal) => (await occasional()).inAppBrowser.openWindow(url, signal),
     },
     share: { share: async (text) => (await occasional()).share.share(text) },
     googleSignIn: {

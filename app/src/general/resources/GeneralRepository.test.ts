@@ -153,8 +153,14 @@ describe("a signed-in account", () => {
     const roomId = rooms![0].roomId;
     const page = await repository.getRoomMessages(roomId);
     expect(page!.messages.data.length).toBeGreaterThan(0);
-    expect(await repository.sendMessageRoom("Is breakfast included?", roomId)).toBe(true);
-    expect(await repository.sendMessageRoom("hello", 999_999)).toBe(false);
+    const stored = await repository.sendMessageRoom("Is breakfast included?", roomId);
+    expect([stored?.body, stored?.isSender, stored!.id > 0, stored!.createdAt !== ""]).toEqual([
+      "Is breakfast included?",
+      1,
+      true,
+      true,
+    ]);
+    expect(await repository.sendMessageRoom("hello", 999_999)).toBeUndefined();
     expect(kit.overlays.messages.length).toBeGreaterThan(0);
   });
 

@@ -101,10 +101,13 @@ export class GlobalNotification {
     return messagingToken(context);
   }
 
-  /** Sets the badge to the server's unread count; a guest has none to fetch. */
+  /**
+   * Sets the badge to the server's unread count; a guest has none to fetch. When the count cannot be
+   * read the badge keeps the last one known: a failed refresh is no sign that everything was read.
+   */
   static async getUnreadNotifications(context: AppContext): Promise<void> {
     if (!context.authCubit.state.authorized) return;
     const count = await new GeneralRepository(context).getUnreadNotifications();
-    context.notifyCubit.onUpdateNotifyData(count);
+    if (count !== undefined) context.notifyCubit.onUpdateNotifyData(count);
   }
 }

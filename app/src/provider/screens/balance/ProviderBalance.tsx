@@ -45,7 +45,7 @@ export default function ProviderBalance({ args }: { args: ProviderBalanceRouteAr
             controller={data.ibanController}
             label={tr("ipan")}
             hint={tr("Enter IPAN")}
-            validate={(value) => Validator.validateWithoutSpecialChar(value, context)}
+            validate={(value) => Validator.validateIban(value, context)}
           />
         </Form>
       </div>

@@ -64,7 +64,7 @@ function AddNewProviderCarImages({ data }: { data: EditCarDataData }) {
 
 function AddProviderNewDrivingLicense({ data }: { data: EditCarDataData }) {
   const tr = useTr();
-  const stored = data.carToEdit?.license ?? "";
+  const stored = useBloc(data.storedLicenseCubit).data;
   return (
     <div>
       <AttachBox

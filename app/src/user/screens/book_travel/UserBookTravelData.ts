@@ -1,4 +1,5 @@
 import type { AppContext } from "../../../general/AppContext";
+import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import type { CityModel, CountryModel } from "../../../general/models/CountryModel";
 import type { InterestsModel } from "../../../general/models/InterestsModel";
@@ -131,7 +132,7 @@ export class UserBookTravelData {
       arrivalTime: Utils.getApiTimeText(this.arrivalTime.state.data),
       interests: this.selectedInterests.state.data.map((i) => i.id),
       extraInfo: this.extraInfo.text,
-      cost: this.budget.text,
+      cost: HelperMethods.latinNumber(this.budget.text),
       programDuration: this.duration.text,
     });
     const sent = await this.sheetBtnKey.run(() => new UserRepository(this.context).createOrder(model));

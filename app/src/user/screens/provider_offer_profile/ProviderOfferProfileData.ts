@@ -45,7 +45,15 @@ export class ProviderOfferProfileData {
     const accepted = await this.acceptBtnKey.run(() =>
       new UserRepository(this.context).acceptOffer(this.offer.id),
     );
-    if (accepted) this.context.router.pushAndClear(new UserDashboardRoute({ currentPage: 0 }));
+    if (accepted) {
+      this.context.router.pushAndClear(new UserDashboardRoute({ currentPage: 0 }));
+      return;
+    }
+    // Refused: the offer shown here may no longer be the provider's. Back to the list, read again.
+    if (accepted === false) {
+      this.context.router.pop();
+      this.onAfterUpdate();
+    }
   }
 
   async reject(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useTr } from "../../../general/packages/localization/useTr";
+import { useTr } from "../../packages/localization/useTr";
 import { BuildConfirmSheet } from "./BuildConfirmSheet";
 
 /** "Are you sure?" before accepting, rejecting or finishing: "Yes" runs `onConfirm`, "No" only closes. */

@@ -1,6 +1,6 @@
-import { MyColors } from "../../../general/constants/MyColors";
-import { MyText } from "../../../general/elements";
-import { useOverlayClose } from "../../../general/utilities/overlays/OverlayHost";
+import { MyColors } from "../../constants/MyColors";
+import { useOverlayClose } from "../../utilities/overlays/OverlayHost";
+import { MyText } from "../my_text/MyText";
 import styles from "./ConfirmSheet.module.css";
 
 export interface BuildConfirmSheetProps {
