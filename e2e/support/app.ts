@@ -27,6 +27,11 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Runs on the new page before it opens the application: requests held back, for example. */
   beforeOpen?: (page: Page) => Promise<unknown>;
+  /**
+   * Let the application's service worker run. Off by default: the worker answers the page's requests
+   * itself, out of reach of the journeys that hold requests back.
+   */
+  serviceWorker?: boolean;
 }
 
 /**
@@ -53,6 +58,7 @@ export async function openApp(
     hasTouch: true,
     locale: english ? "en-US" : "ar-SA",
     timezoneId,
+    serviceWorkers: options.serviceWorker ? "allow" : "block",
   });
   await context.addInitScript(
     ({ english, onboardingSeen, user, deviceToken }) => {

@@ -8,19 +8,17 @@ import { MyApp } from "../../src/general/MyApp";
 import { CityModel, CountryModel } from "../../src/general/models/CountryModel";
 import { OnboardingModel, SettingModel } from "../../src/general/models/SettingModel";
 import { GenericBloc } from "../../src/general/packages/generic_bloc/GenericBloc";
-import { FakeConnectivity } from "../../src/general/platform/connectivity";
-import { FakeImagePicker } from "../../src/general/platform/imagePicker";
-import { MemoryPreferences } from "../../src/general/platform/preferences";
 import {
   AboutRoute,
   type AppRoute,
   LoginRoute,
-  ProviderRegisterRoute,
-  UserRegisterRoute,
   WelcomePageRoute,
 } from "../../src/general/utilities/routers/routes";
-import { appScreens } from "../../src/screens";
+import { ProviderRegisterRoute } from "../../src/provider/routes";
+import { routeTable } from "../../src/routeTable";
+import { UserRegisterRoute } from "../../src/user/routes";
 import { FakeHistory } from "../fakeHistory";
+import { FakeConnectivity, FakeImagePicker, MemoryPreferences } from "../fakePlatform";
 import { pngFile, RecordingOverlays } from "../services/kit";
 
 const riyadh = new CityModel({ id: 11, name: "Riyadh" });
@@ -43,7 +41,7 @@ function openApp(
   const overlays = new RecordingOverlays();
   const context = createAppContext({
     emptyStack: true,
-    screens: appScreens,
+    routes: routeTable,
     overlays,
     platform: { preferences, connectivity: new FakeConnectivity(), imagePicker: picker },
   });

@@ -2,11 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
-import {
-  AllCarsRoute,
-  NotificationsRoute,
-  ProviderDashboardRoute,
-} from "../../src/general/utilities/routers/routes";
+import { NotificationsRoute } from "../../src/general/utilities/routers/routes";
+import { AllCarsRoute, ProviderDashboardRoute } from "../../src/provider/routes";
 import { pngFile } from "../services/kit";
 import { FAISAL, KHALID } from "./providerKit";
 import { LOADS, openAsProvider } from "./screenKit";

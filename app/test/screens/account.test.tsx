@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { SettingModel, SocialModel } from "../../src/general/models/SettingModel";
-import { RecordingShareSheet } from "../../src/general/platform/share";
 import { AccountRoute } from "../../src/general/utilities/routers/routes";
+import { RecordingShareSheet } from "../fakePlatform";
 import { eventually, refusedAddress } from "../services/kit";
 import { LOADS, openScreen, screenKit } from "../services/screens";
 

@@ -1,40 +1,21 @@
 import type { InAppBrowser } from "./inAppBrowser";
-import { isNativeShell, pluginListener } from "./native";
 
 /**
- * The native shells' in-app browser; on the web no such browser exists, and an outside page opens in
- * a window of its own, watched until it closes (`opensOutside` is false there).
+
+ * The web has no in-app browser: an outside page opens in a window of its own, watched until it
+ * closes (`opensOutside` is false). `open` alone opens a new tab that cannot reach back into the
+ * application.
  */
-export class CapacitorInAppBrowser implements InAppBrowser {
+export class FramedInAppBrowser implements InAppBrowser {
+  readonly opensOutside = false;
   readonly #windows = new WatchedWindows();
 
-  get opensOutside(): boolean {
-    return isNativeShell();
-  }
-
-  /** In a native shell the in-app browser shows the page; on the web, a watched window. */
-  async openWindow(url: string, signal?: AbortSignal): Promise<boolean> {
-    if (!isNativeShell()) return this.#windows.open(url, signal);
-    await this.open(url);
-    return true;
+  openWindow(url: string, signal?: AbortSignal): Promise<boolean> {
+    return this.#windows.open(url, signal);
   }
 
   async open(url: string): Promise<void> {
-    const { Browser } = await import("@capacitor/browser");
-    await new Promise<void>((resolve, reject) => {
-      const stop = pluginListener(
-        () =>
-          Browser.addListener("browserFinished", () => {
-            stop();
-            resolve();
-          }),
-        reject,
-      );
-      Browser.open({ url }).catch((error: unknown) => {
-        stop();
-        reject(error);
-      });
-    });
+    globalThis.open?.(url, "_blank", "noopener,noreferrer");
   }
 }
 

@@ -11,7 +11,7 @@ import {
   ProviderRegisterCarModel,
 } from "../models/ProviderCompleteRegisterModel";
 import type { UserModelData } from "../models/UserModelData";
-import { ComplaintsAndSuggestionsRoute, LoginRoute, UserDashboardRoute } from "../utilities/routers/routes";
+import { ComplaintsAndSuggestionsRoute, LoginRoute, routeTo } from "../utilities/routers/routes";
 import { Utils } from "../utilities/utils_functions/Utils";
 import { GeneralRepository } from "./GeneralRepository";
 
@@ -39,7 +39,7 @@ async function signedIn(
   const user = await repository.login(latestCode(phone), phone);
   expect(user).toBeDefined();
   await Utils.saveUserData(kit.context, user!);
-  kit.context.router.push(new UserDashboardRoute());
+  kit.context.router.push(routeTo("UserDashboardRoute"));
   return { ...kit, user: user! };
 }
 

@@ -1,13 +1,13 @@
 import { act, render, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
+import { MemoryPreferences } from "../../../../test/fakePlatform";
 import { accountJson, clientFor, pageAt, refusedAddress } from "../../../../test/services/kit";
 import { MyApp } from "../../MyApp";
 import { UserModelData } from "../../models/UserModelData";
-import { MemoryPreferences } from "../../platform/preferences";
 import { WebPushMessaging } from "../../platform/push.web";
 import { GeneralRepository } from "../../resources/GeneralRepository";
-import { UserDashboardRoute } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/routes";
 import { Utils } from "../../utilities/utils_functions/Utils";
 import { DioUtils } from "../configuration/DioUtils";
 import { GlobalNotification } from "./GlobalNotification";
@@ -76,7 +76,7 @@ describe("foreground messages", () => {
 describe("a tap on a notification", () => {
   it("opens the notification list for a signed-in account and does nothing for a guest", async () => {
     const kit = clientFor(server.apiBaseUrl);
-    kit.context.router.push(new UserDashboardRoute());
+    kit.context.router.push(routeTo("UserDashboardRoute"));
     render(<MyApp context={kit.context} />);
     await signIn(kit);
     await (await kit.context.globalNotification()).init();

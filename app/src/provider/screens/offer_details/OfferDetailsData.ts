@@ -7,7 +7,7 @@ import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewO
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
-import { ProviderDashboardRoute } from "../../../general/utilities/routers/routes";
+import { ProviderDashboardRoute } from "../../../provider/routes";
 import { preselectedCar } from "../../elements/select_car/BuildSelectCarsWidget";
 import { ProviderSuggestOfferModel } from "../../models/ProviderSuggestOfferModel";
 import { StoreRepository } from "../../resources/StoreRepository";

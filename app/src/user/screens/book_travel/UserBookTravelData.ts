@@ -7,8 +7,8 @@ import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc"
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
 import { GeneralRepository } from "../../../general/resources/GeneralRepository";
 import { LoadingCustomToast } from "../../../general/utilities/overlays/LoadingCustomToast";
-import { UserDashboardRoute } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import { UserDashboardRoute } from "../../../user/routes";
 import { CreateOrderModel } from "../../models/CreateOrderModel";
 import { UserRepository } from "../../resources/UserRepository";
 import { isPastHour, startOfDay, timeToday } from "./arrivalTime";

@@ -4,8 +4,9 @@ import type { TouristProgramModel } from "../../../general/models/TouristProgram
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey } from "../../../general/packages/input_fields";
 import { LoadingCustomToast } from "../../../general/utilities/overlays/LoadingCustomToast";
-import { type Callback, UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import type { Callback } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import { UserDashboardRoute } from "../../../user/routes";
 import type { ProviderProfileModel } from "../../models/ProviderProfileModel";
 import { BestProviderModel, HomeProviderRateModel } from "../../models/UserHomeModel";
 import type { UserHomeOfferModel } from "../../models/UserHomeOfferModel";

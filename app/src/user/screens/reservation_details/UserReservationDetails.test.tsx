@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
+import { FakeInAppBrowser } from "../../../../test/fakePlatform";
 import { pngFile } from "../../../../test/services/kit";
 import {
   api,
@@ -13,8 +14,7 @@ import {
 import { orderDetailsJson } from "../../../general/models/testFixtures";
 import { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { UserOrdersModel } from "../../../general/models/UserOrdersModel";
-import { FakeInAppBrowser } from "../../../general/platform/inAppBrowser";
-import { UserReservationDetailsRoute } from "../../../general/utilities/routers/routes";
+import { UserReservationDetailsRoute } from "../../../user/routes";
 import { bottomButtonsOf } from "./UserReservationDetails";
 
 describe("the reservation's bottom bar", () => {

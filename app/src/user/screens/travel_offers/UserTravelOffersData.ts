@@ -6,7 +6,8 @@ import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewO
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey } from "../../../general/packages/input_fields";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
-import { type Callback, UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import type { Callback } from "../../../general/utilities/routers/routes";
+import { UserDashboardRoute } from "../../../user/routes";
 import type { UserHomeOfferModel } from "../../models/UserHomeOfferModel";
 import { UserRepository } from "../../resources/UserRepository";
 

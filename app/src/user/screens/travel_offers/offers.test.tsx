@@ -10,7 +10,8 @@ import {
   topPage,
 } from "../../../../test/services/screens";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
-import { type AppRoute, UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import type { AppRoute } from "../../../general/utilities/routers/routes";
+import { UserDashboardRoute } from "../../../user/routes";
 import { UserHomeModel } from "../../models/UserHomeModel";
 import { UserTravelOffersRoute } from "../../routes";
 
