@@ -3,6 +3,7 @@ import * as accounts from "../repositories/accounts";
 import { insertCar } from "../repositories/cars";
 import * as devices from "../repositories/devices";
 import * as places from "../repositories/reference";
+import * as codes from "../repositories/sign-in-codes";
 import * as tokens from "../repositories/tokens";
 import { transaction } from "../repositories/transaction";
 import type {
@@ -14,10 +15,11 @@ import type {
   ProviderProfileBody,
   SendOtp,
 } from "../schemas/accounts";
-import { consumeCode, issueCode } from "./codes";
+import { type CheckInput, consumeCode, type IssueRules, issueCode } from "./codes";
 import { type Lang, translate } from "./language";
 import { done, forbidden, invalid, notFound, type Outcome, type Refusal } from "./outcome";
 import type { Services } from "./services";
+import { dropAccountDocuments, dropAccountImage, forgetAccountFiles } from "./stored-files";
 
 /*
  * Signing in with a phone and a code, completing a registration, the profile, signing out and deleting
@@ -35,13 +37,27 @@ export interface Caller {
   base: string;
 }
 
-function codeRules(services: Services) {
+function codeRules(services: Services): IssueRules {
   const c = services.config;
   return {
     secret: c.codeSecret,
     resendIntervalMs: c.codeResendSeconds * 1000,
     windowMs: c.signInWindowSeconds * 1000,
     maxPerWindow: c.codeSendsPerPhone,
+  };
+}
+
+/** What checking a code typed from `address` (as the limits count it) needs. */
+function checkRules(services: Services, phone: string, code: string, address: string): CheckInput {
+  const c = services.config;
+  return {
+    phone,
+    code,
+    address,
+    now: services.clock.now(),
+    secret: c.codeSecret,
+    windowMs: c.signInWindowSeconds * 1000,
+    wrongCodesPerAddress: c.wrongCodesPerAddress,
   };
 }
 
@@ -85,14 +101,16 @@ export async function sendSignInCode(
     codeRules(services),
   );
   if (!issued.ok) return issued;
-  // Only the text of the message follows the account; nothing of it goes back to the caller.
-  const account = await accounts.findAccountByPhone(services.db, input.phone);
-  const text = translate(
-    { ar: "كود التحقق الخاص بك في توريفيا+: {code}", en: "Your Tourvia+ verification code: {code}" },
-    (account?.lang ?? input.lang) === "en" ? "en" : "ar",
-    { code: issued.value.code },
-  );
-  await services.sms.send(input.phone, text, { code: issued.value.code });
+  if (issued.value.send) {
+    // Only the text of the message follows the account; nothing of it goes back to the caller.
+    const account = await accounts.findAccountByPhone(services.db, input.phone);
+    const text = translate(
+      { ar: "كود التحقق الخاص بك في توريفيا+: {code}", en: "Your Tourvia+ verification code: {code}" },
+      (account?.lang ?? input.lang) === "en" ? "en" : "ar",
+      { code: issued.value.code },
+    );
+    await services.sms.send(input.phone, text, { code: issued.value.code });
+  }
   return done({
     user: accounts.sendOtpRecord(input.phone, input.userType, input.lang, issued.value.expiresAt),
   });
@@ -112,13 +130,10 @@ export async function signIn(
   },
 ): Promise<Outcome<{ user: AccountRecord }>> {
   const now = services.clock.now();
-  const verified = await consumeCode(services.db, {
-    phone: input.phone,
-    code: input.code,
-    address: input.address,
-    now,
-    secret: services.config.codeSecret,
-  });
+  const verified = await consumeCode(
+    services.db,
+    checkRules(services, input.phone, input.code, input.address),
+  );
   if (!verified.ok) return verified;
   const account =
     (await accounts.findAccountByPhone(services.db, input.phone)) ??
@@ -183,6 +198,9 @@ export async function completeProvider(
   const now = services.clock.now().toISOString();
   const approved = services.config.autoApproveProviders;
   await transaction(services.db, async (trx) => {
+    // Whatever an earlier try left of a picture or documents gives way to these.
+    await dropAccountImage(trx, accountId, services.clock.now());
+    await dropAccountDocuments(trx, accountId, services.clock.now(), services.files.documentRetentionMs);
     await accounts.updateAccount(trx, accountId, {
       first_name: body.first_name.trim(),
       last_name: body.last_name.trim(),
@@ -210,6 +228,7 @@ export async function completeProvider(
       });
     }
   });
+  await services.files.sweep();
   await remember(services, accountId, caller.tokenId, body.device_id, body.device_type);
   const record = await currentRecord(services, caller);
   return record.ok ? done({ ...record.value, approved }) : record;
@@ -225,7 +244,15 @@ export async function signOut(services: Services, caller: Caller, deviceId?: str
 
 /** Deletes what identifies the person and every sign-in; answers the tokens to disconnect. */
 export async function deleteAccount(services: Services, caller: Caller): Promise<number[]> {
-  return accounts.eraseAccount(services.db, caller.account, services.clock.now().toISOString());
+  const now = services.clock.now();
+  const revoked = await transaction(services.db, async (trx) => {
+    // Its files go too: pictures at once, documents after their retention.
+    await forgetAccountFiles(trx, caller.account.id, now, services.files.documentRetentionMs);
+    await codes.forgetPhone(trx, caller.account.phone);
+    return accounts.eraseAccount(trx, caller.account, now.toISOString());
+  });
+  await services.files.sweep();
+  return revoked;
 }
 
 // --- the profile --------------------------------------------------------------------------------
@@ -250,15 +277,17 @@ export async function sendPhoneChangeCode(
     codeRules(services),
   );
   if (!issued.ok) return issued;
-  const text = translate(
-    {
-      ar: "كود تأكيد رقم جوالك الجديد في توريفيا+: {code}",
-      en: "Your Tourvia+ code to confirm your new mobile number: {code}",
-    },
-    caller.account.lang === "en" ? "en" : "ar",
-    { code: issued.value.code },
-  );
-  await services.sms.send(phone, text, { code: issued.value.code });
+  if (issued.value.send) {
+    const text = translate(
+      {
+        ar: "كود تأكيد رقم جوالك الجديد في توريفيا+: {code}",
+        en: "Your Tourvia+ code to confirm your new mobile number: {code}",
+      },
+      caller.account.lang === "en" ? "en" : "ar",
+      { code: issued.value.code },
+    );
+    await services.sms.send(phone, text, { code: issued.value.code });
+  }
   return done({ phone, expires_at: issued.value.expiresAt });
 }
 
@@ -277,13 +306,7 @@ async function identityChanges(
     if (await phoneTaken(services, body.phone)) return invalid({ phone: "phoneTaken" });
     // Every sign-in rests on the number: it moves only to a phone that proved it received the code.
     if (!body.code) return invalid({ phone: "phoneChangeNeedsCode" });
-    const verified = await consumeCode(services.db, {
-      phone: body.phone,
-      code: body.code,
-      address,
-      now: services.clock.now(),
-      secret: services.config.codeSecret,
-    });
+    const verified = await consumeCode(services.db, checkRules(services, body.phone, body.code, address));
     if (!verified.ok) return verified;
     changes.phone = body.phone;
   }
@@ -315,8 +338,13 @@ export async function updateCustomerProfile(
     if (body.country_id !== caller.account.country_id) changes.city_id = null;
   }
   if (Object.keys(changes).length > 0) {
-    changes.updated_at = services.clock.now().toISOString();
-    await accounts.updateAccount(services.db, caller.account.id, changes);
+    const now = services.clock.now();
+    changes.updated_at = now.toISOString();
+    await transaction(services.db, async (trx) => {
+      if (changes.image) await dropAccountImage(trx, caller.account.id, now);
+      await accounts.updateAccount(trx, caller.account.id, changes);
+    });
+    if (changes.image) await services.files.sweep();
   }
   return currentRecord(services, caller);
 }
@@ -344,11 +372,14 @@ export async function updateProviderProfile(
   if (countryChangedWithoutCities) return invalid({ cities: "validation.required" });
   await transaction(services.db, async (trx) => {
     if (Object.keys(changes).length > 0) {
-      changes.updated_at = services.clock.now().toISOString();
+      const now = services.clock.now();
+      changes.updated_at = now.toISOString();
+      if (changes.image) await dropAccountImage(trx, me.id, now);
       await accounts.updateAccount(trx, me.id, changes);
     }
     if (cityIds) await accounts.setProviderCities(trx, me.id, cityIds);
   });
+  if (changes.image) await services.files.sweep();
   return currentRecord(services, caller);
 }
 

@@ -9,6 +9,7 @@ import { texts } from "./marketplace-texts";
 import { canDeleteCar, nextMainCar, OrderStatus, refusalOf } from "./orders";
 import { attempt, done, invalid, notFound, type Outcome, refused, stop } from "./outcome";
 import type { Services } from "./services";
+import { dropCarFiles, dropCarLicence, dropCarPicture } from "./stored-files";
 
 /** Pictures a car form sent under a member: none, one or a list, every one an uploaded picture. */
 function pictures(value: unknown, field: string, isUpload: (v: unknown) => v is Upload): Outcome<Upload[]> {
@@ -71,6 +72,9 @@ export async function updateCar(
   const images = pictures(body.images, "images", isUpload);
   if (!images.ok) return images;
   await transaction(services.db, async (trx) => {
+    if (license.value[0]) {
+      await dropCarLicence(trx, car.id, services.clock.now(), services.files.documentRetentionMs);
+    }
     await cars.updateCar(trx, car.id, {
       name: body.name,
       model: body.model,
@@ -83,6 +87,7 @@ export async function updateCar(
       images.value.map((f) => f.keep()),
     );
   });
+  if (license.value[0]) await services.files.sweep();
   return done(null);
 }
 
@@ -105,8 +110,10 @@ export function deleteCar(services: Services, me: Account, carId: number) {
         await cars.setMainCar(trx, successor.id);
       // Programs keep a car to show: they move to the main car rather than disappear.
       const main = remaining.find((c) => c.is_main === 1) ?? successor;
+      await dropCarFiles(trx, [car.id], services.clock.now(), services.files.documentRetentionMs);
       await cars.deleteCar(trx, car.id, main.id);
     });
+    await services.files.sweep();
     return null;
   });
 }
@@ -120,6 +127,10 @@ export async function deleteCarImage(
   const image = await cars.findCarImage(services.db, imageId);
   if (!image || image.provider_id !== me.id) return notFound();
   if (image.pictures <= 1) return refused(texts.lastImage);
-  await cars.deleteCarImage(services.db, image.id);
+  await transaction(services.db, async (trx) => {
+    await dropCarPicture(trx, image.id, services.clock.now());
+    await cars.deleteCarImage(trx, image.id);
+  });
+  await services.files.sweep();
   return done(null);
 }

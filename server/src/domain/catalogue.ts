@@ -11,6 +11,7 @@ import { consoleTexts } from "./console-texts";
 import type { OperatorCaller } from "./operators";
 import { attempt, done, invalid, notFound, type Outcome, refused, stop } from "./outcome";
 import type { Services } from "./services";
+import { dropFiles } from "./stored-files";
 import { absoluteUrl } from "./urls";
 
 /** The kinds of catalogue entries, by the name the console's addresses use. */
@@ -80,7 +81,8 @@ export function saveCatalogueItem(
     const { table, picture } = CATALOGUE[kind];
     const image = (body as { image?: Upload }).image;
     if (picture && id === null && !image) return invalid({ image: consoleTexts.pictureNeeded });
-    const now = services.clock.now().toISOString();
+    const moment = services.clock.now();
+    const now = moment.toISOString();
     const saved = await transaction(services.db, async (trx) => {
       const columns = columnsOf(body);
       if (
@@ -91,7 +93,12 @@ export function saveCatalogueItem(
       }
       const before = id === null ? null : await catalogue.catalogueRow(trx, table, id);
       if (id !== null && !before) stop(notFound());
-      if (image) columns.image = image.keep();
+      if (image) {
+        // The picture it had goes once this change has committed (unless another record uses it).
+        if (before && typeof before.image === "string")
+          await dropFiles(trx, [before.image], "picture", moment, 0);
+        columns.image = image.keep();
+      }
       if (columns.position === undefined && id === null) {
         columns.position = await catalogue.nextPosition(trx, table, Number(columns.country_id));
       }
@@ -110,6 +117,7 @@ export function saveCatalogueItem(
       });
       return after as Row;
     });
+    if (image) await services.files.sweep();
     return catalogueRecord(saved, base);
   });
 }
@@ -123,11 +131,13 @@ export function deleteCatalogueItem(
 ) {
   return attempt(async () => {
     const { table } = CATALOGUE[kind];
-    const now = services.clock.now().toISOString();
+    const moment = services.clock.now();
+    const now = moment.toISOString();
     await transaction(services.db, async (trx) => {
       const before = await catalogue.catalogueRow(trx, table, id);
       if (!before) stop(notFound());
       if (await catalogue.catalogueRowInUse(trx, table, id)) stop(refused(consoleTexts.inUse));
+      if (typeof before.image === "string") await dropFiles(trx, [before.image], "picture", moment, 0);
       await catalogue.deleteCatalogueRow(trx, table, id);
       await recordAudit(trx, {
         operator,
@@ -139,6 +149,7 @@ export function deleteCatalogueItem(
         now,
       });
     });
+    await services.files.sweep();
     return null;
   });
 }

@@ -18,4 +18,11 @@ export interface Services {
   notify(accountId: number, input: NotificationInput): Promise<string>;
   /** Reports a failure that must not fail the change it followed (a notice that could not be sent). */
   warn(err: unknown, message: string): void;
+  /** The stored files records drop (`stored-files.ts`). */
+  files: {
+    /** How long a dropped document is kept, withheld, before it is removed. */
+    documentRetentionMs: number;
+    /** Removes what is due; call it once the change that dropped files committed. It never throws. */
+    sweep(): Promise<void>;
+  };
 }

@@ -5,6 +5,7 @@ import type { Clock } from "../domain/clock";
 import { createNotification, type NotificationInput } from "../domain/notifications";
 import type { Services } from "../domain/services";
 import type { SmsGateway } from "../domain/sms";
+import { DAY_MS } from "../domain/stored-files";
 import type { RecordContext } from "../repositories/records";
 import { bearerToken } from "./auth";
 
@@ -27,6 +28,11 @@ const services: FastifyPluginAsync<{ clock: Clock; sms: SmsGateway }> = async (a
     push: { toAccount: (accountId, message) => app.push.toAccount(accountId, message) },
     notify: (accountId, input) => createNotification(built, accountId, input),
     warn: (err, message) => app.log.warn({ err }, message),
+    // The files plugin comes after this one; it is reached once a change dropped files.
+    files: {
+      documentRetentionMs: app.config.documentRetentionDays * DAY_MS,
+      sweep: () => app.files.sweep(),
+    },
   };
   app.decorate("services", built);
   app.decorate("notify", built.notify);

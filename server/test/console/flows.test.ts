@@ -278,7 +278,7 @@ describe("the operators' changes", () => {
     }))
       form.append(key, value);
     form.append("image", png(7), "spring.png");
-    await audited("banners.update", async () => {
+    const firstPicture = await audited("banners.update", async () => {
       const saved = await api().call<{ name_en: string; image: string }>(
         "POST",
         `catalogue/banners/${target.id}`,
@@ -286,7 +286,9 @@ describe("the operators' changes", () => {
       );
       expect(saved.httpStatus, saved.message).toBe(200);
       expect(saved.data.image).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+      return saved.data.image;
     });
+    expect((await fetch(firstPicture)).status).toBe(200);
     expect((await home())[0]).toMatchObject({ name: "Spring offers", link: "https://example.com/spring" });
 
     const off = new FormData();
@@ -301,6 +303,24 @@ describe("the operators' changes", () => {
       off.append(key, value);
     await api().call("POST", `catalogue/banners/${target.id}`, { session: admin, form: off });
     expect((await home()).length).toBe(before.length - 1);
+    // A new picture replaces the one it had, which is removed from the store.
+    const again = new FormData();
+    for (const [key, value] of Object.entries({
+      name_ar: "x",
+      name_en: "Hidden",
+      desc_ar: "",
+      desc_en: "",
+      link: "",
+    }))
+      again.append(key, value);
+    again.append("image", png(8), "again.png");
+    const replaced = await api().call<{ image: string }>("POST", `catalogue/banners/${target.id}`, {
+      session: admin,
+      form: again,
+    });
+    expect(replaced.data.image).not.toBe(firstPicture);
+    expect((await fetch(firstPicture)).status).toBe(404);
+    expect((await fetch(replaced.data.image)).status).toBe(200);
 
     const badLink = await api().call("POST", "catalogue/banners", {
       session: admin,
