@@ -70,9 +70,10 @@ function Gate() {
     unwrap(api.GET("/console/api/session"), "")
       .then(({ data }) => {
         consoleSession.setCsrf(data.csrf_token);
-        setSession(data);
+        setSession((now) => (now === undefined ? data : now));
       })
-      .catch(() => setSession(null));
+      // A late answer never undoes a sign-in made meanwhile.
+      .catch(() => setSession((now) => (now === undefined ? null : now)));
   }, []);
   const signOut = useCallback(async () => {
     await unwrap(api.DELETE("/console/api/session"), t("loadFailed")).catch(() => undefined);

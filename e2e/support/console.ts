@@ -37,7 +37,13 @@ export async function openConsole(
 export async function signInToConsole(page: Page, t: (ar: string, en: string) => string): Promise<void> {
   await page.getByLabel(t("البريد الإلكتروني", "E-mail address")).fill(DEMO_ADMIN);
   await page.getByLabel(t("كلمة المرور", "Password")).fill(DEMO_PASSWORD);
+  const answered = page.waitForResponse(
+    (r) => r.url().endsWith("/console/api/session") && r.request().method() === "POST",
+  );
   await page.getByRole("button", { name: t("تسجيل الدخول", "Sign in") }).click();
+  const answer = await answered;
+  if (answer.status() !== 200)
+    throw new Error(`console sign-in answered ${answer.status()}: ${await answer.text()}`);
   await page.getByRole("navigation", { name: t("أقسام اللوحة", "Console sections") }).waitFor();
 }
 

@@ -249,7 +249,7 @@ describe("the operator console", () => {
         .getByRole("button", { name: t("تمت المعالجة", "Mark handled") })
         .click();
       await card.waitFor({ state: "detached" });
-      await main.getByRole("button", { name: t("تمت معالجتها", "Handled") }).click();
+      await main.getByRole("button", { name: t("تمت معالجتها", "Handled"), exact: true }).click();
       await main
         .locator("li", { hasText: complaint })
         .getByText(t("تم الاتصال بالعميلة", "Called her back"), { exact: false })
