@@ -63,10 +63,13 @@ function Gate() {
   const [session, setSession] = useState<SessionRecord | null | undefined>(undefined);
   const [ended, setEnded] = useState(false);
   useEffect(() => {
-    consoleSession.onEnded(() => {
-      setSession(null);
-      setEnded(true);
-    });
+    consoleSession.onEnded(() =>
+      // Only a session that was there can have ended; a first visit just asks to sign in.
+      setSession((now) => {
+        if (now) setEnded(true);
+        return now === undefined ? now : null;
+      }),
+    );
     unwrap(api.GET("/console/api/session"), "")
       .then(({ data }) => {
         consoleSession.setCsrf(data.csrf_token);

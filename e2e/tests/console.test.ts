@@ -105,7 +105,16 @@ describe("the operator console", () => {
       await page.getByLabel(t("البريد الإلكتروني", "E-mail address")).fill("admin@tourvia.test");
       await page.getByLabel(t("كلمة المرور", "Password")).fill("not the password");
       await page.getByRole("button", { name: t("تسجيل الدخول", "Sign in") }).click();
-      await page.getByRole("alert").waitFor();
+      await page
+        .getByRole("alert")
+        .filter({
+          hasText: t(
+            "البريد الإلكتروني أو كلمة المرور غير صحيحة",
+            "The e-mail address or the password is not correct",
+          ),
+        })
+        .waitFor();
+      expect(await page.getByText(t("انتهت الجلسة", "Your session has ended")).count()).toBe(0);
       await checkConsole(page, `sign-in refused (${lang})`);
       await signInToConsole(page, t);
 
@@ -360,6 +369,16 @@ describe("the operator console", () => {
           await section(page, name);
           await checkConsole(page, `${name} on a tablet (${lang})`);
         }
+        // A session that ends under the operator's hands sends him back to sign in, and says why.
+        await context.clearCookies();
+        await page
+          .getByRole("navigation")
+          .getByRole("link", { name: t("الحسابات", "Accounts"), exact: true })
+          .click();
+        await page
+          .getByText(t("انتهت الجلسة، سجّل الدخول من جديد.", "Your session has ended; please sign in again."))
+          .waitFor();
+        await checkConsole(page, `the session ended (${lang})`);
       } finally {
         await context.close();
       }
