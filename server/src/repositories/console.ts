@@ -1,4 +1,4 @@
-import { type ExpressionBuilder, sql } from "kysely";
+import type { ExpressionBuilder, QueryCreator } from "kysely";
 import type { Db } from "../db/connection";
 import { type Account, CUSTOMER, type Database, PROVIDER } from "../db/schema";
 import { groupBy } from "../domain/collections";
@@ -18,7 +18,17 @@ import type {
   TripStory,
   Withdrawal,
 } from "../schemas/console/records";
-import { after, containing, decodeCursor, type Page, pageOf, type Sort } from "./pages";
+import {
+  after,
+  containing,
+  decodeCursor,
+  fullNameOf,
+  holds,
+  type Page,
+  pageOf,
+  type Sort,
+  textColumn,
+} from "./pages";
 
 /*
  * The console's read models: every list is a keyset page on an index (`pages.ts`), searched with
@@ -56,15 +66,17 @@ function searchTerms(q: string | undefined) {
   return { text, like: containing(text), id: /^\d{1,15}$/.test(text) ? Number(text) : undefined };
 }
 
+type Terms = NonNullable<ReturnType<typeof searchTerms>>;
+
+/** The phone or the full name of the account row `table` names holds the text. */
+const personHolds = (table: string, q: Terms) => [
+  holds(textColumn(`${table}.phone`), q.like),
+  holds(fullNameOf(table), q.like),
+];
+
 /** The account's name or phone holds the text, or its id is the number. */
-function accountMatches(
-  eb: ExpressionBuilder<Database, "accounts">,
-  q: NonNullable<ReturnType<typeof searchTerms>>,
-) {
-  const likes = [
-    sql<boolean>`accounts.phone LIKE ${q.like} ESCAPE '\\'`,
-    sql<boolean>`(accounts.first_name || ' ' || accounts.last_name) LIKE ${q.like} ESCAPE '\\'`,
-  ];
+function accountMatches(eb: ExpressionBuilder<Database, "accounts">, q: Terms) {
+  const likes = personHolds("accounts", q);
   return eb.or(q.id === undefined ? likes : [eb("accounts.id", "=", q.id), ...likes]);
 }
 
@@ -343,8 +355,8 @@ async function withdrawalRows(db: Db, filter: WithdrawalFilter) {
   if (q) {
     query = query.where((eb) =>
       eb.or([
-        accountMatches(eb as unknown as ExpressionBuilder<Database, "accounts">, q),
-        sql<boolean>`withdrawals.iban LIKE ${q.like} ESCAPE '\\'`,
+        ...personHolds("accounts", q),
+        holds(textColumn("withdrawals.iban"), q.like),
         ...(q.id === undefined ? [] : [eb("withdrawals.id", "=", q.id)]),
       ]),
     );
@@ -470,9 +482,9 @@ export async function complaintsPage(db: Db, filter: ComplaintFilter): Promise<P
   if (q) {
     query = query.where((eb) =>
       eb.or([
-        sql<boolean>`contact_messages.phone LIKE ${q.like} ESCAPE '\\'`,
-        sql<boolean>`contact_messages.name LIKE ${q.like} ESCAPE '\\'`,
-        sql<boolean>`contact_messages.email LIKE ${q.like} ESCAPE '\\'`,
+        holds(textColumn("contact_messages.phone"), q.like),
+        holds(textColumn("contact_messages.name"), q.like),
+        holds(textColumn("contact_messages.email"), q.like),
         ...(q.id === undefined ? [] : [eb("contact_messages.id", "=", q.id)]),
       ]),
     );
@@ -521,7 +533,13 @@ export interface TripFilter {
   limit: number;
 }
 
-function tripQuery(db: Db) {
+/** The tables a trip query reads: the database's, and the people a search names (see `tripsPage`). */
+type TripTables = Database & { people: { id: number } };
+
+/** The database as a trip query's source when no search names people (the query never reads them). */
+const withoutPeople = (db: Db) => db as unknown as QueryCreator<TripTables>;
+
+function tripQuery(db: QueryCreator<TripTables>) {
   return db
     .selectFrom("orders")
     .innerJoin("accounts as c", "c.id", "orders.customer_id")
@@ -567,48 +585,34 @@ function tripRow(r: TripQueryRow): TripRow {
   };
 }
 
-/** A search that names more accounts than this is compared with each order's parties instead. */
-const SEARCHED_ACCOUNTS = 500;
-
-/** The ids of the accounts whose name or phone holds the text; undefined when there are too many. */
-async function matchingAccounts(db: Db, q: NonNullable<ReturnType<typeof searchTerms>>) {
-  const rows = await db
-    .selectFrom("accounts")
-    .select("accounts.id")
-    .where((eb) => accountMatches(eb, { ...q, id: undefined }))
-    .limit(SEARCHED_ACCOUNTS + 1)
-    .execute();
-  return rows.length > SEARCHED_ACCOUNTS ? undefined : rows.map((r) => r.id);
-}
-
 const nextDay = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString();
 
 export async function tripsPage(db: Db, filter: TripFilter): Promise<Page<TripRow>> {
-  let query = tripQuery(db);
+  const q = searchTerms(filter.q);
+  // The people a search names are found first, once, in their own (small) table, and their orders
+  // then by the parties' indexes: the text is compared once per account rather than twice per order.
+  const source: QueryCreator<TripTables> = q
+    ? db.with(
+        (cte) => cte("people").materialized(),
+        (inner) =>
+          inner
+            .selectFrom("accounts")
+            .select("accounts.id")
+            .where((eb) => eb.or(personHolds("accounts", q))),
+      )
+    : withoutPeople(db);
+  let query = tripQuery(source);
   if (filter.kind === "requests") query = query.where("orders.provider_id", "is", null);
   if (filter.kind === "reservations") query = query.where("orders.provider_id", "is not", null);
   if (filter.status) query = query.where("orders.status", "=", filter.status);
   if (filter.from) query = query.where("orders.created_at", ">=", `${filter.from}T00:00:00.000Z`);
   if (filter.to) query = query.where("orders.created_at", "<", nextDay(filter.to));
-  const q = searchTerms(filter.q);
   if (q) {
-    // The people first, in their own (small) table, then their orders by id: a text compared once per
-    // account rather than once per order.
-    const people = await matchingAccounts(db, q);
     query = query.where((eb) =>
       eb.or([
         ...(q.id === undefined ? [] : [eb("orders.id", "=", q.id)]),
-        ...(people === undefined
-          ? [
-              sql<boolean>`c.phone LIKE ${q.like} ESCAPE '\\'`,
-              sql<boolean>`(c.first_name || ' ' || c.last_name) LIKE ${q.like} ESCAPE '\\'`,
-              sql<boolean>`p.phone LIKE ${q.like} ESCAPE '\\'`,
-              sql<boolean>`(p.first_name || ' ' || p.last_name) LIKE ${q.like} ESCAPE '\\'`,
-            ]
-          : people.length
-            ? [eb("orders.customer_id", "in", people), eb("orders.provider_id", "in", people)]
-            : []),
-        sql<boolean>`0`,
+        eb("orders.customer_id", "in", eb.selectFrom("people").select("people.id")),
+        eb("orders.provider_id", "in", eb.selectFrom("people").select("people.id")),
       ]),
     );
   }
@@ -666,8 +670,7 @@ export async function offersPage(db: Db, filter: OfferFilter): Promise<Page<Offe
     query = query.where((eb) =>
       eb.or([
         ...(q.id === undefined ? [] : [eb("offers.id", "=", q.id), eb("offers.order_id", "=", q.id)]),
-        sql<boolean>`accounts.phone LIKE ${q.like} ESCAPE '\\'`,
-        sql<boolean>`(accounts.first_name || ' ' || accounts.last_name) LIKE ${q.like} ESCAPE '\\'`,
+        ...personHolds("accounts", q),
       ]),
     );
   }
@@ -719,8 +722,7 @@ export async function paymentsPage(db: Db, filter: PaymentFilter): Promise<Page<
     query = query.where((eb) =>
       eb.or([
         ...(q.id === undefined ? [] : [eb("payments.id", "=", q.id), eb("payments.order_id", "=", q.id)]),
-        sql<boolean>`accounts.phone LIKE ${q.like} ESCAPE '\\'`,
-        sql<boolean>`(accounts.first_name || ' ' || accounts.last_name) LIKE ${q.like} ESCAPE '\\'`,
+        ...personHolds("accounts", q),
       ]),
     );
   }
@@ -739,7 +741,7 @@ export async function tripStory(
   db: Db,
   id: number,
 ): Promise<(Omit<TripStory, "events"> & { order: TripQueryRow }) | undefined> {
-  const order = await tripQuery(db).where("orders.id", "=", id).executeTakeFirst();
+  const order = await tripQuery(withoutPeople(db)).where("orders.id", "=", id).executeTakeFirst();
   if (!order) return undefined;
   const [interests, car, offers, payments, rating, messages] = await Promise.all([
     db

@@ -71,3 +71,23 @@ export function pageOf<R extends { id: number }, T>(
 export function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/*
+ * Searching text, written once for every engine: LIKE with its escape sign named (SQLite has no default
+ * one) and both sides in lower case (SQLite's LIKE ignores the case of Latin letters, PostgreSQL's does
+ * not), so a search finds the same rows on either.
+ */
+
+type Text = Expression<string | null>;
+
+/** A text column, such as "accounts.phone"; never a text from the request. */
+export const textColumn = (name: string): Text => sql<string | null>`${sql.ref(name)}`;
+
+/** The full name of the account row `table` names ("accounts", or an alias such as "c"). */
+export const fullNameOf = (table: string): Text =>
+  sql<string>`(${sql.ref(`${table}.first_name`)} || ' ' || ${sql.ref(`${table}.last_name`)})`;
+
+/** The text holds the `containing` pattern. */
+export function holds(text: Text, pattern: string): Expression<SqlBool> {
+  return sql<SqlBool>`lower(${text}) LIKE lower(CAST(${pattern} AS TEXT)) ESCAPE '\\'`;
+}

@@ -595,6 +595,18 @@ describe("the catalogue and the console's lists", () => {
     );
     expect(trips.data.items.length).toBeGreaterThan(0);
     expect(trips.data.items.every((t) => t.customer.phone === "+966500000002")).toBe(true);
+    // A name is found whatever the case of its letters, across the space between its two parts.
+    for (const q of ["omar haddad", "OMAR HADDAD", "mar Had"]) {
+      const found = await api().call<{ items: { id: number }[] }>(
+        "GET",
+        `trips?q=${encodeURIComponent(q)}&kind=reservations`,
+        { session: admin },
+      );
+      expect(
+        found.data.items.map((t) => t.id),
+        q,
+      ).toEqual(trips.data.items.map((t) => t.id));
+    }
     const wild = await api().call<{ items: unknown[] }>(
       "GET",
       `trips?q=${encodeURIComponent("%' OR 1=1 --")}`,

@@ -6,7 +6,7 @@ import * as contactEmail from "./004-contact-email";
 import * as listIndexes from "./005-list-indexes";
 import * as signInRule from "./006-sign-in-rule";
 import * as droppedFiles from "./007-dropped-files";
-import * as operatorConsole from "./008-console";
+import * as operatorConsole from "./009-console";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -20,5 +20,5 @@ export const migrations: Record<string, Migration> = {
   "005-list-indexes": listIndexes,
   "006-sign-in-rule": signInRule,
   "007-dropped-files": droppedFiles,
-  "008-console": operatorConsole,
+  "009-console": operatorConsole,
 };

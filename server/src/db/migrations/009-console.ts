@@ -1,4 +1,5 @@
 import { type Kysely, sql } from "kysely";
+import { refuseRowChanges } from "../immutable";
 
 // The operator console: operators and their sessions, the audit log nobody may change, and what the
 // operators' decisions leave on the records they decide (withdrawals, complaints, providers, banners).
@@ -51,14 +52,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex("audit_log_operator").on("audit_log").columns(["operator_id", "id"]).execute();
   // What the log says happened stays said: the database itself refuses to change or drop an entry.
-  await sql`
-    CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
-    BEGIN SELECT RAISE(ABORT, 'the audit log cannot be changed'); END
-  `.execute(db);
-  await sql`
-    CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log
-    BEGIN SELECT RAISE(ABORT, 'the audit log cannot be changed'); END
-  `.execute(db);
+  await refuseRowChanges(db, "audit_log", "the audit log cannot be changed");
 
   await db.schema.alterTable("withdrawals").addColumn("reference", "text").execute();
   await db.schema.alterTable("withdrawals").addColumn("refusal_reason", "text").execute();
