@@ -202,7 +202,7 @@ describe("the operator console", () => {
       await dialog(page)
         .getByRole("button", { name: t("حفظ", "Save") })
         .click();
-      await main.getByRole("cell", { name: bannerName, exact: true }).first().waitFor();
+      await main.locator("tbody").getByText(bannerName, { exact: true }).first().waitFor();
       for (const tab of [
         t("الاهتمامات", "Interests"),
         t("صفحات الترحيب", "Onboarding pages"),

@@ -75,6 +75,28 @@ const SPECS: Record<Kind | "cities", { fields: FieldSpec[]; picture: boolean }> 
 
 type Entry = Record<string, unknown> & { id: number };
 
+/** A column of a catalogue table: a field, or a text in Arabic and English shown one above the other. */
+interface Column {
+  key: string;
+  label: TextKey;
+  fields: [FieldSpec, FieldSpec?];
+}
+
+const PAIR_LABELS: Record<string, TextKey> = { name: "name", title: "titleBoth", desc: "descBoth" };
+
+function columnsOf(fields: FieldSpec[]): Column[] {
+  const columns: Column[] = [];
+  for (const f of fields) {
+    const base = f.name.replace(/_(ar|en)$/, "");
+    const en = fields.find((g) => g.name === `${base}_en`);
+    if (f.name.endsWith("_en") && fields.some((g) => g.name === `${base}_ar`)) continue;
+    if (f.name.endsWith("_ar") && en && PAIR_LABELS[base])
+      columns.push({ key: base, label: PAIR_LABELS[base], fields: [f, en] });
+    else columns.push({ key: f.name, label: f.name as TextKey, fields: [f] });
+  }
+  return columns;
+}
+
 const labelOf = (entry: Entry, lang: "ar" | "en") =>
   String(entry[`name_${lang}`] ?? entry[`title_${lang}`] ?? entry.name ?? entry.id);
 
@@ -402,9 +424,9 @@ export function CataloguePage({ kind: asked }: { kind?: string }) {
                 <thead>
                   <tr>
                     {SPECS[kind].picture && <th scope="col">{t("picture")}</th>}
-                    {SPECS[kind].fields.map((f) => (
-                      <th scope="col" key={f.name}>
-                        {t(f.name as TextKey)}
+                    {columnsOf(SPECS[kind].fields).map((column) => (
+                      <th scope="col" key={column.key}>
+                        {t(column.label)}
                       </th>
                     ))}
                     {isAdmin && <th scope="col">{t("actions")}</th>}
@@ -418,17 +440,32 @@ export function CataloguePage({ kind: asked }: { kind?: string }) {
                           <img className="thumb" src={String(entry.image)} alt={labelOf(entry, lang)} />
                         </td>
                       )}
-                      {SPECS[kind].fields.map((f) => (
-                        <td key={f.name} dir={f.kind === "link" ? "ltr" : undefined}>
-                          {f.kind === "flag" ? (
-                            <Badge tone={entry[f.name] ? "good" : "plain"}>
-                              {t(entry[f.name] ? "shown" : "hidden")}
-                            </Badge>
-                          ) : (
-                            String(entry[f.name] ?? "")
-                          )}
-                        </td>
-                      ))}
+                      {columnsOf(SPECS[kind].fields).map(({ key, fields: [f, en] }) =>
+                        en ? (
+                          <td key={key}>
+                            <span lang="ar" dir="rtl" className="pair">
+                              {String(entry[f.name] ?? "")}
+                            </span>
+                            <span lang="en" dir="auto" className="pair">
+                              {String(entry[en.name] ?? "")}
+                            </span>
+                          </td>
+                        ) : (
+                          <td
+                            key={key}
+                            dir={f.kind === "link" ? "ltr" : undefined}
+                            className={f.kind === "link" ? "breakable" : undefined}
+                          >
+                            {f.kind === "flag" ? (
+                              <Badge tone={entry[f.name] ? "good" : "plain"}>
+                                {t(entry[f.name] ? "shown" : "hidden")}
+                              </Badge>
+                            ) : (
+                              String(entry[f.name] ?? "")
+                            )}
+                          </td>
+                        ),
+                      )}
                       {rowActions(kind, entry)}
                     </tr>
                   ))}

@@ -39,13 +39,15 @@ export function ComplaintsPage() {
                 <li key={c.id} className="card">
                   <article aria-labelledby={`complaint-${c.id}`}>
                     <h2 id={`complaint-${c.id}`}>
-                      #{c.id} · {c.reason}
+                      #{c.id} · <bdi>{c.reason}</bdi>
                     </h2>
                     <p className="meta">
-                      {t("sender")}: {c.name} · <span dir="ltr">{c.phone || c.email}</span> ·{" "}
-                      {formatTime(lang, c.created_at)}
+                      {t("sender")}: <bdi>{c.name}</bdi> · <bdi dir="ltr">{c.phone || c.email}</bdi> ·{" "}
+                      <bdi>{formatTime(lang, c.created_at)}</bdi>
                     </p>
-                    <p className="message">{c.message}</p>
+                    <p className="message" dir="auto">
+                      {c.message}
+                    </p>
                     {c.handled_at ? (
                       <p>
                         <Badge tone="good">{t("complaintsHandled")}</Badge>{" "}

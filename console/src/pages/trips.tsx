@@ -36,10 +36,8 @@ function TripTable({
             <th scope="col">{t("id")}</th>
             <th scope="col">{t("customer")}</th>
             <th scope="col">{t("provider")}</th>
-            <th scope="col">{t("city")}</th>
-            <th scope="col">{t("arrival")}</th>
-            <th scope="col">{t("budget")}</th>
-            <th scope="col">{t("price")}</th>
+            <th scope="col">{t("cityAndArrival")}</th>
+            <th scope="col">{t("priceAndBudget")}</th>
             <th scope="col">{t("offersCount")}</th>
             <th scope="col">{t("status")}</th>
             <SortHeader label={t("created")} order={order} onChange={setOrder} />
@@ -55,12 +53,18 @@ function TripTable({
               </td>
               <PartyCell party={r.customer} />
               <PartyCell party={r.provider} />
-              <td>{r.city ? (lang === "ar" ? r.city.name_ar : r.city.name_en) : "—"}</td>
-              <td dir="ltr">
-                {r.arrival_date} {r.arrival_time}
+              <td>
+                {r.city ? (lang === "ar" ? r.city.name_ar : r.city.name_en) : "—"}
+                <br />
+                <span dir="ltr">{r.arrival_date}</span> <span dir="ltr">{r.arrival_time}</span>
               </td>
-              <td>{t("riyals", { amount: r.budget.text })}</td>
-              <td>{r.price ? t("riyals", { amount: r.price.text }) : "—"}</td>
+              <td>
+                <span className="nowrap">{r.price ? t("riyals", { amount: r.price.text }) : "—"}</span>
+                <br />
+                <span className="muted nowrap">
+                  {t("budget")}: {t("riyals", { amount: r.budget.text })}
+                </span>
+              </td>
               <td>{r.offers}</td>
               <td>
                 <Badge tone={orderTone(r.status)}>{t(`ostatus_${r.status}` as TextKey)}</Badge>

@@ -65,7 +65,7 @@ export function WithdrawalsPage() {
           </select>
         </label>
         <label>
-          {t("filter")}
+          {t("sortOrder")}
           <select value={order} onChange={(e) => setOrder(e.target.value as Order)}>
             <option value="oldest">{t("oldest")}</option>
             <option value="newest">{t("newest")}</option>
@@ -95,8 +95,7 @@ export function WithdrawalsPage() {
                     <th scope="col">{t("id")}</th>
                     <th scope="col">{t("provider")}</th>
                     <th scope="col">{t("amount")}</th>
-                    <th scope="col">{t("iban")}</th>
-                    <th scope="col">{t("owner")}</th>
+                    <th scope="col">{t("bankAccount")}</th>
                     <th scope="col">{t("dues")}</th>
                     <th scope="col">{t("status")}</th>
                     <th scope="col">{t("created")}</th>
@@ -112,19 +111,22 @@ export function WithdrawalsPage() {
                         <br />
                         <span dir="ltr">{w.provider.phone}</span>
                       </td>
-                      <td>{t("riyals", { amount: w.amount.text })}</td>
-                      <td dir="ltr" className="mono">
-                        {w.iban}
-                      </td>
+                      <td className="nowrap">{t("riyals", { amount: w.amount.text })}</td>
                       <td>
                         {w.owner_name}
                         <br />
                         <span className="mono">{w.account_number}</span>
+                        <br />
+                        <span dir="ltr" className="mono">
+                          {w.iban}
+                        </span>
                       </td>
                       <td>
-                        {t("withdrawable")}: {t("riyals", { amount: w.dues.withdrawable.text })}
+                        {t("withdrawable")}:{" "}
+                        <span className="nowrap">{t("riyals", { amount: w.dues.withdrawable.text })}</span>
                         <br />
-                        {t("totalProfit")}: {t("riyals", { amount: w.dues.total_profit.text })}
+                        {t("totalProfit")}:{" "}
+                        <span className="nowrap">{t("riyals", { amount: w.dues.total_profit.text })}</span>
                       </td>
                       <td>
                         <Badge tone={tone(w.status)}>{t(`wstatus_${w.status}` as "wstatus_1")}</Badge>
@@ -142,7 +144,7 @@ export function WithdrawalsPage() {
                         )}
                       </td>
                       <td>{formatTime(lang, w.created_at)}</td>
-                      <td className="row-actions">
+                      <td className="row-actions stacked">
                         {w.status === 1 && (
                           <>
                             <button
