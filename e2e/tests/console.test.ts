@@ -230,6 +230,15 @@ describe("the operator console", () => {
         account: await signInByApi(stack, provider, 3),
       });
       try {
+        // The payment's reference reaches the provider in his notifications.
+        const board = await onRoute(guideApp.page, "ProviderDashboardRoute");
+        await board.getByRole("button", { name: new RegExp(`^${tr("notifications")}`) }).click();
+        const notices = await onRoute(guideApp.page, "NotificationsRoute");
+        await notices
+          .getByText(new RegExp(`TRX-${lang}-77`))
+          .first()
+          .waitFor();
+        await notices.getByRole("button", { name: tr("go_back") }).click();
         await onRoute(guideApp.page, "ProviderDashboardRoute");
         const dues = await openDues(guideApp.page, tr);
         expect(await figure(dues, tr("Application rate")).innerText()).toBe(`${rate}.0 %`);
