@@ -361,6 +361,61 @@ describe("the operator console", () => {
     }
   });
 
+  it("works from the keyboard alone, with the focus always visible", async () => {
+    const { context, page } = await openConsole(browser, stack, "en");
+    /** Presses Tab until the focused element is the one named, and checks that it shows its focus. */
+    async function tabTo(name: string) {
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press("Tab");
+        const focused = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el) return null;
+          const style = getComputedStyle(el);
+          const label = el.id ? document.querySelector(`label[for="${el.id}"]`)?.textContent : null;
+          return {
+            name: (el.getAttribute("aria-label") ?? label ?? el.textContent ?? "").trim(),
+            outline: style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2,
+          };
+        });
+        if (focused?.name === name) {
+          expect(focused.outline, `the focus on "${name}" shows`).toBe(true);
+          return;
+        }
+      }
+      throw new Error(`"${name}" was never reached with Tab`);
+    }
+    try {
+      await page.getByRole("heading", { name: "Operator sign-in" }).waitFor();
+      await tabTo("E-mail address");
+      await page.keyboard.type("admin@tourvia.test");
+      await page.keyboard.press("Tab");
+      await page.keyboard.type("tourvia-demo-console");
+      await page.keyboard.press("Enter");
+      await page.getByRole("navigation", { name: "Console sections" }).waitFor();
+
+      await tabTo("Catalogue");
+      await page.keyboard.press("Enter");
+      const main = page.locator("main");
+      await main.getByRole("heading", { level: 1, name: "Catalogue" }).waitFor();
+      await main.locator("tbody tr").first().waitFor();
+      const name = await main
+        .locator("tbody tr")
+        .first()
+        .getByRole("button")
+        .first()
+        .getAttribute("aria-label");
+      await tabTo(name ?? "");
+      await page.keyboard.press("Enter");
+      await dialog(page).getByRole("heading").waitFor();
+      expect(await page.evaluate(() => Boolean(document.activeElement?.closest("dialog[open]")))).toBe(true);
+      await page.keyboard.press("Escape");
+      await dialog(page).waitFor({ state: "detached" });
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(name);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("fits a tablet in both languages, with 44-pixel targets", async () => {
     for (const lang of ["ar", "en"] as const) {
       const t = (ar: string, en: string) => (lang === "ar" ? ar : en);
