@@ -377,6 +377,7 @@ describe("the operators' changes", () => {
     );
     expect(open.data.items.slice(0, 2).map((c) => c.message)).toEqual(["second", "first"]);
     const id = open.data.items[0].id;
+    const logged = await auditCount(server);
     const handled = await api().call<{ handled_by: string; handled_note: string }>(
       "POST",
       `complaints/${id}/handle`,
@@ -390,6 +391,18 @@ describe("the operators' changes", () => {
       (await api().call("POST", `complaints/${id}/handle`, { session: support, body: { note: "again" } }))
         .httpStatus,
     ).toBe(422);
+    // One entry, by the support operator who answered; the refused second answer leaves none.
+    expect(await auditCount(server)).toBe(logged + 1);
+    const entry = await server.db
+      .selectFrom("audit_log")
+      .selectAll()
+      .orderBy("id", "desc")
+      .executeTakeFirstOrThrow();
+    expect(entry).toMatchObject({
+      action: "complaint.handle",
+      operator_email: SUPPORT,
+      target_id: String(id),
+    });
     const still = await api().call<{ items: { id: number }[] }>("GET", "complaints?state=open", {
       session: support,
     });
