@@ -58,7 +58,8 @@ export async function section(page: Page, name: string): Promise<Locator> {
 
 /**
  * The checks every console state passes: no serious or critical axe-core finding and, on a tablet's
- * width, no control a finger meets on less than 44 × 44 px (the skip link is for the keyboard only).
+ * width, no control a finger meets on less than 44 × 44 px (the skip link is for the keyboard only) and
+ * no page wider than the window.
  */
 export async function checkConsole(page: Page, state: string): Promise<void> {
   await afterAnimations(page);
@@ -67,6 +68,12 @@ export async function checkConsole(page: Page, state: string): Promise<void> {
     const small = (await smallTapTargets(page)).filter((f) => !/Skip to content|انتقل إلى المحتوى/.test(f));
     if (small.length > 0)
       throw new Error(`Tap targets under 44 × 44 on "${state}":\n    ${small.join("\n    ")}`);
+    // A wide table scrolls in its own frame; the page itself never scrolls sideways.
+    const { scroll, client } = await page.evaluate(() => ({
+      scroll: document.documentElement.scrollWidth,
+      client: document.documentElement.clientWidth,
+    }));
+    if (scroll > client) throw new Error(`"${state}" is ${scroll} px wide in a ${client} px window`);
   }
 }
 

@@ -424,6 +424,7 @@ describe("the operator console", () => {
         await signInToConsole(page, t);
         for (const name of [
           t("الاعتمادات", "Approvals"),
+          t("الحسابات", "Accounts"),
           t("طلبات السحب", "Withdrawals"),
           t("المحتوى", "Catalogue"),
           t("الشكاوى", "Complaints"),
