@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, type MigrationProvider, Migrator } from "kysely";
 import { CachingSqliteDialect } from "./driver";
+import type { Freshness } from "./freshness";
 import { migrations } from "./migrations/index";
 import type { Database } from "./schema";
 
@@ -11,8 +12,8 @@ export type Db = Kysely<Database>;
 export interface OpenDatabase {
   db: Db;
   sqlite: SQLite.Database;
-  /** Changes whenever the data may have changed (see `CachingSqliteDialect.changeMark`). */
-  changeMark(): string;
+  /** What the writes made stale, for the values kept in memory (see `db/freshness.ts`). */
+  freshness: Freshness;
 }
 
 export function openDatabase(file: string): OpenDatabase {
@@ -23,7 +24,7 @@ export function openDatabase(file: string): OpenDatabase {
   sqlite.pragma("busy_timeout = 5000");
   const dialect = new CachingSqliteDialect(sqlite);
   const db = new Kysely<Database>({ dialect });
-  return { db, sqlite, changeMark: () => dialect.changeMark() };
+  return { db, sqlite, freshness: dialect.freshness };
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

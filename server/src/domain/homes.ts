@@ -1,3 +1,4 @@
+import { type Scope, scope } from "../db/freshness";
 import type { Account } from "../db/schema";
 import { accountRecord } from "../repositories/accounts";
 import * as orders from "../repositories/orders";
@@ -37,4 +38,14 @@ export async function providerHome(ctx: RecordContext, me: Account, token: strin
     new_orders: await newOrderRecords(ctx, fresh, viewer),
     upcoming_orders: await reservationRecords(ctx, upcoming, viewer),
   };
+}
+
+/** What a home shows besides the public data: the account's own orders, offers and record. */
+export function homeScopes(accountId: number): Scope[] {
+  return accountId > 0 ? [scope.account(accountId), scope.public] : [scope.public];
+}
+
+/** A provider's home also lists the waiting requests of his working cities. */
+export function providerHomeScopes(home: ProviderHome): Scope[] {
+  return home.provider.cities.map((c) => scope.city(c.id));
 }
