@@ -70,9 +70,9 @@ const answers: FastifyPluginAsync = async (app) => {
   const byScope = new Map<Scope, Set<string>>();
   const index = (key: string, scopes: readonly Scope[]) => {
     for (const s of scopes) {
-      let keys = byScope.get(s);
-      if (!keys) byScope.set(s, (keys = new Set()));
+      const keys = byScope.get(s) ?? new Set<string>();
       keys.add(key);
+      byScope.set(s, keys);
     }
   };
   const kept = new LRUCache<string, Kept>({

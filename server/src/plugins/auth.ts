@@ -81,9 +81,9 @@ const auth: FastifyPluginAsync = async (app) => {
     // Kept only when nothing changed while it was read, so it cannot be older than a change.
     if (found && freshness.epoch === epoch) {
       known.set(key, copy(found));
-      let keys = tokensOf.get(found.account.id);
-      if (!keys) tokensOf.set(found.account.id, (keys = new Set()));
+      const keys = tokensOf.get(found.account.id) ?? new Set<string>();
       keys.add(key);
+      tokensOf.set(found.account.id, keys);
     }
     return found;
   }
