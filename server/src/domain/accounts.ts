@@ -1,6 +1,7 @@
 import { type Account, type AccountUpdate, CUSTOMER, PROVIDER, type UserType } from "../db/schema";
 import * as accounts from "../repositories/accounts";
 import { insertCar } from "../repositories/cars";
+import { concerning } from "../repositories/changes";
 import * as devices from "../repositories/devices";
 import * as places from "../repositories/reference";
 import * as tokens from "../repositories/tokens";
@@ -43,6 +44,18 @@ function codeRules(services: Services) {
     windowMs: c.signInWindowSeconds * 1000,
     maxPerWindow: c.codeSendsPerPhone,
   };
+}
+
+/** A change of the caller's own account that others see too (his name or picture on their screens). */
+function ownAndSeen(services: Services, caller: Caller) {
+  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: true });
+}
+
+/** A profile change: others see it when it touches the name or the picture. */
+function profileConcern(services: Services, caller: Caller, changes: AccountUpdate) {
+  const seen =
+    changes.first_name !== undefined || changes.last_name !== undefined || changes.image !== undefined;
+  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: seen });
 }
 
 /** The account record of the caller as it is now. */
@@ -120,11 +133,13 @@ export async function signIn(
     secret: services.config.codeSecret,
   });
   if (!verified.ok) return verified;
+  // A new account and a new token are in nothing kept yet: they make nothing stale.
+  const unseen = concerning(services.db, {});
   const account =
     (await accounts.findAccountByPhone(services.db, input.phone)) ??
-    (await accounts.createAccount(services.db, input.phone, verified.value.userType, input.lang, now));
+    (await accounts.createAccount(unseen, input.phone, verified.value.userType, input.lang, now));
   if (account.is_blocked) return forbidden("accountBlocked");
-  const { token, tokenId } = await tokens.issueToken(services.db, account.id, now);
+  const { token, tokenId } = await tokens.issueToken(unseen, account.id, now);
   await remember(services, account.id, tokenId, input.deviceId, input.deviceType);
   return currentRecord(services, { account, token, tokenId, lang: input.lang, base: input.base });
 }
@@ -143,7 +158,8 @@ export async function completeCustomer(
 ): Promise<Outcome<{ user: AccountRecord }>> {
   const wrong = ownPhone(caller, body.phone, CUSTOMER);
   if (wrong) return wrong;
-  await accounts.updateAccount(services.db, caller.account.id, {
+  // His name shows to the providers of his requests.
+  await accounts.updateAccount(ownAndSeen(services, caller), caller.account.id, {
     first_name: body.first_name.trim(),
     last_name: body.last_name.trim(),
     is_complete: 1,
@@ -182,7 +198,7 @@ export async function completeProvider(
   const accountId = caller.account.id;
   const now = services.clock.now().toISOString();
   const approved = services.config.autoApproveProviders;
-  await transaction(services.db, async (trx) => {
+  await transaction(ownAndSeen(services, caller), async (trx) => {
     await accounts.updateAccount(trx, accountId, {
       first_name: body.first_name.trim(),
       last_name: body.last_name.trim(),
@@ -219,13 +235,17 @@ export async function completeProvider(
 export async function signOut(services: Services, caller: Caller, deviceId?: string): Promise<number[]> {
   const device = deviceId?.trim();
   if (device) await devices.forgetDevice(services.db, caller.account.id, device);
-  await tokens.revokeToken(services.db, caller.tokenId);
+  await tokens.revokeToken(concerning(services.db, { accounts: [caller.account.id] }), caller.tokenId);
   return [caller.tokenId];
 }
 
 /** Deletes what identifies the person and every sign-in; answers the tokens to disconnect. */
 export async function deleteAccount(services: Services, caller: Caller): Promise<number[]> {
-  return accounts.eraseAccount(services.db, caller.account, services.clock.now().toISOString());
+  return accounts.eraseAccount(
+    ownAndSeen(services, caller),
+    caller.account,
+    services.clock.now().toISOString(),
+  );
 }
 
 // --- the profile --------------------------------------------------------------------------------
@@ -316,7 +336,7 @@ export async function updateCustomerProfile(
   }
   if (Object.keys(changes).length > 0) {
     changes.updated_at = services.clock.now().toISOString();
-    await accounts.updateAccount(services.db, caller.account.id, changes);
+    await accounts.updateAccount(profileConcern(services, caller, changes), caller.account.id, changes);
   }
   return currentRecord(services, caller);
 }
@@ -342,7 +362,7 @@ export async function updateProviderProfile(
   const countryChangedWithoutCities =
     cityIds === undefined && body.country_id !== undefined && body.country_id !== me.country_id;
   if (countryChangedWithoutCities) return invalid({ cities: "validation.required" });
-  await transaction(services.db, async (trx) => {
+  await transaction(profileConcern(services, caller, changes), async (trx) => {
     if (Object.keys(changes).length > 0) {
       changes.updated_at = services.clock.now().toISOString();
       await accounts.updateAccount(trx, me.id, changes);
@@ -353,8 +373,12 @@ export async function updateProviderProfile(
 }
 
 export async function changeLanguage(services: Services, caller: Caller, lang: Lang): Promise<void> {
-  await accounts.updateAccount(services.db, caller.account.id, {
-    lang,
-    updated_at: services.clock.now().toISOString(),
-  });
+  await accounts.updateAccount(
+    concerning(services.db, { accounts: [caller.account.id] }),
+    caller.account.id,
+    {
+      lang,
+      updated_at: services.clock.now().toISOString(),
+    },
+  );
 }

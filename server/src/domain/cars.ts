@@ -1,5 +1,6 @@
 import type { Account } from "../db/schema";
 import * as cars from "../repositories/cars";
+import { concerning } from "../repositories/changes";
 import { transaction } from "../repositories/transaction";
 import type { Car } from "../schemas/accounts";
 import type { Upload } from "../schemas/common";
@@ -9,6 +10,11 @@ import { texts } from "./marketplace-texts";
 import { canDeleteCar, nextMainCar, OrderStatus, refusalOf } from "./orders";
 import { attempt, done, invalid, notFound, type Outcome, refused, stop } from "./outcome";
 import type { Services } from "./services";
+
+/** A change of his cars: they show on his offers, reservations, programs and profile. */
+function carChange(services: Services, me: Account) {
+  return concerning(services.db, { accounts: [me.id], seenByOthers: true });
+}
 
 /** Pictures a car form sent under a member: none, one or a list, every one an uploaded picture. */
 function pictures(value: unknown, field: string, isUpload: (v: unknown) => v is Upload): Outcome<Upload[]> {
@@ -40,7 +46,7 @@ export async function createCar(
   const images = pictures(body.images, "images", isUpload);
   if (!images.ok) return images;
   if (license.value.length !== 1 || images.value.length === 0) return refused(texts.carNeedsPictures);
-  await transaction(services.db, async (trx) => {
+  await transaction(carChange(services, me), async (trx) => {
     const count = await cars.countCars(trx, me.id);
     await cars.insertCar(trx, {
       providerId: me.id,
@@ -70,7 +76,7 @@ export async function updateCar(
   if (!license.ok) return license;
   const images = pictures(body.images, "images", isUpload);
   if (!images.ok) return images;
-  await transaction(services.db, async (trx) => {
+  await transaction(carChange(services, me), async (trx) => {
     await cars.updateCar(trx, car.id, {
       name: body.name,
       model: body.model,
@@ -94,7 +100,7 @@ export function deleteCar(services: Services, me: Account, carId: number) {
   return attempt(async () => {
     const car = await ownCar(services, me.id, carId);
     if (!car) return notFound();
-    await transaction(services.db, async (trx) => {
+    await transaction(carChange(services, me), async (trx) => {
       const mine = await cars.carsOf(trx, me.id);
       const inUse = await cars.carInUpcomingUse(trx, car.id, [OrderStatus.accepted, OrderStatus.paid]);
       const refusal = refusalOf(canDeleteCar(mine.length, inUse));
@@ -120,6 +126,6 @@ export async function deleteCarImage(
   const image = await cars.findCarImage(services.db, imageId);
   if (!image || image.provider_id !== me.id) return notFound();
   if (image.pictures <= 1) return refused(texts.lastImage);
-  await cars.deleteCarImage(services.db, image.id);
+  await cars.deleteCarImage(carChange(services, me), image.id);
   return done(null);
 }

@@ -7,15 +7,28 @@ import * as orders from "../repositories/orders";
 import { findBookableProgram } from "../repositories/programs";
 import * as ratings from "../repositories/ratings";
 import {
+  newOrderRecords,
+  newRequestRows,
+  type OfferKey,
   offerRecords,
+  orderRow,
   type RecordContext,
-  reservationLists,
+  type ReservationList,
   reservationRecords,
+  reservationRows,
+  type Viewer,
 } from "../repositories/records";
 import { countInterests, findCity } from "../repositories/reference";
 import { transaction } from "../repositories/transaction";
 import type { Upload } from "../schemas/common";
-import type { CreateOrderBody, Offer, OfferBody, Reservation, ReservationLists } from "../schemas/orders";
+import type {
+  CreateOrderBody,
+  NewOrder,
+  Offer,
+  OfferBody,
+  Reservation,
+  ReservationLists,
+} from "../schemas/orders";
 import type { RateBody } from "../schemas/providers";
 import { arrivalDateProblem, isArrivalTime } from "./arrival";
 import type { Text } from "./language";
@@ -35,6 +48,7 @@ import {
   refusalOf,
 } from "./orders";
 import { attempt, done, invalid, notFound, type Outcome, refused, stop } from "./outcome";
+import { decodeCursor, encodeCursor, type Page, type PageRequest, pageOf, pageSize } from "./paging";
 import { parseStars, summarizeRatings } from "./rating";
 import type { Services } from "./services";
 import { fill, fullName } from "./text";
@@ -209,27 +223,99 @@ export async function customerOrder(
 ): Promise<Outcome<Reservation>> {
   const order = await ownOrder(services, orderId, me.id);
   if (!order.ok) return order;
-  const [record] = await reservationRecords(ctx, [order.value], { role: "customer", id: me.id });
+  const row = await orderRow(ctx.db, order.value.id);
+  if (!row) return notFound();
+  const [record] = await reservationRecords(ctx, [row], { role: "customer", id: me.id });
   return done(record);
 }
 
-export function reservations(
+const RESERVATIONS = "reservations";
+/** In a reservations cursor: the list has no more rows. */
+const ENDED = 0;
+
+/**
+ * A page of both reservation lists of a party, newest first: the next rows of each list, with one
+ * cursor for the two (a list that has ended answers empty). Two statements for the rows, four for
+ * what they show, whatever the history.
+ */
+export async function reservations(
   ctx: RecordContext,
-  viewer: { role: "customer" | "provider"; id: number },
-): Promise<ReservationLists> {
-  return reservationLists(ctx, viewer);
+  viewer: Viewer,
+  request: PageRequest,
+): Promise<Outcome<{ items: ReservationLists; next: string | null }>> {
+  const size = pageSize(request.limit);
+  let before: readonly [number | undefined, number | undefined] = [undefined, undefined];
+  if (request.cursor !== undefined) {
+    const key = decodeCursor(RESERVATIONS, request.cursor, ["number", "number"] as const);
+    if (!key) return invalid({ cursor: "validation.format" });
+    before = key;
+  }
+  const listPage = async (list: ReservationList, from: number | undefined) => {
+    if (from === ENDED) return { rows: [], next: ENDED };
+    const rows = await reservationRows(ctx.db, viewer, list, from, size + 1);
+    const page = rows.slice(0, size);
+    return { rows: page, next: rows.length > size ? (page.at(-1)?.id ?? ENDED) : ENDED };
+  };
+  const upcoming = await listPage("upcoming", before[0]);
+  const past = await listPage("past", before[1]);
+  const records = await reservationRecords(ctx, [...upcoming.rows, ...past.rows], viewer);
+  return done({
+    items: {
+      upcoming_orders: records.slice(0, upcoming.rows.length),
+      past_orders: records.slice(upcoming.rows.length),
+    },
+    next:
+      upcoming.next === ENDED && past.next === ENDED
+        ? null
+        : encodeCursor(RESERVATIONS, [upcoming.next, past.next]),
+  });
 }
 
-/** The live offers on the customer's own request. */
+const OFFERS = "offers";
+
+/** A page of the live offers on the customer's own request, cheapest first. */
 export async function offersOn(
   services: Services,
   ctx: RecordContext,
   me: Account,
   orderId: number,
-): Promise<Outcome<Offer[]>> {
+  request: PageRequest,
+): Promise<Outcome<Page<Offer>>> {
+  const size = pageSize(request.limit);
+  let after: OfferKey | undefined;
+  if (request.cursor !== undefined) {
+    const key = decodeCursor(OFFERS, request.cursor, ["number", "number"] as const);
+    if (!key) return invalid({ cursor: "validation.format" });
+    after = { priceCents: key[0], id: key[1] };
+  }
   const order = await ownOrder(services, orderId, me.id);
   if (!order.ok) return order;
-  return done(await offerRecords(ctx, order.value.id));
+  const { offers, next } = await offerRecords(ctx, order.value.id, after, size);
+  return done({ items: offers, next: next ? encodeCursor(OFFERS, [next.priceCents, next.id]) : null });
+}
+
+const NEW_ORDERS = "new-orders";
+
+/** A page of the waiting requests a provider may answer, newest first (none before he is approved). */
+export async function newRequests(
+  ctx: RecordContext,
+  me: Account,
+  request: PageRequest,
+): Promise<Outcome<Page<NewOrder>>> {
+  const size = pageSize(request.limit);
+  let before: number | undefined;
+  if (request.cursor !== undefined) {
+    const key = decodeCursor(NEW_ORDERS, request.cursor, ["number"] as const);
+    if (!key) return invalid({ cursor: "validation.format" });
+    before = key[0];
+  }
+  if (me.is_approved !== 1) return done({ items: [], next: null });
+  const rows = await newRequestRows(ctx.db, me.id, before, size + 1);
+  const page = pageOf(rows, size, (row) => encodeCursor(NEW_ORDERS, [row.id]));
+  return done({
+    items: await newOrderRecords(ctx, page.items, { role: "provider", id: me.id }),
+    next: page.next,
+  });
 }
 
 /**

@@ -1,4 +1,3 @@
-import { sql } from "kysely";
 import type { Db } from "../db/connection";
 
 export async function insertNotification(
@@ -41,27 +40,67 @@ export async function recipient(db: Db, accountId: number) {
     .executeTakeFirst();
 }
 
-/** The account's newest notifications, at most `limit`. */
-export async function latestNotifications(db: Db, accountId: number, limit: number) {
-  return db
-    .selectFrom("notifications")
-    .selectAll()
-    .where("account_id", "=", accountId)
-    .orderBy("created_at", "desc")
-    .orderBy(sql`rowid`, "desc")
-    .limit(limit)
-    .execute();
+/** Where a page of notifications stopped: the time and id of its last row. */
+export interface NotificationKey {
+  createdAt: string;
+  id: string;
 }
 
-export async function markAllRead(db: Db, accountId: number, now: string): Promise<void> {
-  await db
+/** The account's notifications newest first, at most `limit` after `after`: one statement on its index. */
+export async function notificationRows(
+  db: Db,
+  accountId: number,
+  after: NotificationKey | undefined,
+  limit: number,
+) {
+  let query = db.selectFrom("notifications").selectAll().where("account_id", "=", accountId);
+  if (after) {
+    query = query.where((eb) =>
+      eb.or([
+        eb("created_at", "<", after.createdAt),
+        eb.and([eb("created_at", "=", after.createdAt), eb("id", "<", after.id)]),
+      ]),
+    );
+  }
+  return query.orderBy("created_at", "desc").orderBy("id", "desc").limit(limit).execute();
+}
+
+export async function findNotification(db: Db, accountId: number, id: string) {
+  return db
+    .selectFrom("notifications")
+    .select(["id", "created_at"])
+    .where("account_id", "=", accountId)
+    .where("id", "=", id)
+    .executeTakeFirst();
+}
+
+/**
+ * Marks read the account's unread notifications, those up to `upTo` (in the list's order) when it is
+ * given: one statement over the unread ones alone, each of which is marked once.
+ */
+export async function markRead(
+  db: Db,
+  accountId: number,
+  now: string,
+  upTo?: NotificationKey,
+): Promise<void> {
+  let query = db
     .updateTable("notifications")
     .set({ read_at: now })
     .where("account_id", "=", accountId)
-    .where("read_at", "is", null)
-    .execute();
+    .where("read_at", "is", null);
+  if (upTo) {
+    query = query.where((eb) =>
+      eb.or([
+        eb("created_at", "<", upTo.createdAt),
+        eb.and([eb("created_at", "=", upTo.createdAt), eb("id", "<=", upTo.id)]),
+      ]),
+    );
+  }
+  await query.execute();
 }
 
+/** The account's unread notifications, counted on the index of unread ones. */
 export async function countUnread(db: Db, accountId: number): Promise<number> {
   const row = await db
     .selectFrom("notifications")

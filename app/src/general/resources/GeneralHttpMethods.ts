@@ -17,7 +17,7 @@ import type { SettingModel } from "../models/SettingModel";
 import { UserTypes as AccountKinds, UserModelData, type UserTypes } from "../models/UserModelData";
 import { LoadingCustomToast } from "../utilities/overlays/LoadingCustomToast";
 import { LoadingDialog } from "../utilities/overlays/LoadingDialog";
-import { ApiNames, withId } from "../utilities/utils_functions/ApiNames";
+import { ApiNames } from "../utilities/utils_functions/ApiNames";
 import { Utils } from "../utilities/utils_functions/Utils";
 import { ReferenceDataHttpMethods } from "./ReferenceDataHttpMethods";
 
@@ -154,6 +154,14 @@ export class GeneralHttpMethods {
     });
   }
 
+  /** The reader saw the list down from `upTo`, the newest shown: it and every older one are read from now on. */
+  async readNotifications(upTo: string): Promise<boolean> {
+    return (
+      (await this.#http().envelope(MethodType.post, ApiNames.readNotifications, { up_to: upTo })) !==
+      undefined
+    );
+  }
+
   async getUnreadNotifications(): Promise<number> {
     const count = await this.#http().callApi({
       method: MethodType.get,
@@ -188,14 +196,14 @@ export class GeneralHttpMethods {
     });
   }
 
-  /** The room's newest page, behind the loading dialog; an older `page` is fetched without it. */
-  getRoomMessages(roomId: number, page?: number): Promise<AllMessageDataModel | undefined> {
+  /** The room's newest page, behind the loading dialog; the older page a `cursor` names is fetched without it. */
+  getRoomMessages(roomId: number, cursor?: string): Promise<AllMessageDataModel | undefined> {
     const path = ApiNames.getRoomMessages(roomId);
     return this.#http<AllMessageDataModel>().callApi({
       method: MethodType.get,
-      url: page === undefined ? path : `${path}?page=${withId(page)}`,
+      url: cursor === undefined ? path : `${path}?cursor=${encodeURIComponent(cursor)}`,
       returnType: ReturnType.model,
-      showLoader: page === undefined,
+      showLoader: cursor === undefined,
       returnDataFun: takeData,
       toJsonFunc: AllMessageDataModel.fromJson,
     });

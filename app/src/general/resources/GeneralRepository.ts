@@ -88,6 +88,10 @@ export class GeneralRepository {
     return this.#methods.getNotifications();
   }
 
+  readNotifications(upTo: string): Promise<boolean> {
+    return this.#methods.readNotifications(upTo);
+  }
+
   getUnreadNotifications(): Promise<number> {
     return this.#methods.getUnreadNotifications();
   }
@@ -100,8 +104,8 @@ export class GeneralRepository {
     return this.#methods.getMyMessages();
   }
 
-  getRoomMessages(roomId: number, page?: number): Promise<AllMessageDataModel | undefined> {
-    return this.#methods.getRoomMessages(roomId, page);
+  getRoomMessages(roomId: number, cursor?: string): Promise<AllMessageDataModel | undefined> {
+    return this.#methods.getRoomMessages(roomId, cursor);
   }
 
   sendMessageRoom(message: string, roomId: number): Promise<boolean> {

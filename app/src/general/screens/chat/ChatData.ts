@@ -15,12 +15,11 @@ import { ScrollController } from "./ScrollController";
 const SHOWN_AFTER_OPEN_MS = 20;
 const SHOWN_AFTER_SEND_MS = 50;
 
-/** The page number a page address asks for, or nothing when it names none. */
-export function pageNumberOf(address: string): number | undefined {
+/** The cursor a page address asks for, or nothing when it names none (the oldest page has none). */
+export function pageCursorOf(address: string): string | undefined {
   if (!address) return undefined;
   try {
-    const page = Number(new URL(address, "http://page.invalid/").searchParams.get("page"));
-    return Number.isSafeInteger(page) && page > 0 ? page : undefined;
+    return new URL(address, "http://page.invalid/").searchParams.get("cursor") || undefined;
   } catch {
     return undefined;
   }
@@ -47,7 +46,7 @@ export class ChatData {
   readonly scrollController = new ScrollController();
   loading = false;
   socket: Socket | undefined;
-  #nextPage: number | undefined;
+  #nextPage: string | undefined;
   /** The smallest id among the messages read from the server: older pages hold only smaller ones. */
   #oldestId = Number.POSITIVE_INFINITY;
   /** The ids of the messages that came from the server, so that one relayed again is shown once. */
@@ -178,7 +177,7 @@ export class ChatData {
       this.#oldestId = Math.min(this.#oldestId, message.id);
       this.#serverIds.add(message.id);
     }
-    this.#nextPage = pageNumberOf(page.messages.pagination.nextPageUrl);
+    this.#nextPage = pageCursorOf(page.messages.pagination.nextPageUrl);
   }
 
   #connect() {
