@@ -36,21 +36,18 @@ export type Viewer = { role: "customer"; id: number } | { role: "provider"; id: 
  * Cars by id for one answer: the same car shows up in offers, orders and programs. A look-up that is
  * under way is shared, and `preload` fetches many cars in one go, so rows formatted side by side
  * never fetch the same car twice. These records reach the other party and guests, so they carry no
- * licence.
+ * licence. A failed look-up fails the answer that waits on it, and nothing else: every id shares the
+ * one promise of its look-up, which `preload` itself awaits.
  */
 export class CarCache {
-  private byId = new Map<number, Promise<OwnedCar | undefined>>();
+  private byId = new Map<number, Promise<Map<number, OwnedCar>>>();
   constructor(private ctx: RecordContext) {}
 
   async preload(ids: readonly (number | null)[]): Promise<void> {
     const missing = [...new Set(ids)].filter((id): id is number => id !== null && !this.byId.has(id));
     if (missing.length === 0) return;
     const loading = loadCarsById(this.ctx.db, missing, this.ctx.base);
-    for (const id of missing)
-      this.byId.set(
-        id,
-        loading.then((cars) => cars.get(id)),
-      );
+    for (const id of missing) this.byId.set(id, loading);
     await loading;
   }
 
@@ -58,7 +55,7 @@ export class CarCache {
   async car(carId: number | null, providerId: number | null): Promise<Car | null> {
     if (carId === null) return null;
     await this.preload([carId]);
-    const found = await this.byId.get(carId);
+    const found = (await this.byId.get(carId))?.get(carId);
     if (!found || (providerId !== null && found.providerId !== providerId)) return null;
     return publicCar(found.car);
   }
