@@ -14,6 +14,8 @@ export interface OpenDatabase {
   sqlite: SQLite.Database;
   /** What the writes made stale, for the values kept in memory (see `db/freshness.ts`). */
   freshness: Freshness;
+  /** How many statements have run: what a request costs shows as the difference. */
+  statements(): number;
 }
 
 export function openDatabase(file: string): OpenDatabase {
@@ -24,7 +26,7 @@ export function openDatabase(file: string): OpenDatabase {
   sqlite.pragma("busy_timeout = 5000");
   const dialect = new CachingSqliteDialect(sqlite);
   const db = new Kysely<Database>({ dialect });
-  return { db, sqlite, freshness: dialect.freshness };
+  return { db, sqlite, freshness: dialect.freshness, statements: () => dialect.executed };
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

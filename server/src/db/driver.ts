@@ -23,6 +23,8 @@ class StatementConnection implements DatabaseConnection {
   readonly #db: SQLite.Database;
   readonly #statements = new Map<string, SQLite.Statement>();
   readonly #freshness: Freshness;
+  /** Statements run so far: what a request costs shows as the difference. */
+  executed = 0;
 
   constructor(db: SQLite.Database, freshness: Freshness) {
     this.#db = db;
@@ -50,6 +52,7 @@ class StatementConnection implements DatabaseConnection {
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.statement(query.sql);
     const parameters = query.parameters as unknown[];
+    this.executed += 1;
     if (statement.reader) {
       const rows = statement.all(parameters) as R[];
       // A writing statement that returns rows (RETURNING) returns the rows it changed.
@@ -181,6 +184,11 @@ export class CachingSqliteDialect implements Dialect {
     if (version === this.#version) return false;
     this.#version = version;
     return true;
+  }
+
+  /** How many statements have run on the connection. */
+  get executed(): number {
+    return this.#connection.executed;
   }
 
   createDriver(): Driver {

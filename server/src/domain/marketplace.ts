@@ -1,7 +1,8 @@
 import type { Order } from "../db/marketplace-schema";
 import type { Account } from "../db/schema";
-import { findAccount, providersOfCity, worksInCity } from "../repositories/accounts";
+import { findAccount, worksInCity } from "../repositories/accounts";
 import { carsOf, findCar } from "../repositories/cars";
+import { concerning } from "../repositories/changes";
 import { createChatRoom } from "../repositories/chat";
 import * as orders from "../repositories/orders";
 import { findBookableProgram } from "../repositories/programs";
@@ -34,7 +35,7 @@ import { arrivalDateProblem, isArrivalTime } from "./arrival";
 import type { Text } from "./language";
 import { notices, texts } from "./marketplace-texts";
 import { formatAmount, parseAmount } from "./money";
-import { sendNotices } from "./notifications";
+import { sendNotices, storeCityNotice } from "./notifications";
 import {
   canAnswerOffer,
   canAnswerRequest,
@@ -102,7 +103,9 @@ export function createRequest(services: Services, me: Account, body: CreateOrder
       return invalid({ interests: "validation.type" });
     }
 
-    const created = await transaction(services.db, async (trx) => {
+    // His home and the homes of the city's providers list it; nobody else's.
+    const concern = { accounts: [me.id], cities: [city.id] };
+    const { created, push } = await transaction(concerning(services.db, concern), async (trx) => {
       const refusal = refusalOf(canCreateRequest(await orders.countWaiting(trx, me.id)));
       if (refusal) stop(refusal);
       const orderId = await orders.insertOrder(trx, {
@@ -120,25 +123,20 @@ export function createRequest(services: Services, me: Account, body: CreateOrder
         created_at: now(services),
       });
       await orders.addOrderInterests(trx, orderId, interestIds);
-      return orderId;
+      // Every provider of the city is told in the same transaction, in one statement.
+      const push = await storeCityNotice(services, trx, city.id, {
+        type: "new_order",
+        title: notices.newRequest.title,
+        body: {
+          ar: notices.newRequest.body.ar.replace("{city}", city.name_ar),
+          en: notices.newRequest.body.en.replace("{city}", city.name_en),
+        },
+        data: { order_id: orderId },
+      });
+      return { created: orderId, push };
     });
-
-    const providers = await providersOfCity(services.db, city.id);
-    await sendNotices(
-      services,
-      providers.map(
-        (providerId) => () =>
-          services.notify(providerId, {
-            type: "new_order",
-            title: notices.newRequest.title,
-            body: {
-              ar: notices.newRequest.body.ar.replace("{city}", city.name_ar),
-              en: notices.newRequest.body.en.replace("{city}", city.name_en),
-            },
-            data: { order_id: created },
-          }),
-      ),
-    );
+    // Their devices hear of it once the customer has his answer.
+    services.later(push, "the new request's pushes failed");
     return { order_id: created };
   });
 }
@@ -150,7 +148,8 @@ export function bookProgram(services: Services, me: Account, body: CreateOrderBo
     if (!program) return notFound();
     const city = await cityOf(services, body.city_id, body.country_id);
     const t = now(services);
-    const booked = await transaction(services.db, async (trx) => {
+    const parties = concerning(services.db, { accounts: [me.id, program.provider_id] });
+    const booked = await transaction(parties, async (trx) => {
       const refusal = refusalOf(canBookProgram(await orders.liveBookings(trx, me.id, program.id)));
       if (refusal) stop(refusal);
       const roomId = await createChatRoom(trx, me.id, program.provider_id, services.clock.now());
@@ -195,7 +194,9 @@ export function cancelRequest(services: Services, me: Account, orderId: number) 
     if (!order.ok) return order;
     const refusal = refusalOf(canAnswerRequest(facts(order.value), me.id));
     if (refusal) return refusal;
-    const offered = await transaction(services.db, async (trx) => {
+    // His home, and the homes of the city's providers, whose offers it withdraws.
+    const concern = { accounts: [me.id], cities: [order.value.city_id] };
+    const offered = await transaction(concerning(services.db, concern), async (trx) => {
       if (!(await orders.cancelOrder(trx, orderId, now(services)))) stop(refused(texts.orderNoLongerWaiting));
       return orders.withdrawOffers(trx, orderId, now(services));
     });
@@ -331,15 +332,20 @@ export function answerOffer(services: Services, me: Account, offerId: number, ac
       const order = (await orders.findOrder(trx, offer.order_id)) as Order;
       const refusal = refusalOf(canAnswerOffer(facts(order), offer.status, me.id));
       if (refusal) stop(refusal);
+      // An accepted offer takes the request from the city's new orders; a rejected one concerns the two.
+      const changed = concerning(trx, {
+        accounts: [me.id, offer.provider_id],
+        cities: accept ? [order.city_id] : [],
+      });
       if (!accept) {
-        await orders.setOfferStatus(trx, offer.id, OfferStatus.rejected, t);
+        await orders.setOfferStatus(changed, offer.id, OfferStatus.rejected, t);
         return { offer, order, roomId: null, others: [] as number[] };
       }
-      if (!(await orders.takeRequest(trx, order.id, offer, t))) stop(refused(texts.orderNoLongerWaiting));
-      await orders.setOfferStatus(trx, offer.id, OfferStatus.accepted, t);
-      const others = await orders.rejectOtherOffers(trx, order.id, offer.id, t);
-      const roomId = await createChatRoom(trx, me.id, offer.provider_id, services.clock.now());
-      await orders.setOrderRoom(trx, order.id, roomId);
+      if (!(await orders.takeRequest(changed, order.id, offer, t))) stop(refused(texts.orderNoLongerWaiting));
+      await orders.setOfferStatus(changed, offer.id, OfferStatus.accepted, t);
+      const others = await orders.rejectOtherOffers(changed, order.id, offer.id, t);
+      const roomId = await createChatRoom(changed, me.id, offer.provider_id, services.clock.now());
+      await orders.setOrderRoom(changed, order.id, roomId);
       return { offer, order, roomId: roomId as number | null, others };
     });
 
@@ -390,7 +396,8 @@ async function offer(
   priceCents: number,
   services_: string,
 ) {
-  await transaction(services.db, (trx) =>
+  const parties = concerning(services.db, { accounts: [me.id, order.customer_id] });
+  await transaction(parties, (trx) =>
     orders.placeOffer(trx, {
       orderId: order.id,
       providerId: me.id,
@@ -444,7 +451,8 @@ export async function rejectRequest(
 ): Promise<Outcome<null>> {
   const order = await requestFor(services, me, orderId);
   if (!order.ok) return order;
-  await transaction(services.db, (trx) => orders.rejectRequest(trx, order.value.id, me.id, now(services)));
+  const parties = concerning(services.db, { accounts: [me.id, order.value.customer_id] });
+  await transaction(parties, (trx) => orders.rejectRequest(trx, order.value.id, me.id, now(services)));
   await sendNotices(services, [
     () =>
       services.notify(order.value.customer_id, {
@@ -463,8 +471,8 @@ export async function finishTrip(services: Services, me: Account, orderId: numbe
   if (!order) return notFound();
   const refusal = refusalOf(canFinish(facts(order), me.id));
   if (refusal) return refusal;
-  if (!(await orders.finishOrder(services.db, order.id, now(services))))
-    return refused(texts.alreadyFinished);
+  const parties = concerning(services.db, { accounts: [me.id, order.customer_id] });
+  if (!(await orders.finishOrder(parties, order.id, now(services)))) return refused(texts.alreadyFinished);
   await sendNotices(services, [
     () =>
       services.notify(order.customer_id, {
@@ -492,7 +500,9 @@ export function rateProvider(
     const order = await ownOrder(services, body.order_id, me.id);
     if (!order.ok) return order;
     const o = order.value;
-    await transaction(services.db, async (trx) => {
+    // The provider's rating shows wherever he does.
+    const concern = { accounts: [me.id, o.provider_id], seenByOthers: true };
+    await transaction(concerning(services.db, concern), async (trx) => {
       const refusal = refusalOf(canRate(facts(o), me.id, await ratings.isRated(trx, o.id)));
       if (refusal) stop(refusal);
       const providerId = o.provider_id as number;

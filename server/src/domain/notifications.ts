@@ -58,6 +58,40 @@ export async function createNotification(
   return id;
 }
 
+/**
+ * The notice of a change for every approved provider of a city, stored in the change's own
+ * transaction (`db`) in one statement, whatever their number. Answers the push that tells their
+ * devices, to run once the answer has gone out.
+ */
+export async function storeCityNotice(
+  services: Pick<Services, "db" | "clock" | "push">,
+  db: Services["db"],
+  cityId: number,
+  input: NotificationInput,
+): Promise<() => Promise<void>> {
+  // Unique per notice and provider: the prefix is new each time, the account id follows it.
+  const idPrefix = `${randomUUID()}-`;
+  const data = input.data ?? {};
+  await repo.insertCityNotifications(db, cityId, {
+    idPrefix,
+    type: input.type,
+    title: input.title,
+    body: input.body,
+    icon: input.icon ?? DEFAULT_NOTIFICATION_ICON,
+    data: JSON.stringify(data),
+    now: services.clock.now().toISOString(),
+  });
+  return async () => {
+    for (const device of await repo.cityDevices(services.db, cityId)) {
+      const lang: Lang = device.lang === "en" ? "en" : "ar";
+      services.push.toDevice(device.device_id, {
+        notification: { title: input.title[lang], body: input.body[lang] },
+        data: { ...data, type: input.type, notification_id: `${idPrefix}${device.account_id}` },
+      });
+    }
+  };
+}
+
 /** Sends the notices after the change is committed; one that fails must not undo or fail the change. */
 export async function sendNotices(services: Services, notices: (() => Promise<unknown>)[]): Promise<void> {
   for (const notice of notices) {

@@ -9,12 +9,15 @@ declare module "fastify" {
     db: Db;
     /** What the writes made stale, for the answers and tokens kept in memory. */
     freshness: Freshness;
+    /** How many statements have run on the database (for tests and measurements). */
+    statements(): number;
   }
 }
 
 const db: FastifyPluginAsync<{ database: OpenDatabase }> = async (app, { database }) => {
   app.decorate("db", database.db);
   app.decorate("freshness", database.freshness);
+  app.decorate("statements", database.statements);
   app.addHook("onClose", async () => {
     await database.db.destroy();
   });

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import type { Db } from "../db/connection";
 
 export async function insertNotification(
@@ -28,6 +29,75 @@ export async function insertNotification(
       read_at: null,
       created_at: n.now,
     })
+    .execute();
+}
+
+/** The approved providers who work in the city: the ones a new request there reaches. */
+function providersOfCity(db: Db, cityId: number) {
+  return db
+    .selectFrom("provider_cities")
+    .innerJoin("accounts", "accounts.id", "provider_cities.account_id")
+    .where("provider_cities.city_id", "=", cityId)
+    .where("accounts.is_approved", "=", 1)
+    .where("accounts.deleted_at", "is", null);
+}
+
+/**
+ * Stores one notification for every approved provider of the city in one statement, whatever their
+ * number; each one's id is `idPrefix` followed by the provider's account id.
+ */
+export async function insertCityNotifications(
+  db: Db,
+  cityId: number,
+  n: {
+    idPrefix: string;
+    type: string;
+    title: { ar: string; en: string };
+    body: { ar: string; en: string };
+    icon: string;
+    data: string;
+    now: string;
+  },
+): Promise<void> {
+  await db
+    .insertInto("notifications")
+    .columns([
+      "id",
+      "account_id",
+      "type",
+      "title_ar",
+      "title_en",
+      "body_ar",
+      "body_en",
+      "icon",
+      "data",
+      "read_at",
+      "created_at",
+    ])
+    .expression(
+      providersOfCity(db, cityId).select((eb) => [
+        sql<string>`cast(${n.idPrefix} as text) || cast(${eb.ref("accounts.id")} as text)`.as("id"),
+        "accounts.id as account_id",
+        eb.val(n.type).as("type"),
+        eb.val(n.title.ar).as("title_ar"),
+        eb.val(n.title.en).as("title_en"),
+        eb.val(n.body.ar).as("body_ar"),
+        eb.val(n.body.en).as("body_en"),
+        eb.val(n.icon).as("icon"),
+        eb.val(n.data).as("data"),
+        sql<null>`null`.as("read_at"),
+        eb.val(n.now).as("created_at"),
+      ]),
+    )
+    .execute();
+}
+
+/** The signed-in devices of the city's providers who take notifications, with each one's language. */
+export async function cityDevices(db: Db, cityId: number) {
+  return providersOfCity(db, cityId)
+    .innerJoin("devices", "devices.account_id", "accounts.id")
+    .select(["devices.device_id", "accounts.id as account_id", "accounts.lang"])
+    .where("accounts.is_notify", "=", 1)
     .execute();
 }
 
