@@ -245,11 +245,9 @@ export async function conversationRows(
     ])
     .where("me.account_id", "=", readerId);
   if (after) {
-    query = query.where((eb) =>
-      eb.or([
-        eb("me.activity_at", "<", after.activityAt),
-        eb.and([eb("me.activity_at", "=", after.activityAt), eb("me.room_id", "<", after.roomId)]),
-      ]),
+    // A row value: the index reads on from the cursor rather than from the list's start.
+    query = query.where(({ eb, refTuple, tuple }) =>
+      eb(refTuple("me.activity_at", "me.room_id"), "<", tuple(after.activityAt, after.roomId)),
     );
   }
   return query.orderBy("me.activity_at", "desc").orderBy("me.room_id", "desc").limit(limit).execute();

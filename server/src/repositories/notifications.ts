@@ -125,11 +125,9 @@ export async function notificationRows(
 ) {
   let query = db.selectFrom("notifications").selectAll().where("account_id", "=", accountId);
   if (after) {
-    query = query.where((eb) =>
-      eb.or([
-        eb("created_at", "<", after.createdAt),
-        eb.and([eb("created_at", "=", after.createdAt), eb("id", "<", after.id)]),
-      ]),
+    // A row value: the index reads on from the cursor rather than from the list's start.
+    query = query.where(({ eb, refTuple, tuple }) =>
+      eb(refTuple("created_at", "id"), "<", tuple(after.createdAt, after.id)),
     );
   }
   return query.orderBy("created_at", "desc").orderBy("id", "desc").limit(limit).execute();
@@ -160,11 +158,8 @@ export async function markRead(
     .where("account_id", "=", accountId)
     .where("read_at", "is", null);
   if (upTo) {
-    query = query.where((eb) =>
-      eb.or([
-        eb("created_at", "<", upTo.createdAt),
-        eb.and([eb("created_at", "=", upTo.createdAt), eb("id", "<=", upTo.id)]),
-      ]),
+    query = query.where(({ eb, refTuple, tuple }) =>
+      eb(refTuple("created_at", "id"), "<=", tuple(upTo.createdAt, upTo.id)),
     );
   }
   await query.execute();

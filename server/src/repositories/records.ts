@@ -372,11 +372,9 @@ export async function offerRecords(
     .where("offers.order_id", "=", orderId)
     .where("offers.status", "=", sql.lit(OfferStatus.pending));
   if (after) {
-    query = query.where((eb) =>
-      eb.or([
-        eb("offers.price_cents", ">", after.priceCents),
-        eb.and([eb("offers.price_cents", "=", after.priceCents), eb("offers.id", ">", after.id)]),
-      ]),
+    // A row value: the index reads on from the cursor rather than from the list's start.
+    query = query.where(({ eb, refTuple, tuple }) =>
+      eb(refTuple("offers.price_cents", "offers.id"), ">", tuple(after.priceCents, after.id)),
     );
   }
   const read = await query
