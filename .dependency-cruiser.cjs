@@ -3,12 +3,14 @@
  *  - no module imports itself back through a chain of runtime imports, in the client or the server;
  *  - the shared client code (`general/`) never imports a role's code (`user/`, `provider/`);
  *  - the two roles never import each other.
- * Only the composition root (`app/src/main.tsx`, `app/src/screens.ts`) names screens of both roles.
+ * Only the composition root (`app/src/main.tsx`, `app/src/routeTable.ts`) names routes of both roles.
  * The server's layers: routes speak HTTP and reach data only through the domain or the repositories
  * (no Kysely, no db/); the domain answers outcomes and knows nothing of Fastify or the plugins; every
  * query lives in repositories/.
  * Type-only imports are erased at build time, so they take no part in cycles, but they count for
- * the layer rules: a shared module that names a role's record depends on that role.
+ * the layer rules: a shared module that names a role's record depends on that role. A dynamic
+ * import (a route's screen, loaded when the route is opened) runs long after both modules have been
+ * evaluated, so it takes no part in cycles either.
  */
 module.exports = {
   forbidden: [
@@ -17,7 +19,11 @@ module.exports = {
       severity: "error",
       comment: "A cycle of runtime imports: modules that cannot be understood, loaded or tested alone.",
       from: { path: "^(app|server)/src/" },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+      to: {
+        circular: true,
+        dependencyTypesNot: ["type-only", "dynamic-import"],
+        viaOnly: { dependencyTypesNot: ["type-only", "dynamic-import"] },
+      },
     },
     {
       name: "general-not-to-roles",
@@ -76,7 +82,8 @@ module.exports = {
       name: "not-to-unresolvable",
       severity: "error",
       from: { path: "^(app|server)/src/" },
-      to: { couldNotResolve: true },
+      // The service worker's registration is a module the installable-app plugin makes as it builds.
+      to: { couldNotResolve: true, pathNot: "^virtual:pwa-register$" },
     },
   ],
   options: {

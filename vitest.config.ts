@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
@@ -8,13 +9,32 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
+        // The service worker's registration exists only in the client's build.
+        resolve: {
+          alias: {
+            "virtual:pwa-register": fileURLToPath(new URL("./app/test/pwaRegister.ts", import.meta.url)),
+          },
+        },
         test: {
           name: "app",
           root: "./app",
           include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
+          exclude: ["test/shells/**"],
           environment: "happy-dom",
           setupFiles: ["./test/setup.ts"],
           testTimeout: 20_000,
+        },
+      },
+      {
+        // The two build targets and the native shells: builds of the client, no browser.
+        test: {
+          name: "shells",
+          root: "./app",
+          include: ["test/shells/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
         },
       },
       {

@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 /** Files worth compressing; pictures and woff2 fonts are compressed already. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|xml|webmanifest)$/;
@@ -42,54 +43,171 @@ function precompress(): Plugin {
 }
 
 /**
- * Class names of style modules: the rule's own name, which people and tests read, and a short mark
- * of its file (the last digits of a hash of its path). A file whose short mark another file holds
- * already takes a longer one, so two files never share class names.
+ * The native build's device services: the platform module's `device.web` is `device.native` there, and
+ * the plugins' own web implementations, which a shell never runs, are left out.
  */
-function scopedName() {
-  const files = new Map<string, string>();
-  return (name: string, filename: string) => {
-    const file = relative(import.meta.dirname, filename.split("?")[0] ?? filename);
-    let hash = 0x811c9dc5;
-    for (let i = 0; i < file.length; i++) hash = Math.imul(hash ^ file.charCodeAt(i), 0x01000193) >>> 0;
-    const digits = hash.toString(36);
-    for (const mark of [digits.slice(-4), digits.slice(-6), `${digits}${file.length.toString(36)}`]) {
-      const owner = files.get(mark);
-      if (owner !== undefined && owner !== file) continue;
-      files.set(mark, file);
-      return `${name}_${mark}`;
-    }
-    throw new Error(`no class-name mark left for ${file}`);
+function nativeTarget(): Plugin {
+  return {
+    name: "tourvia-native-target",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!importer) return null;
+      if (source === "./device.web" && /[\\/]general[\\/]platform[\\/]index\.ts$/.test(importer)) {
+        const native = join(dirname(importer), "device.native.ts");
+        if (existsSync(native)) return native;
+      }
+      if (
+        source === "./web" &&
+        /[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/.test(importer)
+      ) {
+        return "\0capacitor-web-left-out";
+      }
+      return null;
+    },
+    load(id) {
+      return id === "\0capacitor-web-left-out" ? "export {};" : null;
+    },
   };
+}
+
+/** Reference answers (settings, countries) are kept per language: their texts are the language's. */
+const referenceAnswers = {
+  urlPattern: ({ url }: { url: URL }) => /\/api\/(settings|countries)$/.test(url.pathname),
+  handler: "NetworkFirst" as const,
+  options: {
+    cacheName: "reference-answers",
+    networkTimeoutSeconds: 6,
+    expiration: { maxEntries: 8 },
+    plugins: [
+      {
+        cacheKeyWillBeUsed: async ({ request }: { request: Request }) =>
+          `${request.url}#${request.headers.get("language") ?? ""}`,
+      },
+    ],
+  },
+};
+
+/** The names and descriptions of the installed application, in Arabic (its first language) and English. */
+const manifest = {
+  id: "/",
+  name: "Tourvia+ رحلات ومرشدون سياحيون",
+  short_name: "Tourvia+",
+  description: "اطلب رحلتك واستقبل عروض المرشدين السياحيين، أو احجز رحلة جاهزة.",
+  name_localized: {
+    ar: "Tourvia+ رحلات ومرشدون سياحيون",
+    en: { value: "Tourvia+ trips and tour guides", lang: "en", dir: "ltr" },
+  },
+  short_name_localized: { ar: "Tourvia+", en: { value: "Tourvia+", lang: "en", dir: "ltr" } },
+  description_localized: {
+    ar: "اطلب رحلتك واستقبل عروض المرشدين السياحيين، أو احجز رحلة جاهزة.",
+    en: {
+      value: "Ask for the trip you want and receive tour guides' offers, or book a ready-made trip.",
+      lang: "en",
+      dir: "ltr",
+    },
+  },
+  lang: "ar",
+  dir: "rtl" as const,
+  start_url: "/",
+  scope: "/",
+  display: "standalone" as const,
+  orientation: "portrait" as const,
+  theme_color: "#ffffff",
+  background_color: "#ffffff",
+  categories: ["travel"],
+  icons: [
+    { src: "/assets/images/app-icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+    { src: "/assets/images/app-icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+    {
+      src: "/assets/images/app-icon-maskable-512.png",
+      sizes: "512x512",
+      type: "image/png",
+      purpose: "maskable",
+    },
+  ],
+};
+
+/**
+ * The installable web application: the manifest, and a service worker that keeps the whole build
+ * (every screen's code, the styles, the texts, the fonts and pictures), so that the application starts
+ * without a connection and never mixes the files of two builds. A new build waits until the open
+ * application says it may take over (its "Reload"). Of the API, only the reference answers the
+ * splash needs are kept.
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: "prompt",
+    injectRegister: false,
+    manifest,
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,json,woff2,png,PNG,jpg,svg}"],
+      globIgnores: ["**/*.br", "**/*.gz", "**/*.map"],
+      // Only the bundler's own files carry their content's hash in their names; the pictures under
+      // assets/images keep theirs across builds and are kept by their content's revision.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/,
+      maximumFileSizeToCacheInBytes: 1024 * 1024,
+      navigateFallback: "/index.html",
+      navigateFallbackDenylist: [/^\/(api|uploads|dev|pay|socket\.io)(\/|$)/],
+      cleanupOutdatedCaches: true,
+      // The first worker takes the page it was registered from at once, so that the rest of a first
+      // visit is kept; a later one waits for the application's "Reload".
+      clientsClaim: true,
+      inlineWorkboxRuntime: true,
+      runtimeCaching: [referenceAnswers],
+    },
+  });
 }
 
 // The reference server serves the built client on the same origin as the API,
 // so the dev server forwards the API, uploads and the push channel to it.
 const apiTarget = process.env.TOURVIA_API_TARGET ?? "http://localhost:8080";
 
-export default defineConfig({
-  plugins: [react(), precompress()],
-  css: { modules: { generateScopedName: scopedName() } },
-  server: {
-    port: 5173,
-    proxy: {
-      "/api": apiTarget,
-      "/uploads": apiTarget,
-      "/dev": apiTarget,
-      "/pay": apiTarget,
-      "/socket.io": { target: apiTarget, ws: true },
+export default defineConfig(({ mode }) => {
+  const native = mode === "native";
+  return {
+    plugins: [react(), ...(native ? [nativeTarget()] : [installableApp(), precompress()])],
+    css: {
+      modules: {
+        // The rule's own name, which people and tests read, and a hash of its file and name: the same
+        // in every build of the same sources.
+        generateScopedName: "[local]_[hash:base64:5]",
+      },
     },
-  },
-  build: {
-    outDir: "dist",
-    sourcemap: false,
-    chunkSizeWarningLimit: 600,
-    // A lazy screen's modules are fetched when it is first opened (or preloaded by the router), not
-    // listed ahead in the entry: that list of every chunk cost the first start more than it saved.
-    modulePreload: false,
-    // One stylesheet, fetched with the page and kept: lazy screens wait for no styles of their own,
-    // and the entry carries no list of style files. Each module's rules still come after those of
-    // the modules it imports, as they did when loaded one file at a time.
-    cssCodeSplit: false,
-  },
+    server: {
+      port: 5173,
+      proxy: {
+        "/api": apiTarget,
+        "/uploads": apiTarget,
+        "/dev": apiTarget,
+        "/pay": apiTarget,
+        "/socket.io": { target: apiTarget, ws: true },
+      },
+    },
+    build: {
+      // The shells copy their own build (`npm run native:sync`).
+      outDir: native ? "dist-native" : "dist",
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      // A lazy screen's modules are fetched when it is first opened (or preloaded by the router), not
+      // listed ahead in the entry: that list of every chunk cost the first start more than it saved.
+      modulePreload: false,
+      // One stylesheet, fetched with the page and kept: lazy screens wait for no styles of their own,
+      // and the entry carries no list of style files. Each module's rules still come after those of
+      // the modules it imports, as they did when loaded one file at a time.
+      cssCodeSplit: false,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // The splash and the onboarding come with the entry on purpose, though their routes import
+          // them as every route does.
+          if (
+            warning.code === "INEFFECTIVE_DYNAMIC_IMPORT" &&
+            /(Splash|WelcomePage)\.tsx/.test(warning.message)
+          )
+            return;
+          warn(warning);
+        },
+      },
+    },
+  };
 });

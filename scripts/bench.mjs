@@ -160,17 +160,32 @@ async function browserRows() {
       // The dashboard itself, its bottom bar on screen, while its home may still be loading.
       shown: routeShown("UserDashboardRoute", { pictures: false, part: "nav" }),
       preferences: { user: JSON.stringify(seeded.customerRecord), ViewedWelcome: "true", lang: "ar" },
+      cpuSlowdown: 4,
     };
-    const dashboard = [];
-    for (let i = 0; i < RUNS; i++) dashboard.push((await visit(browser, app.url, returning)).shownAt);
-    const toDashboard = median(dashboard);
-    row(
-      "saved customer: navigation → dashboard",
-      ms(toDashboard),
-      `the floor: the ${ms(SPLASH_WAIT_MS)} wait`,
-      toDashboard / SPLASH_WAIT_MS,
-      "≤ 1.15×",
-    );
+    for (const [label, serviceWorker] of [
+      ["without the service worker", false],
+      ["with the service worker", true],
+    ]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await visit(browser, app.url, { ...returning, serviceWorker }));
+      const toDashboard = median(runs.map((v) => v.shownAt));
+      const floor = median(runs.map((v) => v.floor));
+      row(
+        `saved customer at 4× CPU slowdown, ${label}: navigation → dashboard`,
+        ms(toDashboard),
+        `the floor: the ${ms(SPLASH_WAIT_MS)} wait from the first paint and the two answers, ${ms(floor)}`,
+        median(runs.map((v) => v.shownAt / v.floor)),
+        "≤ 1.15×",
+      );
+      row(
+        `  the same, against the wait counted from the navigation and the two answers`,
+        ms(toDashboard),
+        ms(median(runs.map((v) => v.strictFloor))),
+        median(runs.map((v) => v.shownAt / v.strictFloor)),
+        "–",
+      );
+    }
   } finally {
     await browser.close();
   }

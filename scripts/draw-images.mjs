@@ -62,6 +62,34 @@ const pictures = [
       ${mark(12, 8, 0.76)}
     </svg>`,
   },
+  // The installed application's icons: the mark on white, whole for launchers that show the
+  // picture as it is, and inside the middle 80 % of a full square for those that cut their own shape.
+  ...[192, 512].map((px) => ({
+    file: `app-icon-${px}.png`,
+    size: [px, px],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+      <rect width="100" height="100" rx="22" fill="#fff"/>
+      ${mark(12, 8, 0.76)}
+    </svg>`,
+  })),
+  {
+    file: "app-icon-maskable-512.png",
+    size: [512, 512],
+    background: "#fff",
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+      <rect width="100" height="100" fill="#fff"/>
+      ${mark(22, 19, 0.56)}
+    </svg>`,
+  },
+  {
+    file: "apple-touch-icon.png",
+    size: [180, 180],
+    background: "#fff",
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+      <rect width="100" height="100" fill="#fff"/>
+      ${mark(15, 10, 0.7)}
+    </svg>`,
+  },
   {
     file: "loginBackground.png",
     size: [720, 1380],

@@ -51,7 +51,7 @@ run("import rules (dependency-cruiser)", "npx", [
   "--output-type",
   "err",
 ]);
-vitest("unit, component and server tests", ["app", "server"]);
+vitest("unit, component, server and shell tests", ["app", "server", "shells"]);
 
 const chromium = findChromium();
 if (!chromium) {

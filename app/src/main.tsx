@@ -3,21 +3,33 @@ import { createRoot } from "react-dom/client";
 import { installColorVariables } from "./general/constants/MyColors";
 import { createAppContext } from "./general/createAppContext";
 import { MyApp } from "./general/MyApp";
-import { prepareOccasionalServices } from "./general/platform";
 import { noteBootSplash } from "./general/screens/splash/bootSplash";
-import { prepareDeferredParts } from "./general/utilities/deferred";
+import Splash from "./general/screens/splash/Splash";
+import WelcomePage from "./general/screens/welcome_page/WelcomePage";
+import { lazy, onBuildGone, prefetchLazyCode } from "./general/utilities/lazy";
 import { afterFirstScreen } from "./general/utilities/routers/afterFirstScreen";
-import { appScreens } from "./screens";
+import { reloadOntoNewBuild } from "./general/utilities/routers/reloadOntoNewBuild";
+import { SplashRoute, WelcomePageRoute } from "./general/utilities/routers/routes";
+import { routeTable } from "./routeTable";
+
+const deepLinks = lazy(() => import("./general/utilities/utils_functions/DynamicLinkService"));
 
 function main() {
   installColorVariables();
-  const context = createAppContext({ screens: appScreens });
+  // The splash is the first screen of every start, and the onboarding the second of every first
+  // start: they come with the entry, so the splash paints at once and the onboarding follows it
+  // without another round of requests.
+  SplashRoute.declaration.provide(Splash);
+  WelcomePageRoute.declaration.provide(WelcomePage);
+  const context = createAppContext({ routes: routeTable });
+  // Code of a build that is no longer on the server: the page reloads onto the new build, once.
+  onBuildGone(() => reloadOntoNewBuild(context.router));
   // Once the first screen is drawn: the links the application was opened with are read, and the code
-  // of the services no first screen uses is fetched, so that their first use does not wait for it.
+  // no first screen uses is fetched, so that its first use does not wait for it.
   afterFirstScreen(context.router, () => {
-    prepareOccasionalServices();
-    void prepareDeferredParts();
-    import("./general/utilities/utils_functions/DynamicLinkService")
+    void prefetchLazyCode();
+    deepLinks
+      .load()
       .then(({ DynamicLinkService }) => new DynamicLinkService(context).retrieveDynamicLink())
       .catch((error) => console.error("deep links could not be read", error));
   });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import {
-  EditCarDataRoute,
   LoginRoute,
-  ProviderDashboardRoute,
   SplashRoute,
+  sharedRoutes,
   TermsRoute,
-  UserDashboardRoute,
   VerifyCodeRoute,
   VerifyCodeTypes,
 } from "./general/utilities/routers/routes";
+import { EditCarDataRoute, ProviderDashboardRoute, providerRoutes } from "./provider/routes";
 import { routeTable } from "./routeTable";
+import { customerRoutes, UserDashboardRoute } from "./user/routes";
 
 const expected: [string, string][] = [
   ["SplashRoute", "/"],
@@ -57,8 +57,32 @@ const expected: [string, string][] = [
 ];
 
 describe("the route table", () => {
-  it("holds the 42 routes with their paths, in order", () => {
-    expect(routeTable.map((r) => [r.name, r.path])).toEqual(expected);
+  it("holds the 42 routes with their paths", () => {
+    const byName = (a: [string, string], b: [string, string]) => a[0].localeCompare(b[0]);
+    expect(routeTable.map((r): [string, string] => [r.name, r.path]).sort(byName)).toEqual(
+      expected.sort(byName),
+    );
+  });
+
+  it("names each route as its role lists it, and gives every route but two a screen", () => {
+    const roles: Record<string, { declaration: { name: string } }>[] = [
+      sharedRoutes,
+      customerRoutes,
+      providerRoutes,
+    ];
+    for (const routes of roles) {
+      for (const [key, route] of Object.entries(routes)) expect(route.declaration.name).toBe(key);
+    }
+    const placeholder = routeTable.filter((r) => {
+      const drawn = r.screen({});
+      return (
+        typeof drawn === "object" &&
+        drawn !== null &&
+        "props" in drawn &&
+        "routeName" in (drawn.props as object)
+      );
+    });
+    expect(placeholder.map((r) => r.name).sort()).toEqual(["ImageZoomRoute", "PaymentRoute"]);
   });
 
   it("has unique names and paths", () => {

@@ -4,7 +4,7 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, expect } from "vitest";
 import { bodyMismatches, contractMismatches } from "../../server/src/testing";
 import { LocalizationHelper } from "../src/general/packages/localization/LocalizationHelper";
-import { prepareDeferredParts } from "../src/general/utilities/deferred";
+import { prefetchLazyCode } from "../src/general/utilities/lazy";
 
 // Screens under test read the real translation files from disk.
 LocalizationHelper.loader = async (code) =>
@@ -21,6 +21,6 @@ afterEach(() => {
   expect(bodies, "request bodies their route's schema does not describe").toEqual([]);
 });
 
-// The application fetches the code of its deferred parts (the sheets' frame, the banners, the message
+// The application fetches the code no first screen needs (the sheets' frame, the banners, the message
 // card) once its first screen is drawn; screens under test start from there.
-beforeAll(() => prepareDeferredParts());
+beforeAll(() => prefetchLazyCode());

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page, Route, WebSocketRoute } from "playwright-core";
 import { expectAccessible, smallTapTargets } from "./a11y";
 import { latestSmsCode } from "./dev";
 import type { RunningStack } from "./stack";
@@ -23,8 +23,15 @@ export interface OpenOptions {
   /** The push channel's device token this installation keeps. */
   deviceToken?: string;
   viewport?: { width: number; height: number };
+  /** The device's time zone (Chromium's own otherwise). */
+  timezoneId?: string;
   /** Runs on the new page before it opens the application: requests held back, for example. */
   beforeOpen?: (page: Page) => Promise<unknown>;
+  /**
+   * Let the application's service worker run. Off by default: the worker answers the page's requests
+   * itself, out of reach of the journeys that hold requests back.
+   */
+  serviceWorker?: boolean;
 }
 
 /**
@@ -36,12 +43,22 @@ export async function openApp(
   stack: RunningStack,
   options: OpenOptions = {},
 ): Promise<Opened> {
-  const { english = false, onboardingSeen = false, account, deviceToken, viewport, beforeOpen } = options;
+  const {
+    english = false,
+    onboardingSeen = false,
+    account,
+    deviceToken,
+    viewport,
+    timezoneId,
+    beforeOpen,
+  } = options;
   const context = await browser.newContext({
     viewport: viewport ?? { width: 360, height: 690 },
     isMobile: true,
     hasTouch: true,
     locale: english ? "en-US" : "ar-SA",
+    timezoneId,
+    serviceWorkers: options.serviceWorker ? "allow" : "block",
   });
   await context.addInitScript(
     ({ english, onboardingSeen, user, deviceToken }) => {
@@ -292,16 +309,72 @@ export async function checkScreen(page: Page, state: string): Promise<void> {
     throw new Error(`Tap targets under 44 × 44 on "${state}":\n    ${small.join("\n    ")}`);
 }
 
-/** The messages the open chat room shows, oldest first: each text and whether it is the reader's own. */
-export function chatMessages(page: Page): Promise<string[][]> {
+/**
+ * The messages the open chat room shows, oldest first: each text and, by default, whether it is the
+ * reader's own ("true"); with `shown` "delivery", how far it got ("stored", "sending" or "failed").
+ */
+export function chatMessages(page: Page, shown: "own" | "delivery" = "own"): Promise<string[][]> {
   return page
     .locator('[data-route="ChatRoute"]:not([inert]) [role="log"] [data-own]')
-    .evaluateAll((items) =>
-      items.map((item) => [
-        item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
-        item.getAttribute("data-own") ?? "",
-      ]),
+    .evaluateAll(
+      (items, attribute) =>
+        items.map((item) => [
+          item.querySelector("[class*=bubble] > span:not([class*=hidden])")?.textContent ?? "",
+          item.getAttribute(attribute) ?? "",
+        ]),
+      shown === "own" ? "data-own" : "data-delivery",
     );
+}
+
+/** The messages of the open chat room with how far each got: "stored", "sending" or "failed". */
+export const chatDeliveries = (page: Page) => chatMessages(page, "delivery");
+
+/**
+ * A page's connection that a journey can cut and restore, as a phone that loses its network without
+ * noticing: its sockets (the chat and the push channel) close, a new one gets no answer until the
+ * network is back (then it connects), and, unless only the sockets are cut, its API requests fail.
+ * Install it before the page opens the application.
+ */
+export async function cuttableConnection(page: Page, stack: RunningStack) {
+  let socketsCut = false;
+  const open = new Set<WebSocketRoute>();
+  const waiting = new Set<WebSocketRoute>();
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (socketsCut) {
+      waiting.add(ws);
+      return;
+    }
+    ws.connectToServer();
+    open.add(ws);
+  });
+  const refuse = (route: Route) => route.abort("internetdisconnected");
+  const api = `${stack.apiBaseUrl}**`;
+  let apiCut = false;
+  return {
+    /** Cuts the sockets, and the API too unless `socketsOnly`. */
+    async cut(options: { socketsOnly?: boolean } = {}) {
+      socketsCut = true;
+      if (!options.socketsOnly && !apiCut) {
+        apiCut = true;
+        await page.route(api, refuse);
+      }
+      const closing = [...open];
+      open.clear();
+      await Promise.all(closing.map((ws) => ws.close().catch(() => {})));
+    },
+    async restore() {
+      socketsCut = false;
+      if (apiCut) {
+        apiCut = false;
+        await page.unroute(api, refuse);
+      }
+      for (const ws of waiting) {
+        ws.connectToServer();
+        open.add(ws);
+      }
+      waiting.clear();
+    },
+  };
 }
 
 /** The conversation list, opened from the account menu of the dashboard on top. */

@@ -27,6 +27,8 @@ export interface RunningStack {
   /** Everything the server printed, for tests that read its log. */
   output(): string;
   stop(): Promise<void>;
+  /** Starts the server again after `stop`, on the same ports (a database file keeps its data). */
+  restart(): Promise<void>;
 }
 
 /**
@@ -34,56 +36,71 @@ export interface RunningStack {
  * in-memory database, serving the built client.
  */
 export async function startStack(env: Record<string, string> = {}): Promise<RunningStack> {
-  if (!existsSync(join(clientDir, "index.html"))) {
+  const clientRoot = env.CLIENT_DIR ?? clientDir;
+  if (!existsSync(join(clientRoot, "index.html"))) {
     throw new Error("The client is not built: run `npm run build -w app` first.");
   }
   const port = await freePort();
   const chatPort = await freePort();
   let log = "";
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ["--import", "tsx", join(repoRoot, "server", "src", "main.ts")],
-    {
-      cwd: join(repoRoot, "server"),
-      env: {
-        ...process.env,
-        PORT: String(port),
-        CHAT_PORT: String(chatPort),
-        HOST: "127.0.0.1",
-        DATABASE_FILE: ":memory:",
-        DEV_TOOLS: "true",
-        AUTO_APPROVE_PROVIDERS: "true",
-        CLIENT_DIR: clientDir,
-        PUBLIC_URL: `http://127.0.0.1:${port}`,
-        NODE_ENV: "test",
-        // Journeys sign many accounts in from one address; a journey about the limits passes its own.
-        CODE_SENDS_PER_ADDRESS: "10000",
-        LOGIN_TRIES_PER_ADDRESS: "10000",
-        CODE_SENDS_PER_PHONE: "1000",
-        ...env,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  child.stdout?.on("data", (chunk) => {
-    log += chunk;
-  });
-  child.stderr?.on("data", (chunk) => {
-    log += chunk;
-  });
   const url = `http://127.0.0.1:${port}`;
-  await waitUntilUp(`${url}/api/settings`, child, () => log);
+  const launch = async () => {
+    const child: ChildProcess = spawn(
+      process.execPath,
+      ["--import", "tsx", join(repoRoot, "server", "src", "main.ts")],
+      {
+        cwd: join(repoRoot, "server"),
+        env: {
+          ...process.env,
+          PORT: String(port),
+          CHAT_PORT: String(chatPort),
+          HOST: "127.0.0.1",
+          DATABASE_FILE: ":memory:",
+          DEV_TOOLS: "true",
+          AUTO_APPROVE_PROVIDERS: "true",
+          CLIENT_DIR: clientDir,
+          PUBLIC_URL: url,
+          NODE_ENV: "test",
+          // Journeys sign many accounts in from one address; a journey about the limits passes its own.
+          CODE_SENDS_PER_ADDRESS: "10000",
+          LOGIN_TRIES_PER_ADDRESS: "10000",
+          CODE_SENDS_PER_PHONE: "1000",
+          ...env,
+        },
+        stdio: ["ignore", "pipe", "pipe"],
+      },
+    );
+    child.stdout?.on("data", (chunk) => {
+      log += chunk;
+    });
+    child.stderr?.on("data", (chunk) => {
+      log += chunk;
+    });
+    await waitUntilUp(`${url}/api/settings`, child, () => log);
+    return child;
+  };
+  let child = await launch();
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      // A server still holding a page's open connections is not kept waiting for them for long.
+      const hard = setTimeout(() => child.kill("SIGKILL"), 3000);
+      child.once("exit", () => {
+        clearTimeout(hard);
+        resolve();
+      });
+      child.kill("SIGTERM");
+    });
   return {
     url,
     apiBaseUrl: `${url}/api/`,
     chatPort,
     output: () => log,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once("exit", () => resolve());
-        child.kill("SIGTERM");
-      }),
+    stop,
+    restart: async () => {
+      await stop();
+      child = await launch();
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { expectAccessible, smallTapTargets } from "../support/a11y";
 import {
+  afterAnimations,
   callApi,
   chooseFile,
   onRoute,
@@ -36,7 +37,8 @@ const providers: Record<"khalid" | "faisal", SignedIn> = {} as never;
 
 beforeAll(async () => {
   // A short wait between codes, so that the providers of the journeys can sign in again.
-  stack = await startStack({ CODE_RESEND_SECONDS: "1" });
+  // The development payment page on an origin of its own, which refuses every frame.
+  stack = await startStack({ CODE_RESEND_SECONDS: "1", DEV_PAYMENT_PORT: "0" });
   browser = await launchBrowser();
   countries = (await callApi<Country[]>(stack, "countries")).data;
   saudi = countries.find((c) => c.name === "Saudi Arabia")!;
@@ -237,21 +239,31 @@ describe.concurrent("a new customer", () => {
       await closeDialog(page);
       expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
 
-      // Coming: pay on the payment page inside the application.
+      // Coming: pay on the payment page, a top-level page of its own origin (as a real gateway's,
+      // which refuses to be framed), in a window the application watches.
       await tab(page, /My reservations/).click();
       const coming = home.getByRole("tabpanel", { name: "Coming" });
       await coming.getByTestId("reservation-card").first().getByRole("button").first().click();
       let details = await onRoute(page, "UserReservationDetailsRoute");
       await details.getByRole("button", { name: "Pay now" }).waitFor();
       await expectAccessible(page, "a reservation to pay");
+      const opening = context.waitForEvent("page");
       await details.getByRole("button", { name: "Pay now" }).click();
-      const payment = await onRoute(page, "Payment");
-      const frame = page.frameLocator('[data-route="Payment"] iframe');
-      await frame.getByText("900").first().waitFor();
+      const gateway = await opening;
+      await onRoute(page, "Payment");
+      await gateway.getByText("900").first().waitFor();
+      const gatewayOrigin = new URL(gateway.url()).origin;
+      expect(gatewayOrigin).not.toBe(new URL(stack.url).origin);
+      expect(await gateway.evaluate(() => window.opener)).toBeNull();
+      const headers = (await gateway.request.get(gateway.url())).headers();
+      expect([headers["x-frame-options"], headers["content-security-policy"]]).toEqual([
+        "DENY",
+        expect.stringContaining("frame-ancestors 'none'"),
+      ]);
       await expectAccessible(page, "the payment page");
-      await frame.getByRole("button", { name: "Pay" }).click();
-      await frame.getByText("Paid, you can go back to the app").waitFor();
-      await payment.getByRole("button", { name: "Back" }).click();
+      await gateway.getByRole("button", { name: "Pay" }).click();
+      await gateway.getByText("Paid, you can go back to the app").waitFor();
+      await gateway.close();
       details = await onRoute(page, "UserReservationDetailsRoute");
       await details.getByRole("button", { name: "Contact the service provider" }).waitFor();
       expect(await details.getByRole("button", { name: "Pay now" }).count()).toBe(0);
@@ -492,6 +504,13 @@ describe.concurrent("every customer screen", () => {
       const offers = await onRoute(page, "UserTravelOffersRoute");
       await offers.getByTestId("offer-card").first().waitFor();
       await check(page, "the offers");
+      await offers.getByRole("button", { name: t("إلغاء الطلب", "Cancel the request") }).click();
+      const question = page.getByTestId("bottom-sheet");
+      await question.getByRole("button", { name: t("إبقاء الطلب", "Keep it") }).waitFor();
+      await afterAnimations(page);
+      await check(page, "the question before the request is cancelled");
+      await question.getByRole("button", { name: t("إبقاء الطلب", "Keep it") }).click();
+      await question.waitFor({ state: "detached" });
       await offers.getByTestId("offer-card").first().getByRole("button").first().click();
       const offer = await onRoute(page, "ProviderOfferProfileRoute");
       await offer.getByText(t("تفاصيل السيارة", "Car details")).waitFor();
@@ -510,11 +529,14 @@ describe.concurrent("every customer screen", () => {
         .filter({ hasText: t("بانتظار الدفع", "Awaiting payment") });
       await unpaid.first().getByRole("button").first().click();
       const details = await onRoute(page, "UserReservationDetailsRoute");
+      const opening = context.waitForEvent("page");
       await details.getByRole("button", { name: t("ادفع الآن", "Pay now") }).click();
+      const gateway = await opening;
       await onRoute(page, "Payment");
-      await page.frameLocator('[data-route="Payment"] iframe').getByRole("button").first().waitFor();
+      await gateway.getByRole("button").first().waitFor();
       await check(page, "the payment page");
       await back("Payment");
+      await gateway.close();
       await back("UserReservationDetailsRoute");
       await home.getByRole("tab", { name: t("السابقة", "Previous") }).click();
       const previous = home.getByRole("tabpanel", { name: t("السابقة", "Previous") });

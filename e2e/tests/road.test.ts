@@ -1,7 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import {
-  afterAnimations,
   callApi,
   chatMessages,
   onRoute,
@@ -178,15 +177,16 @@ describe("the whole road", () => {
       const shopCard = coming.getByTestId("reservation-card").filter({ hasText: providerName });
       await shopCard.getByRole("button").first().click();
       let details = await onRoute(shop, "UserReservationDetailsRoute");
+      // The payment page (served by the API server itself here) opens in a window of its own; the
+      // customer pays, closes it and is back on his reservation, read again.
+      const opening = shop.context().waitForEvent("page");
       await details.getByRole("button", { name: "Pay now" }).click();
-      const payment = await onRoute(shop, "Payment");
-      const frame = shop.frameLocator('[data-route="Payment"] iframe');
-      await frame.getByText("1400").first().waitFor();
-      // The page slides in; a tap while its frame still moves would land beside the button.
-      await afterAnimations(shop);
-      await frame.getByRole("button", { name: "Pay" }).click();
-      await frame.getByText("Paid, you can go back to the app").waitFor();
-      await payment.getByRole("button", { name: "Back" }).click();
+      const gateway = await opening;
+      await onRoute(shop, "Payment");
+      await gateway.getByText("1400").first().waitFor();
+      await gateway.getByRole("button", { name: "Pay" }).click();
+      await gateway.getByText("Paid, you can go back to the app").waitFor();
+      await gateway.close();
       details = await onRoute(shop, "UserReservationDetailsRoute");
       await details.getByRole("button", { name: "Contact the service provider" }).waitFor();
       await details.getByRole("button", { name: "Back" }).click();

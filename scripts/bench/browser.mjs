@@ -16,13 +16,16 @@ export function launchChromium(executablePath) {
   });
 }
 
-async function phone(browser, { preferences } = {}) {
+async function phone(browser, { preferences, serviceWorker = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale: "ar-SA",
+    // Off unless asked for: a first visit's worker registers only after the screen, and a visit
+    // without one measures the network alone.
+    serviceWorkers: serviceWorker ? "allow" : "block",
   });
   if (preferences) {
     // The saved preferences of a returning user, in place before the page's own scripts run.
@@ -40,9 +43,17 @@ async function phone(browser, { preferences } = {}) {
  * requests that went to the network until then (WebSocket handshakes included), the gzip size of every script fetched, the
  * first contentful paint and the moment the screen was shown, both in ms from the navigation's start.
  */
-export async function visit(browser, url, { shown, cpuSlowdown, preferences }) {
-  const { context, page } = await phone(browser, { preferences });
+export async function visit(browser, url, { shown, cpuSlowdown, preferences, serviceWorker }) {
+  const { context, page: first } = await phone(browser, { preferences, serviceWorker });
   try {
+    let page = first;
+    if (serviceWorker) {
+      // An earlier visit installed the application's service worker, which now holds the build.
+      await first.goto(url);
+      await first.waitForFunction(() => navigator.serviceWorker.controller, undefined, { timeout: 60_000 });
+      await first.close();
+      page = await context.newPage();
+    }
     const cdp = await context.newCDPSession(page);
     if (cpuSlowdown) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     // Requests that reach the network: one the browser answers from its own cache (the favicon it
@@ -91,7 +102,17 @@ export async function visit(browser, url, { shown, cpuSlowdown, preferences }) {
     const requests = [...asked]
       .filter(([id, { at }]) => !cached.has(id) && at <= shownWall)
       .map(([, { url }]) => url);
-    return { requests, scriptFiles: before.length, scriptBytes, paint, shownAt };
+    // The earliest the splash may move on: its wait from the first paint, and its two answers.
+    const [floor, strictFloor] = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0;
+      const answers = performance
+        .getEntriesByType("resource")
+        .filter((entry) => /\/api\/(settings|countries)$/.test(new URL(entry.name).pathname))
+        .map((entry) => entry.responseEnd);
+      // And, stricter, the wait as if it ran from the navigation itself.
+      return [Math.max(fcp + 1500, ...answers), Math.max(1500, ...answers)];
+    });
+    return { requests, scriptFiles: before.length, scriptBytes, paint, shownAt, floor, strictFloor };
   } finally {
     await context.close();
   }

@@ -1,6 +1,6 @@
 // Chat relay load: senders and receivers in pairs, one pair per room. Each message is sent at its
-// planned moment; its latency runs from the moment it was handed to the relay (the sender's
-// "sendMessage", right after the API stored it where there is an API) to its arrival at the other member.
+// planned moment; its latency runs from the moment it was handed over (to the API, which stores and
+// relays it, where there is an API; to the socket otherwise) to its arrival at the other member.
 import { io } from "socket.io-client";
 
 function connect(url, token) {
@@ -28,8 +28,8 @@ export function percentile(values, p) {
 
 /**
  * Sends `rate` messages a second for `seconds` seconds over the rooms. With `apiBaseUrl`, each message
- * is first stored through "send-message/{room}" as the client does, then announced on the socket;
- * without, the text itself travels over the socket (the bare relay).
+ * is stored through "send-message/{room}" as the client does, which relays it, and then announced on
+ * the socket; without, the text itself travels over the socket (the bare relay).
  */
 export async function relayRun({ chatUrl, apiBaseUrl, rooms, rate, seconds }) {
   const pairs = await Promise.all(
@@ -53,16 +53,10 @@ export async function relayRun({ chatUrl, apiBaseUrl, rooms, rate, seconds }) {
   const settle = () => {
     if (latencies.length + failed >= total) done();
   };
-  // A message may arrive before its sender has the API's answer: another announcement from the same
-  // sender relayed it first. It took no time at all from the sender's point of view.
-  const arrivedFirst = new Set();
   for (const { receiver } of pairs) {
     receiver.on("sendMessageRes", (message) => {
       const at = handedAt.get(message?.body);
-      if (at === undefined) {
-        arrivedFirst.add(message?.body);
-        return;
-      }
+      if (at === undefined) return;
       handedAt.delete(message.body);
       latencies.push(performance.now() - at);
       settle();
@@ -72,6 +66,7 @@ export async function relayRun({ chatUrl, apiBaseUrl, rooms, rate, seconds }) {
   const send = async (i) => {
     const { room, sender } = pairs[i % pairs.length];
     const body = `message ${i} ${"x".repeat(40)}`;
+    handedAt.set(body, performance.now());
     if (apiBaseUrl) {
       try {
         const response = await fetch(`${apiBaseUrl}send-message/${room.id}`, {
@@ -86,17 +81,15 @@ export async function relayRun({ chatUrl, apiBaseUrl, rooms, rate, seconds }) {
         await response.arrayBuffer();
         if (!response.ok) throw new Error(`send-message answered ${response.status}`);
       } catch {
+        handedAt.delete(body);
         failed += 1;
         settle();
         return;
       }
-    }
-    if (arrivedFirst.delete(body)) {
-      latencies.push(0);
-      settle();
+      // As the client does: a nudge, which finds nothing left to relay as a rule.
+      sender.emit("sendMessage", {});
       return;
     }
-    handedAt.set(body, performance.now());
     sender.emit("sendMessage", { body, type: "text" });
   };
 

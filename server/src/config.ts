@@ -52,6 +52,12 @@ export interface Config {
   loginTriesPerAddress: number;
   /** Codes one phone number may be sent per window, whoever asks. */
   codeSendsPerPhone: number;
+  /**
+   * With development tools on, serve the development payment page from a second origin: this port on
+   * the host the customer's request came to (0: any free one), refusing to be framed, as a real
+   * gateway's page is. Unset: the page is served by the API server itself.
+   */
+  devPaymentPort: number | undefined;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -121,6 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     codeSendsPerAddress: wholeNumber(env.CODE_SENDS_PER_ADDRESS, 10, "CODE_SENDS_PER_ADDRESS"),
     loginTriesPerAddress: wholeNumber(env.LOGIN_TRIES_PER_ADDRESS, 30, "LOGIN_TRIES_PER_ADDRESS"),
     codeSendsPerPhone: wholeNumber(env.CODE_SENDS_PER_PHONE, 5, "CODE_SENDS_PER_PHONE"),
+    devPaymentPort: env.DEV_PAYMENT_PORT ? port(env.DEV_PAYMENT_PORT, 0, "DEV_PAYMENT_PORT") : undefined,
   };
 }
 

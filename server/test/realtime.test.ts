@@ -105,7 +105,7 @@ describe("chat server", () => {
     expect(outsider.received).toEqual([]);
   });
 
-  it("relays a burst of stored messages once each, oldest first, however many announcements race", async () => {
+  it("relays each message once, as the API stores it, whatever announcements follow or race", async () => {
     const room = await createChatRoom(server.db, ids.customer, ids.provider, server.clock.now());
     const customer = await enter("customer", room);
     const provider = await enter("provider", room);
@@ -114,11 +114,40 @@ describe("chat server", () => {
       const stored = await api.post(`send-message/${room}`, { message: body }, { token: tokens.customer });
       expect(stored.httpStatus).toBe(200);
     }
+    // Relayed before the API answered: no announcement was needed.
+    expect(provider.received.map((m) => ChatMessageModel.fromJson(m).body)).toEqual(bodies);
     const acks = await Promise.all(bodies.map(() => customer.socket.emitWithAck("sendMessage", {})));
     await settle();
-    expect(provider.received.map((m) => ChatMessageModel.fromJson(m).body)).toEqual(bodies);
-    // Only one announcement found them waiting; the others had nothing left to relay.
-    expect(acks.filter((a) => (a as { status: boolean }).status)).toHaveLength(1);
+    expect(provider.received).toHaveLength(bodies.length);
+    expect(acks.filter((a) => (a as { status: boolean }).status)).toHaveLength(0);
+    // The reader had the room open: it is read.
+    const rooms = (await api.get<unknown[]>("my-messages", { token: tokens.provider })).data.map((c) =>
+      GeneralMessageModel.fromJson(c),
+    );
+    expect(rooms.find((c) => c.roomId === room)?.unseenMessagesCount).toBe(0);
+  });
+
+  it("an announcement relays what a failed relay left behind, and every message carries its moment", async () => {
+    const room = await createChatRoom(server.db, ids.customer, ids.provider, server.clock.now());
+    const customer = await enter("customer", room);
+    const stored = await api.post(`send-message/${room}`, { message: "kept" }, { token: tokens.customer });
+    const own = ChatMessageModel.fromJson(stored.data);
+    const row = await server.db
+      .selectFrom("chat_messages")
+      .select("created_at")
+      .where("id", "=", own.id)
+      .executeTakeFirstOrThrow();
+    expect(own.createdAt).toBe(row.created_at);
+    // As if the relay had failed when the message was stored, with the reader away.
+    await server.db.updateTable("chat_messages").set({ relayed_at: null }).where("id", "=", own.id).execute();
+    const provider = await enter("provider", room);
+    const ack = (await customer.socket.emitWithAck("sendMessage", {})) as { status: boolean };
+    await settle();
+    expect(ack.status).toBe(true);
+    const relayed = provider.received.map(ChatMessageModel.fromJson);
+    expect(relayed.map((m) => [m.id, m.body, m.isSender, m.createdAt])).toEqual([
+      [own.id, "kept", 0, own.createdAt],
+    ]);
   });
 
   it("pages the room newest first, marks it seen and lists it in my-messages", async () => {

@@ -9,7 +9,6 @@ import type { LocalizationHelper } from "./packages/localization/LocalizationHel
 import type { Platform } from "./platform";
 import type { Overlays } from "./utilities/overlays/Overlays";
 import type { AppRouter } from "./utilities/routers/AppRouter";
-import type { ScreenRegistry } from "./utilities/routers/screenRegistry";
 
 /**
  * What screens, controllers, repositories and the HTTP client reach the application
@@ -25,8 +24,6 @@ export interface AppContext {
   readonly settingCubit: SettingCubit;
   readonly overlays: Overlays;
   readonly platform: Platform;
-  /** The screen of every route, as the application's root composed it. */
-  readonly screens: ScreenRegistry;
   /**
    * Push messages: foreground notifications, the unread badge and taps. One object per context, made
    * (and its code loaded) on first use.

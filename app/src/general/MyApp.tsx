@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { type AppContext, AppContextReact } from "./AppContext";
 import { NotificationBanner } from "./helper/fcm/NotificationBanner";
+import { useAppUpdates } from "./helper/updates/useAppUpdates";
 import { useBloc } from "./packages/generic_bloc/useBloc";
 import {
   type LocalizationHelper,
@@ -8,6 +9,8 @@ import {
   textDirectionOf,
 } from "./packages/localization/LocalizationHelper";
 import { LocaleContext } from "./packages/localization/useTr";
+import { lazy } from "./utilities/lazy";
+import { lazyPart } from "./utilities/lazyComponent";
 import { OverlayLayer } from "./utilities/overlays/OverlayHost";
 import { browserHistory } from "./utilities/routers/AppRouter";
 import { RouterView } from "./utilities/routers/RouterView";
@@ -15,6 +18,11 @@ import { NetworkChecker } from "./utilities/utils_functions/NetworkChecker";
 import "./MyApp.css";
 
 export const APP_TITLE = "Tourvia+";
+
+/** The new version's banner is not part of the start: it shows long after it. */
+const UpdateBanner = lazyPart(
+  lazy(() => import("./helper/updates/UpdateBanner").then((m) => m.UpdateBanner), { prefetch: true }),
+);
 
 /** Design size of the screens; sizes scale from it through `--sw`, `--sh` and `--sp`. */
 const DESIGN_WIDTH = 360;
@@ -70,6 +78,7 @@ function useLocalization(context: AppContext) {
 export function MyApp({ context, children }: { context: AppContext; children?: ReactNode }) {
   const locale = useLocalization(context);
   useScreenScale();
+  const switchToNewVersion = useAppUpdates(context);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -89,10 +98,11 @@ export function MyApp({ context, children }: { context: AppContext; children?: R
         <NetworkChecker connectivity={context.platform.connectivity}>
           <OverlayLayer overlays={context.overlays}>
             <div className="app-column" dir={locale.direction} lang={locale.locale}>
-              <RouterView router={context.router} screens={context.screens} />
+              <RouterView router={context.router} />
               {children}
             </div>
             <NotificationBanner service={context.platform.localNotifications} />
+            {switchToNewVersion ? <UpdateBanner onReload={switchToNewVersion} /> : null}
           </OverlayLayer>
         </NetworkChecker>
       </LocaleContext.Provider>

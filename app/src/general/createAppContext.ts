@@ -1,30 +1,32 @@
 import type { AppContext } from "./AppContext";
-import { type Platform, webPlatform } from "./platform";
-import { onFirstUse } from "./utilities/deferred";
+import { devicePlatform, type Platform } from "./platform";
+import { lazy } from "./utilities/lazy";
 import { RootHolders } from "./utilities/main_data/MainData";
 import { createOverlays } from "./utilities/overlays/OverlayHost";
 import { OverlayStore } from "./utilities/overlays/OverlayStore";
 import type { Overlays } from "./utilities/overlays/Overlays";
 import { AppRouter } from "./utilities/routers/AppRouter";
-import { SplashRoute } from "./utilities/routers/routes";
-import { noScreens, type ScreenRegistry } from "./utilities/routers/screenRegistry";
+import { type RouteDeclaration, SplashRoute } from "./utilities/routers/routes";
 
 export interface AppContextOptions {
   /** Device services in place of the web ones (a native build, a test). */
   platform?: Partial<Platform>;
   overlays?: Overlays;
-  /** The screens of the routes; without them every route shows the placeholder page. */
-  screens?: ScreenRegistry;
+  /**
+   * The route table: where the router finds the routes shared code opens by name. Without it only
+   * routes made from their own declaration open their screens.
+   */
+  routes?: readonly RouteDeclaration[];
   /** Leave the stack empty instead of opening the splash (screen tests push their own route). */
   emptyStack?: boolean;
 }
 
 /** Builds the application's context: router, root holders, overlays, screens and device services. */
 export function createAppContext(options: AppContextOptions = {}): AppContext {
-  const services = webPlatform(options.platform);
+  const services = devicePlatform(options.platform);
   const holders = new RootHolders(() => services.badge);
-  const router = new AppRouter();
-  const notifications = onFirstUse(() =>
+  const router = new AppRouter(options.routes);
+  const notifications = lazy(() =>
     import("./helper/fcm/GlobalNotification").then((m) => new m.GlobalNotification(context)),
   );
   const context: AppContext = {
@@ -46,8 +48,7 @@ export function createAppContext(options: AppContextOptions = {}): AppContext {
     },
     overlays: options.overlays ?? createOverlays(),
     platform: services,
-    screens: options.screens ?? noScreens,
-    globalNotification: notifications,
+    globalNotification: () => notifications.load(),
     localization: undefined,
     tr(key: string) {
       return context.localization?.getTranslateValue(key) ?? "";

@@ -1,11 +1,25 @@
 import type { ProviderNewOrderModel } from "../general/models/ProviderNewOrderModel";
 import type { TouristProgramModel } from "../general/models/TouristProgramModel";
-import { type Callback, routeWithArgs } from "../general/utilities/routers/routes";
+import type { UserOrderDetailsModel } from "../general/models/UserOrderDetailsModel";
+import {
+  type Callback,
+  plainRoute,
+  routeWithArgs,
+  routeWithOptionalArgs,
+} from "../general/utilities/routers/routes";
 import type { BestProviderModel } from "./models/UserHomeModel";
 import type { UserHomeOfferModel } from "./models/UserHomeOfferModel";
 
-// The customer's routes whose arguments are the customer's own records.
+// The customer's routes: the routes of the screens in user/screens.
 
+export interface UserDashboardRouteArgs {
+  currentPage: number;
+}
+export interface UserReservationDetailsRouteArgs {
+  isComplete: boolean;
+  order: UserOrderDetailsModel;
+  onAfterUpdate: Callback;
+}
 export interface ProviderProfileRouteArgs {
   bestProvider: BestProviderModel;
 }
@@ -26,20 +40,78 @@ export interface AllTouristsRouteArgs {
   bestProviders: BestProviderModel[];
 }
 
-export const ProviderProfileRoute = routeWithArgs<ProviderProfileRouteArgs>(
-  "ProviderProfileRoute",
-  "/provider-profile",
-);
-export const ReadyTravelDetailsRoute = routeWithArgs<ReadyTravelDetailsRouteArgs>(
-  "ReadyTravelDetailsRoute",
-  "/ready-travel-details",
-);
-export const UserTravelOffersRoute = routeWithArgs<UserTravelOffersRouteArgs>(
-  "UserTravelOffersRoute",
-  "/user-travel-offers",
-);
-export const ProviderOfferProfileRoute = routeWithArgs<ProviderOfferProfileRouteArgs>(
-  "ProviderOfferProfileRoute",
-  "/provider-offer-profile",
-);
-export const AllTouristsRoute = routeWithArgs<AllTouristsRouteArgs>("AllTouristsRoute", "/all-tourists");
+export const UserRegisterRoute = plainRoute({
+  name: "UserRegisterRoute",
+  path: "/user-register",
+  screen: () => import("./screens/register/UserRegister"),
+});
+export const UserDashboardRoute = routeWithOptionalArgs<UserDashboardRouteArgs>({
+  name: "UserDashboardRoute",
+  path: "/user-dashboard",
+  screen: () => import("./screens/dashboard/UserDashboard"),
+  defaults: () => ({ currentPage: 0 }),
+  restorable: true,
+});
+export const UserHomeRoute = plainRoute({
+  name: "UserHomeRoute",
+  path: "/user-home",
+  screen: () => import("./screens/home/UserHome"),
+});
+export const ProviderProfileRoute = routeWithArgs<ProviderProfileRouteArgs>({
+  name: "ProviderProfileRoute",
+  path: "/provider-profile",
+  screen: () => import("./screens/provider_profile/ProviderProfile"),
+});
+export const ReadyTravelDetailsRoute = routeWithArgs<ReadyTravelDetailsRouteArgs>({
+  name: "ReadyTravelDetailsRoute",
+  path: "/ready-travel-details",
+  screen: () => import("./screens/ready_travel_details/ReadyTravelDetails"),
+});
+export const UserTravelOffersRoute = routeWithArgs<UserTravelOffersRouteArgs>({
+  name: "UserTravelOffersRoute",
+  path: "/user-travel-offers",
+  screen: () => import("./screens/travel_offers/UserTravelOffers"),
+});
+export const ProviderOfferProfileRoute = routeWithArgs<ProviderOfferProfileRouteArgs>({
+  name: "ProviderOfferProfileRoute",
+  path: "/provider-offer-profile",
+  screen: () => import("./screens/provider_offer_profile/ProviderOfferProfile"),
+});
+export const UserReservationsRoute = plainRoute({
+  name: "UserReservationsRoute",
+  path: "/user-reservations",
+  screen: () => import("./screens/reservations/UserReservations"),
+});
+export const UserReservationDetailsRoute = routeWithArgs<UserReservationDetailsRouteArgs>({
+  name: "UserReservationDetailsRoute",
+  path: "/user-reservation-details",
+  screen: () => import("./screens/reservation_details/UserReservationDetails"),
+});
+/** Registered, never navigated to: reservation details open the payment page themselves. */
+export const PaymentRoute = plainRoute({ name: "PaymentRoute", path: "/Payment" });
+export const AllTouristsRoute = routeWithArgs<AllTouristsRouteArgs>({
+  name: "AllTouristsRoute",
+  path: "/all-tourists",
+  screen: () => import("./screens/all_tourists/AllTourists"),
+});
+
+/** The customer's routes, by name. */
+export const customerRoutes = {
+  UserRegisterRoute,
+  UserDashboardRoute,
+  UserHomeRoute,
+  ProviderProfileRoute,
+  ReadyTravelDetailsRoute,
+  UserTravelOffersRoute,
+  ProviderOfferProfileRoute,
+  UserReservationsRoute,
+  UserReservationDetailsRoute,
+  PaymentRoute,
+  AllTouristsRoute,
+};
+
+type CustomerRoutes = typeof customerRoutes;
+
+declare module "../general/utilities/routers/routes" {
+  interface AppRoutes extends CustomerRoutes {}
+}

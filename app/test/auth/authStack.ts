@@ -3,12 +3,15 @@ import type { AppContext } from "../../src/general/AppContext";
 import { createAppContext } from "../../src/general/createAppContext";
 import { DioUtils } from "../../src/general/helper/configuration/DioUtils";
 import { GlobalState } from "../../src/general/helper/storage/GlobalState";
-import { FakeConnectivity } from "../../src/general/platform/connectivity";
-import { FakeGoogleSignIn, type GoogleUser } from "../../src/general/platform/googleSignIn";
-import { FakeImagePicker } from "../../src/general/platform/imagePicker";
-import { MemoryPreferences } from "../../src/general/platform/preferences";
-import { FakePushMessaging } from "../../src/general/platform/push";
-import { appScreens } from "../../src/screens";
+import type { GoogleUser } from "../../src/general/platform/googleSignIn";
+import { routeTable } from "../../src/routeTable";
+import {
+  FakeConnectivity,
+  FakeGoogleSignIn,
+  FakeImagePicker,
+  FakePushMessaging,
+  MemoryPreferences,
+} from "../fakePlatform";
 import { pageAt, RecordingOverlays } from "../services/kit";
 
 export interface AuthKit {
@@ -39,7 +42,7 @@ export async function startAuthKit(): Promise<AuthKit> {
     push: new FakePushMessaging("auth-test-device"),
     imagePicker: picker,
   };
-  const context = createAppContext({ emptyStack: true, screens: appScreens, overlays, platform: services });
+  const context = createAppContext({ emptyStack: true, routes: routeTable, overlays, platform: services });
   context.tr = (key: string) => key;
   return {
     server,
@@ -56,7 +59,7 @@ export async function startAuthKit(): Promise<AuthKit> {
       const google = new FakeGoogleSignIn(answer);
       const other = createAppContext({
         emptyStack: true,
-        screens: appScreens,
+        routes: routeTable,
         overlays,
         platform: { ...services, googleSignIn: google },
       });

@@ -8,19 +8,18 @@ import { MyApp } from "../../src/general/MyApp";
 import { CityModel, CountryModel } from "../../src/general/models/CountryModel";
 import { OnboardingModel, SettingModel } from "../../src/general/models/SettingModel";
 import { GenericBloc } from "../../src/general/packages/generic_bloc/GenericBloc";
-import { FakeConnectivity } from "../../src/general/platform/connectivity";
-import { MemoryPreferences } from "../../src/general/platform/preferences";
 import {
   AboutRoute,
   type AppRoute,
   LoginRoute,
-  ProviderRegisterRoute,
-  UserRegisterRoute,
   WelcomePageRoute,
 } from "../../src/general/utilities/routers/routes";
-import { appScreens } from "../../src/screens";
+import { ProviderRegisterRoute } from "../../src/provider/routes";
+import { routeTable } from "../../src/routeTable";
+import { UserRegisterRoute } from "../../src/user/routes";
 import { FakeHistory } from "../fakeHistory";
-import { RecordingOverlays } from "../services/kit";
+import { FakeConnectivity, FakeImagePicker, MemoryPreferences } from "../fakePlatform";
+import { pngFile, RecordingOverlays } from "../services/kit";
 
 const riyadh = new CityModel({ id: 11, name: "Riyadh" });
 const jeddah = new CityModel({ id: 12, name: "Jeddah" });
@@ -36,14 +35,15 @@ const LOADS = { timeout: 10_000 };
 function openApp(
   route: AppRoute<unknown>,
   prepare: (c: ReturnType<typeof createAppContext>) => void = () => {},
+  picker = new FakeImagePicker(),
 ) {
   const preferences = new MemoryPreferences();
   const overlays = new RecordingOverlays();
   const context = createAppContext({
     emptyStack: true,
-    screens: appScreens,
+    routes: routeTable,
     overlays,
-    platform: { preferences, connectivity: new FakeConnectivity() },
+    platform: { preferences, connectivity: new FakeConnectivity(), imagePicker: picker },
   });
   context.langCubit.onUpdateLanguage("en");
   prepare(context);
@@ -114,6 +114,57 @@ describe("the city picker's rules", () => {
     expect(screen.getAllByRole("alert").map((a) => a.textContent)).toHaveLength(2);
     expect(overlays.messages).toEqual([]);
     expect(context.router.top?.name).toBe("ProviderRegisterRoute");
+  });
+});
+
+describe("a provider's registration", () => {
+  it("going back from the car step and on again keeps what was entered on both steps", async () => {
+    const picker = new FakeImagePicker();
+    const { context } = openApp(
+      new ProviderRegisterRoute({ phone: "+966511111111" }),
+      (c) => {
+        c.settingCubit.countries = [saudi];
+      },
+      picker,
+    );
+    const top = () => within(document.querySelector<HTMLElement>("[data-route]:not([inert])")!);
+    await userEvent.type(await screen.findByPlaceholderText("Enter first name", {}, LOADS), "Khalid");
+    await userEvent.type(screen.getByPlaceholderText("Enter the last name"), "Alqahtani");
+    picker.next(pngFile("logo.png")).next(pngFile("licence.png")).next(pngFile("id.png"));
+    await userEvent.click(screen.getByRole("button", { name: "Logo" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Driving licence/ }));
+    await userEvent.click(screen.getByRole("button", { name: /^Identity document/ }));
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+
+    const carName = await top().findByRole("textbox", { name: "Type of car" }, LOADS);
+    expect(context.router.top?.name).toBe("AddCarForRegisterRoute");
+    await userEvent.type(carName, "Hyundai H1");
+    await userEvent.type(top().getByRole("textbox", { name: "Car model" }), "2022");
+    await userEvent.type(top().getByRole("textbox", { name: "Plate number" }), "KSA 12");
+    picker.next(pngFile("car.png")).next(pngFile("car-licence.png"));
+    await userEvent.click(top().getByRole("button", { name: "Car pictures" }));
+    await userEvent.click(top().getByRole("button", { name: /^Car licence/ }));
+    await top().findByRole("button", { name: "Delete the picture" });
+    await userEvent.click(top().getByRole("button", { name: "Add another car" }));
+    await userEvent.type(top().getAllByRole("textbox", { name: "Type of car" })[1], "GMC Yukon");
+
+    await userEvent.click(top().getByRole("button", { name: "Back" }));
+    await screen.findByRole("heading", { name: "Service provider data" });
+    expect((screen.getByPlaceholderText("Enter first name") as HTMLInputElement).value).toBe("Khalid");
+    await userEvent.click(top().getByRole("button", { name: "Next" }));
+
+    const names = await top().findAllByRole("textbox", { name: "Type of car" }, LOADS);
+    expect(names.map((f) => (f as HTMLInputElement).value)).toEqual(["Hyundai H1", "GMC Yukon"]);
+    expect((top().getAllByRole("textbox", { name: "Car model" })[0] as HTMLInputElement).value).toBe("2022");
+    expect((top().getAllByRole("textbox", { name: "Plate number" })[0] as HTMLInputElement).value).toBe(
+      "KSA 12",
+    );
+    expect(top().getAllByRole("button", { name: "Delete the picture" })).toHaveLength(1);
+    expect(
+      top()
+        .getAllByRole("button", { name: /^Car licence/ })[0]
+        .querySelector("img"),
+    ).not.toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { CountryModel } from "../../src/general/models/CountryModel";
-import { ProviderDashboardRoute } from "../../src/general/utilities/routers/routes";
+import { ProviderDashboardRoute } from "../../src/provider/routes";
 import { freshProvider } from "./providerKit";
 import { LOADS, openAsProvider } from "./screenKit";
 

@@ -2,11 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
-import {
-  AllCarsRoute,
-  NotificationsRoute,
-  ProviderDashboardRoute,
-} from "../../src/general/utilities/routers/routes";
+import { NotificationsRoute } from "../../src/general/utilities/routers/routes";
+import { AllCarsRoute, ProviderDashboardRoute } from "../../src/provider/routes";
 import { pngFile } from "../services/kit";
 import { FAISAL, KHALID } from "./providerKit";
 import { LOADS, openAsProvider } from "./screenKit";
@@ -116,6 +113,46 @@ describe("the car list", () => {
       .execute();
     expect(stored).toHaveLength(1);
     // An edit keeps its form open.
+    expect(routes(kit).at(-1)).toBe("EditCarDataRoute");
+  });
+
+  it("after an edit with a new picture and licence, shows them stored and nothing pending: a second save adds none", async () => {
+    const kit = await openAsProvider(server, KHALID, new ProviderDashboardRoute(), new AllCarsRoute());
+    const car = kit.user.provider!.cars.find((c) => c.images.length >= 1)!;
+    const count = async () =>
+      (await server.db.selectFrom("car_images").select("id").where("car_id", "=", car.id).execute()).length;
+    const before = await count();
+    const card = await page().findByRole("article", { name: car.name }, LOADS);
+    await userEvent.click(within(card).getByRole("button", { name: `Edit car: ${car.name}` }));
+    await page().findAllByRole("img", { name: /^Stored car picture/ }, LOADS);
+    kit.picker.next(pngFile("new-side.png")).next(pngFile("new-licence.png"));
+    await userEvent.click(page().getByRole("button", { name: /^Car pictures/ }));
+    await userEvent.click(page().getByRole("button", { name: /^Car licence/ }));
+    await page().findByRole("img", { name: "Car picture 1" });
+    const licenceBefore = (
+      await server.db.selectFrom("cars").select("license").where("id", "=", car.id).executeTakeFirstOrThrow()
+    ).license;
+
+    const save = page().getByRole("button", { name: "Save changes" });
+    await userEvent.click(save);
+    await expect
+      .poll(() => page().queryAllByRole("img", { name: /^Stored car picture/ }).length)
+      .toBe(before + 1);
+    expect(page().queryByRole("img", { name: "Car picture 1" })).toBeNull();
+    expect(await count()).toBe(before + 1);
+    const licence = (
+      await server.db.selectFrom("cars").select("license").where("id", "=", car.id).executeTakeFirstOrThrow()
+    ).license;
+    expect(licence).not.toBe(licenceBefore);
+    const shownLicence = page().getByRole("img", { name: "Stored licence" }).getAttribute("src") ?? "";
+    expect(shownLicence.endsWith(licence)).toBe(true);
+
+    await expect.poll(() => save.getAttribute("aria-busy")).toBe("false");
+    await userEvent.click(page().getByRole("button", { name: "Save changes" }));
+    await expect
+      .poll(() => kit.overlays.messages.filter((m) => m === "The car has been saved").length)
+      .toBe(2);
+    expect(await count()).toBe(before + 1);
     expect(routes(kit).at(-1)).toBe("EditCarDataRoute");
   });
 });

@@ -3,9 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { createAppContext } from "../../src/general/createAppContext";
-import { ProviderDashboardRoute, ProviderDuesRoute } from "../../src/general/utilities/routers/routes";
 import { ProviderWalletModel } from "../../src/provider/models/ProviderWalletModel";
 import { StoreRepository } from "../../src/provider/resources/StoreRepository";
+import { ProviderDashboardRoute, ProviderDuesRoute } from "../../src/provider/routes";
 import { ProviderDuesData } from "../../src/provider/screens/dues/ProviderDuesData";
 import { RecordingOverlays } from "../services/kit";
 import { KHALID } from "./providerKit";
@@ -83,5 +83,38 @@ describe("the dues screen", () => {
           screen.getByRole("heading", { name: "Amounts due for withdrawal" }).nextElementSibling?.textContent,
       )
       .not.toBe(before);
+  });
+
+  it("takes numbers in Arabic-Indic digits and an IBAN typed in groups, and says why a value is refused", async () => {
+    const kit = await openAsProvider(server, KHALID, new ProviderDashboardRoute(), new ProviderDuesRoute());
+    await screen.findByRole("heading", { name: "Amounts due for withdrawal" }, LOADS);
+    await userEvent.click(screen.getByRole("button", { name: "Withdraw my balance" }));
+    const amount = await screen.findByRole("textbox", { name: "Amount required" }, LOADS);
+    const account = screen.getByRole("textbox", { name: "Account number" });
+    const iban = screen.getByRole("textbox", { name: "IBAN" });
+    await userEvent.type(amount, "one");
+    await userEvent.type(account, "12-34");
+    await userEvent.type(screen.getByRole("textbox", { name: "Account holder's name" }), "Khalid Saad");
+    await userEvent.type(iban, "SA03/8000");
+    await userEvent.click(screen.getByRole("button", { name: "Withdraw" }));
+    const errors = screen.getAllByRole("alert").map((a) => a.textContent);
+    expect(errors).toEqual(["Enter a number", "Enter digits only", "The IBAN is not valid"]);
+
+    const before = await server.db.selectFrom("withdrawals").select("id").execute();
+    await userEvent.clear(amount);
+    await userEvent.type(amount, "١٫٥");
+    await userEvent.clear(account);
+    await userEvent.type(account, "١٢٣٤٥٦٧٨");
+    await userEvent.clear(iban);
+    await userEvent.type(iban, "SA03 8000 0000 6080 1016 7519");
+    await userEvent.click(screen.getByRole("button", { name: "Withdraw" }));
+    await expect.poll(() => kit.context.router.top?.name).toBe("ProviderDuesRoute");
+    const after = await server.db.selectFrom("withdrawals").selectAll().orderBy("id").execute();
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.at(-1)).toMatchObject({
+      amount_cents: 150,
+      account_number: "12345678",
+      iban: "SA0380000000608010167519",
+    });
   });
 });

@@ -7,9 +7,9 @@ import { UserCubit } from "../../src/general/blocks/user_cubit/UserCubit";
 import { ProviderNewOrderModel } from "../../src/general/models/ProviderNewOrderModel";
 import { carJson, newOrderJson, providerAccountJson } from "../../src/general/models/testFixtures";
 import { UserModelData } from "../../src/general/models/UserModelData";
-import { OfferDetailsRoute, ProviderDashboardRoute } from "../../src/general/utilities/routers/routes";
 import { preselectedCar } from "../../src/provider/elements/select_car/BuildSelectCarsWidget";
 import { StoreRepository } from "../../src/provider/resources/StoreRepository";
+import { OfferDetailsRoute, ProviderDashboardRoute } from "../../src/provider/routes";
 import { KHALID, tripRequest } from "./providerKit";
 import { LOADS, openAsProvider } from "./screenKit";
 

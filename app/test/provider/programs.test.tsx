@@ -6,7 +6,7 @@ import { UserCubit } from "../../src/general/blocks/user_cubit/UserCubit";
 import { TouristProgramModel } from "../../src/general/models/TouristProgramModel";
 import { carJson, providerAccountJson, touristProgramJson } from "../../src/general/models/testFixtures";
 import { UserModelData } from "../../src/general/models/UserModelData";
-import { ProviderDashboardRoute, ProviderTravelsRoute } from "../../src/general/utilities/routers/routes";
+import { ProviderDashboardRoute, ProviderTravelsRoute } from "../../src/provider/routes";
 import { programCar } from "../../src/provider/screens/add_travel/ProviderAddTravelData";
 import { FAISAL, KHALID } from "./providerKit";
 import { LOADS, openAsProvider } from "./screenKit";

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { orderDetailsJson } from "../../src/general/models/testFixtures";
 import { UserOrderDetailsModel } from "../../src/general/models/UserOrderDetailsModel";
-import { ProviderDashboardRoute, ReservationDetailsRoute } from "../../src/general/utilities/routers/routes";
 import { StoreRepository } from "../../src/provider/resources/StoreRepository";
+import { ProviderDashboardRoute, ReservationDetailsRoute } from "../../src/provider/routes";
 import { acceptOffer, KHALID, tripRequest } from "./providerKit";
 import { LOADS, openAsProvider } from "./screenKit";
 

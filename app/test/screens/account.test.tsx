@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { SettingModel, SocialModel } from "../../src/general/models/SettingModel";
-import { RecordingShareSheet } from "../../src/general/platform/share";
 import { AccountRoute } from "../../src/general/utilities/routers/routes";
+import { RecordingShareSheet } from "../fakePlatform";
 import { eventually, refusedAddress } from "../services/kit";
 import { LOADS, openScreen, screenKit } from "../services/screens";
 
@@ -58,12 +58,30 @@ describe("the account menu", () => {
     else expect(greeting).toBe("Hello, our dear customer");
   });
 
-  it("opens the settings' links from the social row and tells of the missing ones", async () => {
+  it("draws each social link with the picture of its own address's network, in the settings' order", async () => {
     const settings = new SettingModel({
       ...SettingModel.empty(),
       socials: [
-        new SocialModel({ id: 1, name: "First", image: null, link: "https://example.com/first" }),
-        new SocialModel({ id: 2, name: "Second", image: null, link: "https://example.com/second" }),
+        new SocialModel({
+          id: 1,
+          name: "Our Instagram",
+          image: null,
+          link: "https://www.instagram.com/tourvia",
+        }),
+        new SocialModel({ id: 2, name: "No address", image: "https://img.test/none.png", link: "" }),
+        new SocialModel({
+          id: 3,
+          name: "WhatsApp",
+          image: "https://img.test/wa.png",
+          link: "https://wa.me/9665",
+        }),
+        new SocialModel({
+          id: 4,
+          name: "Facebook page",
+          image: null,
+          link: "https://m.facebook.com/tourvia",
+        }),
+        new SocialModel({ id: 5, name: "X", image: null, link: "https://x.com/tourvia" }),
       ],
     });
     const shares = new RecordingShareSheet();
@@ -72,17 +90,30 @@ describe("the account menu", () => {
     await openScreen(kit, new AccountRoute());
     const { links: urls, overlays } = kit;
     await menuRows();
-    // The pictures name the entries at positions 1, 2 and 0; the third has none.
-    await userEvent.click(screen.getByRole("button", { name: "Second" }));
-    await userEvent.click(screen.getByRole("button", { name: "Instagram" }));
-    await userEvent.click(screen.getByRole("button", { name: "First" }));
-    expect(urls.opened).toEqual(["https://example.com/second", "https://example.com/first"]);
-    expect(overlays.messages).toEqual(["من فضلك تآكد من الرابط"]);
+    const row = screen.getByText("Connect with us").parentElement!;
+    const shown = within(row)
+      .getAllByRole("button")
+      .map((button) => [button.getAttribute("aria-label"), button.querySelector("img")?.getAttribute("src")]);
+    expect(shown).toEqual([
+      ["Instagram", "/assets/images/instagram.png"],
+      ["WhatsApp", "https://img.test/wa.png"],
+      ["Facebook", "/assets/images/facebook.png"],
+      ["Twitter", "/assets/images/twitter.png"],
+    ]);
+    for (const name of ["Twitter", "Instagram", "Facebook", "WhatsApp"])
+      await userEvent.click(within(row).getByRole("button", { name }));
+    expect(urls.opened).toEqual([
+      "https://x.com/tourvia",
+      "https://www.instagram.com/tourvia",
+      "https://m.facebook.com/tourvia",
+      "https://wa.me/9665",
+    ]);
+    expect(overlays.messages).toEqual([]);
 
     // Without a store address, rating shows the same toast and sharing offers an empty text.
     await userEvent.click(screen.getByRole("button", { name: "Rate the app" }));
     await userEvent.click(screen.getByRole("button", { name: "Share the app" }));
-    expect(overlays.messages).toEqual(["من فضلك تآكد من الرابط", "من فضلك تآكد من الرابط"]);
+    expect(overlays.messages).toEqual(["من فضلك تآكد من الرابط"]);
     expect(shares.shared).toEqual([""]);
   });
 

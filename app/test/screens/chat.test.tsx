@@ -5,10 +5,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createChatRoom } from "../../../server/src/repositories/chat";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { resetRuntimeConfig } from "../../src/general/helper/configuration/config";
+import { DioUtils } from "../../src/general/helper/configuration/DioUtils";
+import { GlobalState } from "../../src/general/helper/storage/GlobalState";
 import { ChatMessageModel } from "../../src/general/models/AllMessageDataModel";
 import { ChatData } from "../../src/general/screens/chat/ChatData";
 import { ChatRoute } from "../../src/general/utilities/routers/routes";
-import { eventually, pageAt } from "../services/kit";
+import { eventually, pageAt, refusedAddress } from "../services/kit";
 import { LOADS, openScreen, screenKit } from "../services/screens";
 
 const CUSTOMER = "+966500000001";
@@ -129,10 +131,18 @@ describe("the chat room", () => {
     await userEvent.click(screen.getByRole("button", { name: "Send" }));
     await eventually(() => expect(bubbles()).toHaveLength(3));
     expect(bubbles()[2]).toBe("See you at nine");
-    const mine = within(screen.getByRole("log")).getByText("See you at nine").closest("[data-own]");
-    expect(mine?.getAttribute("data-own")).toBe("true");
-    expect(mine?.textContent).toMatch(/\d\d:\d\d (AM|PM)$/);
     expect((field as HTMLInputElement).value).toBe("");
+    const mine = () => within(screen.getByRole("log")).getByText("See you at nine").closest("[data-own]");
+    expect(mine()?.getAttribute("data-own")).toBe("true");
+    // Stored: the time the server gives it, on this device's clock.
+    await eventually(() => expect(mine()?.getAttribute("data-delivery")).toBe("stored"));
+    const stored = await server.db
+      .selectFrom("chat_messages")
+      .select("created_at")
+      .where("body", "=", "See you at nine")
+      .executeTakeFirstOrThrow();
+    const clock = new Intl.DateTimeFormat("en-US", { hour: "2-digit", minute: "2-digit", hour12: true });
+    expect(mine()?.textContent).toMatch(new RegExp(`${clock.format(new Date(stored.created_at))}$`));
     // What the other side receives is what the server stored, not the local copy.
     await eventually(() =>
       expect(other.received.map((m) => [m.body, m.isSender])).toEqual([["See you at nine", 0]]),
@@ -151,7 +161,7 @@ describe("the chat room", () => {
     expect(context.router.top?.name).toBe("ChatRoute");
   });
 
-  it("sends nothing for a field of spaces, and keeps a message the server refused in the field", async () => {
+  it("sends nothing for a field of spaces; a message not stored shows as not sent and is sent again", async () => {
     pageServedByReferenceServer();
     const roomId = await newRoom();
     const kit = await screenKit(server, { phone: CUSTOMER });
@@ -163,16 +173,34 @@ describe("the chat room", () => {
     await userEvent.type(field, "   ");
     await userEvent.click(screen.getByRole("button", { name: "Send" }));
     expect(field.value).toBe("   ");
+    expect(screen.queryByRole("log")).toBeNull();
 
-    const tooLong = "x".repeat(2001);
+    // Refused by the server (too long): shown as not sent, nothing stored.
     await userEvent.clear(field);
     await userEvent.click(field);
-    await userEvent.paste(tooLong);
+    await userEvent.paste("x".repeat(2001));
     await userEvent.click(screen.getByRole("button", { name: "Send" }));
     await eventually(() => expect(overlays.messages.length).toBeGreaterThan(0));
-    expect(field.value).toBe(tooLong);
-    expect(screen.queryByRole("log")).toBeNull();
-    expect(await storedBodies(roomId)).toEqual([]);
+    const log = () => within(screen.getByRole("log"));
+    await eventually(() => expect(log().getAllByText("Not sent")).toHaveLength(1));
+    expect(field.value).toBe("");
+
+    // The API cannot be reached: not sent either; once it can, "Send again" stores it once.
+    DioUtils.baseUrl = await refusedAddress();
+    await userEvent.type(field, "Are you at the hotel?{Enter}");
+    await eventually(() => expect(log().getAllByText("Not sent")).toHaveLength(2));
+    const waiting = log().getByText("Are you at the hotel?").closest("[data-own]") as HTMLElement;
+    expect(waiting.getAttribute("data-delivery")).toBe("failed");
+    DioUtils.baseUrl = server.apiBaseUrl;
+    await userEvent.click(within(waiting).getByRole("button", { name: "Send again" }));
+    await eventually(() =>
+      expect(
+        log().getByText("Are you at the hotel?").closest("[data-own]")?.getAttribute("data-delivery"),
+      ).toBe("stored"),
+    );
+    expect(await storedBodies(roomId)).toEqual(["Are you at the hotel?"]);
+    // The stored one takes its place by the server's id, below the one still waiting to be sent again.
+    expect(bubbles()).toEqual(["Are you at the hotel?", "x".repeat(2001)]);
   });
 
   it("keeps a room the account is not a member of open on its empty state, without a socket", async () => {
@@ -203,13 +231,100 @@ describe("the room's controller", () => {
     const data = await openedAsCustomer(roomId);
     const bodies = () => data.messages.map((m) => m.body);
     expect(bodies()).toEqual(Array.from({ length: 20 }, (_, i) => `message ${i + 26}`));
-    // Three more arrive while the room is open: the older page still starts below the oldest shown.
+    // Three more arrive while the room is open (relayed as stored): the older page still starts below the oldest shown.
     for (let i = 46; i <= 48; i++) await providerWrites(roomId, `message ${i}`);
     await data.loadOlder();
     expect(bodies()[0]).toBe("message 6");
     await data.loadOlder();
     expect(data.hasOlder).toBe(false);
-    expect(bodies()).toEqual(Array.from({ length: 45 }, (_, i) => `message ${i + 1}`));
+    expect(bodies()).toEqual(Array.from({ length: 48 }, (_, i) => `message ${i + 1}`));
+    data.dispose();
+  });
+
+  it("brings, on entering the room again, what was stored while the socket was away, each message once", async () => {
+    pageServedByReferenceServer();
+    const roomId = await newRoom();
+    await providerWrites(roomId, "first");
+    const data = await openedAsCustomer(roomId);
+    const socket = data.socket;
+    if (!socket) throw new Error("no socket");
+    await eventually(() => expect(socket.connected).toBe(true));
+    const other = await providerInRoom(roomId);
+    await providerWrites(roomId, "live", other.socket);
+    await eventually(() => expect(data.messages.map((m) => m.body)).toEqual(["first", "live"]));
+
+    act(() => {
+      socket.disconnect();
+    });
+    // Relayed to nobody: the customer's socket is away.
+    await providerWrites(roomId, "while away 1", other.socket);
+    await providerWrites(roomId, "while away 2", other.socket);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(data.messages.map((m) => m.body)).toEqual(["first", "live"]);
+
+    act(() => {
+      socket.connect();
+    });
+    await eventually(() =>
+      expect(data.messages.map((m) => m.body)).toEqual(["first", "live", "while away 1", "while away 2"]),
+    );
+    const ids = data.messages.map((m) => m.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    // Fetched with the room open: read, so the conversation list shows nothing unread.
+    const customerToken = GlobalState.instance.token;
+    const rooms = await fetch(`${server.apiBaseUrl}my-messages`, {
+      headers: { authorization: `Bearer ${customerToken}`, accept: "application/json" },
+    }).then((r) => r.json() as Promise<{ data: { room_id: number; unseen_messages_count: number }[] }>);
+    expect(rooms.data.find((r) => r.room_id === roomId)?.unseen_messages_count).toBe(0);
+    data.dispose();
+  });
+
+  it("tries the catching up again when the socket is back before the API is", async () => {
+    pageServedByReferenceServer();
+    const roomId = await newRoom();
+    const data = await openedAsCustomer(roomId);
+    const socket = data.socket;
+    if (!socket) throw new Error("no socket");
+    await eventually(() => expect(socket.connected).toBe(true));
+    act(() => {
+      socket.disconnect();
+    });
+    await providerWrites(roomId, "while away");
+    DioUtils.baseUrl = await refusedAddress();
+    try {
+      act(() => {
+        socket.connect();
+      });
+      await eventually(() => expect(socket.connected).toBe(true));
+      await new Promise((r) => setTimeout(r, 300));
+      expect(data.messages).toEqual([]);
+    } finally {
+      DioUtils.baseUrl = server.apiBaseUrl;
+    }
+    await eventually(() => expect(data.messages.map((m) => m.body)).toEqual(["while away"]), 6000);
+    data.dispose();
+  });
+
+  it("catches up across several pages after a long absence, and in the order of the server's ids", async () => {
+    pageServedByReferenceServer();
+    const roomId = await newRoom();
+    await providerWrites(roomId, "before");
+    const data = await openedAsCustomer(roomId);
+    const socket = data.socket;
+    if (!socket) throw new Error("no socket");
+    await eventually(() => expect(socket.connected).toBe(true));
+    act(() => {
+      socket.disconnect();
+    });
+    for (let i = 1; i <= 45; i++) await providerWrites(roomId, `away ${i}`);
+    act(() => {
+      socket.connect();
+    });
+    await eventually(() => expect(data.messages).toHaveLength(46));
+    expect(data.messages.map((m) => m.body)).toEqual([
+      "before",
+      ...Array.from({ length: 45 }, (_, i) => `away ${i + 1}`),
+    ]);
     data.dispose();
   });
 

@@ -13,12 +13,14 @@ import type { AppContext } from "../../src/general/AppContext";
 import { createAppContext } from "../../src/general/createAppContext";
 import { DioUtils } from "../../src/general/helper/configuration/DioUtils";
 import { GlobalState } from "../../src/general/helper/storage/GlobalState";
-import { FakeConnectivity } from "../../src/general/platform/connectivity";
-import { RecordingLocalNotifications } from "../../src/general/platform/localNotifications";
-import { MemoryPreferences } from "../../src/general/platform/preferences";
-import { FakePushMessaging } from "../../src/general/platform/push";
 import type { Overlays, ToastKind } from "../../src/general/utilities/overlays/Overlays";
-import { appScreens } from "../../src/screens";
+import { routeTable } from "../../src/routeTable";
+import {
+  FakeConnectivity,
+  FakePushMessaging,
+  MemoryPreferences,
+  RecordingLocalNotifications,
+} from "../fakePlatform";
 
 /**
  * Makes the test page live on `origin`, so the client's requests to a server there are
@@ -80,7 +82,7 @@ export function clientFor(apiBaseUrl: string, options: { deviceToken?: string | 
   const notifications = new RecordingLocalNotifications();
   const context = createAppContext({
     emptyStack: true,
-    screens: appScreens,
+    routes: routeTable,
     overlays,
     platform: { preferences, connectivity, push, localNotifications: notifications },
   });

@@ -8,18 +8,20 @@ import { GlobalState } from "../../src/general/helper/storage/GlobalState";
 import { MyApp } from "../../src/general/MyApp";
 import { CountryModel } from "../../src/general/models/CountryModel";
 import { UserModelData } from "../../src/general/models/UserModelData";
-import { FakeConnectivity } from "../../src/general/platform/connectivity";
-import { FakeImagePicker } from "../../src/general/platform/imagePicker";
 import type { Platform } from "../../src/general/platform/index";
-import { RecordingLocalNotifications } from "../../src/general/platform/localNotifications";
-import { MemoryPreferences } from "../../src/general/platform/preferences";
-import { FakePushMessaging } from "../../src/general/platform/push";
-import { RecordingUrlLauncher } from "../../src/general/platform/urlLauncher";
 import { OverlayStore } from "../../src/general/utilities/overlays/OverlayStore";
 import type { ToastKind } from "../../src/general/utilities/overlays/Overlays";
 import type { AppRoute } from "../../src/general/utilities/routers/routes";
 import { Utils } from "../../src/general/utilities/utils_functions/Utils";
-import { appScreens } from "../../src/screens";
+import { routeTable } from "../../src/routeTable";
+import {
+  FakeConnectivity,
+  FakeImagePicker,
+  FakePushMessaging,
+  MemoryPreferences,
+  RecordingLocalNotifications,
+  RecordingUrlLauncher,
+} from "../fakePlatform";
 import { pageAt } from "./kit";
 
 /** The overlays the application draws, remembering every toast it was asked to show. */
@@ -69,7 +71,7 @@ export async function screenKit(
   const lang = options.lang ?? "en";
   const context = createAppContext({
     emptyStack: true,
-    screens: appScreens,
+    routes: routeTable,
     overlays,
     platform: {
       preferences,

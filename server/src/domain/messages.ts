@@ -12,7 +12,11 @@ export interface StoredMessage {
   first_name: string;
 }
 
-/** A message as the reader of the room sees it: over HTTP and as the chat server relays it. */
+/**
+ * A message as the reader of the room sees it, over HTTP and as the chat server relays it: `created_dt`
+ * is its time written in the server's time zone, `created_at` the moment itself (ISO 8601, UTC), for a
+ * client that shows it in the device's own.
+ */
 export function messageRecord(m: StoredMessage, readerId: number, lang: Lang, timeZone: string): Message {
   return {
     id: m.id,
@@ -22,5 +26,6 @@ export function messageRecord(m: StoredMessage, readerId: number, lang: Lang, ti
     duration: m.duration,
     name: m.first_name,
     created_dt: formatClock(m.created_at, lang, timeZone),
+    created_at: m.created_at,
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from "fastify";
 import { formatAmount } from "../domain/money";
 import type { Lang } from "../plugins/language";
 import { cancelPayment, completePayment, findPayment, type PaymentGateway, PaymentStatus } from "./payments";
@@ -31,18 +31,26 @@ const words = {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
-/** The page is framed by the client served from this same origin, and by nobody else. */
-const PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'";
+/** Who may frame the page: nobody on an origin of its own, as a real gateway; else the client of this same origin. */
+export type Framing = "same-origin" | "none";
 
-function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
+const FRAMING = {
+  "same-origin": { ancestors: "'self'", frameOptions: "SAMEORIGIN" },
+  none: { ancestors: "'none'", frameOptions: "DENY" },
+} as const;
+
+function framedPage(reply: FastifyReply, framing: Framing, lang: Lang, body: string, status = 200) {
   const w = words[lang];
+  const { ancestors, frameOptions } = FRAMING[framing];
   return reply
     .code(status)
     .type("text/html; charset=utf-8")
     .header("Cache-Control", "no-store")
-    .header("Content-Security-Policy", PAGE_POLICY)
-    .header("X-Frame-Options", "SAMEORIGIN")
+    .header(
+      "Content-Security-Policy",
+      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors ${ancestors}`,
+    )
+    .header("X-Frame-Options", frameOptions)
     .send(
       `<!doctype html><html lang="${lang}" dir="${lang === "ar" ? "rtl" : "ltr"}"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${w.title}</title>` +
@@ -54,11 +62,23 @@ function page(reply: FastifyReply, lang: Lang, body: string, status = 200) {
 
 const langOf = (value: unknown): Lang => (value === "en" ? "en" : "ar");
 
-/** A payment page of the server's own that pays on "Pay": no card, no money, for development and tests. */
-export function developmentGateway(app: FastifyInstance): PaymentGateway {
+/**
+ * A payment page of the server's own that pays on "Pay": no card, no money, for development and tests.
+ * `pageOrigin` gives, from the address the customer's request came to, where the page is served: that
+ * address itself unless it is given (a second origin, which refuses to be framed, as a real gateway's
+ * page does).
+ */
+export function developmentGateway(
+  app: FastifyInstance,
+  pageOrigin?: (base: string) => string,
+): PaymentGateway & { routes: FastifyPluginAsync } {
+  const framing: Framing = pageOrigin ? "none" : "same-origin";
+  const page = (reply: FastifyReply, lang: Lang, body: string, status = 200) =>
+    framedPage(reply, framing, lang, body, status);
   return {
     name: "development",
-    pageAddress: ({ token, lang, base }) => `${base}/pay/${token}?lang=${lang}`,
+    pageAddress: ({ token, lang, base }) =>
+      `${pageOrigin ? pageOrigin(base) : base}/pay/${token}?lang=${lang}`,
     routes: async (scope) => {
       scope.get<{ Params: { token: string }; Querystring: { lang?: string } }>(
         "/pay/:token",

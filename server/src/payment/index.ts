@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { AddressInfo } from "node:net";
+import Fastify, { type FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 import { developmentGateway } from "./development";
 import type { PaymentGateway } from "./payments";
@@ -9,9 +10,43 @@ export interface PaymentOptions {
 }
 
 const payment: FastifyPluginAsync<PaymentOptions> = async (app, opts) => {
-  const gateway = opts.gateway ?? (app.config.devTools ? developmentGateway(app) : undefined);
+  if (opts.gateway || !app.config.devTools) {
+    app.decorate("paymentGateway", opts.gateway);
+    if (opts.gateway?.routes) await app.register(opts.gateway.routes);
+    return;
+  }
+  const port = app.config.devPaymentPort;
+  if (port === undefined) {
+    const gateway = developmentGateway(app);
+    app.decorate("paymentGateway", gateway);
+    await app.register(gateway.routes);
+    return;
+  }
+  // The development page on an origin of its own: its own small server, up while the API is, on
+  // the host the customer's request came to.
+  const pages = Fastify({ logger: false });
+  // The page's forms post nothing but their address; what a browser sends with them is not read.
+  pages.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: 1024 },
+    (_request, _body, done) => done(null, {}),
+  );
+  let pagePort = 0;
+  const gateway = developmentGateway(app, (base) => {
+    const origin = new URL(base);
+    origin.port = String(pagePort);
+    return origin.origin;
+  });
   app.decorate("paymentGateway", gateway);
-  if (gateway?.routes) await app.register(gateway.routes);
+  await pages.register(gateway.routes);
+  app.addHook("onListen", async () => {
+    await pages.listen({ port, host: app.config.host });
+    pagePort = (pages.server.address() as AddressInfo).port;
+    app.log.info(`development payment page on port ${pagePort}`);
+  });
+  app.addHook("onClose", async () => {
+    await pages.close();
+  });
 };
 
 export default fp(payment, { name: "payment", dependencies: ["db"] });

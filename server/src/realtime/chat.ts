@@ -5,7 +5,7 @@ import { Server, type Socket } from "socket.io";
 import type { Lang } from "../domain/language";
 import { messageRecord } from "../domain/messages";
 import { bearerToken } from "../plugins/auth";
-import { isMember, takeUnrelayed } from "../repositories/chat";
+import { isMember, markSeen, takeUnrelayed } from "../repositories/chat";
 import { accountForToken, tokenAlive } from "../repositories/tokens";
 
 export interface ChatServer {
@@ -13,6 +13,12 @@ export interface ChatServer {
   close(): Promise<void>;
   /** Disconnects, at once, every socket opened with one of these (revoked) tokens. */
   disconnectTokens(tokenIds: number[]): void;
+  /**
+   * Relays the sender's stored messages of the room that were not relayed yet to the room's other
+   * members, and yields how many there were. The API calls it as it stores a message; a socket's
+   * "sendMessage" calls it again, which finds nothing left unless a relay failed.
+   */
+  relay(roomId: number, senderId: number): Promise<number>;
   readonly io: Server;
 }
 
@@ -53,7 +59,8 @@ const reply = (ack: unknown, status: boolean) => {
 /**
  * The chat server: its own HTTP server and port. A socket signs in with the bearer token
  * (`auth: { token }`, an `Authorization` header or `?token=`); "enterChat" admits it to a room only when
- * its account is a member; "sendMessage" relays the sender's stored messages to the room's other members.
+ * its account is a member. A message is relayed to the room's other members as the API stores it;
+ * "sendMessage" is a nudge that relays whatever of the sender's is still unrelayed, so a lost nudge loses nothing.
  */
 export function createChatServer(app: FastifyInstance): ChatServer {
   const http: HttpServer = createServer((_req, res) => {
@@ -116,23 +123,29 @@ export function createChatServer(app: FastifyInstance): ChatServer {
       guarded(async (_payload, ack) => {
         const roomId = data.roomId;
         if (!roomId) return reply(ack, false);
-        const messages = await takeUnrelayed(app.db, roomId, data.accountId, app.clock.now());
-        const others = (await io.in(roomName(roomId)).fetchSockets()).filter(
-          (s) => (s.data as ChatSocketData).accountId !== data.accountId,
-        );
-        for (const other of others) {
-          const reader = other.data as ChatSocketData;
-          for (const m of messages) {
-            other.emit(
-              "sendMessageRes",
-              messageRecord(m, reader.accountId, reader.lang, app.config.timeZone),
-            );
-          }
-        }
-        reply(ack, messages.length > 0);
+        reply(ack, (await relay(roomId, data.accountId)) > 0);
       }),
     );
   });
+
+  async function relay(roomId: number, senderId: number): Promise<number> {
+    const messages = await takeUnrelayed(app.db, roomId, senderId, app.clock.now());
+    if (messages.length === 0) return 0;
+    const others = (await io.in(roomName(roomId)).fetchSockets()).filter(
+      (s) => (s.data as ChatSocketData).accountId !== senderId,
+    );
+    const readers = new Set<number>();
+    for (const other of others) {
+      const reader = other.data as ChatSocketData;
+      readers.add(reader.accountId);
+      for (const m of messages) {
+        other.emit("sendMessageRes", messageRecord(m, reader.accountId, reader.lang, app.config.timeZone));
+      }
+    }
+    // A member with the room open has it on his screen: it is read.
+    for (const reader of readers) await markSeen(app.db, roomId, reader);
+    return messages.length;
+  }
 
   return {
     io,
@@ -148,5 +161,6 @@ export function createChatServer(app: FastifyInstance): ChatServer {
     disconnectTokens: (tokenIds) => {
       if (tokenIds.length) io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
     },
+    relay,
   };
 }

@@ -45,13 +45,17 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { consumes: FORM, params: IdParams, body: SendMessageBody, response: answers(Message) },
     },
     async (request) => {
-      const stored = await sendMessage(
-        app.services,
-        reader(request),
-        request.params.id,
-        request.body.message,
+      const stored = unwrap(
+        await sendMessage(app.services, reader(request), request.params.id, request.body.message),
       );
-      return ok(request, unwrap(stored), "messageSent");
+      // Relayed as it is stored, so the other side has it whether or not this sender's socket is up.
+      try {
+        await app.chatServer.relay(request.params.id, request.account.id);
+      } catch (err) {
+        // Stored all the same: the next relay or the reader's next fetch brings it.
+        request.log.error({ err }, "the message could not be relayed");
+      }
+      return ok(request, stored, "messageSent");
     },
   );
 };

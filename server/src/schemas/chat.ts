@@ -10,6 +10,7 @@ export const Message = Type.Object({
   duration: Type.Integer(),
   name: Type.String({ description: "the sender's first name" }),
   created_dt: Type.String({ description: "the time it was sent, formatted for the reader" }),
+  created_at: Type.String({ description: "the moment it was stored, ISO 8601 in UTC" }),
 });
 export type Message = Static<typeof Message>;
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { RecordingLauncherBadge } from "../../../test/fakePlatform";
 import { CountryModel } from "../models/CountryModel";
 import { SettingModel } from "../models/SettingModel";
 import { UserModelData } from "../models/UserModelData";
 import type { Cubit } from "../packages/generic_bloc/Cubit";
 import { GenericBloc } from "../packages/generic_bloc/GenericBloc";
-import { RecordingLauncherBadge } from "../platform/badge";
 import { MainData, RootHolders } from "../utilities/main_data/MainData";
 import { AuthCubit } from "./auth_cubit/AuthCubit";
 import { LangCubit } from "./lang_cubit/LangCubit";

@@ -1,10 +1,10 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { MemoryPreferences } from "../../../test/fakePlatform";
 import { type AppContext, AppContextReact } from "../AppContext";
 import { createAppContext } from "../createAppContext";
 import { localizationFor, textDirectionOf } from "../packages/localization/LocalizationHelper";
 import { LocaleContext } from "../packages/localization/useTr";
-import { MemoryPreferences } from "../platform/preferences";
 
 /** Renders a piece the way a screen holds it: under a fresh context, in the given language. */
 export async function renderPiece(ui: ReactNode, options: { lang?: "ar" | "en"; context?: AppContext } = {}) {

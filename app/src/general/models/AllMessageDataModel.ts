@@ -116,7 +116,10 @@ export interface ChatMessageInit {
   duration: number;
   /** The sender's name. */
   name: string;
+  /** Its time as the server wrote it, in the server's time zone. */
   createdDt: string;
+  /** The moment it was stored (ISO 8601), when the server gives it; empty otherwise. */
+  createdAt?: string;
 }
 
 /** One message, from a room page or from a socket payload. */
@@ -128,6 +131,7 @@ export class ChatMessageModel implements ChatMessageInit {
   readonly duration: number;
   readonly name: string;
   readonly createdDt: string;
+  readonly createdAt: string;
 
   constructor(init: ChatMessageInit) {
     this.id = init.id;
@@ -137,6 +141,7 @@ export class ChatMessageModel implements ChatMessageInit {
     this.duration = init.duration;
     this.name = init.name;
     this.createdDt = init.createdDt;
+    this.createdAt = init.createdAt ?? "";
   }
 
   static fromJson(json: unknown): ChatMessageModel {
@@ -149,6 +154,7 @@ export class ChatMessageModel implements ChatMessageInit {
       duration: readInt(o, "duration"),
       name: readString(o, "name"),
       createdDt: readString(o, "created_dt"),
+      createdAt: readString(o, "created_at", ""),
     });
   }
 
@@ -161,6 +167,7 @@ export class ChatMessageModel implements ChatMessageInit {
       duration: this.duration,
       name: this.name,
       created_dt: this.createdDt,
+      ...(this.createdAt ? { created_at: this.createdAt } : {}),
     };
   }
 }

@@ -20,14 +20,3 @@ export class WebLauncherBadge implements LauncherBadge {
     nav?.clearAppBadge?.().catch(() => {});
   }
 }
-
-/** Remembers what it was told, for tests and for screens that mirror the badge. */
-export class RecordingLauncherBadge implements LauncherBadge {
-  count: number | null = null;
-  set(count: number) {
-    this.count = count;
-  }
-  clear() {
-    this.count = null;
-  }
-}

@@ -1,5 +1,4 @@
 import type { Connectivity } from "./connectivity";
-import { pluginListener } from "./native";
 
 /** The browser's own view of the connection: `navigator.onLine` and the online and offline events. */
 export class BrowserConnectivity implements Connectivity {
@@ -15,19 +14,5 @@ export class BrowserConnectivity implements Connectivity {
       globalThis.removeEventListener("online", online);
       globalThis.removeEventListener("offline", offline);
     };
-  }
-}
-
-/** The shells' network plugin, loaded with the first use. */
-export class CapacitorConnectivity implements Connectivity {
-  #plugin = () => import("@capacitor/network").then((m) => m.Network);
-
-  async isConnected() {
-    return (await (await this.#plugin()).getStatus()).connected;
-  }
-  onChange(listener: (connected: boolean) => void) {
-    return pluginListener(async () =>
-      (await this.#plugin()).addListener("networkStatusChange", (status) => listener(status.connected)),
-    );
   }
 }

@@ -1,22 +1,12 @@
 import type { DeepLinks } from "./deepLinks";
-import { isNativeShell, pluginListener } from "./native";
 
-/**
- * In the native shells, the link the application was started with and the URL-open events that
- * follow; on the web, the address the page was opened at (a link opened later opens a new page).
- */
-export class AppDeepLinks implements DeepLinks {
+/** On the web, the address the page was opened at; a link opened later opens a new page. */
+export class PageAddressDeepLinks implements DeepLinks {
   async launchLink(): Promise<string | undefined> {
-    if (!isNativeShell()) return globalThis.location?.href;
-    const { App } = await import("@capacitor/app");
-    return (await App.getLaunchUrl())?.url || undefined;
+    return globalThis.location?.href;
   }
 
-  onLink(listener: (link: string) => void, onError: (error: unknown) => void): () => void {
-    if (!isNativeShell()) return () => {};
-    return pluginListener(async () => {
-      const { App } = await import("@capacitor/app");
-      return App.addListener("appUrlOpen", (event) => listener(event.url));
-    }, onError);
+  onLink(_listener: (link: string) => void, _onError: (error: unknown) => void): () => void {
+    return () => {};
   }
 }

@@ -19,16 +19,3 @@ export interface GoogleSignIn {
   /** The chosen account, or nothing when the user cancels; rejects when the service fails. */
   signIn(texts: GoogleChooserTexts): Promise<GoogleUser | undefined>;
 }
-
-/** Answers with a fixed account, nothing (cancelled) or a failure, for tests. */
-export class FakeGoogleSignIn implements GoogleSignIn {
-  signOuts = 0;
-  constructor(private readonly answer: GoogleUser | undefined | Error) {}
-  async signOut() {
-    this.signOuts++;
-  }
-  async signIn() {
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
-}

@@ -1,30 +1,72 @@
 import type { InAppBrowser } from "./inAppBrowser";
-import { isNativeShell, pluginListener } from "./native";
 
 /**
- * The native shells' in-app browser; on the web no such browser exists and the screen frames the
- * page itself (`opensOutside` is false there).
+
+ * The web has no in-app browser: an outside page opens in a window of its own, watched until it
+ * closes (`opensOutside` is false). `open` alone opens a new tab that cannot reach back into the
+ * application.
  */
-export class CapacitorInAppBrowser implements InAppBrowser {
-  get opensOutside(): boolean {
-    return isNativeShell();
+export class FramedInAppBrowser implements InAppBrowser {
+  readonly opensOutside = false;
+  readonly #windows = new WatchedWindows();
+
+  openWindow(url: string, signal?: AbortSignal): Promise<boolean> {
+    return this.#windows.open(url, signal);
   }
 
   async open(url: string): Promise<void> {
-    const { Browser } = await import("@capacitor/browser");
-    await new Promise<void>((resolve, reject) => {
-      const stop = pluginListener(
-        () =>
-          Browser.addListener("browserFinished", () => {
-            stop();
-            resolve();
-          }),
-        reject,
-      );
-      Browser.open({ url }).catch((error: unknown) => {
-        stop();
-        reject(error);
-      });
+    globalThis.open?.(url, "_blank", "noopener,noreferrer");
+  }
+}
+
+/** How often a watched window is looked at: whether it has closed. */
+const WATCH_EVERY_MS = 400;
+
+/**
+ * The web's way to show an outside page: a window of its own, watched until it closes. It opens
+ * blank first so that it can be cut from this page (`opener`), which a page of another origin then
+ * cannot reach, and is then sent to `url`. A window that reports closed while this page has no focus
+ * is waited for until the user is back (a page may cut the link to its opener, which reads as closed).
+ */
+export class WatchedWindows {
+  #current: Window | null = null;
+
+  constructor(
+    private readonly view: Window = window,
+    private readonly everyMs = WATCH_EVERY_MS,
+  ) {}
+
+  open(url: string, signal?: AbortSignal): Promise<boolean> {
+    const view = this.view;
+    let opened = this.#current && !this.#current.closed ? this.#current : null;
+    if (opened) opened.focus();
+    else {
+      opened = view.open("about:blank", "_blank");
+      if (!opened) return Promise.resolve(false);
+      try {
+        opened.opener = null;
+      } catch {
+        // A browser that does not allow it keeps the link; the page still opens.
+      }
+      opened.location.replace(url);
+      this.#current = opened;
+    }
+    const watched = opened;
+    return new Promise((resolve) => {
+      const stop = (closed: boolean) => {
+        view.clearInterval(timer);
+        signal?.removeEventListener("abort", aborted);
+        resolve(closed);
+      };
+      const aborted = () => stop(false);
+      const timer = view.setInterval(() => {
+        if (watched.closed && view.document.hasFocus()) {
+          if (this.#current === watched) this.#current = null;
+          stop(true);
+        }
+      }, this.everyMs);
+      if (signal?.aborted) stop(false);
+      else signal?.addEventListener("abort", aborted, { once: true });
     });
   }
 }

@@ -15,21 +15,3 @@ export interface LocalNotifications {
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
-
-/** Remembers what it was asked to show, for tests. */
-export class RecordingLocalNotifications implements LocalNotifications {
-  readonly shown: LocalNotification[] = [];
-  #onTap: ((payload: string | undefined) => void) | undefined;
-
-  async initialize(onTap: (payload: string | undefined) => void) {
-    this.#onTap = onTap;
-  }
-
-  async show(notification: LocalNotification) {
-    this.shown.push(notification);
-  }
-
-  tap(index = this.shown.length - 1): void {
-    this.#onTap?.(this.shown[index]?.payload);
-  }
-}

@@ -1,131 +1,76 @@
-import { describe, expect, it, vi } from "vitest";
-import { BrowserConnectivity, CapacitorConnectivity } from "./connectivity.web";
-import { webPlatform } from "./index";
-import { isNativeShell, type PluginListenerHandle, pluginListener } from "./native";
-import { CapacitorPreferences, LocalStoragePreferences } from "./preferences.web";
-import { CapacitorShareSheet } from "./share.web";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
-describe("which shell the page runs in", () => {
-  it.each([
-    ["a plain browser", {}, false],
-    ["the Android shell", { androidBridge: {} }, true],
-    ["the iOS shell", { webkit: { messageHandlers: { bridge: {} } } }, true],
-    ["a browser with other message handlers", { webkit: { messageHandlers: {} } }, false],
-    ["a custom platform", { CapacitorCustomPlatform: { name: "electron" } }, true],
-    ["a custom platform named web", { CapacitorCustomPlatform: { name: "web" }, androidBridge: {} }, false],
-  ])("%s", (_name, win, native) => {
-    expect(isNativeShell(win)).toBe(native);
-  });
+// The shells' plugins, as the native build's adapters see them.
+const browser = vi.hoisted(() => ({
+  listeners: new Map<string, () => void>(),
+  removed: 0,
+  open: vi.fn(async (_options: { url: string }) => {}),
+}));
+vi.mock("@capacitor/browser", () => ({
+  Browser: {
+    open: browser.open,
+    addListener: async (event: string, listener: () => void) => {
+      browser.listeners.set(event, listener);
+      return {
+        remove: async () => {
+          browser.removed += 1;
+          browser.listeners.delete(event);
+        },
+      };
+    },
+  },
+}));
+const share = vi.hoisted(() => ({ canShare: vi.fn(), share: vi.fn() }));
+vi.mock("@capacitor/share", () => ({ Share: share }));
+
+const { NativeInAppBrowser } = await import("./inAppBrowser.native");
+const { NativeShareSheet } = await import("./share.native");
+
+beforeEach(() => {
+  browser.listeners.clear();
+  browser.removed = 0;
+  browser.open.mockReset().mockResolvedValue(undefined);
 });
 
-describe("a listener added through a plugin that is still loading", () => {
-  function deferredHandle() {
-    const handle: PluginListenerHandle = { remove: vi.fn(async () => {}) };
-    let add!: (h: PluginListenerHandle) => void;
-    const added = new Promise<PluginListenerHandle>((resolve) => {
-      add = resolve;
+describe("the shells' in-app browser", () => {
+  it("shows the page over the application and answers once the user has closed it", async () => {
+    const shown = new NativeInAppBrowser();
+    expect(shown.opensOutside).toBe(true);
+    let closed = false;
+    const open = shown.open("https://pay.test/checkout").then(() => {
+      closed = true;
     });
-    return { handle, added, add: () => add(handle) };
-  }
-
-  it("is removed once added when its removal came first, and only once", async () => {
-    const { handle, added, add } = deferredHandle();
-    const stop = pluginListener(() => added);
-    stop();
-    stop();
-    add();
-    await added;
-    await Promise.resolve();
-    expect(handle.remove).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(browser.listeners.has("browserFinished")).toBe(true));
+    expect(browser.open).toHaveBeenCalledWith({ url: "https://pay.test/checkout" });
+    expect(closed).toBe(false);
+    browser.listeners.get("browserFinished")?.();
+    await open;
+    expect(browser.removed).toBe(1);
   });
 
-  it("is removed at once when it was already added, and a failing plugin is reported", async () => {
-    const { handle, added, add } = deferredHandle();
-    const stop = pluginListener(() => added);
-    add();
-    await added;
-    await Promise.resolve();
-    expect(handle.remove).not.toHaveBeenCalled();
-    stop();
-    expect(handle.remove).toHaveBeenCalledTimes(1);
-
-    const onError = vi.fn();
-    pluginListener(() => Promise.reject(new Error("no plugin")), onError);
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(new Error("no plugin")));
+  it("fails when the page cannot be shown, and leaves no listener behind", async () => {
+    browser.open.mockRejectedValue(new Error("no browser"));
+    await expect(new NativeInAppBrowser().open("https://pay.test/checkout")).rejects.toThrow("no browser");
+    await vi.waitFor(() => expect(browser.listeners.size).toBe(0));
   });
 });
 
-describe("the browser's preferences", () => {
-  it("reads and writes the names an earlier version saved under", async () => {
-    localStorage.clear();
-    localStorage.setItem("CapacitorStorage.lang", "en");
-    const preferences = new LocalStoragePreferences();
-    expect(await preferences.get("lang")).toBe("en");
-    expect(await preferences.get("user")).toBeNull();
-    await preferences.set("ViewedWelcome", "true");
-    expect(localStorage.getItem("CapacitorStorage.ViewedWelcome")).toBe("true");
-    await preferences.remove("lang");
-    expect(localStorage.getItem("CapacitorStorage.lang")).toBeNull();
-  });
-});
-
-describe("the browser's connection", () => {
-  it("follows the online and offline events until the listener is removed", async () => {
-    const connectivity = new BrowserConnectivity();
-    const seen: boolean[] = [];
-    const stop = connectivity.onChange((connected) => seen.push(connected));
-    window.dispatchEvent(new Event("offline"));
-    window.dispatchEvent(new Event("online"));
-    stop();
-    window.dispatchEvent(new Event("offline"));
-    expect(seen).toEqual([false, true]);
-    expect(await connectivity.isConnected()).toBe(navigator.onLine);
-  });
-});
-
-describe("the browser's share sheet", () => {
-  const nav = navigator as Navigator & { share?: unknown };
-  function withNavigator(share: unknown, writeText: unknown) {
-    Object.defineProperty(nav, "share", { value: share, configurable: true });
-    Object.defineProperty(nav, "clipboard", { value: { writeText }, configurable: true });
-  }
+describe("the shells' share sheet", () => {
+  const clipboard = { writeText: vi.fn(async () => {}) };
 
   it.each([
-    ["shares through the browser's sheet", async () => {}, async () => {}, "shared"],
+    ["shares through the sheet", { value: true }, async () => {}, "shared"],
     [
       "counts a closed sheet as given up",
-      async () => Promise.reject(new Error("AbortError")),
-      async () => {},
+      { value: true },
+      async () => Promise.reject(new Error("closed")),
       "dismissed",
     ],
-    ["copies where the browser has no sheet", undefined, async () => {}, "copied"],
-    [
-      "gives up when the clipboard refuses too",
-      undefined,
-      async () => Promise.reject(new Error("denied")),
-      "dismissed",
-    ],
-  ])("%s", async (_name, share, writeText, outcome) => {
-    withNavigator(share && vi.fn(share), vi.fn(writeText));
-    expect(await new CapacitorShareSheet().share("a trip")).toBe(outcome);
-    if (outcome === "copied") expect(nav.clipboard.writeText).toHaveBeenCalledWith("a trip");
-  });
-});
-
-describe("the device's services", () => {
-  it.each([
-    ["in a browser", false],
-    ["inside a native shell", true],
-  ])("%s use the matching implementations", (_where, native) => {
-    const win = globalThis as { androidBridge?: unknown };
-    if (native) win.androidBridge = {};
-    try {
-      const platform = webPlatform();
-      expect(platform.preferences).toBeInstanceOf(native ? CapacitorPreferences : LocalStoragePreferences);
-      expect(platform.connectivity).toBeInstanceOf(native ? CapacitorConnectivity : BrowserConnectivity);
-      expect(platform.inAppBrowser.opensOutside).toBe(native);
-    } finally {
-      delete win.androidBridge;
-    }
+    ["copies where the device has no sheet", { value: false }, async () => {}, "copied"],
+  ])("%s", async (_case, canShare, shared, outcome) => {
+    Object.defineProperty(navigator, "clipboard", { value: clipboard, configurable: true });
+    share.canShare.mockResolvedValue(canShare);
+    share.share.mockImplementation(shared);
+    expect(await new NativeShareSheet().share("a trip")).toBe(outcome);
   });
 });

@@ -6,12 +6,12 @@ export interface ShareSheet {
   share(text: string): Promise<ShareOutcome>;
 }
 
-/** Remembers what it was asked to share, for tests. */
-export class RecordingShareSheet implements ShareSheet {
-  readonly shared: string[] = [];
-  constructor(private readonly outcome: ShareOutcome = "shared") {}
-  async share(text: string) {
-    this.shared.push(text);
-    return this.outcome;
+/** Copies the text where no share sheet is to be had: "copied", or "dismissed" when the clipboard refuses. */
+export async function copyToClipboard(text: string): Promise<ShareOutcome> {
+  try {
+    await globalThis.navigator.clipboard.writeText(text);
+    return "copied";
+  } catch {
+    return "dismissed";
   }
 }

@@ -2,11 +2,3 @@
 export interface UrlLauncher {
   open(url: string): Promise<void>;
 }
-
-/** Remembers the addresses it was asked to open, for tests. */
-export class RecordingUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  async open(url: string) {
-    this.opened.push(url);
-  }
-}

@@ -2,7 +2,7 @@ import type { AppContext } from "../AppContext";
 import { messagingToken } from "../helper/fcm/messagingToken";
 import { dataMember, readEnvelope, readOrNothing, takeData } from "../helper/network/envelope";
 import { GenericHttp, MethodType, ReturnType } from "../helper/network/GenericHttp";
-import { AllMessageDataModel } from "../models/AllMessageDataModel";
+import { AllMessageDataModel, ChatMessageModel } from "../models/AllMessageDataModel";
 import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
 import type { ContactSubmitModel } from "../models/ContactSubmitModel";
 import type { CountryModel } from "../models/CountryModel";
@@ -162,7 +162,8 @@ export class GeneralHttpMethods {
     );
   }
 
-  async getUnreadNotifications(): Promise<number> {
+  /** The server's unread count, or nothing when it could not be read (the badge keeps what it shows). */
+  async getUnreadNotifications(): Promise<number | undefined> {
     const count = await this.#http().callApi({
       method: MethodType.get,
       url: ApiNames.countNotifications,
@@ -170,7 +171,7 @@ export class GeneralHttpMethods {
       showLoader: false,
       returnDataFun: (answer) => dataMember(answer, "count"),
     });
-    return typeof count === "number" && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+    return typeof count === "number" && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : undefined;
   }
 
   /** A provider's ratings, public: a customer reads a guide's, a provider his own. */
@@ -185,40 +186,49 @@ export class GeneralHttpMethods {
     });
   }
 
-  getMyMessages(): Promise<GeneralMessageModel[] | undefined> {
+  /** The conversations, behind the loading dialog unless `quiet` (a refresh of a list on screen). */
+  getMyMessages(quiet = false): Promise<GeneralMessageModel[] | undefined> {
     return this.#http<GeneralMessageModel>().callApi({
       method: MethodType.get,
       url: ApiNames.myMessages,
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: !quiet,
       returnDataFun: takeData,
       toJsonFunc: GeneralMessageModel.fromJson,
     });
   }
 
-  /** The room's newest page, behind the loading dialog; the older page a `cursor` names is fetched without it. */
-  getRoomMessages(roomId: number, cursor?: string): Promise<AllMessageDataModel | undefined> {
+  /**
+   * A page of the room, newest first: the newest behind the loading dialog, the older page a `cursor`
+   * names without it; `quiet` fetches without it whatever the page (catching up while the room is open).
+   */
+  getRoomMessages(roomId: number, cursor?: string, quiet = false): Promise<AllMessageDataModel | undefined> {
     const path = ApiNames.getRoomMessages(roomId);
     return this.#http<AllMessageDataModel>().callApi({
       method: MethodType.get,
       url: cursor === undefined ? path : `${path}?cursor=${encodeURIComponent(cursor)}`,
       returnType: ReturnType.model,
-      showLoader: cursor === undefined,
+      showLoader: cursor === undefined && !quiet,
       returnDataFun: takeData,
       toJsonFunc: AllMessageDataModel.fromJson,
     });
   }
 
-  async sendMessageRoom(message: string, roomId: number): Promise<boolean> {
+  /**
+   * Stores a message in the room: the stored message as the server wrote it (its id and moment), or
+   * nothing when it was not stored. The room shows its own progress, so no loading dialog.
+   */
+  async sendMessageRoom(message: string, roomId: number): Promise<ChatMessageModel | undefined> {
     const data = await this.#http().callApi({
       method: MethodType.post,
       url: ApiNames.sendMessageRoom(roomId),
       returnType: ReturnType.type,
-      showLoader: true,
+      showLoader: false,
       json: { message },
       returnDataFun: takeData,
     });
-    return data !== undefined && data !== null;
+    if (data === undefined || data === null) return undefined;
+    return readOrNothing(ApiNames.sendMessageRoom(roomId), () => ChatMessageModel.fromJson(data));
   }
 
   /** Sends the complaints form, or the contact form; on success the form's screen closes and thanks. */

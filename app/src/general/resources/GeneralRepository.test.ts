@@ -11,7 +11,7 @@ import {
   ProviderRegisterCarModel,
 } from "../models/ProviderCompleteRegisterModel";
 import type { UserModelData } from "../models/UserModelData";
-import { ComplaintsAndSuggestionsRoute, LoginRoute, UserDashboardRoute } from "../utilities/routers/routes";
+import { ComplaintsAndSuggestionsRoute, LoginRoute, routeTo } from "../utilities/routers/routes";
 import { Utils } from "../utilities/utils_functions/Utils";
 import { GeneralRepository } from "./GeneralRepository";
 
@@ -39,7 +39,7 @@ async function signedIn(
   const user = await repository.login(latestCode(phone), phone);
   expect(user).toBeDefined();
   await Utils.saveUserData(kit.context, user!);
-  kit.context.router.push(new UserDashboardRoute());
+  kit.context.router.push(routeTo("UserDashboardRoute"));
   return { ...kit, user: user! };
 }
 
@@ -153,8 +153,14 @@ describe("a signed-in account", () => {
     const roomId = rooms![0].roomId;
     const page = await repository.getRoomMessages(roomId);
     expect(page!.messages.data.length).toBeGreaterThan(0);
-    expect(await repository.sendMessageRoom("Is breakfast included?", roomId)).toBe(true);
-    expect(await repository.sendMessageRoom("hello", 999_999)).toBe(false);
+    const stored = await repository.sendMessageRoom("Is breakfast included?", roomId);
+    expect([stored?.body, stored?.isSender, stored!.id > 0, stored!.createdAt !== ""]).toEqual([
+      "Is breakfast included?",
+      1,
+      true,
+      true,
+    ]);
+    expect(await repository.sendMessageRoom("hello", 999_999)).toBeUndefined();
     expect(kit.overlays.messages.length).toBeGreaterThan(0);
   });
 

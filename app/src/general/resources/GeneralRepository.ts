@@ -1,5 +1,5 @@
 import type { AppContext } from "../AppContext";
-import type { AllMessageDataModel } from "../models/AllMessageDataModel";
+import type { AllMessageDataModel, ChatMessageModel } from "../models/AllMessageDataModel";
 import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
 import type { ContactSubmitModel } from "../models/ContactSubmitModel";
 import type { CountryModel } from "../models/CountryModel";
@@ -92,7 +92,7 @@ export class GeneralRepository {
     return this.#methods.readNotifications(upTo);
   }
 
-  getUnreadNotifications(): Promise<number> {
+  getUnreadNotifications(): Promise<number | undefined> {
     return this.#methods.getUnreadNotifications();
   }
 
@@ -100,15 +100,15 @@ export class GeneralRepository {
     return this.#methods.getProviderRates(providerId);
   }
 
-  getMyMessages(): Promise<GeneralMessageModel[] | undefined> {
-    return this.#methods.getMyMessages();
+  getMyMessages(quiet = false): Promise<GeneralMessageModel[] | undefined> {
+    return this.#methods.getMyMessages(quiet);
   }
 
-  getRoomMessages(roomId: number, cursor?: string): Promise<AllMessageDataModel | undefined> {
-    return this.#methods.getRoomMessages(roomId, cursor);
+  getRoomMessages(roomId: number, cursor?: string, quiet = false): Promise<AllMessageDataModel | undefined> {
+    return this.#methods.getRoomMessages(roomId, cursor, quiet);
   }
 
-  sendMessageRoom(message: string, roomId: number): Promise<boolean> {
+  sendMessageRoom(message: string, roomId: number): Promise<ChatMessageModel | undefined> {
     return this.#methods.sendMessageRoom(message, roomId);
   }
 

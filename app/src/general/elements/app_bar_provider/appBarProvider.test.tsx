@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { FakeConnectivity, MemoryPreferences } from "../../../../test/fakePlatform";
 import { DrawnOverlays } from "../../../../test/services/screens";
 import { createAppContext } from "../../createAppContext";
 import { MyApp } from "../../MyApp";
 import { CityModel, CountryModel } from "../../models/CountryModel";
 import { customerAccountJson, providerAccountJson } from "../../models/testFixtures";
 import { UserModelData } from "../../models/UserModelData";
-import { FakeConnectivity } from "../../platform/connectivity";
-import { MemoryPreferences } from "../../platform/preferences";
 import { LoadingCustomToast } from "../../utilities/overlays/LoadingCustomToast";
-import { UserDashboardRoute } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/routes";
 import { UpdateAddressAlertWidget } from "../address_prompt/UpdateAddressAlertWidget";
 import { renderPiece } from "../test-support";
 import { BuildAppBarProvider } from "./BuildAppBarProvider";
@@ -110,7 +109,7 @@ describe("the customer's address prompt", () => {
     });
     context.settingCubit.countries = countries;
     context.langCubit.onUpdateLanguage("en");
-    context.router.push(new UserDashboardRoute());
+    context.router.push(routeTo("UserDashboardRoute"));
     render(<MyApp context={context} />);
     await waitFor(() => expect(context.tr("loading")).not.toBe(""));
     const onUpdate = vi.fn();

@@ -1,7 +1,11 @@
 import type { AppContext } from "../../AppContext";
 import { GlobalState } from "../../helper/storage/GlobalState";
+import { lazy } from "../../utilities/lazy";
 import { SplashRoute } from "../../utilities/routers/routes";
 import { languageUtils } from "../../utilities/utils_functions/language";
+
+/** The account calls, which no first screen makes. */
+const repositoryCode = lazy(() => import("../../resources/GeneralRepository"));
 
 /**
  * Switches the application to `code` ("ar" or "en") and starts it again from the splash: the device's
@@ -13,7 +17,7 @@ export async function restartInLanguage(context: AppContext, code: string): Prom
   languageUtils.changeLanguage(code, context);
   if (GlobalState.instance.token) {
     try {
-      const { GeneralRepository } = await import("../../resources/GeneralRepository");
+      const { GeneralRepository } = await repositoryCode.load();
       await new GeneralRepository(context).changeLang(code);
     } catch (error) {
       console.error("the server was not told of the language", error);

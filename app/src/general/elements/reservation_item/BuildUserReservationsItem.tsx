@@ -6,12 +6,7 @@ import { UserTypes } from "../../models/UserModelData";
 import type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useTr } from "../../packages/localization/useTr";
-import {
-  type Callback,
-  ChatRoute,
-  ReservationDetailsRoute,
-  UserReservationDetailsRoute,
-} from "../../utilities/routers/routes";
+import { type Callback, ChatRoute, routeTo } from "../../utilities/routers/routes";
 import { CachedImage } from "../cached_image/CachedImage";
 import styles from "./BuildUserReservationsItem.module.css";
 
@@ -72,11 +67,11 @@ export function BuildUserReservationsItem(props: BuildUserReservationsItemProps)
   const open = () => {
     if (customer) {
       context.router.push(
-        new UserReservationDetailsRoute({ isComplete, order, onAfterUpdate: props.onAfterUpdate }),
+        routeTo("UserReservationDetailsRoute", { isComplete, order, onAfterUpdate: props.onAfterUpdate }),
       );
     } else {
       context.router.push(
-        new ReservationDetailsRoute({ isComplete, order, onAfterUpdate: props.onProviderUpdate }),
+        routeTo("ReservationDetailsRoute", { isComplete, order, onAfterUpdate: props.onProviderUpdate }),
       );
     }
   };

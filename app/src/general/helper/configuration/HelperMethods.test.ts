@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { webPlatform } from "../../platform";
-import { FakeImagePicker } from "../../platform/imagePicker";
-import { RecordingShareSheet, type ShareOutcome } from "../../platform/share";
-import { RecordingUrlLauncher } from "../../platform/urlLauncher";
+import { FakeImagePicker, RecordingShareSheet, RecordingUrlLauncher } from "../../../../test/fakePlatform";
+import { devicePlatform } from "../../platform";
+import type { ShareOutcome } from "../../platform/share";
 import type { Overlays } from "../../utilities/overlays/Overlays";
 import { HelperMethods } from "./HelperMethods";
 
@@ -27,7 +26,7 @@ describe("HelperMethods device helpers", () => {
   ])("launchURL(%j) opens it: %s", async (link, opens) => {
     const urlLauncher = new RecordingUrlLauncher();
     const { events, overlays } = recordingOverlays();
-    await HelperMethods.launchURL(link, { overlays, platform: { ...webPlatform(), urlLauncher } });
+    await HelperMethods.launchURL(link, { overlays, platform: { ...devicePlatform(), urlLauncher } });
     expect(urlLauncher.opened).toEqual(opens ? [link] : []);
     expect(events).toEqual(opens ? [] : ["toast:notification:من فضلك تآكد من الرابط"]);
   });
@@ -41,7 +40,7 @@ describe("HelperMethods device helpers", () => {
     const { events, overlays } = recordingOverlays();
     await HelperMethods.shareApp("Tourvia+ https://x", {
       overlays,
-      platform: { ...webPlatform(), share },
+      platform: { ...devicePlatform(), share },
       tr: (k) => k,
     });
     expect(share.shared).toEqual(["Tourvia+ https://x"]);
@@ -52,14 +51,14 @@ describe("HelperMethods device helpers", () => {
     const { events, overlays } = recordingOverlays();
     const share = { share: async (): Promise<ShareOutcome> => Promise.reject(new Error("no sheet")) };
     await expect(
-      HelperMethods.shareApp("x", { overlays, platform: { ...webPlatform(), share }, tr: (k) => k }),
+      HelperMethods.shareApp("x", { overlays, platform: { ...devicePlatform(), share }, tr: (k) => k }),
     ).rejects.toThrow();
     expect(events).toEqual(["loading", "dismiss"]);
   });
 
   it("getImage and getImages go through the context's picker; a cancel gives nothing", async () => {
     const picker = new FakeImagePicker();
-    const device = { platform: webPlatform({ imagePicker: picker }) };
+    const device = { platform: devicePlatform({ imagePicker: picker }) };
     const a = new File(["a"], "a.png", { type: "image/png" });
     const b = new File(["b"], "b.png", { type: "image/png" });
     picker.next(a).next().next(a, b);

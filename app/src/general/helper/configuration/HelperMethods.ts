@@ -1,6 +1,7 @@
 import type { AppContext } from "../../AppContext";
 
 const ARABIC_INDIC_ZERO = 0x0660;
+const PERSIAN_ZERO = 0x06f0;
 
 /** The message shown for a link that is not a secure web address; kept as it stands in both languages. */
 const BAD_LINK_MESSAGE = "من فضلك تآكد من الرابط";
@@ -9,6 +10,25 @@ export const HelperMethods = {
   /** Replaces each Arabic-Indic digit (٠ to ٩) by the Latin digit of the same value; nothing else changes. */
   convertDigitsToLatin(text: string): string {
     return text.replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - ARABIC_INDIC_ZERO));
+  },
+
+  /**
+   * A number as typed, as the API reads it: Arabic-Indic (٠ to ٩) and Persian (۰ to ۹) digits become
+   * Latin ones, the Arabic decimal separator (٫) a point, and the white space around it goes. An
+   * Arabic keyboard types these; the text is still a number.
+   */
+  latinNumber(text: string): string {
+    return HelperMethods.convertDigitsToLatin(text)
+      .replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - PERSIAN_ZERO))
+      .replace(/\u066B/g, ".")
+      .trim();
+  },
+
+  /** An IBAN as typed, as banks read it: Latin digits, capital letters, no spaces or dashes between groups. */
+  ibanText(text: string): string {
+    return HelperMethods.latinNumber(text)
+      .replace(/[\s-]+/g, "")
+      .toUpperCase();
   },
 
   /** One picture from the gallery, or nothing when the user cancels. */

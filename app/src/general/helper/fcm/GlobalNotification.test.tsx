@@ -1,14 +1,15 @@
 import { act, render, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
-import { accountJson, clientFor, pageAt } from "../../../../test/services/kit";
+import { MemoryPreferences } from "../../../../test/fakePlatform";
+import { accountJson, clientFor, pageAt, refusedAddress } from "../../../../test/services/kit";
 import { MyApp } from "../../MyApp";
 import { UserModelData } from "../../models/UserModelData";
-import { MemoryPreferences } from "../../platform/preferences";
 import { WebPushMessaging } from "../../platform/push.web";
 import { GeneralRepository } from "../../resources/GeneralRepository";
-import { UserDashboardRoute } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/routes";
 import { Utils } from "../../utilities/utils_functions/Utils";
+import { DioUtils } from "../configuration/DioUtils";
 import { GlobalNotification } from "./GlobalNotification";
 
 let server: ReferenceServer;
@@ -75,7 +76,7 @@ describe("foreground messages", () => {
 describe("a tap on a notification", () => {
   it("opens the notification list for a signed-in account and does nothing for a guest", async () => {
     const kit = clientFor(server.apiBaseUrl);
-    kit.context.router.push(new UserDashboardRoute());
+    kit.context.router.push(routeTo("UserDashboardRoute"));
     render(<MyApp context={kit.context} />);
     await signIn(kit);
     await (await kit.context.globalNotification()).init();
@@ -112,6 +113,21 @@ describe("the unread count", () => {
     kit.context.notifyCubit.onUpdateNotifyData(42);
     await GlobalNotification.getUnreadNotifications(kit.context);
     expect(kit.context.notifyCubit.state.count).toBe(42);
+  });
+
+  it("keeps the last count known when the server cannot be reached", async () => {
+    const kit = clientFor(server.apiBaseUrl);
+    const { user } = await server.signIn("+966500000002");
+    server.clock.advance(61_000);
+    await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
+    kit.context.notifyCubit.onUpdateNotifyData(7);
+    DioUtils.baseUrl = `${await refusedAddress()}/api/`;
+    try {
+      await GlobalNotification.getUnreadNotifications(kit.context);
+    } finally {
+      DioUtils.baseUrl = server.apiBaseUrl;
+    }
+    expect(kit.context.notifyCubit.state.count).toBe(7);
   });
 });
 

@@ -2,10 +2,9 @@ import type { AppContext } from "../../AppContext";
 import { devLog } from "../../platform/devLog";
 import type { PushMessage } from "../../platform/push";
 import { GeneralRepository } from "../../resources/GeneralRepository";
-import { RegisteredScreen } from "../../utilities/routers/RegisteredScreen";
+import { NotificationsRoute } from "../../utilities/routers/routes";
+import { RouteScreen } from "../../utilities/routers/ScreenFrame";
 import { messagingToken } from "./messagingToken";
-
-const NOTIFICATIONS_SCREEN = "NotificationsRoute";
 
 /**
  * Push messages for the application: foreground messages shown as local notifications and
@@ -93,7 +92,7 @@ export class GlobalNotification {
     const context = this.#context;
     if (!context.router.top) return;
     if (!context.authCubit.state.authorized) return;
-    context.router.pushPage("Notifications", () => <RegisteredScreen routeName={NOTIFICATIONS_SCREEN} />);
+    context.router.pushPage("Notifications", () => <RouteScreen route={new NotificationsRoute()} />);
   }
 
   /** The device's token, or nothing: sent as `device_id` when signing in and out. */
@@ -101,10 +100,13 @@ export class GlobalNotification {
     return messagingToken(context);
   }
 
-  /** Sets the badge to the server's unread count; a guest has none to fetch. */
+  /**
+   * Sets the badge to the server's unread count; a guest has none to fetch. When the count cannot be
+   * read the badge keeps the last one known: a failed refresh is no sign that everything was read.
+   */
   static async getUnreadNotifications(context: AppContext): Promise<void> {
     if (!context.authCubit.state.authorized) return;
     const count = await new GeneralRepository(context).getUnreadNotifications();
-    context.notifyCubit.onUpdateNotifyData(count);
+    if (count !== undefined) context.notifyCubit.onUpdateNotifyData(count);
   }
 }

@@ -14,7 +14,7 @@ import {
   ProviderRegisterCarModel,
 } from "../../models/ProviderCompleteRegisterModel";
 import { UserModelData } from "../../models/UserModelData";
-import { LoginRoute, UserDashboardRoute } from "../../utilities/routers/routes";
+import { LoginRoute, routeTo } from "../../utilities/routers/routes";
 import { GlobalState } from "../storage/GlobalState";
 import { PreferenceKeys } from "../storage/Storage";
 import { DioHelper } from "./DioHelper";
@@ -100,8 +100,8 @@ describe("DioHelper answers", () => {
     const user = signedInUser();
     GlobalState.instance.setToken(user.token);
     await kit.preferences.set(PreferenceKeys.user, JSON.stringify(user.toJson()));
-    kit.context.router.push(new UserDashboardRoute());
-    kit.context.router.push(new UserDashboardRoute({ currentPage: 2 }));
+    kit.context.router.push(routeTo("UserDashboardRoute"));
+    kit.context.router.push(routeTo("UserDashboardRoute", { currentPage: 2 }));
 
     const dio = new DioHelper(kit.context);
     const result = verb === "get" ? await dio.get(path, true) : await dio.post({ a: 1 }, path, true);

@@ -1,6 +1,7 @@
 import type { AppContext } from "../../AppContext";
+import { lazy } from "../../utilities/lazy";
 import { LoadingCustomToast } from "../../utilities/overlays/LoadingCustomToast";
-import { UserRegisterRoute } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/routes";
 import { accountUtils } from "../../utilities/utils_functions/account";
 import { apiBaseUrl } from "../configuration/config";
 import { DioUtils } from "../configuration/DioUtils";
@@ -8,6 +9,9 @@ import { GlobalState } from "../storage/GlobalState";
 import type { BodyMap, EncodedBody } from "./bodyEncoding";
 import { errorMessages, readEnvelope } from "./envelope";
 import { httpLog } from "./httpLog";
+
+/** Bodies are encoded by code of their own, which a start that only reads never loads. */
+const bodyEncoding = lazy(() => import("./bodyEncoding"), { prefetch: true });
 
 type Verb = "get" | "post" | "put" | "patch" | "delete";
 
@@ -78,8 +82,7 @@ export class DioHelper {
     if (verb !== "get") {
       const map = body ?? {};
       httpLog.body(map);
-      // Bodies are encoded by code of their own, which a start that only reads never loads.
-      const { encodeBody, encodeFormBody, FORM_CONTENT_TYPE } = await import("./bodyEncoding");
+      const { encodeBody, encodeFormBody, FORM_CONTENT_TYPE } = await bodyEncoding.load();
       encoded = verb === "post" || verb === "put" ? encodeBody(map, verb === "post") : encodeFormBody(map);
       if (encoded.kind === "form") headers["Content-Type"] = FORM_CONTENT_TYPE;
     }
@@ -152,7 +155,7 @@ export class DioHelper {
         return;
       }
       case 408:
-        context.router.push(new UserRegisterRoute());
+        context.router.push(routeTo("UserRegisterRoute"));
         toast(message);
         return;
       case 500:

@@ -141,8 +141,8 @@ describe("the call frame", () => {
     expect(new URLSearchParams(canned.requests.at(-1)!.body).get("user_type")).toBe("3");
   });
 
-  it("a failed unread count yields 0", async () => {
+  it("a failed unread count yields nothing, not a count of 0", async () => {
     const kit = clientFor(canned.apiBaseUrl);
-    await expect(new GeneralHttpMethods(kit.context).getUnreadNotifications()).resolves.toBe(0);
+    await expect(new GeneralHttpMethods(kit.context).getUnreadNotifications()).resolves.toBeUndefined();
   });
 });

@@ -63,19 +63,31 @@ export const Validator = {
     return undefined;
   },
 
+  /** A price or an amount above zero, in Latin, Arabic-Indic or Persian digits. */
   validatePrice(value: string, context: Translator): string | undefined {
-    const text = value.trim();
-    if (!REAL_NUMBER.test(text) || !(Number(text) > 0)) return context.tr("Please fill this field");
+    if (!filled(value)) return context.tr("Please fill this field");
+    const text = HelperMethods.latinNumber(value);
+    if (!REAL_NUMBER.test(text)) return context.tr("enterNumber");
+    if (!(Number(text) > 0)) return context.tr("enterNumberAboveZero");
     return undefined;
   },
 
+  /** A whole number, in Latin, Arabic-Indic or Persian digits. */
   validateNum(value: string, context: Translator): string | undefined {
-    if (!WHOLE_NUMBER.test(value.trim())) return context.tr("Please fill this field");
+    if (!filled(value)) return context.tr("Please fill this field");
+    if (!WHOLE_NUMBER.test(HelperMethods.latinNumber(value))) return context.tr("enterWholeNumber");
     return undefined;
   },
 
   validateWithoutSpecialChar(value: string, context: Translator): string | undefined {
     if (!WITHOUT_SPECIAL_CHAR_PATTERN.test(value)) return context.tr("Please fill this field");
+    return undefined;
+  },
+
+  /** An IBAN: Latin letters and digits once the spaces between its groups are gone. */
+  validateIban(value: string, context: Translator): string | undefined {
+    if (!filled(value)) return context.tr("Please fill this field");
+    if (!WITHOUT_SPECIAL_CHAR_PATTERN.test(HelperMethods.ibanText(value))) return context.tr("ibanNotValid");
     return undefined;
   },
 

@@ -129,7 +129,7 @@ export function LoadingButton(props: LoadingButtonProps) {
         loader={<BusySpinner />}
         duration={BUTTON_ANIMATION_MS}
         child={caption}
-        onTap={props.onTap}
+        onTap={() => btnKey.press(props.onTap)}
         color={props.color}
         borderRadius={props.borderRadius}
         borderColor={props.borderColor}

@@ -2,14 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
-import { appScreens } from "../../../screens";
+import { FakeConnectivity, MemoryPreferences } from "../../../../test/fakePlatform";
+import { routeTable } from "../../../routeTable";
 import { createAppContext } from "../../createAppContext";
 import { BuildAppBar } from "../../elements/build_app_bar/BuildAppBar";
 import { BuildEmptyScreen } from "../../elements/build_empty_screen/BuildEmptyScreen";
 import { MyText } from "../../elements/my_text/MyText";
 import { MyApp } from "../../MyApp";
-import { FakeConnectivity } from "../../platform/connectivity";
-import { MemoryPreferences } from "../../platform/preferences";
 import { TermsRoute } from "../../utilities/routers/routes";
 import { useTr } from "./useTr";
 
@@ -38,7 +37,7 @@ describe("switching the language of a running application", () => {
   it("changes direction and texts of the mounted screen without remounting it", async () => {
     const context = createAppContext({
       emptyStack: true,
-      screens: appScreens,
+      routes: routeTable,
       platform: { preferences: new MemoryPreferences(), connectivity: new FakeConnectivity() },
     });
     context.router.push(new TermsRoute());

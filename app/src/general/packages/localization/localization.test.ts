@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { MemoryPreferences } from "../../../../test/fakePlatform";
 import { tr } from "../../AppContext";
 import { createAppContext } from "../../createAppContext";
 import { DecorationUtils } from "../../helper/configuration/DecorationUtils";
 import { Storage } from "../../helper/storage/Storage";
-import { MemoryPreferences } from "../../platform/preferences";
 import { Utils } from "../../utilities/utils_functions/Utils";
 import {
   isSupportedLocale,

@@ -12,7 +12,7 @@ import {
   AllChatRoute,
   ComplaintsAndSuggestionsRoute,
   ProfileRoute,
-  ProviderDuesRoute,
+  routeTo,
   TermsRoute,
 } from "../../utilities/routers/routes";
 import { Utils } from "../../utilities/utils_functions/Utils";
@@ -57,7 +57,7 @@ export class AccountData {
         router.push(new AllChatRoute());
         return;
       case "dues":
-        router.push(new ProviderDuesRoute());
+        router.push(routeTo("ProviderDuesRoute"));
         return;
       case "language":
         this.openChangeLanguageBottomSheet();

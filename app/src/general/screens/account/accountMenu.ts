@@ -34,28 +34,51 @@ export function accountRows(signedIn: boolean, customer: boolean): AccountRow[] 
 }
 
 export interface SocialLink {
+  /** The picture to draw: the network's own when the address names one we know, else the entry's. */
   readonly icon: string;
-  /** Translation key of the network's name, for the button's name when the settings give none. */
+  /** Translation key of the network's name, for the button's name; empty for a network we do not know. */
   readonly label: string;
-  /** The settings' entry at this position, or nothing. */
+  /** The settings entry's name. */
   readonly name: string;
-  /** The address to open; the empty text when the settings have no entry at this position. */
+  /** The address to open. */
   readonly link: string;
 }
 
-/** The three social pictures and the settings' entries they open: positions 1, 2 and 0. */
+/** The networks we draw a picture of, known by the hosts of their addresses. */
+const NETWORKS: readonly { hosts: readonly string[]; icon: string; label: string }[] = [
+  { hosts: ["x.com", "twitter.com"], icon: "twitter.png", label: trKey("twitter") },
+  { hosts: ["instagram.com", "instagr.am"], icon: "instagram.png", label: trKey("instagram") },
+  { hosts: ["facebook.com", "fb.com", "fb.me", "fb.watch"], icon: "facebook.png", label: trKey("facebook") },
+];
+
+/** The network an address belongs to, by its host (www.x.com and mobile.twitter.com too), or nothing. */
+export function networkOf(link: string): (typeof NETWORKS)[number] | undefined {
+  let host: string;
+  try {
+    host = new URL(link).hostname.toLowerCase();
+  } catch {
+    return undefined;
+  }
+  return NETWORKS.find((network) => network.hosts.some((h) => host === h || host.endsWith(`.${h}`)));
+}
+
+/**
+ * The settings' social links in their order, each with the picture of the network its own address
+ * belongs to (never a picture chosen by its place in the list); an entry of another network keeps the
+ * picture the settings give it. Entries without an address open nothing and are left out.
+ */
 export function socialLinks(settings: SettingModel): SocialLink[] {
-  const entry = (position: number) => settings.socials?.[position];
-  return (
-    [
-      ["twitter.png", trKey("twitter"), 1],
-      ["instagram.png", trKey("instagram"), 2],
-      ["facebook.png", trKey("facebook"), 0],
-    ] as const
-  ).map(([icon, label, position]) => ({
-    icon: `/assets/images/${icon}`,
-    label,
-    name: entry(position)?.name ?? "",
-    link: entry(position)?.link ?? "",
-  }));
+  return (settings.socials ?? []).flatMap((entry) => {
+    const link = entry.link?.trim() ?? "";
+    if (!link) return [];
+    const network = networkOf(link);
+    return [
+      {
+        icon: network ? `/assets/images/${network.icon}` : (entry.image ?? ""),
+        label: network?.label ?? "",
+        name: entry.name ?? "",
+        link,
+      },
+    ];
+  });
 }

@@ -25,7 +25,7 @@ export default function AllChat() {
         <ul className={styles.list}>
           {chats.map((chat) => (
             <li key={chat.roomId}>
-              <BuildChatCard chat={chat} />
+              <BuildChatCard chat={chat} onTap={() => void data.openRoom(chat)} />
             </li>
           ))}
         </ul>

@@ -23,7 +23,7 @@ describe("a conversation card", () => {
   ])(
     "with $unseen unread messages shows dot, badge and background: $unread",
     async ({ unseen, unread, badge }) => {
-      await renderPiece(<BuildChatCard chat={conversation(unseen)} />, { lang: "en" });
+      await renderPiece(<BuildChatCard chat={conversation(unseen)} onTap={() => {}} />, { lang: "en" });
       const card = screen.getByRole("button");
       expect(card.getAttribute("data-unread")).toBe(String(unread));
       expect(card.className.includes("unread")).toBe(unread);

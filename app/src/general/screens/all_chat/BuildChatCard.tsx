@@ -1,14 +1,11 @@
-import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
 import { CachedImage, MyText } from "../../elements";
 import type { GeneralMessageModel } from "../../models/GeneralMessageModel";
 import { useTr } from "../../packages/localization/useTr";
-import { ChatRoute } from "../../utilities/routers/routes";
 import styles from "./AllChat.module.css";
 
 /** One conversation: the unread dot, the other person, the last message, the unread count and its time. */
-export function BuildChatCard({ chat }: { chat: GeneralMessageModel }) {
-  const context = useAppContext();
+export function BuildChatCard({ chat, onTap }: { chat: GeneralMessageModel; onTap: () => void }) {
   const tr = useTr();
   const unread = chat.unseenMessagesCount >= 1;
   return (
@@ -16,7 +13,7 @@ export function BuildChatCard({ chat }: { chat: GeneralMessageModel }) {
       type="button"
       className={`${styles.card} ${unread ? styles.unread : ""}`}
       data-unread={unread}
-      onClick={() => context.router.push(new ChatRoute({ roomId: chat.roomId }))}
+      onClick={onTap}
     >
       <span className={`${styles.dot} ${unread ? styles.dotOn : ""}`} aria-hidden="true" />
       <CachedImage url={chat.receiverImage} width={50} height={50} boxShape="circle" fit="fill" />

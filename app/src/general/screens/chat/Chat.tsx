@@ -1,3 +1,4 @@
+import { ArrowDown } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
@@ -17,7 +18,7 @@ import { ChatData } from "./ChatData";
 /** Scrolled this close to the top, the page before the oldest shown is fetched. */
 const LOAD_OLDER_WITHIN_PX = 80;
 
-/** Messages have no unique id of their own (a local one carries the account's id), so keys go by object. */
+/** A message keeps its element while the list around it changes, so keys go by object. */
 const keys = new WeakMap<ChatMessageModel, number>();
 let nextKey = 1;
 function keyOf(message: ChatMessageModel): number {
@@ -80,15 +81,43 @@ function BuildMessageList({ data, messages }: { data: ChatData; messages: ChatMe
         aria-busy={older}
         onScroll={(event) => {
           if (event.currentTarget.scrollTop <= LOAD_OLDER_WITHIN_PX && data.hasOlder) void data.loadOlder();
+          if (data.scrollController.atEnd) data.seenBelow();
         }}
       >
         {messages.map((message) => (
-          <BuildMessageItem key={keyOf(message)} message={message} />
+          <BuildMessageItem
+            key={keyOf(message)}
+            message={message}
+            delivery={data.deliveryOf(message)}
+            onResend={() => data.resend(message)}
+          />
         ))}
       </div>
       {/* Over the list, so that it moves no message while it shows. */}
       {older ? <div className={styles.older} role="progressbar" aria-label={tr("loading")} /> : null}
+      <BuildNewBelow data={data} />
     </div>
+  );
+}
+
+/** Shown while messages that came in below are out of sight; a tap brings the reader to them. */
+function BuildNewBelow({ data }: { data: ChatData }) {
+  const tr = useTr();
+  const count = useBloc(data.newBelowBloc).data;
+  if (count === 0) return null;
+  return (
+    <button
+      type="button"
+      className={styles.newBelow}
+      onClick={() => {
+        data.scrollController.jumpToEnd();
+        data.seenBelow();
+      }}
+    >
+      <ArrowDown size={16} aria-hidden="true" />
+      <span>{tr("newMessages")}</span>
+      <span className={styles.newCount}>{count}</span>
+    </button>
   );
 }
 
@@ -115,7 +144,7 @@ function BuildChatBody({ data }: { data: ChatData }) {
 function BuildChatInput({ data }: { data: ChatData }) {
   const tr = useTr();
   const keyboard = useKeyboardInset();
-  const send = () => void data.sendMessage();
+  const send = () => data.sendMessage();
   return (
     <div className={styles.inputBar} style={{ bottom: keyboard }} {...bottomActions}>
       <GenericTextField

@@ -19,7 +19,7 @@ function BuildNamesForm({ data }: { data: CompleteUserRegisterData }) {
         lastName={data.lastName}
         fillColor={MyColors.white}
         firstMargin="0 0 16px"
-        onSubmit={() => void data.completeRegister()}
+        onSubmit={() => data.btnKey.press(() => data.completeRegister())}
       />
     </Form>
   );

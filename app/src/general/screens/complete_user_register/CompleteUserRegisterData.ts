@@ -2,7 +2,7 @@ import type { AppContext } from "../../AppContext";
 import { PendingRegistration } from "../../helper/storage/PendingRegistration";
 import { ButtonKey, FormKey, TextEditingController } from "../../packages/input_fields";
 import { GeneralRepository } from "../../resources/GeneralRepository";
-import { UserDashboardRoute } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/routes";
 import { Utils } from "../../utilities/utils_functions/Utils";
 
 /** The new customer's names; the account is whole once the server has them. */
@@ -30,7 +30,7 @@ export class CompleteUserRegisterData {
     // The verified session goes on: an answer without a token keeps the one the sign-in gave.
     if (!account.token) account.token = PendingRegistration.token ?? "";
     void Utils.saveUserData(this.context, account);
-    this.context.router.pushAndClear(new UserDashboardRoute({ currentPage: 0 }));
+    this.context.router.pushAndClear(routeTo("UserDashboardRoute", { currentPage: 0 }));
   }
 
   dispose(): void {

@@ -4,7 +4,7 @@ import { PendingRegistration } from "../../helper/storage/PendingRegistration";
 import { UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../packages/input_fields";
-import { UserDashboardRoute } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/routes";
 
 /** The sign-in screen: the role, the phone number and the request for a code. */
 export class LoginData {
@@ -21,7 +21,7 @@ export class LoginData {
   static browseAsGuest(context: Pick<AppContext, "authCubit" | "router">): void {
     PendingRegistration.forget();
     context.authCubit.onUpdateAuth(false);
-    context.router.pushAndClear(new UserDashboardRoute({ currentPage: 0 }));
+    context.router.pushAndClear(routeTo("UserDashboardRoute", { currentPage: 0 }));
   }
 
   switchRole(): void {

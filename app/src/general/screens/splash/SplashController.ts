@@ -8,12 +8,8 @@ import { UserModelData, UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { ReferenceDataHttpMethods } from "../../resources/ReferenceDataHttpMethods";
 import { afterFirstScreen } from "../../utilities/routers/afterFirstScreen";
-import {
-  LoginRoute,
-  ProviderDashboardRoute,
-  UserDashboardRoute,
-  WelcomePageRoute,
-} from "../../utilities/routers/routes";
+import { openFirstScreen, takeSavedStack } from "../../utilities/routers/reloadOntoNewBuild";
+import { LoginRoute, routeTo, WelcomePageRoute } from "../../utilities/routers/routes";
 import { accountUtils } from "../../utilities/utils_functions/account";
 import { takeBootSplashShownAt } from "./bootSplash";
 
@@ -26,8 +22,8 @@ export type SplashStatus = "deciding" | "failed";
 function firstRoute(user: UserModelData | undefined, viewedWelcome: boolean) {
   if (!user) return viewedWelcome ? new LoginRoute() : new WelcomePageRoute();
   return UserTypes.of(user) === UserTypes.user
-    ? new UserDashboardRoute({ currentPage: 0 })
-    : new ProviderDashboardRoute({ currentPage: 0 });
+    ? routeTo("UserDashboardRoute", { currentPage: 0 })
+    : routeTo("ProviderDashboardRoute", { currentPage: 0 });
 }
 
 /**
@@ -48,6 +44,8 @@ export class SplashController {
   #generation = 0;
   /** When the page's own splash first showed, for this controller's first start; null without one. */
   #shownAt: number | null | undefined;
+  /** The pages a reload onto a new build wrote down, opened again over the first screen. */
+  #saved: ReturnType<typeof takeSavedStack> | undefined;
 
   constructor(context: AppContext) {
     this.context = context;
@@ -132,7 +130,9 @@ export class SplashController {
       const reference = this.#loadReferenceData(context);
       const user = await this.#savedUser(context);
       const next = firstRoute(user, viewedWelcome);
-      context.screens.preload(next.name);
+      this.#saved ??= takeSavedStack();
+      context.router.preload(next);
+      for (const page of this.#saved) context.router.preload(context.router.routeNamed(page.name, page.args));
 
       const [ready] = await Promise.all([reference, waited]);
       if (!current()) return;
@@ -144,7 +144,7 @@ export class SplashController {
         GlobalState.instance.setToken(user.token);
         accountUtils.saveUserData(context, user).catch((error) => console.error("account not saved", error));
       }
-      context.router.pushAndClear(next);
+      openFirstScreen(context.router, next, this.#saved);
     } finally {
       if (generation === this.#generation) this.#running = false;
     }

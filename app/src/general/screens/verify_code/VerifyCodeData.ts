@@ -4,13 +4,7 @@ import { UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../packages/input_fields";
 import { GeneralRepository } from "../../resources/GeneralRepository";
-import {
-  CompleteUserRegisterRoute,
-  ProviderDashboardRoute,
-  ProviderRegisterRoute,
-  UserDashboardRoute,
-  VerifyCodeTypes,
-} from "../../utilities/routers/routes";
+import { CompleteUserRegisterRoute, routeTo, VerifyCodeTypes } from "../../utilities/routers/routes";
 import { twoDigits } from "../../utilities/utils_functions/dates";
 import { Utils } from "../../utilities/utils_functions/Utils";
 
@@ -80,8 +74,9 @@ export class VerifyCodeData {
     const customer = UserTypes.of(account) === UserTypes.user;
     if (account.isComplete) {
       void Utils.saveUserData(this.context, account);
-      const dashboard = customer ? UserDashboardRoute : ProviderDashboardRoute;
-      this.context.router.pushAndClear(new dashboard({ currentPage: 0 }));
+      this.context.router.pushAndClear(
+        routeTo(customer ? "UserDashboardRoute" : "ProviderDashboardRoute", { currentPage: 0 }),
+      );
       return;
     }
     // Only this session may finish the registration; nothing is written to the device yet.
@@ -89,7 +84,7 @@ export class VerifyCodeData {
     this.context.router.push(
       customer
         ? new CompleteUserRegisterRoute({ phone: this.phone })
-        : new ProviderRegisterRoute({ phone: this.phone }),
+        : routeTo("ProviderRegisterRoute", { phone: this.phone }),
     );
   }
 

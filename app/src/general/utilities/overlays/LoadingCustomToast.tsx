@@ -3,12 +3,15 @@ import type { AppContext } from "../../AppContext";
 import { TAP_TARGET } from "../../elements/tapTarget";
 import { readEnvelope } from "../../helper/network/envelope";
 import { devLog } from "../../platform/devLog";
-import { deferredComponent } from "../deferred";
+import { lazy } from "../lazy";
+import { lazyPart } from "../lazyComponent";
 import { accountUtils } from "../utils_functions/account";
 import styles from "./MessageCard.module.css";
 
 /** The dialogs' card is not part of the start: no first screen shows one. */
-const MessageCard = deferredComponent(() => import("./MessageCard").then((m) => m.MessageCard));
+const MessageCard = lazyPart(
+  lazy(() => import("./MessageCard").then((m) => m.MessageCard), { prefetch: true }),
+);
 
 type OverlayOwner = Pick<AppContext, "overlays">;
 

@@ -9,7 +9,8 @@ import {
 } from "react";
 import { AppContextReact } from "../../AppContext";
 import { useTr } from "../../packages/localization/useTr";
-import { deferredComponent } from "../deferred";
+import { lazy } from "../lazy";
+import { lazyPart } from "../lazyComponent";
 import { useBottomToastOffset } from "./bottomActions";
 import { useTitleAsName } from "./dialogName";
 import { LoadingSpinnerGrid } from "./LoadingSpinnerGrid";
@@ -18,7 +19,7 @@ import { type DialogItem, OverlayStore, type SheetItem } from "./OverlayStore";
 import type { Overlays } from "./Overlays";
 
 /** The sheets' frame is not part of the start: no first screen opens a sheet. */
-const SheetFrame = deferredComponent(() => import("./SheetFrame").then((m) => m.SheetFrame));
+const SheetFrame = lazyPart(lazy(() => import("./SheetFrame").then((m) => m.SheetFrame), { prefetch: true }));
 
 /** The overlays of one application: drawn by the `OverlayLayer` that is given them. */
 export function createOverlays(): Overlays {

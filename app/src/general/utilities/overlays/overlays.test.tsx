@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  FakeConnectivity,
+  FakePushMessaging,
+  MemoryPreferences,
+  RecordingLocalNotifications,
+} from "../../../../test/fakePlatform";
 import type { AppContext } from "../../AppContext";
 import { createAppContext } from "../../createAppContext";
 import { GlobalState } from "../../helper/storage/GlobalState";
 import { PreferenceKeys } from "../../helper/storage/Storage";
 import { MyApp } from "../../MyApp";
-import { FakeConnectivity } from "../../platform/connectivity";
-import { RecordingLocalNotifications } from "../../platform/localNotifications";
-import { MemoryPreferences } from "../../platform/preferences";
-import { FakePushMessaging } from "../../platform/push";
-import { LoginRoute, UserDashboardRoute } from "../routers/routes";
+import { LoginRoute, routeTo } from "../routers/routes";
 import { Utils } from "../utils_functions/Utils";
 import { CutomBottomSheet } from "./CutomBottomSheet";
 import { LoadingCustomToast } from "./LoadingCustomToast";
@@ -28,7 +30,7 @@ async function renderApp(): Promise<{ context: AppContext; preferences: MemoryPr
       localNotifications: new RecordingLocalNotifications(),
     },
   });
-  context.router.push(new UserDashboardRoute());
+  context.router.push(routeTo("UserDashboardRoute"));
   render(<MyApp context={context} />);
   // The translations load asynchronously; the placeholder page shows once they have.
   await screen.findByText("UserDashboardRoute");

@@ -5,13 +5,44 @@ import { AppRouter } from "./AppRouter";
 import {
   AboutRoute,
   LoginRoute,
+  plainRoute,
+  routeTo,
+  routeWithOptionalArgs,
   SplashRoute,
   TermsRoute,
-  UserDashboardRoute,
   WelcomePageRoute,
 } from "./routes";
 
+/** A stand-in for a role's dashboard, which shared code opens by its name. */
+const DashboardRoute = routeWithOptionalArgs<{ currentPage: number }>({
+  name: "UserDashboardRoute",
+  path: "/user-dashboard",
+  defaults: () => ({ currentPage: 0 }),
+});
+
 const names = (router: AppRouter) => router.pages.map((p) => p.name);
+
+describe("routes named by shared code", () => {
+  it("are found in the router's table, with their path, page kind and defaults", () => {
+    const router = new AppRouter([
+      DashboardRoute.declaration,
+      plainRoute({ name: "X", path: "/x" }).declaration,
+    ]);
+    void router.push(routeTo("UserDashboardRoute"));
+    void router.push(routeTo("UserDashboardRoute", { currentPage: 2 }));
+    expect(router.pages.map((p) => [p.name, p.path, p.args])).toEqual([
+      ["UserDashboardRoute", "/user-dashboard", { currentPage: 0 }],
+      ["UserDashboardRoute", "/user-dashboard", { currentPage: 2 }],
+    ]);
+    expect(router.pages.every((p) => p.declaration === DashboardRoute.declaration)).toBe(true);
+  });
+
+  it("open the placeholder page when the table has no such route", () => {
+    const router = new AppRouter();
+    void router.push(routeTo("UserDashboardRoute"));
+    expect(router.top).toMatchObject({ name: "UserDashboardRoute", path: "/", declaration: undefined });
+  });
+});
 
 function routerWith(...routes: InstanceType<typeof TermsRoute>[]) {
   const router = new AppRouter();
@@ -36,7 +67,7 @@ describe("stack operations", () => {
     },
     {
       op: "pushAndClear",
-      run: (r: AppRouter) => r.pushAndClear(new UserDashboardRoute()),
+      run: (r: AppRouter) => r.pushAndClear(routeTo("UserDashboardRoute")),
       stack: ["UserDashboardRoute"],
     },
     {
@@ -107,7 +138,7 @@ describe("the browser's back button and address bar", () => {
 
   it("leaves the application from a dashboard reached by push-and-clear", () => {
     const { router, history } = routerWith(new LoginRoute(), new TermsRoute());
-    void router.pushAndClear(new UserDashboardRoute());
+    void router.pushAndClear(new DashboardRoute());
     expect(history.address).toBe("/user-dashboard");
     expect(names(router)).toEqual(["UserDashboardRoute"]);
     history.back();
@@ -166,7 +197,7 @@ describe("dialogs and sheets on the stack", () => {
     // entry above the application's is dropped and, before the browser has moved back, a success
     // card opens over the new page.
     void overlays.showSheet(() => null);
-    router.pushAndClear(new UserDashboardRoute());
+    router.pushAndClear(routeTo("UserDashboardRoute"));
     overlays.closeModals();
     overlays.showDialog(null);
     history.arrive();

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { AppRoute, PageKind } from "./routes";
+import { AppRoute, type PageKind, type RouteDeclaration } from "./routes";
 
 /** One page of the stack: a named route, or a plain page pushed outside the table. */
 export interface StackPage {
@@ -9,6 +9,10 @@ export interface StackPage {
   readonly path: string;
   readonly pageKind: PageKind;
   readonly route?: AppRoute<unknown>;
+  /** The route's declaration: its screen; absent for a plain page and a route missing from the table. */
+  readonly declaration?: RouteDeclaration;
+  /** The record the route's screen is drawn with, its defaults filled in. */
+  readonly args?: unknown;
   readonly render?: () => ReactNode;
   /** Settles the promise that `push` returned, with what `pop` was given. */
   readonly settle: (result: unknown) => void;
@@ -51,6 +55,7 @@ export interface StackChange {
  * application's own: its back button pops, and with a single page it leaves the application.
  */
 export class AppRouter {
+  readonly #routes: ReadonlyMap<string, RouteDeclaration>;
   #pages: StackPage[] = [];
   #leaving: StackPage[] = [];
   #nextId = 1;
@@ -62,6 +67,26 @@ export class AppRouter {
   #guarded = false;
   #ignoreBack = 0;
   #snapshot: StackChange = { pages: [], leaving: [] };
+
+  /** `routes`: the route table, where the routes that shared code opens by name are found. */
+  constructor(routes: readonly RouteDeclaration[] = []) {
+    this.#routes = new Map(routes.map((route) => [route.name, route]));
+  }
+
+  /** The declaration of `route`: its own, or the table's entry of its name. */
+  declarationOf(route: AppRoute<unknown>): RouteDeclaration | undefined {
+    return route.declaration ?? this.#routes.get(route.name);
+  }
+
+  /** The route named `name`, with `args` (a page written down before a reload, opened again). */
+  routeNamed(name: string, args: unknown): AppRoute<unknown> {
+    return new AppRoute(name, args, this.#routes.get(name));
+  }
+
+  /** Starts fetching the code of the route's screen, so that it shows at once when opened. */
+  preload(route: AppRoute<unknown>): void {
+    this.declarationOf(route)?.preload();
+  }
 
   attachHistory(history: HistoryPort): () => void {
     this.#history = history;
@@ -186,12 +211,16 @@ export class AppRouter {
   }
 
   #routePage(route: AppRoute<unknown>, settle: (result: unknown) => void): StackPage {
+    const declaration = this.declarationOf(route);
     return {
       id: this.#nextId++,
       name: route.name,
-      path: route.path,
-      pageKind: route.pageKind,
+      path: declaration?.path ?? "/",
+      pageKind: declaration?.pageKind ?? "adaptive",
       route,
+      declaration,
+      // A route object made from its declaration has its record complete; one named by shared code not yet.
+      args: route.declaration || !declaration ? route.args : declaration.complete(route.args),
       settle,
     };
   }

@@ -4,8 +4,7 @@ import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { AppRouter } from "./AppRouter";
 import { RouterView } from "./RouterView";
-import { AboutRoute, AppRoute, LoginRoute, TermsRoute } from "./routes";
-import { noScreens } from "./screenRegistry";
+import { AppRoute, plainRoute } from "./routes";
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -16,13 +15,18 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+// Routes of their own, whose screens are stand-ins.
+const TermsRoute = plainRoute({ name: "TermsRoute", path: "/Terms" });
+const AboutRoute = plainRoute({ name: "AboutRoute", path: "/About" });
+const LoginRoute = plainRoute({ name: "LoginRoute", path: "/Login", pageKind: "login" });
+
 const layer = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
 
 describe("RouterView", () => {
   it("keeps a lower page mounted with its state while another page covers it", async () => {
     const router = new AppRouter();
     void router.pushPage("First", () => <Counter label="first" />);
-    render(<RouterView router={router} screens={noScreens} />);
+    render(<RouterView router={router} />);
     await userEvent.click(screen.getByRole("button", { name: "first 0" }));
     await userEvent.click(screen.getByRole("button", { name: "first 1" }));
 
@@ -37,8 +41,8 @@ describe("RouterView", () => {
 
   it("opens a placeholder showing the name of a route whose screen is not built", () => {
     const router = new AppRouter();
-    void router.push(new AppRoute("NotBuiltYetRoute", "/not-built-yet", {}, "adaptive"));
-    render(<RouterView router={router} screens={noScreens} />);
+    void router.push(new AppRoute("NotBuiltYetRoute", {}));
+    render(<RouterView router={router} />);
     expect(layer("NotBuiltYetRoute").querySelector("[data-placeholder]")?.textContent).toBe(
       "NotBuiltYetRoute",
     );
@@ -47,7 +51,7 @@ describe("RouterView", () => {
   it("fades the sign-in screen in and out, and slides the others", () => {
     const router = new AppRouter();
     void router.push(new TermsRoute());
-    render(<RouterView router={router} screens={noScreens} />);
+    render(<RouterView router={router} />);
     act(() => void router.push(new LoginRoute()));
     expect(layer("LoginRoute").className).toMatch(/enterLogin/);
     act(() => void router.push(new AboutRoute()));

@@ -1,22 +1,17 @@
-import { Suspense, useEffect, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { PlaceholderScreen } from "../../screens/placeholder/PlaceholderScreen";
 import type { AppRouter, StackPage } from "./AppRouter";
 import { PageIdContext } from "./pageContext";
 import styles from "./RouterView.module.css";
-import type { ScreenRegistry } from "./screenRegistry";
+import { ScreenFrame } from "./ScreenFrame";
 
 /** How long each page kind takes to leave; the styles use the same durations. */
 const leaveMs: Record<StackPage["pageKind"], number> = { adaptive: 300, login: 300 };
 
-function PageBody({ page, screens }: { page: StackPage; screens: ScreenRegistry }) {
+function PageBody({ page, canGoBack }: { page: StackPage; canGoBack: boolean }) {
   if (page.render) return <>{page.render()}</>;
-  const Screen = screens.screenFor(page.name);
-  if (!Screen) return <PlaceholderScreen routeName={page.name} />;
-  return (
-    <Suspense fallback={<div className={styles.loading} />}>
-      <Screen args={page.route?.args ?? {}} />
-    </Suspense>
-  );
+  if (!page.declaration) return <PlaceholderScreen routeName={page.name} />;
+  return <ScreenFrame canGoBack={canGoBack}>{page.declaration.screen(page.args)}</ScreenFrame>;
 }
 
 function useLeaveTimer(page: StackPage, leaving: boolean, router: AppRouter) {
@@ -30,12 +25,11 @@ function useLeaveTimer(page: StackPage, leaving: boolean, router: AppRouter) {
 function PageLayer(props: {
   page: StackPage;
   router: AppRouter;
-  screens: ScreenRegistry;
   isTop: boolean;
   leaving: boolean;
   first: boolean;
 }) {
-  const { page, router, screens, isTop, leaving, first } = props;
+  const { page, router, isTop, leaving, first } = props;
   useLeaveTimer(page, leaving, router);
   const motion = leaving ? leaveClass(page) : first ? "" : enterClass(page);
   const hidden = leaving || !isTop;
@@ -47,7 +41,7 @@ function PageLayer(props: {
       aria-hidden={hidden}
     >
       <PageIdContext.Provider value={page.id}>
-        <PageBody page={page} screens={screens} />
+        <PageBody page={page} canGoBack={router.pages.length > 1} />
       </PageIdContext.Provider>
     </div>
   );
@@ -57,7 +51,7 @@ function PageLayer(props: {
  * Draws the stack: every page stays mounted (one keyed list, so a page keeps its state
  * while it animates out); only the top one is shown and reachable.
  */
-export function RouterView({ router, screens }: { router: AppRouter; screens: ScreenRegistry }) {
+export function RouterView({ router }: { router: AppRouter }) {
   const { pages, leaving } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   const layers = [
     ...pages.map((page, index) => ({ page, leaving: false, isTop: index === pages.length - 1 })),
@@ -70,7 +64,6 @@ export function RouterView({ router, screens }: { router: AppRouter; screens: Sc
           key={page.id}
           page={page}
           router={router}
-          screens={screens}
           isTop={isTop}
           leaving={isLeaving}
           first={page.id === 1}

@@ -1,8 +1,8 @@
-import type { ProviderCarModel } from "../../models/ProviderCarModel";
-import type { ProviderNewOrderModel } from "../../models/ProviderNewOrderModel";
-import type { TouristProgramModel } from "../../models/TouristProgramModel";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import type { UserTypes } from "../../models/UserModelData";
-import type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
+import { PlaceholderScreen } from "../../screens/placeholder/PlaceholderScreen";
+import { type Lazy, lazy } from "../lazy";
+import { lazyComponent } from "../lazyComponent";
 
 /** How a page enters and leaves: the platform slide, or the sign-in screen's own fade. */
 export type PageKind = "adaptive" | "login";
@@ -24,60 +24,161 @@ export interface RouteArgsBase {
   key?: string;
 }
 
-export interface RouteDefinition {
+/** The screen a route shows, drawn with the route's argument record. */
+export type ScreenComponent<A> = ComponentType<{ args: A }>;
+
+/** A screen's module, as `import()` answers it. */
+export type ScreenModule<A> = Promise<{ default: ScreenComponent<A> }>;
+
+/**
+ * What the router and the page stack know of a route, whatever its record: the route table is a
+ * list of these, one per route, each made by the route's own declaration below or in its role.
+ */
+export interface RouteDeclaration {
   readonly name: string;
   readonly path: string;
   readonly pageKind: PageKind;
+  /**
+   * Whether the route's record is plain data, so that a page of it can be written down and opened
+   * again after the application reloads itself (onto a new build).
+   */
+  readonly restorable: boolean;
+  /** The record a route object of this declaration carries: the defaults filled in. */
+  complete(args: unknown): unknown;
+  /** The screen drawn with `args` (it suspends while its code loads); the placeholder page without one. */
+  screen(args: unknown): ReactNode;
+  /** Starts fetching the screen's code, so that it shows at once when opened. */
+  preload(): void;
 }
 
-/** A route object: which screen, with which arguments. */
+/** A route object: which route, with which record. */
 export class AppRoute<A = RouteArgsBase> {
   constructor(
     readonly name: string,
-    readonly path: string,
     readonly args: A,
-    readonly pageKind: PageKind,
+    /** Absent for a route named by shared code (`routeTo`): the router finds it in its table. */
+    readonly declaration?: RouteDeclaration,
   ) {}
+
+  get path(): string | undefined {
+    return this.declaration?.path;
+  }
+
+  get pageKind(): PageKind {
+    return this.declaration?.pageKind ?? "adaptive";
+  }
+}
+
+interface DeclarationSpec<A> {
+  readonly name: string;
+  readonly path: string;
+  readonly pageKind?: PageKind;
+  /** The screen's code, fetched when the route is first opened; absent for a route without a screen. */
+  readonly screen?: () => ScreenModule<A>;
+  readonly restorable?: boolean;
+}
+
+class Declaration<A> implements RouteDeclaration {
+  readonly name: string;
+  readonly path: string;
+  readonly pageKind: PageKind;
+  readonly restorable: boolean;
+  readonly #code: Lazy<ScreenComponent<A>> | undefined;
+  readonly #component: ScreenComponent<A> | undefined;
+  readonly #complete: (args: A | undefined) => A;
+
+  constructor(spec: DeclarationSpec<A>, complete: (args: A | undefined) => A) {
+    this.name = spec.name;
+    this.path = spec.path;
+    this.pageKind = spec.pageKind ?? "adaptive";
+    this.restorable = spec.restorable ?? false;
+    this.#complete = complete;
+    const load = spec.screen;
+    this.#code = load ? lazy(() => load().then((module) => module.default)) : undefined;
+    this.#component = this.#code ? lazyComponent(this.#code) : undefined;
+  }
+
+  complete(args: A | undefined): A {
+    return this.#complete(args);
+  }
+
+  screen(args: A): ReactNode {
+    if (!this.#component) return createElement(PlaceholderScreen, { routeName: this.name });
+    return createElement(this.#component, { args });
+  }
+
+  preload(): void {
+    this.#code?.load().catch(() => {});
+  }
+
+  /** The screen's code came with the start's (the first screens): it shows without a loading step. */
+  provide(screen: ScreenComponent<A>): void {
+    this.#code?.settle(screen);
+  }
 }
 
 /** A route whose screen needs no input. */
-export function plainRoute(name: string, path: string, pageKind: PageKind = "adaptive") {
+export function plainRoute(spec: DeclarationSpec<RouteArgsBase>) {
+  const declaration = new Declaration<RouteArgsBase>({ restorable: true, ...spec }, (args) => args ?? {});
   return class extends AppRoute<RouteArgsBase> {
-    static readonly routeName = name;
-    static readonly path = path;
-    static readonly pageKind = pageKind;
+    static readonly routeName = spec.name;
+    static readonly path = spec.path;
+    static readonly pageKind = declaration.pageKind;
+    static readonly declaration = declaration;
     constructor(args: RouteArgsBase = {}) {
-      super(name, path, args, pageKind);
+      super(spec.name, args, declaration);
     }
   };
 }
 
 /** A route whose argument record must be given. */
-export function routeWithArgs<A extends object>(name: string, path: string) {
+export function routeWithArgs<A extends object>(spec: DeclarationSpec<A & RouteArgsBase>) {
+  const declaration = new Declaration<A & RouteArgsBase>(spec, (args) => args ?? ({} as A & RouteArgsBase));
   return class extends AppRoute<A & RouteArgsBase> {
-    static readonly routeName = name;
-    static readonly path = path;
-    static readonly pageKind: PageKind = "adaptive";
+    static readonly routeName = spec.name;
+    static readonly path = spec.path;
+    static readonly pageKind = declaration.pageKind;
+    static readonly declaration = declaration;
     constructor(args: A & RouteArgsBase) {
-      super(name, path, args, "adaptive");
+      super(spec.name, args, declaration);
     }
   };
 }
 
 /** A route whose absent record, or absent fields, take the defaults. */
-export function routeWithOptionalArgs<A extends object>(name: string, path: string, defaults: () => A) {
+export function routeWithOptionalArgs<A extends object>(
+  spec: DeclarationSpec<A & RouteArgsBase> & { readonly defaults: () => A },
+) {
+  const complete = (args?: Partial<A> & RouteArgsBase) =>
+    ({ ...spec.defaults(), ...stripUndefined(args ?? {}) }) as A & RouteArgsBase;
+  const declaration = new Declaration<A & RouteArgsBase>(spec, complete);
   return class extends AppRoute<A & RouteArgsBase> {
-    static readonly routeName = name;
-    static readonly path = path;
-    static readonly pageKind: PageKind = "adaptive";
+    static readonly routeName = spec.name;
+    static readonly path = spec.path;
+    static readonly pageKind = declaration.pageKind;
+    static readonly declaration = declaration;
     constructor(args?: Partial<A> & RouteArgsBase) {
-      super(name, path, { ...defaults(), ...stripUndefined(args ?? {}) } as A & RouteArgsBase, "adaptive");
+      super(spec.name, complete(args), declaration);
     }
   };
 }
 
 function stripUndefined<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+type RecordParameters<C> = C extends abstract new (...args: infer P) => AppRoute<unknown> ? P : never;
+type RecordOf<C> = C extends abstract new (...args: never[]) => AppRoute<infer A> ? A : never;
+
+/**
+ * The route named `name`, with its record: for shared code opening a route one of the roles
+ * declares. The router finds the declaration in its table.
+ */
+export function routeTo<N extends keyof AppRoutes>(
+  name: N,
+  ...args: RecordParameters<AppRoutes[N]>
+): AppRoute<RecordOf<AppRoutes[N]>> {
+  return new AppRoute(name, args[0] as RecordOf<AppRoutes[N]>);
 }
 
 export interface SplashRouteArgs {
@@ -92,123 +193,129 @@ export interface VerifyCodeRouteArgs {
   verifyCodeTypes: VerifyCodeTypes;
   userType: UserTypes;
 }
-export interface UserDashboardRouteArgs {
-  currentPage: number;
-}
-export interface UserReservationDetailsRouteArgs {
-  isComplete: boolean;
-  order: UserOrderDetailsModel;
-  onAfterUpdate: Callback;
-}
-export interface ProviderRegisterRouteArgs {
-  phone: string;
-}
-export interface EditCarDataRouteArgs {
-  car: ProviderCarModel | undefined;
-  onAfterAdd: Callback | undefined;
-}
-export interface ProviderAllOrdersRouteArgs {
-  newOrders: ProviderNewOrderModel[];
-}
 export interface ProviderReviewsRouteArgs {
   providerId: number;
-}
-export interface OfferDetailsRouteArgs {
-  order: ProviderNewOrderModel;
-  onAfterUpdate: Callback;
-}
-export interface ProviderAddTravelRouteArgs {
-  program?: TouristProgramModel;
-  onAfterAddOrEdit: Callback;
-}
-export interface ReservationDetailsRouteArgs {
-  isComplete: boolean;
-  order: UserOrderDetailsModel;
-  onAfterUpdate: Callback;
-}
-export interface ProviderBalanceRouteArgs {
-  onAfterUpdate: Callback;
 }
 export interface ChatRouteArgs {
   roomId: number;
 }
-export interface ProviderDashboardRouteArgs {
-  currentPage: number;
-}
 
-// The routes both roles share or reach; each role defines the routes that carry its own records.
-export const SplashRoute = routeWithOptionalArgs<SplashRouteArgs>("SplashRoute", "/", () => ({}));
-export const WelcomePageRoute = plainRoute("WelcomePageRoute", "/welcome-page");
-export const LoginRoute = plainRoute("LoginRoute", "/Login", "login");
-export const CompleteUserRegisterRoute = routeWithArgs<CompleteUserRegisterRouteArgs>(
-  "CompleteUserRegisterRoute",
-  "/complete-user-register",
-);
-export const TermsRoute = plainRoute("TermsRoute", "/Terms");
-export const PolicyRoute = plainRoute("PolicyRoute", "/Policy");
-export const AboutRoute = plainRoute("AboutRoute", "/About");
-export const ContactUsRoute = plainRoute("ContactUsRoute", "/contact-us");
-export const ComplaintsAndSuggestionsRoute = plainRoute(
-  "ComplaintsAndSuggestionsRoute",
-  "/complaints-and-suggestions",
-);
-export const ImageZoomRoute = plainRoute("ImageZoomRoute", "/image-zoom");
-export const AccountRoute = plainRoute("AccountRoute", "/Account");
-export const NotificationsRoute = plainRoute("NotificationsRoute", "/Notifications");
-export const UserRegisterRoute = plainRoute("UserRegisterRoute", "/user-register");
-export const VerifyCodeRoute = routeWithArgs<VerifyCodeRouteArgs>("VerifyCodeRoute", "/verify-code");
-export const UserDashboardRoute = routeWithOptionalArgs<UserDashboardRouteArgs>(
-  "UserDashboardRoute",
-  "/user-dashboard",
-  () => ({ currentPage: 0 }),
-);
-export const UserHomeRoute = plainRoute("UserHomeRoute", "/user-home");
-export const UserReservationsRoute = plainRoute("UserReservationsRoute", "/user-reservations");
-export const UserReservationDetailsRoute = routeWithArgs<UserReservationDetailsRouteArgs>(
-  "UserReservationDetailsRoute",
-  "/user-reservation-details",
-);
-export const ProfileRoute = plainRoute("ProfileRoute", "/Profile");
-export const PaymentRoute = plainRoute("PaymentRoute", "/Payment");
-export const ProviderRegisterRoute = routeWithArgs<ProviderRegisterRouteArgs>(
-  "ProviderRegisterRoute",
-  "/provider-register",
-);
-export const AllCarsRoute = plainRoute("AllCarsRoute", "/all-cars");
-export const EditCarDataRoute = routeWithOptionalArgs<EditCarDataRouteArgs>(
-  "EditCarDataRoute",
-  "/edit-car-data",
-  () => ({ car: undefined, onAfterAdd: undefined }),
-);
-export const ProviderAllOrdersRoute = routeWithArgs<ProviderAllOrdersRouteArgs>(
-  "ProviderAllOrdersRoute",
-  "/provider-all-orders",
-);
-export const ProviderReviewsRoute = routeWithArgs<ProviderReviewsRouteArgs>(
-  "ProviderReviewsRoute",
-  "/provider-reviews",
-);
-export const OfferDetailsRoute = routeWithArgs<OfferDetailsRouteArgs>("OfferDetailsRoute", "/offer-details");
-export const ProviderTravelsRoute = plainRoute("ProviderTravelsRoute", "/provider-travels");
-export const ProviderAddTravelRoute = routeWithArgs<ProviderAddTravelRouteArgs>(
-  "ProviderAddTravelRoute",
-  "/provider-add-travel",
-);
-export const ProviderReservationsRoute = plainRoute("ProviderReservationsRoute", "/provider-reservations");
-export const ReservationDetailsRoute = routeWithArgs<ReservationDetailsRouteArgs>(
-  "ReservationDetailsRoute",
-  "/reservation-details",
-);
-export const ProviderDuesRoute = plainRoute("ProviderDuesRoute", "/provider-dues");
-export const ProviderBalanceRoute = routeWithArgs<ProviderBalanceRouteArgs>(
-  "ProviderBalanceRoute",
-  "/provider-balance",
-);
-export const AllChatRoute = plainRoute("AllChatRoute", "/all-chat");
-export const ChatRoute = routeWithArgs<ChatRouteArgs>("ChatRoute", "/Chat");
-export const ProviderDashboardRoute = routeWithOptionalArgs<ProviderDashboardRouteArgs>(
-  "ProviderDashboardRoute",
-  "/provider-dashboard",
-  () => ({ currentPage: 0 }),
-);
-export const ProviderHomeRoute = plainRoute("ProviderHomeRoute", "/provider-home");
+// The routes whose screens both roles share; each role declares the routes of its own screens.
+export const SplashRoute = routeWithOptionalArgs<SplashRouteArgs>({
+  name: "SplashRoute",
+  path: "/",
+  screen: () => import("../../screens/splash/Splash"),
+  defaults: () => ({}),
+});
+export const WelcomePageRoute = plainRoute({
+  name: "WelcomePageRoute",
+  path: "/welcome-page",
+  screen: () => import("../../screens/welcome_page/WelcomePage"),
+});
+export const LoginRoute = plainRoute({
+  name: "LoginRoute",
+  path: "/Login",
+  pageKind: "login",
+  screen: () => import("../../screens/login/Login"),
+});
+export const CompleteUserRegisterRoute = routeWithArgs<CompleteUserRegisterRouteArgs>({
+  name: "CompleteUserRegisterRoute",
+  path: "/complete-user-register",
+  screen: () => import("../../screens/complete_user_register/CompleteUserRegister"),
+  restorable: true,
+});
+export const TermsRoute = plainRoute({
+  name: "TermsRoute",
+  path: "/Terms",
+  screen: () => import("../../screens/terms/Terms"),
+});
+export const PolicyRoute = plainRoute({
+  name: "PolicyRoute",
+  path: "/Policy",
+  screen: () => import("../../screens/policy/Policy"),
+});
+export const AboutRoute = plainRoute({
+  name: "AboutRoute",
+  path: "/About",
+  screen: () => import("../../screens/about/About"),
+});
+export const ContactUsRoute = plainRoute({
+  name: "ContactUsRoute",
+  path: "/contact-us",
+  screen: () => import("../../screens/contact_us/ContactUs"),
+});
+export const ComplaintsAndSuggestionsRoute = plainRoute({
+  name: "ComplaintsAndSuggestionsRoute",
+  path: "/complaints-and-suggestions",
+  screen: () => import("../../screens/complaints_and_suggestions/ComplaintsAndSuggestions"),
+});
+/** Registered, never navigated to: the placeholder page. */
+export const ImageZoomRoute = plainRoute({ name: "ImageZoomRoute", path: "/image-zoom" });
+export const AccountRoute = plainRoute({
+  name: "AccountRoute",
+  path: "/Account",
+  screen: () => import("../../screens/account/Account"),
+});
+export const NotificationsRoute = plainRoute({
+  name: "NotificationsRoute",
+  path: "/Notifications",
+  screen: () => import("../../screens/notifications/Notifications"),
+});
+export const VerifyCodeRoute = routeWithArgs<VerifyCodeRouteArgs>({
+  name: "VerifyCodeRoute",
+  path: "/verify-code",
+  screen: () => import("../../screens/verify_code/VerifyCode"),
+  restorable: true,
+});
+export const ProfileRoute = plainRoute({
+  name: "ProfileRoute",
+  path: "/Profile",
+  screen: () => import("../../screens/profile/Profile"),
+});
+export const AllChatRoute = plainRoute({
+  name: "AllChatRoute",
+  path: "/all-chat",
+  screen: () => import("../../screens/all_chat/AllChat"),
+});
+export const ChatRoute = routeWithArgs<ChatRouteArgs>({
+  name: "ChatRoute",
+  path: "/Chat",
+  screen: () => import("../../screens/chat/Chat"),
+  restorable: true,
+});
+export const ProviderReviewsRoute = routeWithArgs<ProviderReviewsRouteArgs>({
+  name: "ProviderReviewsRoute",
+  path: "/provider-reviews",
+  screen: () => import("../../screens/provider_reviews/ProviderReviews"),
+  restorable: true,
+});
+
+/** The shared routes, by name. */
+export const sharedRoutes = {
+  SplashRoute,
+  WelcomePageRoute,
+  LoginRoute,
+  CompleteUserRegisterRoute,
+  TermsRoute,
+  PolicyRoute,
+  AboutRoute,
+  ContactUsRoute,
+  ComplaintsAndSuggestionsRoute,
+  ImageZoomRoute,
+  AccountRoute,
+  NotificationsRoute,
+  VerifyCodeRoute,
+  ProfileRoute,
+  AllChatRoute,
+  ChatRoute,
+  ProviderReviewsRoute,
+};
+
+type SharedRoutes = typeof sharedRoutes;
+
+/**
+ * The route classes of the whole application by name: the shared ones here, and each role adds its
+ * own where it declares them, so that shared code can open a role's route by its name (`routeTo`)
+ * without importing the role.
+ */
+export interface AppRoutes extends SharedRoutes {}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeDeepLinks } from "../../platform/deepLinks";
+import { FakeDeepLinks } from "../../../../test/fakePlatform";
 import { AppRouter } from "../routers/AppRouter";
 import { DynamicLinkService, linkedContentId } from "./DynamicLinkService";
 

@@ -2,11 +2,9 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { FakeConnectivity, FakePushMessaging, MemoryPreferences } from "../../../../test/fakePlatform";
 import { createAppContext } from "../../createAppContext";
 import { MyApp } from "../../MyApp";
-import { FakeConnectivity } from "../../platform/connectivity";
-import { MemoryPreferences } from "../../platform/preferences";
-import { FakePushMessaging } from "../../platform/push";
 
 /** A page with something typed into it, that counts how often it was mounted. */
 function TypedPage({ mounts }: { mounts: { count: number } }) {

@@ -24,6 +24,23 @@ describe("phone rules", () => {
   });
 
   it.each([
+    ["٣٥٠", "350"],
+    ["١٥٠٫٥", "150.5"],
+    ["۱۲۳۴۵۶۷۸۹۰", "1234567890"],
+    [" 12.5\u00a0", "12.5"],
+    ["1,5", "1,5"],
+  ])("latinNumber(%j) is %j", (text, expected) => {
+    expect(HelperMethods.latinNumber(text)).toBe(expected);
+  });
+
+  it.each([
+    ["sa03 8000 0000 6080 1016 7519", "SA0380000000608010167519"],
+    ["SA٠٣-٨٠٠٠\u00a0٠٠٠٠", "SA0380000000"],
+  ])("ibanText(%j) is %j", (text, expected) => {
+    expect(HelperMethods.ibanText(text)).toBe(expected);
+  });
+
+  it.each([
     ["0512345678", "+966512345678"],
     ["0505050505", "+966505050505"],
     ["01012345678", "+201012345678"],

@@ -1,7 +1,7 @@
 import { CirclePlus } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { EditCarDataRoute } from "../../../general/utilities/routers/routes";
+import { EditCarDataRoute } from "../../../provider/routes";
 import styles from "./Car.module.css";
 
 /** The dotted "add another car" tile; its sign opens an empty car form. */

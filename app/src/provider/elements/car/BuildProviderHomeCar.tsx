@@ -4,7 +4,7 @@ import { MyColors } from "../../../general/constants/MyColors";
 import { CachedImage, MyText } from "../../../general/elements";
 import type { ProviderCarModel } from "../../../general/models/ProviderCarModel";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { AllCarsRoute, EditCarDataRoute } from "../../../general/utilities/routers/routes";
+import { AllCarsRoute, EditCarDataRoute } from "../../../provider/routes";
 import { BuildSignButton } from "../buttons/BuildSignButton";
 import signs from "../buttons/BuildSignButton.module.css";
 import styles from "./Car.module.css";

@@ -3,7 +3,7 @@ import { MyColors } from "../../../general/constants/MyColors";
 import { CachedImage, MyText } from "../../../general/elements";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { OfferDetailsRoute } from "../../../general/utilities/routers/routes";
+import { OfferDetailsRoute } from "../../../provider/routes";
 import styles from "./BuildProviderHomeOrdersItem.module.css";
 
 const nothing = () => {};

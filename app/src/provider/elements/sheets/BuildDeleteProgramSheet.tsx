@@ -1,5 +1,5 @@
+import { BuildConfirmSheet } from "../../../general/elements/confirm_sheet/BuildConfirmSheet";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { BuildConfirmSheet } from "./BuildConfirmSheet";
 
 /** The question before a car or a program is deleted: "delete2" runs `onConfirm`, "cancel" only closes. */
 export function BuildDeleteProgramSheet({ onConfirm }: { onConfirm: () => void }) {

@@ -5,7 +5,7 @@ import { useScreenData } from "../../../general/packages/generic_bloc/useScreenD
 import { Form } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
-import type { ProviderAddTravelRouteArgs } from "../../../general/utilities/routers/routes";
+import type { ProviderAddTravelRouteArgs } from "../../../provider/routes";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import { BuildLabeledField } from "../../elements/fields/BuildLabeledField";
 import styles from "../../elements/layout/Screen.module.css";

@@ -1,4 +1,5 @@
 import type { AppContext } from "../../../general/AppContext";
+import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
 import type { ProviderCarModel } from "../../../general/models/ProviderCarModel";
 import type { TouristProgramModel } from "../../../general/models/TouristProgramModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
@@ -55,7 +56,7 @@ export class ProviderAddTravelData {
     const model = new AddTouristProgramModel({
       name: this.nameController.text,
       period: this.durationController.text,
-      cost: this.priceController.text,
+      cost: HelperMethods.latinNumber(this.priceController.text),
       details: this.detailsController.text,
       schedule: this.scheduleController.text,
       carId: car.id,

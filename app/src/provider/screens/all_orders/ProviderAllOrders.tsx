@@ -1,6 +1,6 @@
 import { BuildAppBar } from "../../../general/elements";
 import { useTr } from "../../../general/packages/localization/useTr";
-import type { ProviderAllOrdersRouteArgs } from "../../../general/utilities/routers/routes";
+import type { ProviderAllOrdersRouteArgs } from "../../../provider/routes";
 import styles from "../../elements/layout/Screen.module.css";
 import { BuildProviderHomeOrdersItem } from "../../elements/order_card/BuildProviderHomeOrdersItem";
 

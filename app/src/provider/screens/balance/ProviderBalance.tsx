@@ -5,7 +5,7 @@ import { useScreenData } from "../../../general/packages/generic_bloc/useScreenD
 import { Form } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
-import type { ProviderBalanceRouteArgs } from "../../../general/utilities/routers/routes";
+import type { ProviderBalanceRouteArgs } from "../../../provider/routes";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import { BuildLabeledField } from "../../elements/fields/BuildLabeledField";
 import styles from "../../elements/layout/Screen.module.css";
@@ -45,7 +45,7 @@ export default function ProviderBalance({ args }: { args: ProviderBalanceRouteAr
             controller={data.ibanController}
             label={tr("ipan")}
             hint={tr("Enter IPAN")}
-            validate={(value) => Validator.validateWithoutSpecialChar(value, context)}
+            validate={(value) => Validator.validateIban(value, context)}
           />
         </Form>
       </div>

@@ -1,4 +1,5 @@
 import type { AppContext } from "../../../general/AppContext";
+import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
 import type { Callback } from "../../../general/utilities/routers/routes";
 import { ProviderCreateWithdrawRequestModel } from "../../models/ProviderCreateWithdrawRequestModel";
@@ -20,14 +21,17 @@ export class ProviderBalanceData {
     this.onAfterUpdate = onAfterUpdate;
   }
 
-  /** Sends the request as typed; the server judges the amount and the IBAN. */
+  /**
+   * Sends the request with its numbers in Latin digits and the IBAN without the spaces between its
+   * groups; the server judges the amount and the IBAN.
+   */
   async getBalance(): Promise<void> {
     if (!this.formKey.validate()) return;
     const model = new ProviderCreateWithdrawRequestModel({
-      amount: this.amountController.text,
+      amount: HelperMethods.latinNumber(this.amountController.text),
       ownerName: this.ownerNameController.text,
-      accountNumber: this.accountNumberController.text,
-      iban: this.ibanController.text,
+      accountNumber: HelperMethods.latinNumber(this.accountNumberController.text),
+      iban: HelperMethods.ibanText(this.ibanController.text),
     });
     const sent = await this.btnKey.run(() =>
       new StoreRepository(this.ctx).providerCreateWithdrawRequest(model),

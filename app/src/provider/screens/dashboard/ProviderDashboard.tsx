@@ -3,8 +3,9 @@ import { BuildBottomNavigationBar } from "../../../general/elements";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { RegisteredScreen } from "../../../general/utilities/routers/RegisteredScreen";
-import type { ProviderDashboardRouteArgs } from "../../../general/utilities/routers/routes";
+import { AccountRoute } from "../../../general/utilities/routers/routes";
+import { RouteScreen } from "../../../general/utilities/routers/ScreenFrame";
+import type { ProviderDashboardRouteArgs } from "../../routes";
 import ProviderHome from "../home/ProviderHome";
 import ProviderReservations from "../reservations/ProviderReservations";
 import ProviderTravels from "../travels/ProviderTravels";
@@ -15,7 +16,7 @@ import { ProviderDashboardData } from "./ProviderDashboardData";
 function CurrentTab({ index }: { index: number }) {
   if (index === 1) return <ProviderTravels key="travels" />;
   if (index === 2) return <ProviderReservations key="reservations" />;
-  if (index === 3) return <RegisteredScreen key="account" routeName="AccountRoute" />;
+  if (index === 3) return <RouteScreen key="account" route={new AccountRoute()} />;
   return <ProviderHome key="home" />;
 }
 

@@ -3,7 +3,7 @@ import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import type { LoadPhase } from "../../../general/packages/generic_bloc/LoadPhase";
 import { ButtonKey } from "../../../general/packages/input_fields";
-import { ProviderBalanceRoute } from "../../../general/utilities/routers/routes";
+import { ProviderBalanceRoute } from "../../../provider/routes";
 import type { ProviderWalletModel } from "../../models/ProviderWalletModel";
 import { StoreRepository } from "../../resources/StoreRepository";
 

@@ -7,7 +7,7 @@ import { useScreenData } from "../../../general/packages/generic_bloc/useScreenD
 import { Form } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
-import type { EditCarDataRouteArgs } from "../../../general/utilities/routers/routes";
+import type { EditCarDataRouteArgs } from "../../../provider/routes";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import { BuildLabeledField } from "../../elements/fields/BuildLabeledField";
 import styles from "../../elements/layout/Screen.module.css";
@@ -64,7 +64,7 @@ function AddNewProviderCarImages({ data }: { data: EditCarDataData }) {
 
 function AddProviderNewDrivingLicense({ data }: { data: EditCarDataData }) {
   const tr = useTr();
-  const stored = data.carToEdit?.license ?? "";
+  const stored = useBloc(data.storedLicenseCubit).data;
   return (
     <div>
       <AttachBox

@@ -1,5 +1,6 @@
 import type { AppContext } from "../../../general/AppContext";
 import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
+import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import type { AppImageModel, ProviderCarModel } from "../../../general/models/ProviderCarModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
@@ -22,6 +23,8 @@ export class EditCarDataData {
   readonly licenseCubit = new GenericBloc<File | undefined>(undefined);
   /** The edited car's stored pictures. */
   readonly storedImagesCubit: GenericBloc<AppImageModel[]>;
+  /** The address of the edited car's stored licence picture; empty when there is none. */
+  readonly storedLicenseCubit: GenericBloc<string>;
   /** The page this form is on, to tell whether a callback has already closed it. */
   readonly #pageId: number | undefined;
 
@@ -33,6 +36,7 @@ export class EditCarDataData {
     this.modelController = new TextEditingController(car?.model ?? "");
     this.plateController = new TextEditingController(car?.panelNumber ?? "");
     this.storedImagesCubit = new GenericBloc(car ? [...car.images] : []);
+    this.storedLicenseCubit = new GenericBloc(car?.license ?? "");
     this.#pageId = context.router.top?.id;
   }
 
@@ -76,13 +80,35 @@ export class EditCarDataData {
       license: license ?? null,
       images: images.length ? images : null,
     });
-    const saved = await this.btnKey.run(() =>
-      new StoreRepository(this.ctx).providerCreateCar(this.carToEdit?.id, model),
-    );
+    const saved = await this.btnKey.run(async () => {
+      const stored = await new StoreRepository(this.ctx).providerCreateCar(this.carToEdit?.id, model);
+      if (stored && !adding) await this.#showStored(images, license);
+      return stored;
+    });
     if (!saved) return;
     this.onAfterAdd?.();
     // A new car is stored once: the form goes, unless the callback has taken it away already.
     if (adding && this.ctx.router.top?.id === this.#pageId) this.ctx.router.pop();
+  }
+
+  /**
+   * After a successful edit, what was picked here is stored: it is no longer pending (a second save
+   * would send it again), and the form shows the car's stored pictures and licence as the server has
+   * them now.
+   */
+  async #showStored(sentImages: File[], sentLicense: File | undefined): Promise<void> {
+    const car = this.carToEdit;
+    if (!car) return;
+    this.newImagesCubit.onUpdateData(this.newImagesCubit.state.data.filter((f) => !sentImages.includes(f)));
+    if (sentLicense && this.licenseCubit.state.data === sentLicense)
+      this.licenseCubit.onUpdateData(undefined);
+    const cars = await quietly(() => new StoreRepository(this.ctx).getProviderCars());
+    const fresh = cars?.find((c) => c.id === car.id);
+    if (!fresh) return;
+    car.images = fresh.images;
+    car.license = fresh.license;
+    this.storedImagesCubit.onUpdateData([...fresh.images]);
+    this.storedLicenseCubit.onUpdateData(fresh.license);
   }
 
   dispose(): void {

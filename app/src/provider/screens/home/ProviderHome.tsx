@@ -9,8 +9,9 @@ import { BuildUserReservationsItem } from "../../../general/elements/reservation
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { ProviderAllOrdersRoute, ProviderReviewsRoute } from "../../../general/utilities/routers/routes";
+import { ProviderReviewsRoute } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import { ProviderAllOrdersRoute } from "../../../provider/routes";
 import { openProviderAddressPrompt } from "../../elements/address/UpdateProviderHomeAddressAlertWidget";
 import signs from "../../elements/buttons/BuildSignButton.module.css";
 import { BuildAddNewCar } from "../../elements/car/BuildAddNewCar";

@@ -4,7 +4,7 @@ import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { trKey } from "../../../general/packages/localization/trKey";
 import { useTr } from "../../../general/packages/localization/useTr";
-import type { OfferDetailsRouteArgs } from "../../../general/utilities/routers/routes";
+import type { OfferDetailsRouteArgs } from "../../../provider/routes";
 import layout from "../../elements/layout/Screen.module.css";
 import orderStyles from "../../elements/order_details/OrderDetails.module.css";
 import {

@@ -1,13 +1,14 @@
 import { createElement } from "react";
 import type { AppContext } from "../../../general/AppContext";
+import { BuildFinishOrderSheet } from "../../../general/elements/confirm_sheet/BuildFinishOrderSheet";
+import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
 import type { ProviderCarModel } from "../../../general/models/ProviderCarModel";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
-import { ProviderDashboardRoute } from "../../../general/utilities/routers/routes";
+import { ProviderDashboardRoute } from "../../../provider/routes";
 import { preselectedCar } from "../../elements/select_car/BuildSelectCarsWidget";
-import { BuildFinishOrderSheet } from "../../elements/sheets/BuildFinishOrderSheet";
 import { ProviderSuggestOfferModel } from "../../models/ProviderSuggestOfferModel";
 import { StoreRepository } from "../../resources/StoreRepository";
 import { BuildSuggestServicesBottomSheet } from "./widgets/BuildSuggestServicesBottomSheet";
@@ -66,7 +67,7 @@ export class OfferDetailsData {
     }
     const model = new ProviderSuggestOfferModel({
       orderId: this.order.id,
-      cost: this.priceController.text,
+      cost: HelperMethods.latinNumber(this.priceController.text),
       suggestedServices: this.servicesController.text,
       carId: car.id,
     });
@@ -75,7 +76,7 @@ export class OfferDetailsData {
     if (sent) this.#toFreshDashboard();
   }
 
-  #confirm(context: AppContext, answer: () => Promise<boolean>): Promise<unknown> {
+  #confirm(context: AppContext, answer: () => Promise<boolean | undefined>): Promise<unknown> {
     return CutomBottomSheet.showModalBottomSheetApp(
       context,
       SHEET_PADDING,

@@ -6,23 +6,28 @@ import {
   ProviderCompleteRegisterModel,
   ProviderRegisterCarModel,
 } from "../../../general/models/ProviderCompleteRegisterModel";
-import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
+import type { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey } from "../../../general/packages/input_fields";
 import { GeneralRepository } from "../../../general/resources/GeneralRepository";
 import { LoginRoute } from "../../../general/utilities/routers/routes";
 import { AddCarModel } from "./AddCarModel";
 import type { ProviderRegisterData } from "./ProviderRegisterData";
 
-/** The car step of a provider's registration, which sends everything in one request. */
+/**
+ * The car step of a provider's registration, which sends everything in one request. The cars belong
+ * to the first step's controller, so that they outlive this screen when the provider goes back.
+ */
 export class AddCarForRegisterData {
   readonly formKey = new FormKey();
   readonly btnKey = new ButtonKey();
-  readonly carsBloc = new GenericBloc<AddCarModel[]>([new AddCarModel()]);
+  readonly carsBloc: GenericBloc<AddCarModel[]>;
 
   constructor(
     private readonly context: AppContext,
     readonly providerRegisterData: ProviderRegisterData,
-  ) {}
+  ) {
+    this.carsBloc = providerRegisterData.carsBloc;
+  }
 
   get cars(): AddCarModel[] {
     return this.carsBloc.state.data;
@@ -108,7 +113,6 @@ export class AddCarForRegisterData {
     this.context.router.pushAndClear(new LoginRoute());
   }
 
-  dispose(): void {
-    for (const car of this.cars) car.dispose();
-  }
+  /** The cars stay with the first step, which releases them when it closes. */
+  dispose(): void {}
 }

@@ -10,7 +10,7 @@ import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { Form } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
-import type { ProviderRegisterRouteArgs } from "../../../general/utilities/routers/routes";
+import type { ProviderRegisterRouteArgs } from "../../../provider/routes";
 import { ProviderRegisterData } from "./ProviderRegisterData";
 import { AttachBox } from "./widgets/AttachBox";
 import styles from "./widgets/Register.module.css";

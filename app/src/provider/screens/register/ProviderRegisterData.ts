@@ -4,6 +4,7 @@ import type { CityModel, CountryModel } from "../../../general/models/CountryMod
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
 import { AddCarForRegisterRoute } from "../../routes";
+import { AddCarModel } from "./AddCarModel";
 
 /** The first step of a provider's registration: who he is, where he works and his documents. */
 export class ProviderRegisterData {
@@ -17,6 +18,11 @@ export class ProviderRegisterData {
   readonly logoBloc = new GenericBloc<File | undefined>(undefined);
   readonly licenseBloc = new GenericBloc<File | undefined>(undefined);
   readonly idImageBloc = new GenericBloc<File | undefined>(undefined);
+  /**
+   * The cars entered on the next step. They live with this step, which stays on the stack under it,
+   * so going back here and on again finds them as they were.
+   */
+  readonly carsBloc = new GenericBloc<AddCarModel[]>([new AddCarModel()]);
 
   constructor(
     private readonly context: AppContext,
@@ -64,6 +70,7 @@ export class ProviderRegisterData {
   dispose(): void {
     this.firstName.dispose();
     this.lastName.dispose();
+    for (const car of this.carsBloc.state.data) car.dispose();
   }
 }
 

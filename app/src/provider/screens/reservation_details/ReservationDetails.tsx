@@ -6,8 +6,8 @@ import { useScreenData } from "../../../general/packages/generic_bloc/useScreenD
 import { trKey } from "../../../general/packages/localization/trKey";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
-import type { ReservationDetailsRouteArgs } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import type { ReservationDetailsRouteArgs } from "../../../provider/routes";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import layout from "../../elements/layout/Screen.module.css";
 import orderStyles from "../../elements/order_details/OrderDetails.module.css";

@@ -1,11 +1,11 @@
 import { createElement } from "react";
 import type { AppContext } from "../../../general/AppContext";
+import { BuildFinishOrderSheet } from "../../../general/elements/confirm_sheet/BuildFinishOrderSheet";
 import type { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey } from "../../../general/packages/input_fields";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
 import type { Callback } from "../../../general/utilities/routers/routes";
-import { BuildFinishOrderSheet } from "../../elements/sheets/BuildFinishOrderSheet";
 import { StoreRepository } from "../../resources/StoreRepository";
 
 /** One of the provider's reservations, and finishing it once it is paid. */

@@ -5,7 +5,7 @@ import type { TouristProgramModel } from "../../../general/models/TouristProgram
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import type { LoadPhase } from "../../../general/packages/generic_bloc/LoadPhase";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
-import { ProviderAddTravelRoute } from "../../../general/utilities/routers/routes";
+import { ProviderAddTravelRoute } from "../../../provider/routes";
 import { accountCars } from "../../elements/select_car/BuildSelectCarsWidget";
 import { BuildDeleteProgramSheet } from "../../elements/sheets/BuildDeleteProgramSheet";
 import { StoreRepository } from "../../resources/StoreRepository";

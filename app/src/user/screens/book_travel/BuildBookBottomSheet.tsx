@@ -33,7 +33,7 @@ export function BuildBookBottomSheet({ data }: { data: UserBookTravelData }) {
           label={tr("Duration of the required program")}
           hint={tr("Enter the desired program duration")}
           validate={(value) => Validator.validateDuration(value, context)}
-          onSubmit={() => void data.BookOrder()}
+          onSubmit={() => data.sheetBtnKey.press(() => data.BookOrder())}
         />
       </Form>
       <p className={styles.note}>{tr("NoteRes")}</p>

@@ -1,12 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
 import { clientFor } from "../../../../test/services/kit";
 import { registerCustomer } from "../../../../test/services/screens";
+import { renderPiece } from "../../../general/elements/test-support";
 import { CityModel, CountryModel } from "../../../general/models/CountryModel";
 import { InterestsModel } from "../../../general/models/InterestsModel";
 import { UserModelData } from "../../../general/models/UserModelData";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { isPastHour } from "./arrivalTime";
+import { BuildBookBottomSheet } from "./BuildBookBottomSheet";
 import { presetAddress, UserBookTravelData } from "./UserBookTravelData";
 
 const at = (day: number, hour: number, minute: number) => new Date(2030, 2, day, hour, minute);
@@ -88,13 +92,14 @@ describe("sending a trip request", () => {
   });
   afterAll(() => server.close());
 
-  it("sends the interests in the order chosen and the time on the 24-hour clock, then opens the home", async () => {
+  /** A new customer who lives in Riyadh, signed in on a client that holds the countries. */
+  async function customerOfRiyadh(phone: string) {
     const riyadh = await server.db
       .selectFrom("cities")
       .select(["id", "country_id"])
       .where("name_en", "=", "Riyadh")
       .executeTakeFirstOrThrow();
-    const { user } = await registerCustomer(server, "+966512300301", {
+    const { user } = await registerCustomer(server, phone, {
       countryId: riyadh.country_id,
       cityId: riyadh.id,
     });
@@ -102,6 +107,11 @@ describe("sending a trip request", () => {
     await Utils.saveUserData(kit.context, UserModelData.fromJson(user));
     const countries = await fetch(`${server.apiBaseUrl}countries`).then((r) => r.json());
     kit.context.settingCubit.countries = countries.data.map(CountryModel.fromJson);
+    return { riyadh, user, kit };
+  }
+
+  it("sends the interests in the order chosen and the time on the 24-hour clock, then opens the home", async () => {
+    const { riyadh, user, kit } = await customerOfRiyadh("+966512300301");
 
     const tomorrow = new Date(Date.now() + 86_400_000);
     const data = new UserBookTravelData(kit.context);
@@ -140,5 +150,56 @@ describe("sending a trip request", () => {
       .orderBy("position")
       .execute();
     expect(interests.map((i) => i.interest_id)).toEqual([third!.id, first!.id]);
+  });
+
+  it("Enter twice in the sheet's last field sends one request, with a budget typed in Arabic-Indic digits", async () => {
+    const { user, kit } = await customerOfRiyadh("+966512300302");
+    const data = new UserBookTravelData(kit.context);
+    await data.initData([]);
+    data.editInterest(data.allInterests.state.data[0]!);
+    data.pickDate(new Date(Date.now() + 86_400_000));
+    data.startPoint.text = "Airport";
+    data.returnPoint.text = "Hotel";
+    data.extraInfo.text = "Two children";
+    await renderPiece(<BuildBookBottomSheet data={data} />, { lang: "en", context: kit.context });
+
+    // The first request is held on its way until the keys have all been pressed.
+    const sent: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const address = String(input instanceof Request ? input.url : input);
+      if (address.endsWith("/create-order")) {
+        sent.push(address);
+        await held;
+      }
+      return realFetch(input, init);
+    });
+    try {
+      await userEvent.type(screen.getByRole("textbox", { name: "Budget" }), "٣٥٠");
+      const duration = screen.getByRole("textbox", { name: "Duration of the required program" });
+      await userEvent.type(duration, "3 days");
+      await userEvent.keyboard("{Enter}");
+      await expect.poll(() => sent.length).toBe(1);
+      duration.focus();
+      await userEvent.keyboard("{Enter}");
+      duration.focus();
+      await userEvent.keyboard("{Enter}");
+      release();
+      await expect.poll(() => kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]);
+    } finally {
+      release();
+      spy.mockRestore();
+    }
+    expect(sent).toHaveLength(1);
+    const order = await server.db
+      .selectFrom("orders")
+      .select("budget_cents")
+      .where("customer_id", "=", Number(user.id))
+      .executeTakeFirstOrThrow();
+    expect(order.budget_cents).toBe(35000);
   });
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from "../../../general/AppContext";
+import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import type { CityModel, CountryModel } from "../../../general/models/CountryModel";
 import type { InterestsModel } from "../../../general/models/InterestsModel";
@@ -6,8 +7,8 @@ import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc"
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
 import { GeneralRepository } from "../../../general/resources/GeneralRepository";
 import { LoadingCustomToast } from "../../../general/utilities/overlays/LoadingCustomToast";
-import { UserDashboardRoute } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import { UserDashboardRoute } from "../../../user/routes";
 import { CreateOrderModel } from "../../models/CreateOrderModel";
 import { UserRepository } from "../../resources/UserRepository";
 import { isPastHour, startOfDay, timeToday } from "./arrivalTime";
@@ -131,7 +132,7 @@ export class UserBookTravelData {
       arrivalTime: Utils.getApiTimeText(this.arrivalTime.state.data),
       interests: this.selectedInterests.state.data.map((i) => i.id),
       extraInfo: this.extraInfo.text,
-      cost: this.budget.text,
+      cost: HelperMethods.latinNumber(this.budget.text),
       programDuration: this.duration.text,
     });
     const sent = await this.sheetBtnKey.run(() => new UserRepository(this.context).createOrder(model));

@@ -4,8 +4,9 @@ import { BuildBottomNavigationBar } from "../../../general/elements";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { RegisteredScreen } from "../../../general/utilities/routers/RegisteredScreen";
-import type { UserDashboardRouteArgs } from "../../../general/utilities/routers/routes";
+import { AccountRoute } from "../../../general/utilities/routers/routes";
+import { RouteScreen } from "../../../general/utilities/routers/ScreenFrame";
+import type { UserDashboardRouteArgs } from "../../routes";
 import UserHome from "../home/UserHome";
 import UserReservations from "../reservations/UserReservations";
 import styles from "./UserDashboard.module.css";
@@ -14,7 +15,7 @@ import { UserDashboardData } from "./UserDashboardData";
 function CurrentTab({ index }: { index: number }) {
   // A fresh page on every visit, so the home and the reservations fetch again.
   if (index === 1) return <UserReservations key="reservations" />;
-  if (index === 2) return <RegisteredScreen key="account" routeName="AccountRoute" />;
+  if (index === 2) return <RouteScreen key="account" route={new AccountRoute()} />;
   return <UserHome key="home" />;
 }
 

@@ -4,7 +4,7 @@ import { BuildUserReservationsItem } from "../../../general/elements/reservation
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import type { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import { UserDashboardRoute } from "../../../user/routes";
 import { BuildTouristGuideItem } from "../../elements/BuildTouristGuideItem";
 import { BuildTravelOfferItem } from "../../elements/BuildTravelOfferItem";
 import type { BestProviderModel } from "../../models/UserHomeModel";

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeConnectivity, MemoryPreferences } from "../../../../test/fakePlatform";
 import { type CannedServer, pageAt, startCannedServer } from "../../../../test/services/kit";
 import { DrawnOverlays } from "../../../../test/services/screens";
 import { createAppContext } from "../../../general/createAppContext";
@@ -10,11 +11,9 @@ import { MyApp } from "../../../general/MyApp";
 import { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import { customerAccountJson, newOrderJson, offerJson } from "../../../general/models/testFixtures";
 import { UserModelData } from "../../../general/models/UserModelData";
-import { FakeConnectivity } from "../../../general/platform/connectivity";
-import { MemoryPreferences } from "../../../general/platform/preferences";
-import { UserDashboardRoute } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
-import { appScreens } from "../../../screens";
+import { routeTable } from "../../../routeTable";
+import { UserDashboardRoute } from "../../../user/routes";
 import { UserHomeOfferModel } from "../../models/UserHomeOfferModel";
 import { BuildAllOffersList } from "./BuildHomeSections";
 import type { UserHomeData } from "./UserHomeData";
@@ -76,7 +75,7 @@ describe("the home's fetch", () => {
     DioUtils.baseUrl = canned.apiBaseUrl;
     const context = createAppContext({
       emptyStack: true,
-      screens: appScreens,
+      routes: routeTable,
       overlays: new DrawnOverlays(),
       platform: { preferences: new MemoryPreferences(), connectivity: new FakeConnectivity() },
     });

@@ -39,8 +39,10 @@ export class UserHomeData {
     }
   }
 
+  /** Accepted or refused (the offer changed meanwhile), the home shows the request as it stands now. */
   async acceptOffer(offerId: number): Promise<void> {
-    if (await new UserRepository(this.context).acceptOffer(offerId)) await this.getHomeData();
+    await new UserRepository(this.context).acceptOffer(offerId);
+    await this.getHomeData();
   }
 
   async rejectOffer(offerId: number): Promise<void> {

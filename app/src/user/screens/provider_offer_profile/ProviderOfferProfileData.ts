@@ -4,8 +4,9 @@ import type { TouristProgramModel } from "../../../general/models/TouristProgram
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey } from "../../../general/packages/input_fields";
 import { LoadingCustomToast } from "../../../general/utilities/overlays/LoadingCustomToast";
-import { type Callback, UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import type { Callback } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import { UserDashboardRoute } from "../../../user/routes";
 import type { ProviderProfileModel } from "../../models/ProviderProfileModel";
 import { BestProviderModel, HomeProviderRateModel } from "../../models/UserHomeModel";
 import type { UserHomeOfferModel } from "../../models/UserHomeOfferModel";
@@ -45,7 +46,15 @@ export class ProviderOfferProfileData {
     const accepted = await this.acceptBtnKey.run(() =>
       new UserRepository(this.context).acceptOffer(this.offer.id),
     );
-    if (accepted) this.context.router.pushAndClear(new UserDashboardRoute({ currentPage: 0 }));
+    if (accepted) {
+      this.context.router.pushAndClear(new UserDashboardRoute({ currentPage: 0 }));
+      return;
+    }
+    // Refused: the offer shown here may no longer be the provider's. Back to the list, read again.
+    if (accepted === false) {
+      this.context.router.pop();
+      this.onAfterUpdate();
+    }
   }
 
   async reject(): Promise<void> {

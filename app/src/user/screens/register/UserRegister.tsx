@@ -57,7 +57,7 @@ function BuildPasswordFields({ data }: { data: UserRegisterData }) {
         margin="0 0 12px"
         suffixIcon={<EyeToggle data={data} />}
         validate={(value) => data.validatePasswordConfirm(value)}
-        onSubmit={() => void data.register()}
+        onSubmit={() => data.btnKey.press(() => data.register())}
       />
     </>
   );

@@ -1,13 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
+import { FakeInAppBrowser } from "../../../../test/fakePlatform";
 import { pngFile } from "../../../../test/services/kit";
-import { api, LOADS, openScreen, screenKit, topPage } from "../../../../test/services/screens";
+import {
+  api,
+  LOADS,
+  openScreen,
+  registerCustomer,
+  screenKit,
+  topPage,
+} from "../../../../test/services/screens";
 import { orderDetailsJson } from "../../../general/models/testFixtures";
 import { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { UserOrdersModel } from "../../../general/models/UserOrdersModel";
-import { FakeInAppBrowser } from "../../../general/platform/inAppBrowser";
-import { UserReservationDetailsRoute } from "../../../general/utilities/routers/routes";
+import { UserReservationDetailsRoute } from "../../../user/routes";
 import { bottomButtonsOf } from "./UserReservationDetails";
 
 describe("the reservation's bottom bar", () => {
@@ -46,8 +53,8 @@ describe("paying and rating a reservation", () => {
   }
 
   it.each([
-    { where: "in the in-app browser", outside: true, customer: "+966500000001" },
-    { where: "in a frame of the screen", outside: false, customer: "+966500000002" },
+    { where: "in the in-app browser of a native shell", outside: true, customer: "+966500000001" },
+    { where: "in a window of its own on the web", outside: false, customer: "+966500000002" },
   ])("pays $where, then reads the reservation again", async ({ outside, customer }) => {
     const browser = new FakeInAppBrowser(outside);
     const kit = await screenKit(server, { phone: customer, platform: { inAppBrowser: browser } });
@@ -60,31 +67,70 @@ describe("paying and rating a reservation", () => {
     );
     fireEvent.click(await within(topPage()).findByRole("button", { name: "Pay now" }, LOADS));
 
-    let address: string;
-    if (outside) {
-      await waitFor(() => expect(browser.opened).toHaveLength(1));
-      address = browser.opened[0]!;
-    } else {
-      const frame = await waitFor(() => {
-        const shown = document.querySelector<HTMLIFrameElement>('[data-route="Payment"] iframe');
-        expect(shown).not.toBeNull();
-        return shown!;
-      });
-      expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms");
-      address = frame.getAttribute("src")!;
+    const opened = outside ? browser.opened : browser.windows;
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const address = opened[0]!;
+    // Never framed: a gateway's page keeps its own origin.
+    expect(document.querySelector("iframe")).toBeNull();
+    if (!outside) {
+      await waitFor(() => expect(kit.context.router.top?.name).toBe("Payment"), LOADS);
+      await within(topPage()).findByText(/The payment page has opened in a new window/, {}, LOADS);
     }
     expect((await fetch(address.replace("?", "/pay?"), { method: "POST" })).status).toBe(200);
     expect(refreshed).toBe(0);
     act(() => {
       if (outside) browser.close();
-      else kit.context.router.pop();
+      else browser.closeWindow();
     });
     await waitFor(
       () => expect(within(topPage()).queryByRole("button", { name: "Pay now" })).toBeNull(),
       LOADS,
     );
+    expect(kit.context.router.top?.name).toBe("UserReservationDetailsRoute");
     expect(within(topPage()).getByRole("button", { name: "Contact the service provider" })).toBeTruthy();
     await waitFor(() => expect(refreshed).toBe(1));
+  });
+
+  it("on the web, a blocked window is opened with a tap; back without paying reads the reservation again", async () => {
+    const phone = "+966512300501";
+    const { token } = await registerCustomer(server, phone);
+    const provider = await server.signIn("+966500000012", 3);
+    const programs = await api<{ id: number }[]>(server, "provider/tourist-programs", {
+      token: provider.token,
+    });
+    const countries = await api<{ cities: { id: number }[] }[]>(server, "countries");
+    const booked = await api(server, "create-order", {
+      token,
+      body: {
+        tourist_program_id: String(programs.data[0]!.id),
+        city_id: String(countries.data[0]!.cities[0]!.id),
+      },
+    });
+    expect(booked.status, booked.message).toBe(true);
+    const browser = new FakeInAppBrowser(false);
+    browser.windowsAllowed = false;
+    const kit = await screenKit(server, { phone, platform: { inAppBrowser: browser } });
+    const unpaid = (await reservations(kit.user!.token)).upcomingOrders.find((o) => !o.isPaid)!;
+    let refreshed = 0;
+    await openScreen(
+      kit,
+      new UserReservationDetailsRoute({ isComplete: false, order: unpaid, onAfterUpdate: () => refreshed++ }),
+    );
+    fireEvent.click(await within(topPage()).findByRole("button", { name: "Pay now" }, LOADS));
+    await waitFor(() => expect(kit.context.router.top?.name).toBe("Payment"), LOADS);
+    await within(topPage()).findByText(
+      "Your browser did not open the payment page. Tap to open it.",
+      {},
+      LOADS,
+    );
+    browser.windowsAllowed = true;
+    fireEvent.click(within(topPage()).getByRole("button", { name: "Open the payment page" }));
+    await waitFor(() => expect(browser.windows).toHaveLength(1));
+    act(() => {
+      kit.context.router.pop();
+    });
+    await waitFor(() => expect(refreshed).toBe(1), LOADS);
+    expect(await within(topPage()).findByRole("button", { name: "Pay now" }, LOADS)).toBeTruthy();
   });
 
   it("rates in whole stars with the pictures kept, refusing no star and keeping the sheet open on a failure", async () => {

@@ -11,8 +11,8 @@ import { useScreenData } from "../../../general/packages/generic_bloc/useScreenD
 import type { ButtonKey } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
-import type { UserReservationDetailsRouteArgs } from "../../../general/utilities/routers/routes";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import type { UserReservationDetailsRouteArgs } from "../../../user/routes";
 import Payment from "../payment/Payment";
 import { BuildReviewBottomSheet } from "./BuildReviewBottomSheet";
 import styles from "./UserReservationDetails.module.css";

@@ -2,7 +2,7 @@ import { fireEvent, waitFor, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
 import { LOADS, openScreen, registerCustomer, screenKit, topPage } from "../../../../test/services/screens";
-import { UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import { UserDashboardRoute } from "../../../user/routes";
 
 let server: ReferenceServer;
 beforeAll(async () => {

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { useAppContext } from "../../../general/AppContext";
 import { BuildAppBar, BuildEmptyScreen } from "../../../general/elements";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
@@ -12,22 +11,12 @@ import { UserTravelOffersData } from "./UserTravelOffersData";
 
 function BuildCancelLink({ data }: { data: UserTravelOffersData }) {
   const tr = useTr();
-  // A second tap while the request runs would cancel twice.
-  const [busy, setBusy] = useState(false);
   return (
     <button
       type="button"
       className={styles.cancel}
-      aria-busy={busy}
-      onClick={async () => {
-        if (busy) return;
-        setBusy(true);
-        try {
-          await data.cancelOrder();
-        } finally {
-          setBusy(false);
-        }
-      }}
+      aria-haspopup="dialog"
+      onClick={() => void data.openCancelSheet()}
     >
       {tr("Cancelling order")}
     </button>

@@ -1,14 +1,22 @@
+import { createElement } from "react";
 import type { AppContext } from "../../../general/AppContext";
+import { BuildConfirmSheet } from "../../../general/elements/confirm_sheet/BuildConfirmSheet";
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
-import { type Callback, UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import { ButtonKey } from "../../../general/packages/input_fields";
+import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
+import type { Callback } from "../../../general/utilities/routers/routes";
+import { UserDashboardRoute } from "../../../user/routes";
 import type { UserHomeOfferModel } from "../../models/UserHomeOfferModel";
 import { UserRepository } from "../../resources/UserRepository";
+
+const SHEET_PADDING = "16px 20px";
 
 /** The offers on the customer's waiting request: answer one, or cancel the request. */
 export class UserTravelOffersData {
   readonly offersCubit = new GenericBloc<UserHomeOfferModel[]>([]);
+  readonly #cancelKey = new ButtonKey();
 
   constructor(
     private readonly context: AppContext,
@@ -30,16 +38,44 @@ export class UserTravelOffersData {
     this.onAfterUpdate();
   }
 
+  /**
+   * Accepts the offer; when the server refuses (the provider changed or withdrew it meanwhile) the
+   * list is fetched again, so the customer sees the offers as they stand.
+   */
   async accept(offerId: number): Promise<void> {
     if (await new UserRepository(this.context).acceptOffer(offerId)) this.#home();
+    else await this.refresh();
   }
 
   async reject(offerId: number): Promise<void> {
     if (await new UserRepository(this.context).rejectOffer(offerId)) await this.refresh();
   }
 
+  /**
+   * Asks first, in the confirmation sheet: cancelling withdraws every provider's offer at once, and a
+   * mis-tap would lose them all.
+   */
+  openCancelSheet(): Promise<unknown> {
+    const tr = (key: string) => this.context.tr(key);
+    return CutomBottomSheet.showModalBottomSheetApp(
+      this.context,
+      SHEET_PADDING,
+      createElement(BuildConfirmSheet, {
+        title: tr("cancelRequestQuestion"),
+        text: tr("cancelRequestWarning"),
+        confirmText: tr("cancelRequestConfirm"),
+        dismissText: tr("keepRequest"),
+        onConfirm: () => void this.cancelOrder(),
+      }),
+    );
+  }
+
+  /** Cancels the request, once however often it is asked while the request runs. */
   async cancelOrder(): Promise<void> {
-    if (await new UserRepository(this.context).cancelOrder(this.waitingOrder.id)) this.#home();
+    const cancelled = await this.#cancelKey.run(() =>
+      new UserRepository(this.context).cancelOrder(this.waitingOrder.id),
+    );
+    if (cancelled) this.#home();
   }
 
   #home(): void {

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
 import {
@@ -10,7 +10,8 @@ import {
   topPage,
 } from "../../../../test/services/screens";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
-import { UserDashboardRoute } from "../../../general/utilities/routers/routes";
+import type { AppRoute } from "../../../general/utilities/routers/routes";
+import { UserDashboardRoute } from "../../../user/routes";
 import { UserHomeModel } from "../../models/UserHomeModel";
 import { UserTravelOffersRoute } from "../../routes";
 
@@ -67,21 +68,37 @@ async function requestWithTwoOffers(phone: string) {
   return { home, waiting: home.waitingOrder as ProviderNewOrderModel };
 }
 
+/**
+ * The offers screen of a new customer's waiting request with two offers, opened over `below` when
+ * given; `refreshed()` counts the calls of the opener's refresh, `status()` reads the request's.
+ */
+async function openOffers(phone: string, below?: AppRoute<unknown>) {
+  const { home, waiting } = await requestWithTwoOffers(phone);
+  const kit = await screenKit(server, { phone });
+  let openerRefreshed = 0;
+  if (below) kit.context.router.push(below);
+  await openScreen(
+    kit,
+    new UserTravelOffersRoute({
+      offers: home.offers,
+      waitingOrder: waiting,
+      onAfterUpdate: () => openerRefreshed++,
+    }),
+  );
+  const status = async () =>
+    (
+      await server.db
+        .selectFrom("orders")
+        .select("status")
+        .where("id", "=", waiting.id)
+        .executeTakeFirstOrThrow()
+    ).status;
+  return { kit, waiting, refreshed: () => openerRefreshed, status };
+}
+
 describe("the offers on a waiting request", () => {
   it("rejecting one fetches the list again and tells the opener; accepting one lands on the home", async () => {
-    const phone = "+966512300401";
-    const { home, waiting } = await requestWithTwoOffers(phone);
-    const kit = await screenKit(server, { phone });
-    let openerRefreshed = 0;
-    kit.context.router.push(new UserDashboardRoute());
-    await openScreen(
-      kit,
-      new UserTravelOffersRoute({
-        offers: home.offers,
-        waitingOrder: waiting,
-        onAfterUpdate: () => openerRefreshed++,
-      }),
-    );
+    const { kit, refreshed, status } = await openOffers("+966512300401", new UserDashboardRoute());
     const page = within(topPage());
     const cards = await page.findAllByTestId("offer-card", {}, LOADS);
     expect(cards).toHaveLength(2);
@@ -90,39 +107,58 @@ describe("the offers on a waiting request", () => {
 
     fireEvent.click(within(cards[0]!).getByRole("button", { name: "Reject" }));
     await waitFor(() => expect(page.getAllByTestId("offer-card")).toHaveLength(1), LOADS);
-    expect(openerRefreshed).toBe(1);
+    expect(refreshed()).toBe(1);
 
     fireEvent.click(within(page.getByTestId("offer-card")).getByRole("button", { name: "Accept" }));
     await waitFor(
       () => expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]),
       LOADS,
     );
-    const order = await server.db
-      .selectFrom("orders")
-      .select("status")
-      .where("id", "=", waiting.id)
-      .executeTakeFirstOrThrow();
-    expect(order.status).toBe(2);
+    expect(await status()).toBe(2);
   });
 
-  it("cancelling the request at once lands on the home", async () => {
-    const phone = "+966512300402";
-    const { home, waiting } = await requestWithTwoOffers(phone);
-    const kit = await screenKit(server, { phone });
-    await openScreen(
-      kit,
-      new UserTravelOffersRoute({ offers: home.offers, waitingOrder: waiting, onAfterUpdate: () => {} }),
-    );
-    fireEvent.click(await within(topPage()).findByRole("button", { name: "Cancel the request" }, LOADS));
+  it("an accept refused because the provider changed his offer shows the list as it stands", async () => {
+    const { kit, waiting, refreshed, status } = await openOffers("+966512300403");
+    const page = within(topPage());
+    const cheaper = (await page.findAllByTestId("offer-card", {}, LOADS))[0]!;
+    expect(within(cheaper).getByText("800.0 SAR")).toBeTruthy();
+
+    // Meanwhile the provider of that offer makes a new one, which withdraws it.
+    server.clock.advance(61_000);
+    const provider = await server.signIn("+966500000012", 3);
+    const cars = await api<{ id: number }[]>(server, "provider/cars", { token: provider.token });
+    const again = await api(server, "provider/make-offer", {
+      token: provider.token,
+      body: { order_id: String(waiting.id), cost: "750", car_id: String(cars.data[0]!.id) },
+    });
+    expect(again.status, again.message).toBe(true);
+
+    fireEvent.click(within(cheaper).getByRole("button", { name: "Accept" }));
+    await waitFor(() => expect(page.getByText("750.0 SAR")).toBeTruthy(), LOADS);
+    expect(page.queryByText("800.0 SAR")).toBeNull();
+    expect(refreshed()).toBe(1);
+    expect(kit.context.router.top?.name).toBe("UserTravelOffersRoute");
+    expect(await status()).toBe(1);
+  });
+
+  it("cancelling the request asks first: keeping it sends nothing, confirming cancels and lands on the home", async () => {
+    const { kit, status } = await openOffers("+966512300402");
+    const cancel = await within(topPage()).findByRole("button", { name: "Cancel the request" }, LOADS);
+    fireEvent.click(cancel);
+    let sheet = within(await screen.findByTestId("bottom-sheet", {}, LOADS));
+    expect(sheet.getByRole("heading", { name: "Cancel your request?" })).toBeTruthy();
+    fireEvent.click(sheet.getByRole("button", { name: "Keep it" }));
+    await waitFor(() => expect(screen.queryByTestId("bottom-sheet")).toBeNull());
+    expect(kit.context.router.top?.name).toBe("UserTravelOffersRoute");
+    expect(await status()).toBe(1);
+
+    fireEvent.click(cancel);
+    sheet = within(await screen.findByTestId("bottom-sheet", {}, LOADS));
+    fireEvent.click(sheet.getByRole("button", { name: "Yes, cancel it" }));
     await waitFor(
       () => expect(kit.context.router.pages.map((p) => p.name)).toEqual(["UserDashboardRoute"]),
       LOADS,
     );
-    const order = await server.db
-      .selectFrom("orders")
-      .select("status")
-      .where("id", "=", waiting.id)
-      .executeTakeFirstOrThrow();
-    expect(order.status).toBe(5);
+    expect(await status()).toBe(5);
   });
 });
