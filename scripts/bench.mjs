@@ -19,7 +19,7 @@ import autocannon from "autocannon";
 import { build } from "vite";
 import { helloShown, launchChromium, routeShown, visit } from "./bench/browser.mjs";
 import { relayRun } from "./bench/chat.mjs";
-import { createOrderRun, growthRun, mixedRun } from "./bench/growth.mjs";
+import { createOrderRun, growthRun, mixedRun, warmCrowd } from "./bench/growth.mjs";
 import { root, startBareHttp, startBareRelay, startReference } from "./bench/servers.mjs";
 import { findChromium } from "./chromium.mjs";
 
@@ -397,6 +397,7 @@ async function loadRows() {
   try {
     const home = { authorization: `Bearer ${crowd.crowd[0].token}`, accept: "application/json" };
     const alone = await load(`${server.apiBaseUrl}home`, home);
+    await warmCrowd(server.apiBaseUrl, crowd.crowd);
     const mine = [];
     for (let i = 0; i < RUNS; i++) mine.push(await mixedRun(server.apiBaseUrl, crowd.crowd, 5, 7 + i));
     const rps = median(mine.map((r) => r.rps));
@@ -410,6 +411,7 @@ async function loadRows() {
         checkout: landedDir,
       });
       try {
+        await warmCrowd(other.apiBaseUrl, landed.crowd);
         const theirs = [];
         for (let i = 0; i < RUNS; i++) theirs.push(await mixedRun(other.apiBaseUrl, landed.crowd, 5, 7 + i));
         const landedRps = median(theirs.map((r) => r.rps));

@@ -92,6 +92,25 @@ const MIX = [
 ];
 
 /**
+ * Every customer of the crowd signs in and opens his home once, 16 at a time: the load is then
+ * measured as a server that has been up a while serves it, not in the first seconds after a start.
+ */
+export async function warmCrowd(apiBaseUrl, crowd) {
+  let next = 0;
+  const one = async () => {
+    while (next < crowd.length) {
+      const who = crowd[next++];
+      const headers = { authorization: `Bearer ${who.token}`, accept: "application/json" };
+      for (const route of ["home", "count-notifications"]) {
+        const response = await fetch(`${apiBaseUrl}${route}`, { headers });
+        await response.arrayBuffer();
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, one));
+}
+
+/**
  * Many customers at once (`crowd`: a token and a room each), 50 connections, each request for a
  * customer drawn at random and a route drawn by its share. Answers the requests a second.
  */
