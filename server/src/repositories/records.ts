@@ -160,11 +160,8 @@ function bookedProgram(o: OrderRow): TouristProgram | undefined {
 export type ReservationList = "upcoming" | "past";
 
 const partyOf = (viewer: Viewer) => (viewer.role === "customer" ? "customer_id" : "provider_id");
-// Literals, the very terms of the lists' partial indexes.
-const statusesOf = (list: ReservationList) =>
-  list === "upcoming"
-    ? [sql.lit(OrderStatus.accepted), sql.lit(OrderStatus.paid)]
-    : [sql.lit(OrderStatus.finished)];
+/** The status terms of a list, as literals: the very terms of its partial index, which SQLite matches as written. */
+const UPCOMING = [sql.lit(OrderStatus.accepted), sql.lit(OrderStatus.paid)];
 
 /**
  * A party's reservations of one list, newest first, at most `limit` older than `before`: one
@@ -177,9 +174,11 @@ export function reservationRows(
   before: number | undefined,
   limit: number,
 ): Promise<OrderRow[]> {
-  let query = orderRowsQuery(db)
-    .where(`orders.${partyOf(viewer)}`, "=", viewer.id)
-    .where("orders.status", "in", statusesOf(list));
+  let query = orderRowsQuery(db).where(`orders.${partyOf(viewer)}`, "=", viewer.id);
+  query =
+    list === "upcoming"
+      ? query.where("orders.status", "in", UPCOMING)
+      : query.where("orders.status", "=", sql.lit(OrderStatus.finished));
   if (before !== undefined) query = query.where("orders.id", "<", before);
   return query.orderBy("orders.id", "desc").limit(limit).execute();
 }
@@ -191,12 +190,11 @@ export function reservationRows(
  */
 export async function upcomingPreview(db: Db, viewer: Viewer, limit: number): Promise<OrderRow[]> {
   const party = partyOf(viewer);
-  const statuses = statusesOf("upcoming");
   const found = await db
     .selectFrom("orders")
     .select("id")
     .where(party, "=", viewer.id)
-    .where("status", "in", statuses)
+    .where("status", "in", UPCOMING)
     .orderBy("id", "desc")
     .limit(limit)
     .execute();
@@ -208,7 +206,7 @@ export async function upcomingPreview(db: Db, viewer: Viewer, limit: number): Pr
       found.map((r) => r.id),
     )
     .where(`orders.${party}`, "=", viewer.id)
-    .where("orders.status", "in", statuses)
+    .where("orders.status", "in", UPCOMING)
     .orderBy("orders.id", "desc")
     .execute();
 }
