@@ -77,6 +77,15 @@ export function ok<T>(request: FastifyRequest, data: T, message: Text = "ok", pa
   return { status: true as const, message: translate(message, request.lang, params), data };
 }
 
+/** A page of a list: the success envelope with the next page's cursor (null on the last page). */
+export function okPage<T>(
+  request: FastifyRequest,
+  page: { items: T; next: string | null },
+  message: Text = "ok",
+) {
+  return { ...ok(request, page.items, message), next_cursor: page.next };
+}
+
 export interface Envelope<T = unknown> {
   status: boolean;
   message: string;
