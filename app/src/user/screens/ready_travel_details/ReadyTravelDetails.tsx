@@ -36,14 +36,7 @@ export default function ReadyTravelDetails({ args }: { args: ReadyTravelDetailsR
     <ScreenScaffold
       appBar={<BuildAppBar title={trip.name} back />}
       bottomBar={
-        <BuildPrimaryButton
-          title={tr("Book now")}
-          fontSize={16}
-          btnKey={data.btnKey}
-          onTap={() => data.bookNow()}
-          height={55}
-          margin="8px 16px"
-        />
+        <BuildPrimaryButton title={tr("Book now")} btnKey={data.btnKey} onTap={() => data.bookNow()} />
       }
     >
       <div className={styles.body}>
