@@ -43,6 +43,7 @@ function BuildProfileDataHeader({ data }: { data: ProfileData }) {
         </button>
       </div>
       <MyText
+        dir="auto"
         as="h2"
         title={`${user.firstName} ${user.lastName}`}
         color={MyColors.black}
