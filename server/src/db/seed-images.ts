@@ -33,7 +33,7 @@ const illustrations: Record<string, Drawing> = {
   "banner-1": {
     size: WIDE,
     svg: `${sky("s", "#FFD9A8", "#FFF3E2")}
-    <circle cx="318" cy="74" r="34" fill="#FFB85C"/>
+    <circle cx="262" cy="124" r="30" fill="#FFB85C"/>
     <path d="M0 236 Q100 214 200 228 T400 222 V300 H0Z" fill="#E9B98A"/>
     <g><path d="M118 236 L126 120 H214 L222 236Z" fill="#C98B55"/><path d="M170 236 L178 120 H214 L222 236Z" fill="#B27444"/>
     <path d="M126 120 l8 -14 l8 14 l8 -14 l8 14 l8 -14 l8 14 l8 -14 l8 14 l8 -14 l8 14 l8 -14 l8 14" fill="#C98B55"/>
@@ -57,7 +57,7 @@ const illustrations: Record<string, Drawing> = {
   "banner-3": {
     size: WIDE,
     svg: `${sky("s", "#BFE2FF", "#FFF0D6")}
-    <circle cx="76" cy="70" r="28" fill="#FFC56B"/>
+    <circle cx="104" cy="156" r="24" fill="#FFC56B"/>
     <path d="M0 190 H400 V206 H0Z" fill="#7DBE7A"/>${palm(28, 196, 0.55)}${palm(360, 196, 0.6)}${palm(380, 198, 0.45)}
     <g><rect x="150" y="70" width="210" height="18" rx="3" fill="#D9A964"/><rect x="150" y="86" width="210" height="6" fill="#B98A4A"/>
     ${[162, 212, 262, 312].map((x) => `<path d="M${x - 4} 92 H${x + 34} L${x + 30} 104 H${x}Z" fill="#D9A964"/><rect x="${x + 2}" y="104" width="26" height="88" fill="#E8BF80"/><rect x="${x + 18}" y="104" width="10" height="88" fill="#CFA160"/>`).join("")}</g>
