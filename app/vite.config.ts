@@ -43,6 +43,37 @@ function precompress(): Plugin {
 }
 
 /**
+ * The page's own splash paints as soon as its picture is there: its look (the splash screen's
+ * splash.css) is written into the page, and the application's stylesheet moves below the splash,
+ * where it no longer holds back the first paint. The application's code still runs only once the
+ * stylesheet is there, as a module script waits for the stylesheets above it.
+ */
+function bootSplashFirst(): Plugin {
+  let splashStyles = "";
+  return {
+    name: "tourvia-boot-splash-first",
+    configResolved(config) {
+      splashStyles = join(config.root, "src/general/screens/splash/splash.css");
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const rules = readFileSync(splashStyles, "utf8")
+          .replace(/\/\*[\s\S]*?\*\//g, "")
+          .replace(/\s+/g, " ")
+          .replace(/\s*([{};,])\s*/g, "$1")
+          .trim();
+        const sheets = [...html.matchAll(/\s*(<link rel="stylesheet"[^>]*>)/g)];
+        let page = html;
+        for (const [line] of sheets) page = page.replace(line, "");
+        page = page.replace("</head>", `<style>${rules}</style>\n  </head>`);
+        return page.replace("</body>", `${sheets.map(([, sheet]) => `  ${sheet}\n`).join("")}  </body>`);
+      },
+    },
+  };
+}
+
+/**
  * The native build's device services: the platform module's `device.web` is `device.native` there, and
  * the plugins' own web implementations, which a shell never runs, are left out.
  */
@@ -166,7 +197,11 @@ const apiTarget = process.env.TOURVIA_API_TARGET ?? "http://localhost:8080";
 export default defineConfig(({ mode }) => {
   const native = mode === "native";
   return {
-    plugins: [react(), ...(native ? [nativeTarget()] : [installableApp(), precompress()])],
+    plugins: [
+      react(),
+      bootSplashFirst(),
+      ...(native ? [nativeTarget()] : [installableApp(), precompress()]),
+    ],
     css: {
       modules: {
         // The rule's own name, which people and tests read, and a hash of its file and name: the same
