@@ -47,6 +47,14 @@ export interface StackChange {
   readonly pages: readonly StackPage[];
   /** Pages that just left the stack, still shown while they animate out. */
   readonly leaving: readonly StackPage[];
+  /** The page of a route about to be opened, drawn ahead out of sight (`prepare`). */
+  readonly prepared?: StackPage;
+}
+
+/** A page drawn ahead: `open` hands it the settle of the push that opens it. */
+interface PreparedPage {
+  readonly page: StackPage;
+  open(settle: (result: unknown) => void): StackPage;
 }
 
 /**
@@ -58,6 +66,7 @@ export class AppRouter {
   readonly #routes: ReadonlyMap<string, RouteDeclaration>;
   #pages: StackPage[] = [];
   #leaving: StackPage[] = [];
+  #prepared: PreparedPage | undefined;
   #nextId = 1;
   readonly #listeners = new Set<() => void>();
   readonly #observers = new Set<(page: StackPage) => void>();
@@ -86,6 +95,26 @@ export class AppRouter {
   /** Starts fetching the code of the route's screen, so that it shows at once when opened. */
   preload(route: AppRoute<unknown>): void {
     this.declarationOf(route)?.preload();
+  }
+
+  /**
+   * Draws the screen of `route` ahead, out of sight and with none of its effects running, so that
+   * opening this very route object later shows the screen at once instead of drawing it then. Its
+   * code is fetched too. The splash prepares the screen its decision leads to while it waits. One
+   * page is prepared at a time: a later call replaces it.
+   */
+  prepare(route: AppRoute<unknown>): void {
+    this.preload(route);
+    let settle: ((result: unknown) => void) | undefined;
+    const page = this.#routePage(route, (result) => settle?.(result));
+    this.#prepared = {
+      page,
+      open: (opened) => {
+        settle = opened;
+        return page;
+      },
+    };
+    this.#changed(false);
   }
 
   attachHistory(history: HistoryPort): () => void {
@@ -152,7 +181,7 @@ export class AppRouter {
   getSnapshot = (): StackChange => this.#snapshot;
 
   push<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
-    return this.#pushEntry((settle) => this.#routePage(route, settle));
+    return this.#pushEntry((settle) => this.#pageFor(route, settle));
   }
 
   /** Pushes a plain page that is not in the route table. */
@@ -189,18 +218,20 @@ export class AppRouter {
 
   replace<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
     const old = this.top;
-    return this.#pushEntry((settle) => this.#routePage(route, settle), old ? [old] : []);
+    return this.#pushEntry((settle) => this.#pageFor(route, settle), old ? [old] : []);
   }
 
   /** Pushes the route and removes every page below it. */
   pushAndClear<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
-    return this.#pushEntry((settle) => this.#routePage(route, settle), [...this.#pages]);
+    // A page prepared for the stack that is cleared is no longer about to be opened.
+    if (this.#prepared?.page.route !== route) this.#prepared = undefined;
+    return this.#pushEntry((settle) => this.#pageFor(route, settle), [...this.#pages]);
   }
 
   popAndPush<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
     const old = this.top;
     const removed = this.#pages.length > 1 && old ? [old] : [];
-    return this.#pushEntry((settle) => this.#routePage(route, settle), removed);
+    return this.#pushEntry((settle) => this.#pageFor(route, settle), removed);
   }
 
   /** Called by the view once a leaving page has finished animating out. */
@@ -208,6 +239,14 @@ export class AppRouter {
     const before = this.#leaving.length;
     this.#leaving = this.#leaving.filter((p) => p.id !== id);
     if (this.#leaving.length !== before) this.#changed(false);
+  }
+
+  /** The page of `route`: the prepared one when it was prepared for this very route object. */
+  #pageFor(route: AppRoute<unknown>, settle: (result: unknown) => void): StackPage {
+    const prepared = this.#prepared;
+    if (prepared?.page.route !== route) return this.#routePage(route, settle);
+    this.#prepared = undefined;
+    return prepared.open(settle);
   }
 
   #routePage(route: AppRoute<unknown>, settle: (result: unknown) => void): StackPage {
@@ -246,7 +285,7 @@ export class AppRouter {
   }
 
   #changed(topMayHaveChanged: boolean) {
-    this.#snapshot = { pages: this.#pages, leaving: this.#leaving };
+    this.#snapshot = { pages: this.#pages, leaving: this.#leaving, prepared: this.#prepared?.page };
     if (topMayHaveChanged) {
       this.#syncHistory();
       const top = this.top;
