@@ -1,5 +1,6 @@
+import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -69,6 +70,27 @@ function bootSplashFirst(): Plugin {
         page = page.replace("</head>", `<style>${rules}</style>\n  </head>`);
         return page.replace("</body>", `${sheets.map(([, sheet]) => `  ${sheet}\n`).join("")}  </body>`);
       },
+    },
+  };
+}
+
+/**
+ * Vite wraps every dynamic import in a helper that first fetches the files the imported module needs
+ * ahead of it (its stylesheets, and its modules when `modulePreload` is on). This build has neither
+ * (module preloading off, one stylesheet), so the helper only costs the start its code: the import alone.
+ */
+function plainDynamicImports(): Plugin {
+  const helper = "\0vite/preload-helper.js";
+  return {
+    name: "tourvia-plain-dynamic-imports",
+    enforce: "pre",
+    apply: "build",
+    configResolved(config) {
+      if (config.build.modulePreload !== false || config.build.cssCodeSplit)
+        throw new Error("plain dynamic imports need modulePreload: false and cssCodeSplit: false");
+    },
+    load(id) {
+      return id === helper ? "export const __vitePreload = (load) => load();" : null;
     },
   };
 }
@@ -190,6 +212,28 @@ function installableApp() {
   });
 }
 
+/**
+ * Class names of style modules: the rule's own name, which people and tests read, and a mark of its
+ * file, the same for every rule of the file, which keeps the names short once compressed. The mark
+ * comes from the file's path alone, so every build of the same sources names alike; two files whose
+ * marks meet on a rule of the same name stop the build instead of sharing a class.
+ */
+function scopedClassNames(root: string) {
+  const owners = new Map<string, string>();
+  return (name: string, filename: string) => {
+    const file = relative(root, filename.split("?")[0] ?? filename)
+      .split(sep)
+      .join("/");
+    const mark = createHash("sha256").update(file).digest("base64url").slice(0, 5);
+    const scoped = `${name}_${mark}`;
+    const owner = owners.get(scoped);
+    if (owner !== undefined && owner !== file)
+      throw new Error(`the style files ${owner} and ${file} would both name the class ${scoped}`);
+    owners.set(scoped, file);
+    return scoped;
+  };
+}
+
 // The reference server serves the built client on the same origin as the API,
 // so the dev server forwards the API, uploads and the push channel to it.
 const apiTarget = process.env.TOURVIA_API_TARGET ?? "http://localhost:8080";
@@ -199,16 +243,11 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      plainDynamicImports(),
       bootSplashFirst(),
       ...(native ? [nativeTarget()] : [installableApp(), precompress()]),
     ],
-    css: {
-      modules: {
-        // The rule's own name, which people and tests read, and a hash of its file and name: the same
-        // in every build of the same sources.
-        generateScopedName: "[local]_[hash:base64:5]",
-      },
-    },
+    css: { modules: { generateScopedName: scopedClassNames(import.meta.dirname) } },
     server: {
       port: 5173,
       proxy: {

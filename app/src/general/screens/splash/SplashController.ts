@@ -8,8 +8,9 @@ import { UserModelData, UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { ReferenceDataHttpMethods } from "../../resources/ReferenceDataHttpMethods";
 import { afterFirstScreen } from "../../utilities/routers/afterFirstScreen";
+import { routeTo } from "../../utilities/routers/declare";
 import { firstStack, openFirstScreen, takeSavedStack } from "../../utilities/routers/reloadOntoNewBuild";
-import { LoginRoute, routeTo, WelcomePageRoute } from "../../utilities/routers/routes";
+import { LoginRoute, WelcomePageRoute } from "../../utilities/routers/startRoutes";
 import { accountUtils } from "../../utilities/utils_functions/account";
 import { takeBootSplashShown } from "./bootSplash";
 

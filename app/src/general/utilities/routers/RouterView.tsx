@@ -1,4 +1,4 @@
-import { Activity, memo, useEffect, useMemo, useSyncExternalStore } from "react";
+import { Activity, memo, use, useEffect, useMemo, useSyncExternalStore } from "react";
 import { PlaceholderScreen } from "../../screens/placeholder/PlaceholderScreen";
 import type { AppRouter, StackPage } from "./AppRouter";
 import { PageIdContext } from "./pageContext";
@@ -12,20 +12,37 @@ const leaveMs: Record<StackPage["pageKind"], number> = { adaptive: 300, login: 3
  * A page's screen, made once for the page: the screen draws again by its own state, not on every
  * change of the stack, and a prepared page is shown without being drawn anew.
  */
-const PageBody = memo(function PageBody({ page, canGoBack }: { page: StackPage; canGoBack: boolean }) {
+const PageBody = memo(function PageBody(props: { page: StackPage; canGoBack: boolean; router: AppRouter }) {
+  const { page, canGoBack, router } = props;
   const screen = useMemo(
     () =>
       page.render ? (
         <>{page.render()}</>
       ) : page.declaration ? (
         page.declaration.screen(page.args)
+      ) : page.pending ? (
+        <RoutesArriving router={router} />
       ) : (
         <PlaceholderScreen routeName={page.name} />
       ),
-    [page],
+    [page, router],
   );
-  return page.declaration ? <ScreenFrame canGoBack={canGoBack}>{screen}</ScreenFrame> : screen;
+  return page.declaration || page.pending ? (
+    <ScreenFrame canGoBack={canGoBack}>{screen}</ScreenFrame>
+  ) : (
+    screen
+  );
 });
+
+/**
+ * The screen of a page whose route is not known yet: it waits for the rest of the route table (the
+ * frame shows it loading, or that it could not be loaded and a way to try again), and the router
+ * then draws the page's screen in its place.
+ */
+function RoutesArriving({ router }: { router: AppRouter }) {
+  use(router.loadRoutes());
+  return null;
+}
 
 function useLeaveTimer(page: StackPage, leaving: boolean, router: AppRouter) {
   useEffect(() => {
@@ -58,7 +75,7 @@ function PageLayer(props: {
     >
       <PageIdContext.Provider value={page.id}>
         <Activity mode={prepared ? "hidden" : "visible"}>
-          <PageBody page={page} canGoBack={router.pages.length > 1} />
+          <PageBody page={page} canGoBack={router.pages.length > 1} router={router} />
         </Activity>
       </PageIdContext.Provider>
     </div>

@@ -1,5 +1,5 @@
 import type { AppRouter } from "./AppRouter";
-import type { AppRoute } from "./routes";
+import type { AppRoute } from "./declare";
 
 /** What a reload onto a new build keeps of the stack: the pages whose records are plain data. */
 interface SavedPage {
