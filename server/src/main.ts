@@ -8,6 +8,12 @@ import { localMobile } from "./domain/phones";
 const config = loadConfig();
 const app = await buildApp(config);
 
+// A promise nobody waited on that failed is a fault to fix, not a reason to stop serving everyone
+// else: it is logged, and the process stays up.
+process.on("unhandledRejection", (reason) => {
+  app.log.error({ err: reason }, "unhandled rejection");
+});
+
 try {
   await migrate(app.db);
   await seed(app);

@@ -203,6 +203,14 @@ export interface ChatMembersTable {
   account_id: number;
   /** Highest message id this member has seen; later messages of others count as unseen. */
   last_seen_message_id: number;
+  /** The room's last message, null before any; kept as messages are stored. */
+  last_message_id: number | null;
+  /** When the room's last message was written, or the room made before any: the list's order. */
+  activity_at: Timestamp;
+  /** How many messages the room holds. */
+  message_count: number;
+  /** How many of the others' messages this member has not seen. */
+  unread_count: number;
 }
 
 export interface ChatMessagesTable {

@@ -1,6 +1,7 @@
 import { type Account, type AccountUpdate, CUSTOMER, PROVIDER, type UserType } from "../db/schema";
 import * as accounts from "../repositories/accounts";
 import { insertCar } from "../repositories/cars";
+import { concerning } from "../repositories/changes";
 import * as devices from "../repositories/devices";
 import * as places from "../repositories/reference";
 import * as codes from "../repositories/sign-in-codes";
@@ -59,6 +60,18 @@ function checkRules(services: Services, phone: string, code: string, address: st
     windowMs: c.signInWindowSeconds * 1000,
     wrongCodesPerAddress: c.wrongCodesPerAddress,
   };
+}
+
+/** A change of the caller's own account that others see too (his name or picture on their screens). */
+function ownAndSeen(services: Services, caller: Caller) {
+  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: true });
+}
+
+/** A profile change: others see it when it touches the name or the picture. */
+function profileConcern(services: Services, caller: Caller, changes: AccountUpdate) {
+  const seen =
+    changes.first_name !== undefined || changes.last_name !== undefined || changes.image !== undefined;
+  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: seen });
 }
 
 /** The account record of the caller as it is now. */
@@ -135,11 +148,13 @@ export async function signIn(
     checkRules(services, input.phone, input.code, input.address),
   );
   if (!verified.ok) return verified;
+  // A new account and a new token are in nothing kept yet: they make nothing stale.
+  const unseen = concerning(services.db, {});
   const account =
     (await accounts.findAccountByPhone(services.db, input.phone)) ??
-    (await accounts.createAccount(services.db, input.phone, verified.value.userType, input.lang, now));
+    (await accounts.createAccount(unseen, input.phone, verified.value.userType, input.lang, now));
   if (account.is_blocked) return forbidden("accountBlocked");
-  const { token, tokenId } = await tokens.issueToken(services.db, account.id, now);
+  const { token, tokenId } = await tokens.issueToken(unseen, account.id, now);
   await remember(services, account.id, tokenId, input.deviceId, input.deviceType);
   return currentRecord(services, { account, token, tokenId, lang: input.lang, base: input.base });
 }
@@ -158,7 +173,8 @@ export async function completeCustomer(
 ): Promise<Outcome<{ user: AccountRecord }>> {
   const wrong = ownPhone(caller, body.phone, CUSTOMER);
   if (wrong) return wrong;
-  await accounts.updateAccount(services.db, caller.account.id, {
+  // His name shows to the providers of his requests.
+  await accounts.updateAccount(ownAndSeen(services, caller), caller.account.id, {
     first_name: body.first_name.trim(),
     last_name: body.last_name.trim(),
     is_complete: 1,
@@ -197,7 +213,7 @@ export async function completeProvider(
   const accountId = caller.account.id;
   const now = services.clock.now().toISOString();
   const approved = services.config.autoApproveProviders;
-  await transaction(services.db, async (trx) => {
+  await transaction(ownAndSeen(services, caller), async (trx) => {
     // Whatever an earlier try left of a picture or documents gives way to these.
     await dropAccountImage(trx, accountId, services.clock.now());
     await dropAccountDocuments(trx, accountId, services.clock.now(), services.files.documentRetentionMs);
@@ -238,14 +254,14 @@ export async function completeProvider(
 export async function signOut(services: Services, caller: Caller, deviceId?: string): Promise<number[]> {
   const device = deviceId?.trim();
   if (device) await devices.forgetDevice(services.db, caller.account.id, device);
-  await tokens.revokeToken(services.db, caller.tokenId);
+  await tokens.revokeToken(concerning(services.db, { accounts: [caller.account.id] }), caller.tokenId);
   return [caller.tokenId];
 }
 
 /** Deletes what identifies the person and every sign-in; answers the tokens to disconnect. */
 export async function deleteAccount(services: Services, caller: Caller): Promise<number[]> {
   const now = services.clock.now();
-  const revoked = await transaction(services.db, async (trx) => {
+  const revoked = await transaction(ownAndSeen(services, caller), async (trx) => {
     // Its files go too: pictures at once, documents after their retention.
     await forgetAccountFiles(trx, caller.account.id, now, services.files.documentRetentionMs);
     await codes.forgetPhone(trx, caller.account.phone);
@@ -340,7 +356,7 @@ export async function updateCustomerProfile(
   if (Object.keys(changes).length > 0) {
     const now = services.clock.now();
     changes.updated_at = now.toISOString();
-    await transaction(services.db, async (trx) => {
+    await transaction(profileConcern(services, caller, changes), async (trx) => {
       if (changes.image) await dropAccountImage(trx, caller.account.id, now);
       await accounts.updateAccount(trx, caller.account.id, changes);
     });
@@ -370,7 +386,7 @@ export async function updateProviderProfile(
   const countryChangedWithoutCities =
     cityIds === undefined && body.country_id !== undefined && body.country_id !== me.country_id;
   if (countryChangedWithoutCities) return invalid({ cities: "validation.required" });
-  await transaction(services.db, async (trx) => {
+  await transaction(profileConcern(services, caller, changes), async (trx) => {
     if (Object.keys(changes).length > 0) {
       const now = services.clock.now();
       changes.updated_at = now.toISOString();
@@ -384,8 +400,12 @@ export async function updateProviderProfile(
 }
 
 export async function changeLanguage(services: Services, caller: Caller, lang: Lang): Promise<void> {
-  await accounts.updateAccount(services.db, caller.account.id, {
-    lang,
-    updated_at: services.clock.now().toISOString(),
-  });
+  await accounts.updateAccount(
+    concerning(services.db, { accounts: [caller.account.id] }),
+    caller.account.id,
+    {
+      lang,
+      updated_at: services.clock.now().toISOString(),
+    },
+  );
 }

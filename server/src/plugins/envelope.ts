@@ -77,6 +77,15 @@ export function ok<T>(request: FastifyRequest, data: T, message: Text = "ok", pa
   return { status: true as const, message: translate(message, request.lang, params), data };
 }
 
+/** A page of a list: the success envelope with the next page's cursor (null on the last page). */
+export function okPage<T>(
+  request: FastifyRequest,
+  page: { items: T; next: string | null },
+  message: Text = "ok",
+) {
+  return { ...ok(request, page.items, message), next_cursor: page.next };
+}
+
 export interface Envelope<T = unknown> {
   status: boolean;
   message: string;
@@ -173,7 +182,8 @@ const envelope: FastifyPluginAsync = async (app) => {
       const first = Object.values(errors)[0]?.[0] ?? translate("invalidData", lang);
       return send(reply, 422, { status: false, message: first, data: null, errors });
     }
-    if (error instanceof StorageFullError) {
+    // The database's disk filling up is the same trouble as the uploads' disk filling up.
+    if (error instanceof StorageFullError || error.code === "SQLITE_FULL") {
       request.log.error({ err: error }, "no room left to store files");
       return send(reply, 507, { status: false, message: translate("storageFull", lang), data: null });
     }

@@ -113,19 +113,6 @@ export async function setProviderDocuments(
     .execute();
 }
 
-/** Approved providers who work in the city: the ones a new request there reaches. */
-export async function providersOfCity(db: Db, cityId: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom("provider_cities")
-    .innerJoin("accounts", "accounts.id", "provider_cities.account_id")
-    .select("accounts.id")
-    .where("provider_cities.city_id", "=", cityId)
-    .where("accounts.is_approved", "=", 1)
-    .where("accounts.deleted_at", "is", null)
-    .execute();
-  return rows.map((r) => r.id);
-}
-
 export async function worksInCity(db: Db, providerId: number, cityId: number): Promise<boolean> {
   const row = await db
     .selectFrom("provider_cities")

@@ -6,6 +6,7 @@ import * as contactEmail from "./004-contact-email";
 import * as listIndexes from "./005-list-indexes";
 import * as signInRule from "./006-sign-in-rule";
 import * as droppedFiles from "./007-dropped-files";
+import * as listPages from "./008-list-pages";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   "005-list-indexes": listIndexes,
   "006-sign-in-rule": signInRule,
   "007-dropped-files": droppedFiles,
+  "008-list-pages": listPages,
 };
