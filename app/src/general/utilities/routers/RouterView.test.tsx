@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppRouter } from "./AppRouter";
 import { RouterView } from "./RouterView";
 import { AppRoute, plainRoute } from "./routes";
@@ -63,27 +63,30 @@ describe("RouterView", () => {
   });
 });
 
+/** How often the prepared screen was drawn, and how often its effect ran. */
+const counts = { drawn: 0, effects: 0 };
+
+function Prepared() {
+  counts.drawn++;
+  useEffect(() => {
+    counts.effects++;
+  }, []);
+  return <p>prepared screen</p>;
+}
+
+const PreparedRoute = plainRoute({
+  name: "PreparedRoute",
+  path: "/prepared",
+  screen: async () => ({ default: Prepared }),
+});
+
 describe("a page prepared ahead", () => {
-  /** A screen that counts how often it is drawn and how often its effect runs. */
-  function preparedScreen() {
-    const counts = { drawn: 0, effects: 0 };
-    function Prepared() {
-      counts.drawn++;
-      useEffect(() => {
-        counts.effects++;
-      }, []);
-      return <p>prepared screen</p>;
-    }
-    const PreparedRoute = plainRoute({
-      name: "PreparedRoute",
-      path: "/prepared",
-      screen: async () => ({ default: Prepared }),
-    });
-    return { counts, PreparedRoute };
-  }
+  beforeEach(() => {
+    counts.drawn = 0;
+    counts.effects = 0;
+  });
 
   it("is drawn out of sight with its effects waiting, and shows as drawn when its route is opened", async () => {
-    const { counts, PreparedRoute } = preparedScreen();
     const router = new AppRouter();
     void router.push(new TermsRoute());
     render(<RouterView router={router} />);
@@ -111,7 +114,6 @@ describe("a page prepared ahead", () => {
   });
 
   it("is not the page of another route object of the same route, and a later one replaces it", async () => {
-    const { counts, PreparedRoute } = preparedScreen();
     const router = new AppRouter();
     void router.push(new TermsRoute());
     render(<RouterView router={router} />);
