@@ -23,6 +23,9 @@ export default defineConfig({
           environment: "happy-dom",
           setupFiles: ["./test/setup.ts"],
           testTimeout: 20_000,
+          // Starting a server with its migrations and demo data is a hook; on a crowded machine it
+          // has been seen to take well over the default ten seconds.
+          hookTimeout: 60_000,
         },
       },
       {
