@@ -36,7 +36,7 @@ const picturesOf = (carId: number) =>
   server.db.selectFrom("car_images").selectAll().where("car_id", "=", carId).execute();
 
 describe("reading the provider's records", () => {
-  it("home, cars, reservations, programs and wallet come back read, each behind the loading overlay", async () => {
+  it("home, cars, programs and wallet come back read, each behind the loading overlay; a page of reservations without it", async () => {
     const kit = await provider(KHALID);
     const reads: [string, () => Promise<unknown>, (value: never) => void][] = [
       [
@@ -48,12 +48,6 @@ describe("reading the provider's records", () => {
         },
       ],
       ["cars", () => kit.repo.getProviderCars(), (cars: unknown[]) => expect(cars).toHaveLength(2)],
-      [
-        "reservations",
-        () => kit.repo.getProviderOrders(),
-        (orders: Awaited<ReturnType<StoreRepository["getProviderOrders"]>>) =>
-          expect(orders!.upcomingOrders.length + orders!.pastOrders.length).toBeGreaterThan(0),
-      ],
       [
         "programs",
         () => kit.repo.providerTouristPrograms(),
@@ -73,6 +67,11 @@ describe("reading the provider's records", () => {
       expect(kit.overlays.loading, name).toBe(false);
       check(value as never);
     }
+    // A list's pages show their own progress where the list is.
+    const shown = kit.overlays.loadingShown;
+    const orders = (await kit.repo.getProviderOrders())!;
+    expect(kit.overlays.loadingShown).toBe(shown);
+    expect(orders.items.upcomingOrders.length + orders.items.pastOrders.length).toBeGreaterThan(0);
     expect(kit.overlays.toasts).toEqual([]);
   });
 
@@ -227,7 +226,7 @@ describe("answering a customer's order", () => {
     }
     expect(await kit.repo.providerFinishOrder(paid.orderId)).toBe(true);
     expect(await kit.repo.providerFinishOrder(unpaid.orderId)).toBe(false);
-    const orders = (await kit.repo.getProviderOrders())!;
+    const orders = (await kit.repo.getProviderOrders())!.items;
     expect(orders.pastOrders.map((o) => o.id)).toContain(paid.orderId);
     expect(orders.upcomingOrders.map((o) => o.id)).toContain(unpaid.orderId);
   });

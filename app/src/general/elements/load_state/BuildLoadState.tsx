@@ -20,17 +20,20 @@ export function BuildLoadState({
   onRetry: () => void;
   children: ReactNode;
 }) {
-  const tr = useTr();
   if (phase === "loaded") return <>{children}</>;
-  if (phase === "failed") {
-    return (
-      <div className={styles.failed}>
-        <p className={styles.failedText}>{tr("loadFailed")}</p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          {tr("Try_Again")}
-        </button>
-      </div>
-    );
-  }
+  if (phase === "failed") return <BuildLoadFailed onRetry={onRetry} />;
   return <ListSkeleton height={rowHeight} />;
+}
+
+/** A fetch that failed (the reason has been shown already) and a way to try it again; `compact` at a list's end. */
+export function BuildLoadFailed({ onRetry, compact = false }: { onRetry: () => void; compact?: boolean }) {
+  const tr = useTr();
+  return (
+    <div className={`${styles.failed} ${compact ? styles.compact : ""}`}>
+      <p className={styles.failedText}>{tr("loadFailed")}</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        {tr("Try_Again")}
+      </button>
+    </div>
+  );
 }

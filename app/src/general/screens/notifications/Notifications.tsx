@@ -1,7 +1,9 @@
 import { useAppContext } from "../../AppContext";
 import { BuildAppBar } from "../../elements";
 import { ListSkeleton } from "../../elements/list_skeleton/ListSkeleton";
+import { PagedList } from "../../elements/paged_list/PagedList";
 import { ScreenScaffold } from "../../elements/screen_scaffold/ScreenScaffold";
+import type { NotificationModel } from "../../models/NotificationModel";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { useTr } from "../../packages/localization/useTr";
@@ -20,19 +22,32 @@ function BuildEmptyNotificationsList() {
 }
 
 function BuildNotificationsList({ data }: { data: NotificationsData }) {
-  const phase = useBloc(data.loading).data;
-  const list = useBloc(data.notificationsBloc).data;
-  if (phase === "loading") return <ListSkeleton rows={4} height={90} />;
-  if (phase === "failed") return null;
-  if (list.length === 0) return <BuildEmptyNotificationsList />;
+  const tr = useTr();
+  const { phase, shown, tail } = useBloc(data.pager.bloc).data;
   return (
-    <ul className={styles.list}>
-      {list.map((notification) => (
-        <BuildNotificationItem key={notification.id} notification={notification} />
-      ))}
-    </ul>
+    <PagedList
+      phase={phase}
+      items={shown}
+      tail={tail}
+      keyOf={keyOf}
+      renderItem={renderNotification}
+      onNearEnd={data.pager.nearEnd}
+      onRetry={data.pager.retry}
+      onRefresh={data.initData}
+      rowsAreListItems
+      readingLabel={tr("notifications")}
+      skeleton={<ListSkeleton rows={4} height={90} />}
+      failed={null}
+      empty={<BuildEmptyNotificationsList />}
+      gap={10}
+    />
   );
 }
+
+const keyOf = (notification: NotificationModel) => notification.id;
+const renderNotification = (notification: NotificationModel) => (
+  <BuildNotificationItem notification={notification} />
+);
 
 /** The account's notifications; opening the list clears the unread badge. */
 export default function Notifications() {
@@ -43,10 +58,7 @@ export default function Notifications() {
     (d) => void d.initData(),
   );
   return (
-    <ScreenScaffold
-      appBar={<BuildAppBar title={tr("notifications")} back />}
-      readingLabel={tr("notifications")}
-    >
+    <ScreenScaffold appBar={<BuildAppBar title={tr("notifications")} back />}>
       <BuildNotificationsList data={data} />
     </ScreenScaffold>
   );

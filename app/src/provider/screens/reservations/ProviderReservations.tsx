@@ -10,13 +10,5 @@ export default function ProviderReservations() {
     () => new ProviderReservationsData(context),
     (d) => void d.initData(),
   );
-  return (
-    <BuildReservationTabs
-      tabBloc={data.tabCubit}
-      phaseBloc={data.phaseCubit}
-      ordersBloc={data.ordersCubit}
-      onRefresh={data.initData}
-      callbacks={data.callbacks}
-    />
-  );
+  return <BuildReservationTabs tabBloc={data.tabCubit} pager={data.pager} callbacks={data.callbacks} />;
 }

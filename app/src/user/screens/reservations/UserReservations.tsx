@@ -10,13 +10,5 @@ export default function UserReservations() {
     () => new UserReservationsData(context),
     (d) => void d.initData(),
   );
-  return (
-    <BuildReservationTabs
-      tabBloc={data.tabBloc}
-      phaseBloc={data.loading}
-      ordersBloc={data.ordersBloc}
-      onRefresh={() => data.initData()}
-      callbacks={() => ({ onAfterUpdate: () => void data.initData(), onProviderUpdate: () => {} })}
-    />
-  );
+  return <BuildReservationTabs tabBloc={data.tabBloc} pager={data.pager} callbacks={data.callbacks} />;
 }
