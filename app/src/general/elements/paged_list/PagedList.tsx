@@ -97,6 +97,7 @@ function ListItemRow({ style, index, children, ref }: CustomItemComponentProps) 
 function ListBox({ style, children, ref }: { style: CSSProperties; children: ReactNode; ref?: Ref<never> }) {
   const meta = useContext(ListMetaContext);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: its rows' own <li> sit in wrappers a <ul> may not hold
     <div ref={ref} style={style} className={styles.rows} role="list" aria-label={meta.label}>
       {children}
     </div>

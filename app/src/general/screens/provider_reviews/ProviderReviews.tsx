@@ -9,7 +9,6 @@ import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { useTr } from "../../packages/localization/useTr";
 import type { ProviderReviewsRouteArgs } from "../../utilities/routers/routes";
 import { BuildProviderReviewItem } from "./BuildProviderReviewItem";
-import styles from "./ProviderReviews.module.css";
 import { ProviderReviewsData } from "./ProviderReviewsData";
 
 function BuildReviewsList({ data }: { data: ProviderReviewsData }) {
