@@ -18,6 +18,7 @@ vi.mock("../../src/general/screens/chat/BuildMessageItem", async (importOriginal
     ...actual,
     BuildMessageItem: (props: Parameters<typeof actual.BuildMessageItem>[0]) => {
       drawn.set(props.message.body, (drawn.get(props.message.body) ?? 0) + 1);
+      // biome-ignore lint/correctness/useExhaustiveDependencies: counts the mounts of one message's row
       useEffect(() => {
         mounted.set(props.message.body, (mounted.get(props.message.body) ?? 0) + 1);
       }, []);

@@ -1,0 +1,186 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { checkScreen, onRoute, openApp, openChats } from "../support/app";
+import { launchBrowser } from "../support/browser";
+import {
+  COUNTS,
+  type HeavyCustomer,
+  heavyCustomer,
+  nodesInPage,
+  takeLongTasks,
+  watchLongTasks,
+} from "../support/longLists";
+
+/*
+ * A customer of years (500 reservations, 2,000 notifications, a room of 5,000 messages) scrolls each
+ * long list to its end. Each list draws only the rows near the screen, so the page stays small and
+ * no task is long at any point; the figures are printed for the record. On a machine busy with other
+ * work (the other journeys, a collection) a few tasks over 100 ms are let pass, one in a hundred
+ * steps, none over 300 ms; the bound on what the page holds is strict.
+ */
+
+let heavy: HeavyCustomer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [heavy, browser] = await Promise.all([heavyCustomer("+966511900001"), launchBrowser()]);
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await heavy?.server.close();
+});
+
+/** At most this many rows of a list are in the page at any moment (a few screens of them). */
+const MOST_ROWS = 40;
+const LONG_TASK_MS = 100;
+
+interface Figures {
+  list: string;
+  steps: number;
+  mostRows: number;
+  mostNodes: number;
+  longTasks: number[];
+}
+
+function judge(figures: Figures) {
+  console.info(
+    `${figures.list}: ${figures.steps} steps, at most ${figures.mostRows} rows and ${figures.mostNodes} elements in the page, long tasks ${JSON.stringify(figures.longTasks.slice(0, 8))} ms`,
+  );
+  expect(figures.mostRows, `${figures.list}: rows in the page`).toBeLessThanOrEqual(MOST_ROWS);
+  const long = figures.longTasks.filter((ms) => ms > LONG_TASK_MS);
+  const allowed = Math.max(1, Math.floor(figures.steps / 100));
+  expect(long.length, `${figures.list}: tasks over ${LONG_TASK_MS} ms: ${long}`).toBeLessThanOrEqual(allowed);
+  expect(
+    long.every((ms) => ms <= 3 * LONG_TASK_MS),
+    `${figures.list}: ${long}`,
+  ).toBe(true);
+}
+
+/**
+ * Scrolls `scroller` a screen at a time (down, or up for the chat room) until `last` is shown, the
+ * rows `rows` counted at each step. Bounded: a list that does not reach its end fails.
+ */
+async function scrollToEnd(
+  page: Page,
+  list: string,
+  scroller: Locator,
+  rows: Locator,
+  last: Locator,
+  direction: "down" | "up" = "down",
+  halfway?: (page: Page) => Promise<void>,
+): Promise<Figures> {
+  await takeLongTasks(page);
+  const figures: Figures = { list, steps: 0, mostRows: 0, mostNodes: 0, longTasks: [] };
+  const deadline = Date.now() + 90_000;
+  while (!(await last.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`${list}: the end was not reached in ${figures.steps} steps`);
+    await scroller.evaluate((element, up) => {
+      element.scrollBy({ top: (up ? -1 : 1) * element.clientHeight, behavior: "instant" });
+    }, direction === "up");
+    // Two frames: the rows of the new place are drawn; a page asked for meanwhile comes in the next steps.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    figures.steps += 1;
+    figures.mostRows = Math.max(figures.mostRows, await rows.count());
+    figures.mostNodes = Math.max(figures.mostNodes, await nodesInPage(page));
+    if (figures.steps === 30 && halfway) {
+      // The accessibility check's own work is no task of the list's.
+      figures.longTasks.push(...(await takeLongTasks(page)));
+      await halfway(page);
+      await takeLongTasks(page);
+    }
+  }
+  figures.longTasks.push(...(await takeLongTasks(page)));
+  figures.longTasks.sort((a, b) => b - a);
+  return figures;
+}
+
+describe("long lists", () => {
+  it("a customer of years scrolls his reservations, notifications and a long chat room to their ends", async () => {
+    const { page, context } = await openApp(browser, heavy.stack, { account: heavy.customer });
+    try {
+      const home = await onRoute(page, "UserDashboardRoute");
+      await watchLongTasks(page);
+
+      // The coming reservations, then the previous ones.
+      await home
+        .getByRole("navigation")
+        .getByRole("button", { name: /حجوزاتي/ })
+        .click();
+      for (const [tab, oldest] of [
+        ["القادمة", heavy.oldestComing],
+        ["السابقة", heavy.oldestPast],
+      ] as const) {
+        await home.getByRole("tab", { name: tab }).click();
+        const panel = home.getByRole("tabpanel", { name: tab });
+        const cards = panel.getByTestId("reservation-card");
+        await cards.first().waitFor();
+        const figures = await scrollToEnd(
+          page,
+          `${tab} reservations`,
+          panel.getByTestId("refresh-view"),
+          cards,
+          panel.locator(`[data-order="${oldest}"]`),
+          "down",
+          (p) => checkScreen(p, `${tab} reservations, scrolled halfway`),
+        );
+        judge(figures);
+        await checkScreen(page, `${tab} reservations at their end`);
+      }
+
+      // The notifications, 2,000 of them.
+      await home
+        .getByRole("navigation")
+        .getByRole("button", { name: /الرئيسية/ })
+        .click();
+      // The bell's name tells the unread count too.
+      await home
+        .getByRole("button", { name: /^الإشعارات/ })
+        .first()
+        .click();
+      const notifications = await onRoute(page, "NotificationsRoute");
+      const region = notifications.getByRole("region", { name: "الإشعارات" });
+      await region.getByRole("heading", { name: `إشعار ${COUNTS.notifications}`, exact: true }).waitFor();
+      judge(
+        await scrollToEnd(
+          page,
+          "notifications",
+          region,
+          region.getByRole("heading"),
+          region.getByRole("heading", { name: "إشعار 1", exact: true }),
+          "down",
+          (p) => checkScreen(p, "the notifications, scrolled halfway"),
+        ),
+      );
+      await checkScreen(page, "the notifications at their end");
+      await page.goBack();
+
+      // The room of 5,000 messages, read back to its first.
+      const chats = await openChats(page);
+      await chats
+        .getByRole("button")
+        .filter({ hasText: `message ${COUNTS.messages}` })
+        .first()
+        .click();
+      const room = await onRoute(page, "ChatRoute");
+      const log = room.getByRole("log");
+      await log.getByText(`message ${COUNTS.messages}`, { exact: true }).waitFor();
+      judge(
+        await scrollToEnd(
+          page,
+          "chat room",
+          log,
+          log.locator("[data-own]"),
+          log.getByText("message 1", { exact: true }),
+          "up",
+          (p) => checkScreen(p, "a long chat room, scrolled back halfway"),
+        ),
+      );
+      await checkScreen(page, "a long chat room at its first message");
+    } finally {
+      await context.close();
+    }
+  }, 420_000);
+});
