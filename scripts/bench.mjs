@@ -295,22 +295,27 @@ async function providerHomeRow() {
 async function relayRows() {
   const bare = await startBareRelay();
   const bareRooms = seeded.rooms.map((r) => ({ id: r.id }));
+  const ours = (rate, seconds) =>
+    relayRun({ chatUrl: app.chatUrl, apiBaseUrl: app.apiBaseUrl, rooms: seeded.rooms, rate, seconds });
+  const base = (rate, seconds) => relayRun({ chatUrl: bare.url, rooms: bareRooms, rate, seconds });
   try {
+    // Unmeasured first: a path run for the first time runs cold (compiled as it goes), both of them.
+    await ours(200, 3);
+    await base(200, 3);
     for (const [label, rate, seconds, goal] of [
       ["chat relay at ~100 msg/s, p99", 100, 5, "≤ 3×"],
       ["chat relay at ~800 msg/s burst, p99", 800, 2, "≤ 20×, nothing lost"],
     ]) {
-      const [ours, base] = await paired(
-        () =>
-          relayRun({ chatUrl: app.chatUrl, apiBaseUrl: app.apiBaseUrl, rooms: seeded.rooms, rate, seconds }),
-        () => relayRun({ chatUrl: bare.url, rooms: bareRooms, rate, seconds }),
+      const [mine, bares] = await paired(
+        () => ours(rate, seconds),
+        () => base(rate, seconds),
       );
-      const p99 = median(ours.map((r) => r.p99));
-      const bareP99 = median(base.map((r) => r.p99));
-      const lost = ours.reduce((sum, r) => sum + (r.sent - r.received), 0);
+      const p99 = median(mine.map((r) => r.p99));
+      const bareP99 = median(bares.map((r) => r.p99));
+      const lost = mine.reduce((sum, r) => sum + (r.sent - r.received), 0);
       row(
         label,
-        `${ms(p99)}${lost ? `, ${lost} of ${ours.reduce((s, r) => s + r.sent, 0)} lost` : ", none lost"}`,
+        `${ms(p99)}${lost ? `, ${lost} of ${mine.reduce((s, r) => s + r.sent, 0)} lost` : ", none lost"}`,
         `bare Socket.IO relay, ${ms(bareP99)}`,
         p99 / bareP99,
         goal,

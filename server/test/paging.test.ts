@@ -126,8 +126,16 @@ const rating = async () => {
   ).id;
 };
 
-const message = async () =>
-  (await storeMessage(server.db, roomWithHistory, { id: customer.id, first_name: "C" }, "hi", tick())).id;
+const message = async () => {
+  const stored = await storeMessage(
+    server.db,
+    roomWithHistory,
+    { id: customer.id, first_name: "C" },
+    "hi",
+    tick(),
+  );
+  return stored?.id;
+};
 
 type Id = number | string;
 

@@ -376,7 +376,7 @@ export async function seedCore(app: FastifyInstance): Promise<void> {
         [customer, "ممتاز، شكراً لك"],
       ];
       for (const [sender, body] of lines) {
-        await storeMessage(trx, roomId, { id: sender, first_name: "" }, body, new Date(now), true);
+        await storeMessage(trx, roomId, { id: sender, first_name: "" }, body, new Date(now), { relay: true });
       }
       await trx
         .insertInto("notifications")

@@ -1,8 +1,8 @@
 import * as chat from "../repositories/chat";
 import type { Conversation, Message, RoomPage } from "../schemas/chat";
 import type { Lang } from "./language";
-import { messageRecord } from "./messages";
-import { done, invalid, notFound, type Outcome, type Refusal } from "./outcome";
+import { messageRecord, type StoredMessage } from "./messages";
+import { done, invalid, notFound, type Outcome } from "./outcome";
 import {
   decodeCursor,
   encodeCursor,
@@ -13,15 +13,6 @@ import {
   pageSize,
 } from "./paging";
 import type { Services } from "./services";
-
-/** A room of the caller's, or "not found" (like any other object of another account: nothing leaks). */
-async function memberRoom(
-  services: Services,
-  roomId: number,
-  accountId: number,
-): Promise<Refusal | undefined> {
-  return (await chat.isMember(services.db, roomId, accountId)) ? undefined : notFound();
-}
 
 const badCursor = () => invalid({ cursor: "validation.format" });
 
@@ -96,17 +87,24 @@ export async function roomMessages(
   return done({ items: page, next: olderCursor });
 }
 
-/** Stores the caller's message; the chat server relays what was stored, never what a socket sent. */
+/**
+ * Stores the caller's message, marked as handed to the relay: the chat server relays what was stored,
+ * never what a socket sent. `present` are the other members who have the room open: they read it as
+ * it arrives. Answers the record, and the stored message for the relay.
+ */
 export async function sendMessage(
   services: Services,
   me: { id: number; first_name: string; lang: Lang },
   roomId: number,
   text: string,
-): Promise<Outcome<Message>> {
-  const refusal = await memberRoom(services, roomId, me.id);
-  if (refusal) return refusal;
-  const stored = await chat.storeMessage(services.db, roomId, me, text.trim(), services.clock.now());
-  return done(messageRecord(stored, me.id, me.lang, services.config.timeZone));
+  present: readonly number[] = [],
+): Promise<Outcome<{ record: Message; stored: StoredMessage }>> {
+  const stored = await chat.storeMessage(services.db, roomId, me, text.trim(), services.clock.now(), {
+    relay: true,
+    seenBy: present,
+  });
+  if (!stored) return notFound();
+  return done({ record: messageRecord(stored, me.id, me.lang, services.config.timeZone), stored });
 }
 
 const ROOMS = "rooms";
@@ -128,4 +126,9 @@ export async function conversations(
   const page = pageOf(rows, size, (last) => encodeCursor(ROOMS, [last.activity_at, last.room_id]));
   const opts = { lang: me.lang, timeZone: services.config.timeZone, base: me.base };
   return done({ items: page.items.map((r) => chat.conversationRecord(r, opts)), next: page.next });
+}
+
+/** Messages whose relay failed go back to the relay: the sender's next nudge sends them. */
+export function unmarkRelayed(db: Services["db"], ids: readonly number[]): Promise<void> {
+  return chat.unmarkRelayed(db, ids);
 }

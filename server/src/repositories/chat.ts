@@ -45,9 +45,17 @@ export async function isMember(db: Db, roomId: number, accountId: number): Promi
   return row !== undefined;
 }
 
+export interface StoreOptions {
+  /** Handed to the relay at once: stored as relayed (what a failed relay left behind, the nudge takes). */
+  relay?: boolean;
+  /** Members who have the room on screen besides the sender: they see it as it arrives. */
+  seenBy?: readonly number[];
+}
+
 /**
- * Stores a message and brings both members' rows up to date (the last message, the count, the
- * other's unseen messages, the sender's seen mark): two statements, in one transaction.
+ * Stores a member's message and brings the members' rows up to date (the last message, the count,
+ * the unseen messages of those who do not have the room open, their seen marks), in one transaction
+ * and one commit; undefined, with nothing stored, when the sender is not a member of the room.
  */
 export async function storeMessage(
   db: Db,
@@ -55,23 +63,33 @@ export async function storeMessage(
   sender: { id: number; first_name: string },
   body: string,
   now: Date,
-  relayed = false,
-): Promise<StoredMessage> {
+  options: StoreOptions = {},
+): Promise<StoredMessage | undefined> {
+  const at = now.toISOString();
   const work = async (trx: Db) => {
-    const at = now.toISOString();
+    // The membership check and the insert in one statement: a non-member's message inserts nothing.
     const row = await trx
       .insertInto("chat_messages")
-      .values({
-        room_id: roomId,
-        sender_id: sender.id,
-        body,
-        type: "text",
-        duration: 0,
-        relayed_at: relayed ? at : null,
-        created_at: at,
-      })
+      .columns(["room_id", "sender_id", "body", "type", "duration", "relayed_at", "created_at"])
+      .expression((eb) =>
+        eb
+          .selectFrom("chat_members")
+          .select((m) => [
+            "chat_members.room_id",
+            "chat_members.account_id",
+            m.val(body).as("body"),
+            m.val("text").as("type"),
+            m.val(0).as("duration"),
+            m.val(options.relay ? at : null).as("relayed_at"),
+            m.val(at).as("created_at"),
+          ])
+          .where("chat_members.room_id", "=", roomId)
+          .where("chat_members.account_id", "=", sender.id),
+      )
       .returning(["id", "sender_id", "body", "type", "duration", "created_at"])
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const seen = [sender.id, ...(options.seenBy ?? [])];
     await trx
       .updateTable("chat_members")
       .set((eb) => ({
@@ -80,14 +98,14 @@ export async function storeMessage(
         message_count: eb("message_count", "+", 1),
         unread_count: eb
           .case()
-          .when("account_id", "=", sender.id)
-          .then(0)
+          .when("account_id", "in", seen)
+          .then(eb.val(0))
           .else(eb("unread_count", "+", 1))
           .end(),
         last_seen_message_id: eb
           .case()
-          .when("account_id", "=", sender.id)
-          .then(row.id)
+          .when("account_id", "in", seen)
+          .then(eb.val(row.id))
           .else(eb.ref("last_seen_message_id"))
           .end(),
       }))
@@ -96,6 +114,12 @@ export async function storeMessage(
     return { ...row, first_name: sender.first_name };
   };
   return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/** Gives the messages back to the relay (their relay failed): the next nudge sends them. */
+export async function unmarkRelayed(db: Db, ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.updateTable("chat_messages").set({ relayed_at: null }).where("id", "in", ids).execute();
 }
 
 /** The member has seen the room up to its last message: one statement, and none when nothing was unseen. */
@@ -118,27 +142,38 @@ export async function markSeen(db: Db, roomId: number, accountId: number): Promi
  * taking are one statement, so two takes at once never both get a message; the index of unrelayed
  * messages keeps it quick however long the room's history.
  */
-export async function takeUnrelayed(
+async function takeUnrelayedIn(
   db: Db,
   roomId: number,
-  senderId: number,
+  sender: { id: number; first_name: string },
   now: Date,
 ): Promise<StoredMessage[]> {
   const rows = await db
     .updateTable("chat_messages")
     .set({ relayed_at: now.toISOString() })
     .where("room_id", "=", roomId)
-    .where("sender_id", "=", senderId)
+    .where("sender_id", "=", sender.id)
     .where("relayed_at", "is", null)
     .returning(["id", "sender_id", "body", "type", "duration", "created_at"])
     .execute();
-  if (rows.length === 0) return [];
+  return rows.map((r) => ({ ...r, first_name: sender.first_name })).sort((x, y) => x.id - y.id);
+}
+
+/** What a nudge relays: the sender's unrelayed messages (see `takeUnrelayedIn`), with his name. */
+export async function takeUnrelayed(
+  db: Db,
+  roomId: number,
+  senderId: number,
+  now: Date,
+): Promise<StoredMessage[]> {
+  const rows = await takeUnrelayedIn(db, roomId, { id: senderId, first_name: "" }, now);
+  if (rows.length === 0) return rows;
   const sender = await db
     .selectFrom("accounts")
     .select("first_name")
     .where("id", "=", senderId)
     .executeTakeFirst();
-  return rows.map((r) => ({ ...r, first_name: sender?.first_name ?? "" })).sort((x, y) => x.id - y.id);
+  return rows.map((r) => ({ ...r, first_name: sender?.first_name ?? "" }));
 }
 
 function memberKind(userType: number) {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { conversations, roomMessages, sendMessage } from "../domain/chat";
+import { conversations, roomMessages, sendMessage, unmarkRelayed } from "../domain/chat";
 import { ok, okPage, unwrap } from "../plugins/envelope";
 import { Conversation, Message, RoomPage, SendMessageBody } from "../schemas/chat";
 import { answers, FORM, IdParams, PageQuery, pagedAnswers } from "../schemas/common";
@@ -45,17 +45,20 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { consumes: FORM, params: IdParams, body: SendMessageBody, response: answers(Message) },
     },
     async (request) => {
-      const stored = unwrap(
-        await sendMessage(app.services, reader(request), request.params.id, request.body.message),
-      );
+      const roomId = request.params.id;
       // Relayed as it is stored, so the other side has it whether or not this sender's socket is up.
+      const present = await app.chatServer.present(roomId, request.account.id);
+      const { record, stored } = unwrap(
+        await sendMessage(app.services, reader(request), roomId, request.body.message, present.readers),
+      );
       try {
-        await app.chatServer.relay(request.params.id, request.account.id);
+        present.deliver([stored]);
       } catch (err) {
-        // Stored all the same: the next relay or the reader's next fetch brings it.
+        // Stored all the same: given back to the relay, the sender's next nudge sends it.
         request.log.error({ err }, "the message could not be relayed");
+        await unmarkRelayed(app.db, [stored.id]);
       }
-      return ok(request, stored, "messageSent");
+      return ok(request, record, "messageSent");
     },
   );
 };
