@@ -90,7 +90,7 @@ export async function heavyCustomer(phone: string): Promise<HeavyCustomer> {
       const sender = n % 3 === 0 ? { id: customerId, first_name: "Huda" } : guide;
       const body =
         n % 7 === 0 ? `message ${n}: ${"a longer message that takes more lines ".repeat(3)}` : `message ${n}`;
-      await storeMessage(trx, roomId, sender, body, new Date(start + n * 1000), true);
+      await storeMessage(trx, roomId, sender, body, new Date(start + n * 1000), { relay: true });
     }
   });
   return {

@@ -3,6 +3,7 @@ import { loadConfig, publicBase } from "./config";
 import { migrate } from "./db/connection";
 import { seed } from "./db/seed";
 import { DEMO_ACCOUNTS } from "./db/seed-core";
+import { localMobile } from "./domain/phones";
 
 const config = loadConfig();
 const app = await buildApp(config);
@@ -16,6 +17,8 @@ process.on("unhandledRejection", (reason) => {
 try {
   await migrate(app.db);
   await seed(app);
+  // Files dropped before the last stop that were not removed yet.
+  await app.files.sweep();
   await app.listen({ port: config.port, host: config.host });
   const chatPort = await app.chatServer.listen(config.chatPort, config.host);
   const base = publicBase(config);
@@ -25,7 +28,9 @@ try {
     `  API          ${base}/api/`,
     `  chat server  port ${chatPort}`,
     `  database     ${config.databaseFile}`,
-    config.devTools ? `  SMS inbox    ${base}/dev/sms?phone=<phone>` : "  development tools are off",
+    config.devTools
+      ? `  SMS inbox    ${base}/dev/sms?phone=${localMobile(DEMO_ACCOUNTS[0].phone)}  (any phone, as typed)`
+      : "  development tools are off",
     "",
     "Demo accounts (sign in with the phone; the code arrives in the SMS inbox):",
     ...DEMO_ACCOUNTS.map(
@@ -49,8 +54,12 @@ try {
   process.exit(1);
 }
 
+/** How long a stop waits for open requests and the log to finish before the process ends anyway. */
+const STOP_GRACE_MS = 10_000;
+
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
+    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
     app.close().finally(() => process.exit(0));
   });
 }

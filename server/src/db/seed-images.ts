@@ -1,7 +1,6 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import type { FileStore } from "../storage/index";
 
-/** Simple drawings of our own for the demo data, written under UPLOAD_DIR/seed/ at every start. */
+/** Simple drawings of our own for the demo data, stored as seed/<name>.svg at every start. */
 const drawings: Record<string, { bg: string; fg: string; shape: string; size?: [number, number] }> = {
   // Onboarding pictures fill a phone screen; their lower third sits under the page's text panel.
   "onboarding-1": {
@@ -123,12 +122,10 @@ export function seedImage(name: keyof typeof drawings | string): string {
   return `/uploads/seed/${name}.svg`;
 }
 
-export function writeSeedImages(uploadDir: string): void {
-  const dir = join(uploadDir, "seed");
-  mkdirSync(dir, { recursive: true });
+export async function writeSeedImages(store: FileStore): Promise<void> {
   for (const [name, d] of Object.entries(drawings)) {
     const [w, h] = d.size ?? [400, 300];
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${d.bg}"/><g fill="${d.fg}">${d.shape}</g></svg>`;
-    writeFileSync(join(dir, `${name}.svg`), svg);
+    await store.write(`seed/${name}.svg`, Buffer.from(svg));
   }
 }

@@ -4,6 +4,7 @@ import { insertCar } from "../repositories/cars";
 import { concerning } from "../repositories/changes";
 import * as devices from "../repositories/devices";
 import * as places from "../repositories/reference";
+import * as codes from "../repositories/sign-in-codes";
 import * as tokens from "../repositories/tokens";
 import { transaction } from "../repositories/transaction";
 import type {
@@ -15,10 +16,11 @@ import type {
   ProviderProfileBody,
   SendOtp,
 } from "../schemas/accounts";
-import { consumeCode, issueCode } from "./codes";
+import { type CheckInput, consumeCode, type IssueRules, issueCode } from "./codes";
 import { type Lang, translate } from "./language";
 import { done, forbidden, invalid, notFound, type Outcome, type Refusal } from "./outcome";
 import type { Services } from "./services";
+import { dropAccountDocuments, dropAccountImage, forgetAccountFiles } from "./stored-files";
 
 /*
  * Signing in with a phone and a code, completing a registration, the profile, signing out and deleting
@@ -36,7 +38,7 @@ export interface Caller {
   base: string;
 }
 
-function codeRules(services: Services) {
+function codeRules(services: Services): IssueRules {
   const c = services.config;
   return {
     secret: c.codeSecret,
@@ -56,6 +58,20 @@ function profileConcern(services: Services, caller: Caller, changes: AccountUpda
   const seen =
     changes.first_name !== undefined || changes.last_name !== undefined || changes.image !== undefined;
   return concerning(services.db, { accounts: [caller.account.id], seenByOthers: seen });
+}
+
+/** What checking a code typed from `address` (as the limits count it) needs. */
+function checkRules(services: Services, phone: string, code: string, address: string): CheckInput {
+  const c = services.config;
+  return {
+    phone,
+    code,
+    address,
+    now: services.clock.now(),
+    secret: c.codeSecret,
+    windowMs: c.signInWindowSeconds * 1000,
+    wrongCodesPerAddress: c.wrongCodesPerAddress,
+  };
 }
 
 /** The account record of the caller as it is now. */
@@ -98,14 +114,16 @@ export async function sendSignInCode(
     codeRules(services),
   );
   if (!issued.ok) return issued;
-  // Only the text of the message follows the account; nothing of it goes back to the caller.
-  const account = await accounts.findAccountByPhone(services.db, input.phone);
-  const text = translate(
-    { ar: "كود التحقق الخاص بك في توريفيا+: {code}", en: "Your Tourvia+ verification code: {code}" },
-    (account?.lang ?? input.lang) === "en" ? "en" : "ar",
-    { code: issued.value.code },
-  );
-  await services.sms.send(input.phone, text, { code: issued.value.code });
+  if (issued.value.send) {
+    // Only the text of the message follows the account; nothing of it goes back to the caller.
+    const account = await accounts.findAccountByPhone(services.db, input.phone);
+    const text = translate(
+      { ar: "كود التحقق الخاص بك في توريفيا+: {code}", en: "Your Tourvia+ verification code: {code}" },
+      (account?.lang ?? input.lang) === "en" ? "en" : "ar",
+      { code: issued.value.code },
+    );
+    await services.sms.send(input.phone, text, { code: issued.value.code });
+  }
   return done({
     user: accounts.sendOtpRecord(input.phone, input.userType, input.lang, issued.value.expiresAt),
   });
@@ -125,13 +143,10 @@ export async function signIn(
   },
 ): Promise<Outcome<{ user: AccountRecord }>> {
   const now = services.clock.now();
-  const verified = await consumeCode(services.db, {
-    phone: input.phone,
-    code: input.code,
-    address: input.address,
-    now,
-    secret: services.config.codeSecret,
-  });
+  const verified = await consumeCode(
+    services.db,
+    checkRules(services, input.phone, input.code, input.address),
+  );
   if (!verified.ok) return verified;
   // A new account and a new token are in nothing kept yet: they make nothing stale.
   const unseen = concerning(services.db, {});
@@ -199,6 +214,9 @@ export async function completeProvider(
   const now = services.clock.now().toISOString();
   const approved = services.config.autoApproveProviders;
   await transaction(ownAndSeen(services, caller), async (trx) => {
+    // Whatever an earlier try left of a picture or documents gives way to these.
+    await dropAccountImage(trx, accountId, services.clock.now());
+    await dropAccountDocuments(trx, accountId, services.clock.now(), services.files.documentRetentionMs);
     await accounts.updateAccount(trx, accountId, {
       first_name: body.first_name.trim(),
       last_name: body.last_name.trim(),
@@ -226,6 +244,7 @@ export async function completeProvider(
       });
     }
   });
+  await services.files.sweep();
   await remember(services, accountId, caller.tokenId, body.device_id, body.device_type);
   const record = await currentRecord(services, caller);
   return record.ok ? done({ ...record.value, approved }) : record;
@@ -241,11 +260,15 @@ export async function signOut(services: Services, caller: Caller, deviceId?: str
 
 /** Deletes what identifies the person and every sign-in; answers the tokens to disconnect. */
 export async function deleteAccount(services: Services, caller: Caller): Promise<number[]> {
-  return accounts.eraseAccount(
-    ownAndSeen(services, caller),
-    caller.account,
-    services.clock.now().toISOString(),
-  );
+  const now = services.clock.now();
+  const revoked = await transaction(ownAndSeen(services, caller), async (trx) => {
+    // Its files go too: pictures at once, documents after their retention.
+    await forgetAccountFiles(trx, caller.account.id, now, services.files.documentRetentionMs);
+    await codes.forgetPhone(trx, caller.account.phone);
+    return accounts.eraseAccount(trx, caller.account, now.toISOString());
+  });
+  await services.files.sweep();
+  return revoked;
 }
 
 // --- the profile --------------------------------------------------------------------------------
@@ -270,15 +293,17 @@ export async function sendPhoneChangeCode(
     codeRules(services),
   );
   if (!issued.ok) return issued;
-  const text = translate(
-    {
-      ar: "كود تأكيد رقم جوالك الجديد في توريفيا+: {code}",
-      en: "Your Tourvia+ code to confirm your new mobile number: {code}",
-    },
-    caller.account.lang === "en" ? "en" : "ar",
-    { code: issued.value.code },
-  );
-  await services.sms.send(phone, text, { code: issued.value.code });
+  if (issued.value.send) {
+    const text = translate(
+      {
+        ar: "كود تأكيد رقم جوالك الجديد في توريفيا+: {code}",
+        en: "Your Tourvia+ code to confirm your new mobile number: {code}",
+      },
+      caller.account.lang === "en" ? "en" : "ar",
+      { code: issued.value.code },
+    );
+    await services.sms.send(phone, text, { code: issued.value.code });
+  }
   return done({ phone, expires_at: issued.value.expiresAt });
 }
 
@@ -297,13 +322,7 @@ async function identityChanges(
     if (await phoneTaken(services, body.phone)) return invalid({ phone: "phoneTaken" });
     // Every sign-in rests on the number: it moves only to a phone that proved it received the code.
     if (!body.code) return invalid({ phone: "phoneChangeNeedsCode" });
-    const verified = await consumeCode(services.db, {
-      phone: body.phone,
-      code: body.code,
-      address,
-      now: services.clock.now(),
-      secret: services.config.codeSecret,
-    });
+    const verified = await consumeCode(services.db, checkRules(services, body.phone, body.code, address));
     if (!verified.ok) return verified;
     changes.phone = body.phone;
   }
@@ -335,8 +354,13 @@ export async function updateCustomerProfile(
     if (body.country_id !== caller.account.country_id) changes.city_id = null;
   }
   if (Object.keys(changes).length > 0) {
-    changes.updated_at = services.clock.now().toISOString();
-    await accounts.updateAccount(profileConcern(services, caller, changes), caller.account.id, changes);
+    const now = services.clock.now();
+    changes.updated_at = now.toISOString();
+    await transaction(profileConcern(services, caller, changes), async (trx) => {
+      if (changes.image) await dropAccountImage(trx, caller.account.id, now);
+      await accounts.updateAccount(trx, caller.account.id, changes);
+    });
+    if (changes.image) await services.files.sweep();
   }
   return currentRecord(services, caller);
 }
@@ -364,11 +388,14 @@ export async function updateProviderProfile(
   if (countryChangedWithoutCities) return invalid({ cities: "validation.required" });
   await transaction(profileConcern(services, caller, changes), async (trx) => {
     if (Object.keys(changes).length > 0) {
-      changes.updated_at = services.clock.now().toISOString();
+      const now = services.clock.now();
+      changes.updated_at = now.toISOString();
+      if (changes.image) await dropAccountImage(trx, me.id, now);
       await accounts.updateAccount(trx, me.id, changes);
     }
     if (cityIds) await accounts.setProviderCities(trx, me.id, cityIds);
   });
+  if (changes.image) await services.files.sweep();
   return currentRecord(services, caller);
 }
 

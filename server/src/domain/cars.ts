@@ -10,6 +10,7 @@ import { texts } from "./marketplace-texts";
 import { canDeleteCar, nextMainCar, OrderStatus, refusalOf } from "./orders";
 import { attempt, done, invalid, notFound, type Outcome, refused, stop } from "./outcome";
 import type { Services } from "./services";
+import { dropCarFiles, dropCarLicence, dropCarPicture } from "./stored-files";
 
 /** A change of his cars: they show on his offers, reservations, programs and profile. */
 function carChange(services: Services, me: Account) {
@@ -77,6 +78,9 @@ export async function updateCar(
   const images = pictures(body.images, "images", isUpload);
   if (!images.ok) return images;
   await transaction(carChange(services, me), async (trx) => {
+    if (license.value[0]) {
+      await dropCarLicence(trx, car.id, services.clock.now(), services.files.documentRetentionMs);
+    }
     await cars.updateCar(trx, car.id, {
       name: body.name,
       model: body.model,
@@ -89,6 +93,7 @@ export async function updateCar(
       images.value.map((f) => f.keep()),
     );
   });
+  if (license.value[0]) await services.files.sweep();
   return done(null);
 }
 
@@ -111,8 +116,10 @@ export function deleteCar(services: Services, me: Account, carId: number) {
         await cars.setMainCar(trx, successor.id);
       // Programs keep a car to show: they move to the main car rather than disappear.
       const main = remaining.find((c) => c.is_main === 1) ?? successor;
+      await dropCarFiles(trx, [car.id], services.clock.now(), services.files.documentRetentionMs);
       await cars.deleteCar(trx, car.id, main.id);
     });
+    await services.files.sweep();
     return null;
   });
 }
@@ -126,6 +133,10 @@ export async function deleteCarImage(
   const image = await cars.findCarImage(services.db, imageId);
   if (!image || image.provider_id !== me.id) return notFound();
   if (image.pictures <= 1) return refused(texts.lastImage);
-  await cars.deleteCarImage(carChange(services, me), image.id);
+  await transaction(carChange(services, me), async (trx) => {
+    await dropCarPicture(trx, image.id, services.clock.now());
+    await cars.deleteCarImage(trx, image.id);
+  });
+  await services.files.sweep();
   return done(null);
 }

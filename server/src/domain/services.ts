@@ -24,4 +24,11 @@ export interface Services {
   warn(err: unknown, message: string): void;
   /** Runs `work` once the current answer has gone out; a failure is reported with `what`. */
   later(work: () => Promise<unknown>, what: string): void;
+  /** The stored files records drop (`stored-files.ts`). */
+  files: {
+    /** How long a dropped document is kept, withheld, before it is removed. */
+    documentRetentionMs: number;
+    /** Removes what is due; call it once the change that dropped files committed. It never throws. */
+    sweep(): Promise<void>;
+  };
 }

@@ -5,6 +5,7 @@ import type { Clock } from "../domain/clock";
 import { createNotification, type NotificationInput } from "../domain/notifications";
 import type { Services } from "../domain/services";
 import type { SmsGateway } from "../domain/sms";
+import { DAY_MS } from "../domain/stored-files";
 import type { RecordContext } from "../repositories/records";
 import { bearerToken } from "./auth";
 
@@ -35,6 +36,11 @@ const services: FastifyPluginAsync<{ clock: Clock; sms: SmsGateway }> = async (a
       setImmediate(() => {
         work().catch((err) => app.log.warn({ err }, what));
       });
+    },
+    // The files plugin comes after this one; it is reached once a change dropped files.
+    files: {
+      documentRetentionMs: app.config.documentRetentionDays * DAY_MS,
+      sweep: () => app.files.sweep(),
     },
   };
   app.decorate("services", built);

@@ -5,6 +5,7 @@ import { Server, type Socket } from "socket.io";
 import type { Lang } from "../domain/language";
 import { messageRecord, type StoredMessage } from "../domain/messages";
 import { bearerToken } from "../plugins/auth";
+import { CONNECTION_IDLE_MS, capConnections, httpServerOptions } from "../plugins/limits";
 import { isMember, markSeen, takeUnrelayed } from "../repositories/chat";
 import { accountForToken, tokenAlive } from "../repositories/tokens";
 
@@ -71,9 +72,11 @@ const reply = (ack: unknown, status: boolean) => {
  * "sendMessage" is a nudge that relays whatever of the sender's is still unrelayed, so a lost nudge loses nothing.
  */
 export function createChatServer(app: FastifyInstance): ChatServer {
-  const http: HttpServer = createServer((_req, res) => {
+  const http: HttpServer = createServer(httpServerOptions(app.config), (_req, res) => {
     res.writeHead(404).end();
   });
+  http.timeout = CONNECTION_IDLE_MS;
+  capConnections(http, app.config, app.log, "chat");
   const io = new Server(http, { cors: { origin: true }, serveClient: false });
 
   io.use(async (socket, next) => {
