@@ -22,6 +22,9 @@ export function openDatabase(file: string): OpenDatabase {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
+  if (process.env.TOURVIA_SYNCHRONOUS) sqlite.pragma(`synchronous = ${process.env.TOURVIA_SYNCHRONOUS}`);
+  if (process.env.TOURVIA_AUTOCHECKPOINT)
+    sqlite.pragma(`wal_autocheckpoint = ${process.env.TOURVIA_AUTOCHECKPOINT}`);
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   const dialect = new CachingSqliteDialect(sqlite);

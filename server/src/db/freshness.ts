@@ -51,8 +51,9 @@ export function scopesOf(concern: Concern): Scope[] {
 }
 
 /**
- * Tables that no kept answer and no kept token reads: messages, notifications, devices, sign-in codes,
- * contact messages, payments and withdrawals change often and feed only answers built afresh each time.
+ * Tables that no kept answer and no kept token reads: messages, notifications, devices, sign-in codes
+ * and their counts, contact messages, payments, withdrawals and the files waiting to be removed change
+ * often and feed only answers built afresh each time.
  * A kept answer that starts reading one of them must take it off this list.
  */
 export const UNKEPT_TABLES: ReadonlySet<string> = new Set([
@@ -63,6 +64,9 @@ export const UNKEPT_TABLES: ReadonlySet<string> = new Set([
   "devices",
   "sign_in_codes",
   "sign_in_tries",
+  "sign_in_sends",
+  "sign_in_wrong_codes",
+  "dropped_files",
   "contact_messages",
   "payments",
   "withdrawals",

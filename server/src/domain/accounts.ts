@@ -48,18 +48,6 @@ function codeRules(services: Services): IssueRules {
   };
 }
 
-/** A change of the caller's own account that others see too (his name or picture on their screens). */
-function ownAndSeen(services: Services, caller: Caller) {
-  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: true });
-}
-
-/** A profile change: others see it when it touches the name or the picture. */
-function profileConcern(services: Services, caller: Caller, changes: AccountUpdate) {
-  const seen =
-    changes.first_name !== undefined || changes.last_name !== undefined || changes.image !== undefined;
-  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: seen });
-}
-
 /** What checking a code typed from `address` (as the limits count it) needs. */
 function checkRules(services: Services, phone: string, code: string, address: string): CheckInput {
   const c = services.config;
@@ -72,6 +60,18 @@ function checkRules(services: Services, phone: string, code: string, address: st
     windowMs: c.signInWindowSeconds * 1000,
     wrongCodesPerAddress: c.wrongCodesPerAddress,
   };
+}
+
+/** A change of the caller's own account that others see too (his name or picture on their screens). */
+function ownAndSeen(services: Services, caller: Caller) {
+  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: true });
+}
+
+/** A profile change: others see it when it touches the name or the picture. */
+function profileConcern(services: Services, caller: Caller, changes: AccountUpdate) {
+  const seen =
+    changes.first_name !== undefined || changes.last_name !== undefined || changes.image !== undefined;
+  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: seen });
 }
 
 /** The account record of the caller as it is now. */

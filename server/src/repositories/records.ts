@@ -196,42 +196,51 @@ export async function waitingOrderRow(db: Db, customerId: number): Promise<Order
 
 /**
  * The newest waiting requests in the provider's cities that he has not rejected, at most `limit`
- * older than `before`: one statement on the (city_id, status) index, however many orders there are.
+ * older than `before`: his cities, then one statement that reads each city's newest from the
+ * (city_id, status) index in order and keeps the newest of them all, however many orders there are.
  */
-export function newRequestRows(
+export async function newRequestRows(
   db: Db,
   providerId: number,
   before: number | undefined,
   limit: number,
 ): Promise<OrderRow[]> {
-  // The ids come from the index alone, so only the rows shown are read in whole.
+  const cities = await db
+    .selectFrom("provider_cities")
+    .select("city_id")
+    .where("account_id", "=", providerId)
+    .execute();
+  if (cities.length === 0) return [];
   return orderRowsQuery(db)
     .where("orders.id", "in", (eb) => {
-      let ids = eb
-        .selectFrom("orders as o")
-        .select("o.id")
-        .where("o.status", "=", OrderStatus.waiting)
-        .where("o.city_id", "in", (eb) =>
-          eb
-            .selectFrom("provider_cities")
-            .select("provider_cities.city_id")
-            .where("provider_cities.account_id", "=", providerId),
-        )
-        .where((eb) =>
-          eb.not(
-            eb.exists(
-              eb
-                .selectFrom("order_rejections")
-                .select("order_rejections.order_id")
-                .whereRef("order_rejections.order_id", "=", "o.id")
-                .where("order_rejections.provider_id", "=", providerId),
-            ),
-          ),
-        );
-      if (before !== undefined) ids = ids.where("o.id", "<", before);
-      return ids.orderBy("o.id", "desc").limit(limit);
+      const newestOf = (cityId: number) =>
+        eb
+          .selectFrom((inner) => {
+            let ids = inner
+              .selectFrom("orders as o")
+              .select("o.id")
+              .where("o.city_id", "=", cityId)
+              .where("o.status", "=", OrderStatus.waiting)
+              .where((w) =>
+                w.not(
+                  w.exists(
+                    w
+                      .selectFrom("order_rejections")
+                      .select("order_rejections.order_id")
+                      .whereRef("order_rejections.order_id", "=", "o.id")
+                      .where("order_rejections.provider_id", "=", providerId),
+                  ),
+                ),
+              );
+            if (before !== undefined) ids = ids.where("o.id", "<", before);
+            return ids.orderBy("o.id", "desc").limit(limit).as("city_newest");
+          })
+          .select("city_newest.id");
+      const [first, ...rest] = cities.map((c) => newestOf(c.city_id));
+      return rest.reduce((all, next) => all.unionAll(next), first);
     })
     .orderBy("orders.id", "desc")
+    .limit(limit)
     .execute();
 }
 

@@ -25,6 +25,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   // The live offers on a request, cheapest first.
   await sql`CREATE INDEX offers_live ON offers (order_id, price_cents, id) WHERE status = 1`.execute(db);
+  // The accepted offer of an order, found without a walk of the order's other offers.
+  await db.schema.createIndex("offers_order_status").on("offers").columns(["order_id", "status"]).execute();
 
   // A rating's pictures, looked up by the rating rather than by a walk of every picture.
   await db.schema
