@@ -7,7 +7,7 @@ import { act } from "react";
  * element the virtualiser placed absolutely). A tall screen by default, so that short lists show
  * every row.
  */
-export const testScreen = { height: 4000, row: 100 };
+export const testScreen = { height: 4000, row: 100, scrollEvents: false };
 
 /** Runs what a browser would run before its next frame, drawing what it changes at once. */
 function beforeNextFrame(work: () => void): void {
@@ -53,7 +53,8 @@ export function installTestLayout(): void {
   const target = globalThis as unknown as { ResizeObserver: unknown; window?: { ResizeObserver: unknown } };
   target.ResizeObserver = TestResizeObserver;
   if (target.window) target.window.ResizeObserver = TestResizeObserver;
-  // Scrolling from code tells the element's scroll listeners, as it does in a browser.
+  // Scrolling from code tells the element's scroll listeners, as it does in a browser, where a test
+  // asks for it (`testScreen.scrollEvents`): the virtualiser's own corrections then run as there.
   const elements = (target.window ?? globalThis) as unknown as {
     Element: typeof Element;
     Event: typeof Event;
@@ -61,7 +62,7 @@ export function installTestLayout(): void {
   const scroll = elements.Element.prototype.scroll;
   elements.Element.prototype.scroll = function (this: Element, ...args: unknown[]) {
     (scroll as (...a: unknown[]) => void).apply(this, args);
-    beforeNextFrame(() => this.dispatchEvent(new elements.Event("scroll")));
+    if (testScreen.scrollEvents) beforeNextFrame(() => this.dispatchEvent(new elements.Event("scroll")));
   } as typeof scroll;
   // A measured element must take part in the layout, which the virtualiser tells by its offset parent.
   const element = (target.window ?? globalThis) as unknown as { HTMLElement: typeof HTMLElement };

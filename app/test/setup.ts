@@ -17,6 +17,7 @@ afterEach(() => {
   cleanup();
   testScreen.height = 4000;
   testScreen.row = 100;
+  testScreen.scrollEvents = false;
   // The client and the reference server hold to the documented contract both ways: every answer the
   // client got matches its route's schema, and every body the client's catalogues sent is one the
   // route's schema describes (no member it does not name, none of another type).

@@ -59,6 +59,7 @@ describe("a long chat room", () => {
     }
 
     testScreen.height = 600;
+    testScreen.scrollEvents = true;
     const kit = await screenKit(server, { phone: CUSTOMER });
     await openScreen(kit, new ChatRoute({ roomId }));
     const log = await screen.findByRole("log", {}, LOADS);
