@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { checkScreen, onRoute, openApp, openChats } from "../support/app";
+import { afterAnimations, checkScreen, onRoute, openApp, openChats } from "../support/app";
 import { launchBrowser } from "../support/browser";
 import {
   COUNTS,
@@ -57,6 +57,10 @@ function judge(figures: Figures) {
   ).toBe(true);
 }
 
+/** Two frames: what a scroll changed is drawn. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 /**
  * Scrolls `scroller` a screen at a time (down, or up for the chat room) until `last` is shown, the
  * rows `rows` counted at each step. Bounded: a list that does not reach its end fails.
@@ -78,10 +82,8 @@ async function scrollToEnd(
     await scroller.evaluate((element, up) => {
       element.scrollBy({ top: (up ? -1 : 1) * element.clientHeight, behavior: "instant" });
     }, direction === "up");
-    // Two frames: the rows of the new place are drawn; a page asked for meanwhile comes in the next steps.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    // The rows of the new place are drawn; a page asked for meanwhile comes in the next steps.
+    await nextFrames(page);
     figures.steps += 1;
     figures.mostRows = Math.max(figures.mostRows, await rows.count());
     figures.mostNodes = Math.max(figures.mostNodes, await nodesInPage(page));
@@ -167,6 +169,33 @@ describe("long lists", () => {
       const room = await onRoute(page, "ChatRoute");
       const log = room.getByRole("log");
       await log.getByText(`message ${COUNTS.messages}`, { exact: true }).waitFor();
+      await afterAnimations(page);
+
+      // At the top of the newest page, the page before is read and put above: the message the reader
+      // was on stays where it was on the screen.
+      // Short of the top first, so that the rows at the top are drawn before the page is asked for.
+      await log.evaluate((element) => {
+        element.scrollTop = 100;
+      });
+      await nextFrames(page);
+      const before = await log.evaluate((element) => {
+        element.scrollTop = 0;
+        const top = element.getBoundingClientRect().top;
+        const first = Array.from(element.querySelectorAll("[data-own]")).find(
+          (row) => row.getBoundingClientRect().bottom > top,
+        );
+        return { text: first?.textContent ?? "", at: (first?.getBoundingClientRect().top ?? 0) - top };
+      });
+      expect(before.text).toContain(`message ${COUNTS.messages - 19}`);
+      await log.getByText(`message ${COUNTS.messages - 20}`, { exact: true }).waitFor({ state: "attached" });
+      await expect.poll(() => log.getAttribute("aria-busy")).toBe("false");
+      const after = await log.evaluate((element, text) => {
+        const row = Array.from(element.querySelectorAll("[data-own]")).find((r) => r.textContent === text);
+        return row ? row.getBoundingClientRect().top - element.getBoundingClientRect().top : null;
+      }, before.text);
+      expect(after, "the message read before the page came").not.toBeNull();
+      expect(Math.abs((after ?? 0) - before.at)).toBeLessThanOrEqual(2);
+
       judge(
         await scrollToEnd(
           page,
