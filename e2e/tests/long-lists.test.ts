@@ -34,20 +34,25 @@ afterAll(async () => {
 /** At most this many rows of a list are in the page at any moment (a few screens of them). */
 const MOST_ROWS = 40;
 const LONG_TASK_MS = 100;
+/** Every list keeps at least this much space between its rows. */
+const LEAST_SPACE = 8;
 
 interface Figures {
   list: string;
   steps: number;
   mostRows: number;
+  /** The least space between two rows one under the other once drawn, in px: rows never overlap nor touch. */
+  leastSpace: number;
   mostNodes: number;
   longTasks: number[];
 }
 
 function judge(figures: Figures) {
   console.info(
-    `${figures.list}: ${figures.steps} steps, at most ${figures.mostRows} rows and ${figures.mostNodes} elements in the page, long tasks ${JSON.stringify(figures.longTasks.slice(0, 8))} ms`,
+    `${figures.list}: ${figures.steps} steps, at most ${figures.mostRows} rows ${figures.leastSpace} px apart and ${figures.mostNodes} elements in the page, long tasks ${JSON.stringify(figures.longTasks.slice(0, 8))} ms`,
   );
   expect(figures.mostRows, `${figures.list}: rows in the page`).toBeLessThanOrEqual(MOST_ROWS);
+  expect(figures.leastSpace, `${figures.list}: space between rows`).toBeGreaterThanOrEqual(LEAST_SPACE);
   const long = figures.longTasks.filter((ms) => ms > LONG_TASK_MS);
   const allowed = Math.max(1, Math.floor(figures.steps / 100));
   expect(long.length, `${figures.list}: tasks over ${LONG_TASK_MS} ms: ${long}`).toBeLessThanOrEqual(allowed);
@@ -60,6 +65,16 @@ function judge(figures: Figures) {
 /** Two frames: what a scroll changed is drawn. */
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** The least space between two of `rows` one under the other (negative where they overlap). */
+const leastSpace = (rows: Locator) =>
+  rows.evaluateAll((elements) => {
+    const boxes = elements.map((e) => e.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    let least = Number.POSITIVE_INFINITY;
+    for (let i = 1; i < boxes.length; i += 1)
+      least = Math.min(least, (boxes[i]?.top ?? 0) - (boxes[i - 1]?.bottom ?? 0));
+    return Math.round(least);
+  });
 
 /**
  * Scrolls `scroller` a screen at a time (down, or up for the chat room) until `last` is shown, the
@@ -75,7 +90,14 @@ async function scrollToEnd(
   halfway?: (page: Page) => Promise<void>,
 ): Promise<Figures> {
   await takeLongTasks(page);
-  const figures: Figures = { list, steps: 0, mostRows: 0, mostNodes: 0, longTasks: [] };
+  const figures: Figures = {
+    list,
+    steps: 0,
+    mostRows: 0,
+    leastSpace: Number.POSITIVE_INFINITY,
+    mostNodes: 0,
+    longTasks: [],
+  };
   const deadline = Date.now() + 90_000;
   while (!(await last.isVisible())) {
     if (Date.now() > deadline) throw new Error(`${list}: the end was not reached in ${figures.steps} steps`);
@@ -86,6 +108,13 @@ async function scrollToEnd(
     await nextFrames(page);
     figures.steps += 1;
     figures.mostRows = Math.max(figures.mostRows, await rows.count());
+    // Rows of a page that has just come stand where they were guessed for a frame, until measured.
+    let space = await leastSpace(rows);
+    if (space < LEAST_SPACE) {
+      await nextFrames(page);
+      space = await leastSpace(rows);
+    }
+    figures.leastSpace = Math.min(figures.leastSpace, space);
     figures.mostNodes = Math.max(figures.mostNodes, await nodesInPage(page));
     if (figures.steps === 30 && halfway) {
       // The accessibility check's own work is no task of the list's.
@@ -150,7 +179,7 @@ describe("long lists", () => {
           page,
           "notifications",
           region,
-          region.getByRole("heading"),
+          region.getByRole("listitem"),
           region.getByRole("heading", { name: "إشعار 1", exact: true }),
           "down",
           (p) => checkScreen(p, "the notifications, scrolled halfway"),
