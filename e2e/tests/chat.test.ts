@@ -346,12 +346,15 @@ describe.concurrent("chat", () => {
         let room = await openRoom(page);
         const log = room.getByRole("log");
         await room.getByText("line 20", { exact: true }).waitFor();
+        // The room draws only the messages near the screen: one far from it is not in the page at all.
         const inView = (text: string) =>
-          room.getByText(text, { exact: true }).evaluate((element) => {
-            const list = element.closest("[role=log]")?.getBoundingClientRect();
-            const box = element.getBoundingClientRect();
-            return list !== undefined && box.top >= list.top && box.bottom <= list.bottom;
-          });
+          room.getByText(text, { exact: true }).evaluateAll((elements) =>
+            elements.some((element) => {
+              const list = element.closest("[role=log]")?.getBoundingClientRect();
+              const box = element.getBoundingClientRect();
+              return list !== undefined && box.top >= list.top && box.bottom <= list.bottom;
+            }),
+          );
         const marker = room.getByRole("button", { name: new RegExp(t("newMessages")) });
 
         // At the end: the new message comes into view.
