@@ -101,7 +101,8 @@ export class GeneralHttpMethods {
   }
 
   async changeLang(lang: string): Promise<void> {
-    await this.#http().envelope(MethodType.post, ApiNames.changeLang, { lang }, true);
+    // In the background at a home's start, or behind the busy "Choose" button: never the loading dialog.
+    await this.#http().envelope(MethodType.post, ApiNames.changeLang, { lang }, false);
   }
 
   editProfile(model: EditProfileModel): Promise<boolean> {
@@ -139,7 +140,7 @@ export class GeneralHttpMethods {
       method: MethodType.get,
       url: ApiNames.interests,
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: InterestsModel.fromJson,
     });
@@ -191,16 +192,17 @@ export class GeneralHttpMethods {
   }
 
   /**
-   * A page of the room, newest first: the newest behind the loading dialog, the older page a `cursor`
-   * names without it; `quiet` fetches without it whatever the page (catching up while the room is open).
+   * A page of the room, newest first, or the older page a `cursor` names; the room shows its own
+   * placeholders while it loads, so no loading dialog covers it (`quiet` stays for the callers
+   * catching up while the room is open).
    */
-  getRoomMessages(roomId: number, cursor?: string, quiet = false): Promise<AllMessageDataModel | undefined> {
+  getRoomMessages(roomId: number, cursor?: string, _quiet = false): Promise<AllMessageDataModel | undefined> {
     const path = ApiNames.getRoomMessages(roomId);
     return this.#http<AllMessageDataModel>().callApi({
       method: MethodType.get,
       url: cursor === undefined ? path : `${path}?cursor=${encodeURIComponent(cursor)}`,
       returnType: ReturnType.model,
-      showLoader: cursor === undefined && !quiet,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: AllMessageDataModel.fromJson,
     });

@@ -36,7 +36,7 @@ export class StoreHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerHome,
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: ProviderHomeDataModel.fromJson,
     });
@@ -47,7 +47,7 @@ export class StoreHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerCars,
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: ProviderCarModel.fromJson,
     });
@@ -105,7 +105,7 @@ export class StoreHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerTouristPrograms,
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: TouristProgramModel.fromJson,
     });
@@ -129,7 +129,7 @@ export class StoreHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerWallet,
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: ProviderWalletModel.fromJson,
     });

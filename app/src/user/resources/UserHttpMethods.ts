@@ -55,7 +55,7 @@ export class UserHttpMethods {
       method: MethodType.get,
       url: ApiNames.home,
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: UserHomeModel.fromJson,
     });
@@ -97,7 +97,7 @@ export class UserHttpMethods {
       method: MethodType.get,
       url: ApiNames.orderDetails(orderId),
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: UserOrderDetailsModel.fromJson,
     });
@@ -125,7 +125,7 @@ export class UserHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerProfile(providerId),
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: ProviderProfileModel.fromJson,
     });

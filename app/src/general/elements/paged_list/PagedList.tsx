@@ -14,7 +14,7 @@ import type { LoadPhase } from "../../packages/generic_bloc/LoadPhase";
 import { useTr } from "../../packages/localization/useTr";
 import type { TailPhase } from "../../packages/paging/CursorPager";
 import { ListSkeleton } from "../list_skeleton/ListSkeleton";
-import { BuildLoadFailed } from "../load_state/BuildLoadState";
+import { BuildErrorState } from "../load_state/BuildLoadState";
 import { RefreshView } from "../refresh_view/RefreshView";
 import styles from "./PagedList.module.css";
 
@@ -131,7 +131,7 @@ function BuildListTail({ tail, onRetry }: { tail: TailPhase; onRetry: () => void
           </>
         ) : null}
       </div>
-      {tail === "failed" ? <BuildLoadFailed onRetry={onRetry} compact /> : null}
+      {tail === "failed" ? <BuildErrorState onRetry={onRetry} compact /> : null}
     </div>
   );
 }
@@ -168,7 +168,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   let body: ReactNode;
   if (phase === "loading") body = props.skeleton ?? <ListSkeleton />;
   else if (phase === "failed")
-    body = props.failed ?? <BuildLoadFailed onRetry={() => void props.onRefresh()} />;
+    body = props.failed ?? <BuildErrorState onRetry={() => void props.onRefresh()} />;
   else if (items.length === 0) body = props.empty;
   else {
     body = (

@@ -1,3 +1,4 @@
+import { CalendarDays } from "lucide-react";
 import { type UIEvent, useCallback, useEffect, useId, useRef } from "react";
 import type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
 import type { UserOrdersModel } from "../../models/UserOrdersModel";
@@ -6,13 +7,11 @@ import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useTr } from "../../packages/localization/useTr";
 import type { CursorPager, PagedState, TailPhase } from "../../packages/paging/CursorPager";
 import type { Callback } from "../../utilities/routers/routes";
-import { BuildAuthAppBar } from "../auth/BuildAuthAppBar";
+import { BuildAppBar } from "../build_app_bar/BuildAppBar";
+import { BuildEmptyScreen, type BuildEmptyScreenProps } from "../build_empty_screen/BuildEmptyScreen";
 import { ListSkeleton } from "../list_skeleton/ListSkeleton";
 import { PagedList } from "../paged_list/PagedList";
-import {
-  BuildEmptyUSerOrders,
-  BuildUserReservationsItem,
-} from "../reservation_item/BuildUserReservationsItem";
+import { BuildUserReservationsItem } from "../reservation_item/BuildUserReservationsItem";
 import { TabItem } from "../tab_item/TabItem";
 import styles from "./BuildReservationTabs.module.css";
 import type { ReservationLists } from "./reservationPages";
@@ -32,6 +31,8 @@ export interface BuildReservationTabsProps {
   pager: CursorPager<ReservationLists, UserOrdersModel>;
   /** The callbacks of the coming list's cards (`isComplete` false) and the previous list's (true). */
   callbacks: (isComplete: boolean) => ReservationCallbacks;
+  /** What each empty list says, and the action that fills it; "No reservations" alone when not given. */
+  empty?: (isComplete: boolean) => BuildEmptyScreenProps;
 }
 
 const keyOf = (order: UserOrderDetailsModel) => order.id;
@@ -94,7 +95,13 @@ function ReservationsPage({
         onRefresh={pager.reload}
         label={tr(TABS[isComplete ? 1 : 0])}
         skeleton={<ListSkeleton height={150} />}
-        empty={<BuildEmptyUSerOrders text={tr("NoOrders")} />}
+        empty={
+          <BuildEmptyScreen
+            title={tr("NoOrders")}
+            icon={<CalendarDays size={36} strokeWidth={1.8} />}
+            {...props.empty?.(isComplete)}
+          />
+        }
       />
     </div>
   );
@@ -128,9 +135,8 @@ export function BuildReservationTabs(props: BuildReservationTabsProps) {
 
   return (
     <div className={styles.screen}>
-      <BuildAuthAppBar
+      <BuildAppBar
         title={tr("Myreservations")}
-        centerTitle
         bottom={
           <div className={styles.tabs} role="tablist">
             {TABS.map((key, index) => (

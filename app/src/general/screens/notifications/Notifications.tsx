@@ -1,5 +1,6 @@
+import { Bell } from "lucide-react";
 import { useAppContext } from "../../AppContext";
-import { BuildAppBar } from "../../elements";
+import { BuildAppBar, BuildEmptyScreen } from "../../elements";
 import { ListSkeleton } from "../../elements/list_skeleton/ListSkeleton";
 import { PagedList } from "../../elements/paged_list/PagedList";
 import { ScreenScaffold } from "../../elements/screen_scaffold/ScreenScaffold";
@@ -14,10 +15,11 @@ import { NotificationsData } from "./NotificationsData";
 function BuildEmptyNotificationsList() {
   const tr = useTr();
   return (
-    <div className={styles.empty}>
-      <img src="/assets/images/no_notification.svg" alt="" width={120} height={120} />
-      <p className={styles.emptyText}>{tr("There are no notifications yet")}</p>
-    </div>
+    <BuildEmptyScreen
+      title={tr("There are no notifications yet")}
+      hint={tr("noNotificationsHint")}
+      icon={<Bell size={36} strokeWidth={1.8} />}
+    />
   );
 }
 
@@ -37,7 +39,6 @@ function BuildNotificationsList({ data }: { data: NotificationsData }) {
       rowsAreListItems
       readingLabel={tr("notifications")}
       skeleton={<ListSkeleton rows={4} height={90} />}
-      failed={null}
       empty={<BuildEmptyNotificationsList />}
       gap={10}
     />

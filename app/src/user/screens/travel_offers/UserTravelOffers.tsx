@@ -1,3 +1,4 @@
+import { MessageSquareQuote } from "lucide-react";
 import { useCallback } from "react";
 import { useAppContext } from "../../../general/AppContext";
 import { BuildAppBar, BuildEmptyScreen } from "../../../general/elements";
@@ -50,17 +51,7 @@ export default function UserTravelOffers({ args }: { args: UserTravelOffersRoute
   );
   return (
     <ScreenScaffold
-      appBar={
-        <BuildAppBar
-          back
-          titleWidget={
-            <div className={styles.title}>
-              <h1 className={styles.heading}>{tr("SuggestedOffers")}</h1>
-              <BuildCancelLink data={data} />
-            </div>
-          }
-        />
-      }
+      appBar={<BuildAppBar back title={tr("SuggestedOffers")} actions={<BuildCancelLink data={data} />} />}
     >
       <PagedList
         phase={phase}
@@ -72,7 +63,13 @@ export default function UserTravelOffers({ args }: { args: UserTravelOffersRoute
         onRetry={data.pager.retry}
         onRefresh={data.getOffers}
         label={tr("SuggestedOffers")}
-        empty={<BuildEmptyScreen />}
+        empty={
+          <BuildEmptyScreen
+            title={tr("noOffersView")}
+            hint={tr("noOffersHint")}
+            icon={<MessageSquareQuote size={36} strokeWidth={1.8} />}
+          />
+        }
       />
     </ScreenScaffold>
   );
