@@ -9,7 +9,6 @@ import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { useTr } from "../../packages/localization/useTr";
 import { BuildNotificationItem } from "./BuildNotificationItem";
-import styles from "./Notifications.module.css";
 import { NotificationsData } from "./NotificationsData";
 
 function BuildEmptyNotificationsList() {
