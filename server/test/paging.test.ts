@@ -222,7 +222,7 @@ beforeAll(async () => {
   provider = await account("+966512399002", 3);
   const row = await server.db.selectFrom("cities").select("id").orderBy("id").executeTakeFirstOrThrow();
   city = row.id;
-  await setProviderCities(server.db, provider.id, [city]);
+  await setProviderCities(server.db, provider.id, [city], server.clock.now().toISOString());
   car = await insertCar(server.db, {
     providerId: provider.id,
     name: "Car",

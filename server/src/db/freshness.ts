@@ -61,6 +61,8 @@ export const UNKEPT_TABLES: ReadonlySet<string> = new Set([
   "chat_members",
   "chat_messages",
   "notifications",
+  "city_notices",
+  "city_notice_reads",
   "devices",
   "sign_in_codes",
   "sign_in_tries",
@@ -70,6 +72,7 @@ export const UNKEPT_TABLES: ReadonlySet<string> = new Set([
   "contact_messages",
   "payments",
   "withdrawals",
+  "wallet_totals",
 ]);
 
 /** Everything stale: a change no scope describes. */

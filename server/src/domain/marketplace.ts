@@ -472,7 +472,8 @@ export async function finishTrip(services: Services, me: Account, orderId: numbe
   const refusal = refusalOf(canFinish(facts(order), me.id));
   if (refusal) return refusal;
   const parties = concerning(services.db, { accounts: [me.id, order.customer_id] });
-  if (!(await orders.finishOrder(parties, order.id, now(services)))) return refused(texts.alreadyFinished);
+  const finished = await transaction(parties, (trx) => orders.finishOrder(trx, order, now(services)));
+  if (!finished) return refused(texts.alreadyFinished);
   await sendNotices(services, [
     () =>
       services.notify(order.customer_id, {

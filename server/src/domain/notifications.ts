@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { type Account, PROVIDER } from "../db/schema";
 import * as repo from "../repositories/notifications";
 import type { Notification } from "../schemas/notifications";
 import type { Lang } from "./language";
@@ -59,9 +60,9 @@ export async function createNotification(
 }
 
 /**
- * The notice of a change for every approved provider of a city, stored in the change's own
- * transaction (`db`) in one statement, whatever their number. Answers the push that tells their
- * devices, to run once the answer has gone out.
+ * The notice of a change for every approved provider of a city, stored once in the change's own
+ * transaction (`db`), whatever their number: each one sees it in his list and his count. Answers the
+ * push that tells their devices, to run once the answer has gone out.
  */
 export async function storeCityNotice(
   services: Pick<Services, "db" | "clock" | "push">,
@@ -69,11 +70,11 @@ export async function storeCityNotice(
   cityId: number,
   input: NotificationInput,
 ): Promise<() => Promise<void>> {
-  // Unique per notice and provider: the prefix is new each time, the account id follows it.
-  const idPrefix = `${randomUUID()}-`;
+  const id = randomUUID();
   const data = input.data ?? {};
-  await repo.insertCityNotifications(db, cityId, {
-    idPrefix,
+  await repo.insertCityNotice(db, {
+    id,
+    cityId,
     type: input.type,
     title: input.title,
     body: input.body,
@@ -86,10 +87,15 @@ export async function storeCityNotice(
       const lang: Lang = device.lang === "en" ? "en" : "ar";
       services.push.toDevice(device.device_id, {
         notification: { title: input.title[lang], body: input.body[lang] },
-        data: { ...data, type: input.type, notification_id: `${idPrefix}${device.account_id}` },
+        data: { ...data, type: input.type, notification_id: id },
       });
     }
   };
+}
+
+/** Whose list an account reads: an approved provider's holds his cities' notices too. */
+export function readerOf(account: Pick<Account, "id" | "user_type" | "is_approved">): repo.Reader {
+  return { id: account.id, cityNotices: account.user_type === PROVIDER && account.is_approved === 1 };
 }
 
 /** Sends the notices after the change is committed; one that fails must not undo or fail the change. */
@@ -108,7 +114,7 @@ const NOTIFICATIONS = "notifications";
 /** A page of the account's notifications, newest first; reading them marks nothing. */
 export async function notificationPage(
   services: Services,
-  accountId: number,
+  reader: repo.Reader,
   lang: Lang,
   base: string,
   request: PageRequest,
@@ -120,7 +126,7 @@ export async function notificationPage(
     if (!key) return invalid({ cursor: "validation.format" });
     after = { createdAt: key[0], id: key[1] };
   }
-  const rows = await repo.notificationRows(services.db, accountId, after, size + 1);
+  const rows = await repo.notificationRows(services.db, reader, after, size + 1);
   const page = pageOf(rows, size, (last) => encodeCursor(NOTIFICATIONS, [last.created_at, last.id]));
   return done({
     items: page.items.map((n) => ({
@@ -141,15 +147,14 @@ export async function notificationPage(
  */
 export async function markNotificationsRead(
   services: Services,
-  accountId: number,
+  reader: repo.Reader,
   upTo?: string,
 ): Promise<Outcome<{ count: number }>> {
   let key: repo.NotificationKey | undefined;
   if (upTo !== undefined) {
-    const found = await repo.findNotification(services.db, accountId, upTo);
-    if (!found) return notFound();
-    key = { createdAt: found.created_at, id: found.id };
+    key = await repo.findNotification(services.db, reader, upTo);
+    if (!key) return notFound();
   }
-  await repo.markRead(services.db, accountId, services.clock.now().toISOString(), key);
-  return done({ count: await repo.countUnread(services.db, accountId) });
+  await repo.markRead(services.db, reader, services.clock.now().toISOString(), key);
+  return done({ count: await repo.countUnread(services.db, reader) });
 }

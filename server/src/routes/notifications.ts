@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { markNotificationsRead, notificationPage } from "../domain/notifications";
+import { markNotificationsRead, notificationPage, readerOf } from "../domain/notifications";
 import { ok, okPage, unwrap } from "../plugins/envelope";
 import { countUnread } from "../repositories/notifications";
 import { answers, FORM, PageQuery, pagedAnswers } from "../schemas/common";
@@ -14,7 +14,13 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { ...guard, schema: { querystring: PageQuery, response: pagedAnswers(NotificationList) } },
     async (request) => {
       const page = unwrap(
-        await notificationPage(app.services, request.account.id, request.lang, request.base, request.query),
+        await notificationPage(
+          app.services,
+          readerOf(request.account),
+          request.lang,
+          request.base,
+          request.query,
+        ),
       );
       return okPage(request, { items: { notifications: page.items }, next: page.next });
     },
@@ -24,14 +30,17 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/read-notifications",
     { ...guard, schema: { consumes: FORM, body: ReadNotificationsBody, response: answers(UnreadCount) } },
     async (request) =>
-      ok(request, unwrap(await markNotificationsRead(app.services, request.account.id, request.body.up_to))),
+      ok(
+        request,
+        unwrap(await markNotificationsRead(app.services, readerOf(request.account), request.body.up_to)),
+      ),
   );
 
   app.get(
     "/count-notifications",
     { ...guard, schema: { response: answers(UnreadCount) } },
     async (request) => {
-      return ok(request, { count: await countUnread(app.db, request.account.id) });
+      return ok(request, { count: await countUnread(app.db, readerOf(request.account)) });
     },
   );
 };

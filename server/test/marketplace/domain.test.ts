@@ -22,7 +22,7 @@ import { parseStars, rateText, summarizeRatings } from "../../src/domain/rating"
 import { dateParts } from "../../src/domain/time";
 import { walletFigures, walletJson } from "../../src/domain/wallet";
 import { insertOrder } from "../../src/repositories/orders";
-import { walletSums } from "../../src/repositories/wallet";
+import { countedWalletSums, recountWallet, walletSums } from "../../src/repositories/wallet";
 
 describe("amounts typed by users", () => {
   it.each([
@@ -284,7 +284,10 @@ describe("wallet figures", () => {
           })
           .execute();
       }
-      const figures = walletFigures(await walletSums(db, provider));
+      const figures = walletFigures(await countedWalletSums(db, provider));
+      // Rows written around the domain: the kept totals follow once recounted.
+      await recountWallet(db, provider);
+      expect(await walletSums(db, provider)).toEqual(await countedWalletSums(db, provider));
       expect(figures).toEqual({ totalProfitCents: 13550, pendingCents: 2000, withdrawableCents: 9550 });
       expect(walletJson(figures, 10)).toEqual({
         total_profit: 135.5,
