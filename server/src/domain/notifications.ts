@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { type Account, PROVIDER } from "../db/schema";
+import { concerning } from "../repositories/changes";
 import * as repo from "../repositories/notifications";
 import type { Notification } from "../schemas/notifications";
 import type { Lang } from "./language";
@@ -38,7 +39,8 @@ export async function createNotification(
   input: NotificationInput,
 ): Promise<string> {
   const id = randomUUID();
-  await repo.insertNotification(services.db, {
+  // Only his notification list and count are made stale by it.
+  await repo.insertNotification(concerning(services.db, { inboxes: [accountId] }), {
     id,
     accountId,
     type: input.type,
@@ -155,6 +157,7 @@ export async function markNotificationsRead(
     key = await repo.findNotification(services.db, reader, upTo);
     if (!key) return notFound();
   }
-  await repo.markRead(services.db, reader, services.clock.now().toISOString(), key);
+  const own = concerning(services.db, { inboxes: [reader.id] });
+  await repo.markRead(own, reader, services.clock.now().toISOString(), key);
   return done({ count: await repo.countUnread(services.db, reader) });
 }

@@ -124,6 +124,16 @@ export async function setProviderCities(
     .execute();
 }
 
+/** The ids of the provider's working cities. */
+export async function providerCityIds(db: Db, accountId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom("provider_cities")
+    .select("city_id")
+    .where("account_id", "=", accountId)
+    .execute();
+  return rows.map((r) => r.city_id);
+}
+
 /** A provider just approved receives his cities' notices from now on, not the ones told before. */
 export async function startCityNotices(db: Db, accountId: number, now: string): Promise<void> {
   await db.updateTable("provider_cities").set({ since: now }).where("account_id", "=", accountId).execute();

@@ -1,6 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { scope } from "../db/freshness";
 import { conversations, roomMessages, sendMessage, unmarkRelayed } from "../domain/chat";
+import { homeScopes } from "../domain/homes";
+import { pageKey } from "../plugins/answers";
 import { ok, okPage, unwrap } from "../plugins/envelope";
 import { Conversation, Message, RoomPage, SendMessageBody } from "../schemas/chat";
 import { answers, FORM, IdParams, PageQuery, pagedAnswers } from "../schemas/common";
@@ -25,8 +28,13 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...guard,
       schema: { querystring: PageQuery, response: pagedAnswers(Type.Array(Conversation)) },
     },
-    async (request) =>
-      okPage(request, unwrap(await conversations(app.services, reader(request), request.query))),
+    (request, reply) =>
+      // Kept in memory: a message stored, a room seen or opened concerns its members.
+      app.answers.sendPage(request, reply, {
+        key: pageKey("my-messages", request),
+        scopes: [...homeScopes(request.account.id), scope.inbox(request.account.id)],
+        data: async () => unwrap(await conversations(app.services, reader(request), request.query)),
+      }),
   );
 
   app.get(
