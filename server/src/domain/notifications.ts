@@ -85,9 +85,12 @@ export async function storeCityNotice(
     now: services.clock.now().toISOString(),
   });
   return async () => {
-    for (const device of await repo.cityDevices(services.db, cityId)) {
-      const lang: Lang = device.lang === "en" ? "en" : "ar";
-      services.push.toDevice(device.device_id, {
+    // The notice is the same for all of them: one broadcast per language.
+    const byLang: Record<Lang, string[]> = { ar: [], en: [] };
+    for (const device of await repo.cityDevices(services.db, cityId))
+      byLang[device.lang === "en" ? "en" : "ar"].push(device.device_id);
+    for (const lang of ["ar", "en"] as const) {
+      services.push.toDevices(byLang[lang], {
         notification: { title: input.title[lang], body: input.body[lang] },
         data: { ...data, type: input.type, notification_id: id },
       });

@@ -76,7 +76,7 @@ export async function insertCityNotice(
 export async function cityDevices(db: Db, cityId: number) {
   return providersOfCity(db, cityId)
     .innerJoin("devices", "devices.account_id", "accounts.id")
-    .select(["devices.device_id", "accounts.id as account_id", "accounts.lang"])
+    .select(["devices.device_id", "accounts.lang"])
     .where("accounts.is_notify", "=", 1)
     .execute();
 }

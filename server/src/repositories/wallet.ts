@@ -45,8 +45,8 @@ export async function addToWallet(db: Db, providerId: number, change: Partial<Wa
 }
 
 /**
- * The provider's sums counted from every row: what the kept ones must equal. For data written
- * around the domain (the demo data, the benchmarks' databases) and for the tests that check them.
+ * The provider's sums counted from every row: what the kept ones must equal (the tests compare
+ * them).
  */
 export async function countedWalletSums(db: Db, providerId: number): Promise<WalletSums> {
   const earnings = await db
@@ -82,13 +82,6 @@ export async function countedWalletSums(db: Db, providerId: number): Promise<Wal
     pendingCents: Number(earnings.pending ?? 0),
     committedCents: Number(withdrawals.committed ?? 0),
   };
-}
-
-/** Sets the provider's kept sums to the counted ones (after rows were written around the domain). */
-export async function recountWallet(db: Db, providerId: number): Promise<void> {
-  const sums = await countedWalletSums(db, providerId);
-  await db.deleteFrom("wallet_totals").where("provider_id", "=", providerId).execute();
-  await addToWallet(db, providerId, sums);
 }
 
 export async function insertWithdrawal(
