@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { type Scope, scope } from "../db/freshness";
 import { type Account, PROVIDER } from "../db/schema";
 import { concerning } from "../repositories/changes";
 import * as repo from "../repositories/notifications";
@@ -96,6 +97,15 @@ export async function storeCityNotice(
       });
     }
   };
+}
+
+/** What an account's notification list and count show: his inbox, and the notices of his cities. */
+export function notificationScopes(accountId: number): Scope[] {
+  return [scope.account(accountId), scope.inbox(accountId)];
+}
+
+export function cityScopes(cityIds: readonly number[]): Scope[] {
+  return cityIds.map(scope.city);
 }
 
 /** Whose list an account reads: an approved provider's holds his cities' notices too. */

@@ -1,8 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { scope } from "../db/freshness";
-import { conversations, roomMessages, sendMessage, unmarkRelayed } from "../domain/chat";
-import { homeScopes } from "../domain/homes";
+import { conversationScopes, conversations, roomMessages, sendMessage, unmarkRelayed } from "../domain/chat";
 import { pageKey } from "../plugins/answers";
 import { ok, okPage, unwrap } from "../plugins/envelope";
 import { Conversation, Message, RoomPage, SendMessageBody } from "../schemas/chat";
@@ -32,7 +30,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Kept in memory: a message stored, a room seen or opened concerns its members.
       app.answers.sendPage(request, reply, {
         key: pageKey("my-messages", request),
-        scopes: [...homeScopes(request.account.id), scope.inbox(request.account.id)],
+        scopes: conversationScopes(request.account.id),
         data: async () => unwrap(await conversations(app.services, reader(request), request.query)),
       }),
   );

@@ -1,7 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
-import { scope } from "../db/freshness";
-import { markNotificationsRead, notificationPage, readerOf } from "../domain/notifications";
+import {
+  cityScopes,
+  markNotificationsRead,
+  notificationPage,
+  notificationScopes,
+  readerOf,
+} from "../domain/notifications";
 import { pageKey } from "../plugins/answers";
 import { ok, unwrap } from "../plugins/envelope";
 import { providerCityIds } from "../repositories/accounts";
@@ -19,8 +24,8 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     let cities: readonly number[] = [];
     return {
       reader,
-      scopes: [scope.account(reader.id), scope.inbox(reader.id)],
-      scopesOf: () => cities.map(scope.city),
+      scopes: notificationScopes(reader.id),
+      scopesOf: () => cityScopes(cities),
       cities: async () => {
         if (reader.cityNotices) cities = await providerCityIds(app.db, reader.id);
       },
