@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { finishTrip } from "../../src/domain/marketplace";
-import { OrderStatus } from "../../src/domain/orders";
+import { OrderStatus, WithdrawalStatus } from "../../src/domain/orders";
 import { completePayment, startPayment } from "../../src/domain/payments";
+import { payWithdrawal, refuseWithdrawal } from "../../src/domain/payouts";
 import { requestWithdrawal } from "../../src/domain/wallet";
 import { findAccount } from "../../src/repositories/accounts";
+import { findOperatorByEmail } from "../../src/repositories/operators";
 import { insertOrder } from "../../src/repositories/orders";
 import { countedWalletSums, walletSums } from "../../src/repositories/wallet";
 import { type ReferenceServer, startReferenceServer } from "../../src/testing";
@@ -21,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe("a provider's kept wallet sums", () => {
-  it("equal the counted sums after payments, finished trips and withdrawals, refused ones included", async () => {
+  it("equal the counted sums after payments, finished trips, withdrawals and their decisions, refused ones included", async () => {
     const services = server.app.services;
     const khalid = (await server.signIn("+966500000011", 3)).user;
     const sara = (await server.signIn("+966500000001", 2)).user;
@@ -85,6 +87,25 @@ describe("a provider's kept wallet sums", () => {
     // More than is left: refused, and nothing is spoken for.
     expect((await withdraw(String(available / 100))).ok).toBe(false);
     await matches("withdrawn");
+
+    // The operators decide: a paid one stays spoken for, a refused one gives its amount back.
+    const admin = await findOperatorByEmail(server.db, "admin@tourvia.test");
+    expect(admin).toBeDefined();
+    const operator = { id: admin!.id, email: admin!.email, role: admin!.role };
+    expect((await withdraw("2")).ok).toBe(true);
+    const asked = await server.db
+      .selectFrom("withdrawals")
+      .select("id")
+      .where("provider_id", "=", provider.id)
+      .where("status", "=", WithdrawalStatus.pending)
+      .orderBy("id", "desc")
+      .limit(2)
+      .execute();
+    expect((await payWithdrawal(services, operator, asked[1].id, "TRX-1")).ok).toBe(true);
+    expect((await refuseWithdrawal(services, operator, asked[0].id, "Wrong account")).ok).toBe(true);
+    // Decided already: refused, and nothing moves.
+    expect((await refuseWithdrawal(services, operator, asked[0].id, "Again")).ok).toBe(false);
+    await matches("decided");
     const sums = await walletSums(server.db, provider.id);
     expect(sums.committedCents - committedCents).toBe(1050);
     expect(sums.pendingCents).toBeGreaterThanOrEqual(89_910); // the third trip's share, 999 less 10 %
