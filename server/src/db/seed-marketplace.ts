@@ -5,6 +5,7 @@ import { summarizeRatings } from "../domain/rating";
 import { createChatRoom } from "../repositories/chat";
 import { insertOrder } from "../repositories/orders";
 import { appPercentage } from "../repositories/reference";
+import { addToWallet } from "../repositories/wallet";
 import { CUSTOMER, PROVIDER } from "./schema";
 
 const programs = [
@@ -175,6 +176,14 @@ export async function seedMarketplace(app: FastifyInstance): Promise<void> {
           app_percentage: paid ? pct : null,
           provider_share_cents: paid ? providerShare(price, pct) : null,
         });
+        if (paid) {
+          const share = providerShare(price, pct);
+          await addToWallet(
+            trx,
+            main.id,
+            status === OrderStatus.paid ? { pendingCents: share } : { profitCents: share },
+          );
+        }
         await trx
           .insertInto("offers")
           .values({

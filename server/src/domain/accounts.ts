@@ -230,7 +230,7 @@ export async function completeProvider(
       idImage: body.id_image.keep(),
       drivingLicense: body.driving_license.keep(),
     });
-    await accounts.setProviderCities(trx, accountId, cityIds);
+    await accounts.setProviderCities(trx, accountId, cityIds, now);
     for (const [i, car] of body.cars.entries()) {
       await insertCar(trx, {
         providerId: accountId,
@@ -393,7 +393,7 @@ export async function updateProviderProfile(
       if (changes.image) await dropAccountImage(trx, me.id, now);
       await accounts.updateAccount(trx, me.id, changes);
     }
-    if (cityIds) await accounts.setProviderCities(trx, me.id, cityIds);
+    if (cityIds) await accounts.setProviderCities(trx, me.id, cityIds, services.clock.now().toISOString());
   });
   if (changes.image) await services.files.sweep();
   return currentRecord(services, caller);

@@ -15,8 +15,9 @@ import {
   orderRow,
   type RecordContext,
   type ReservationList,
+  reservationIds,
   reservationRecords,
-  reservationRows,
+  reservationRowsById,
   type Viewer,
 } from "../repositories/records";
 import { countInterests, findCity } from "../repositories/reference";
@@ -251,14 +252,20 @@ export async function reservations(
     if (!key) return invalid({ cursor: "validation.format" });
     before = key;
   }
-  const listPage = async (list: ReservationList, from: number | undefined) => {
-    if (from === ENDED) return { rows: [], next: ENDED };
-    const rows = await reservationRows(ctx.db, viewer, list, from, size + 1);
-    const page = rows.slice(0, size);
-    return { rows: page, next: rows.length > size ? (page.at(-1)?.id ?? ENDED) : ENDED };
-  };
-  const upcoming = await listPage("upcoming", before[0]);
-  const past = await listPage("past", before[1]);
+  // A list that has ended is not read again.
+  const asked: Partial<Record<ReservationList, number | undefined>> = {};
+  if (before[0] !== ENDED) asked.upcoming = before[0];
+  if (before[1] !== ENDED) asked.past = before[1];
+  const ids = await reservationIds(ctx.db, viewer, asked, size + 1);
+  const rows = await reservationRowsById(ctx.db, viewer, {
+    upcoming: ids.upcoming.slice(0, size),
+    past: ids.past.slice(0, size),
+  });
+  // Where each list goes on: after its last id, when there were more than a page of them.
+  const nextOf = (list: ReservationList) =>
+    ids[list].length > size ? (ids[list][size - 1] ?? ENDED) : ENDED;
+  const upcoming = { rows: rows.upcoming, next: nextOf("upcoming") };
+  const past = { rows: rows.past, next: nextOf("past") };
   const records = await reservationRecords(ctx, [...upcoming.rows, ...past.rows], viewer);
   return done({
     items: {
@@ -472,7 +479,8 @@ export async function finishTrip(services: Services, me: Account, orderId: numbe
   const refusal = refusalOf(canFinish(facts(order), me.id));
   if (refusal) return refusal;
   const parties = concerning(services.db, { accounts: [me.id, order.customer_id] });
-  if (!(await orders.finishOrder(parties, order.id, now(services)))) return refused(texts.alreadyFinished);
+  const finished = await transaction(parties, (trx) => orders.finishOrder(trx, order, now(services)));
+  if (!finished) return refused(texts.alreadyFinished);
   await sendNotices(services, [
     () =>
       services.notify(order.customer_id, {

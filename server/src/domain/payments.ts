@@ -93,7 +93,7 @@ export async function completePayment(services: Services, paymentId: number): Pr
     const price = order.price_cents ?? order.budget_cents;
     const parties = concerning(trx, { accounts: [order.customer_id, order.provider_id] });
     if (
-      await orders.markPaid(parties, order.id, {
+      await orders.markPaid(parties, order, {
         now: t,
         appPercentage: pct,
         providerShareCents: providerShare(price, pct),

@@ -5,6 +5,7 @@ import type { StoredMessage } from "../domain/messages";
 import { formatDateTime } from "../domain/time";
 import { absoluteUrl } from "../domain/urls";
 import type { Conversation } from "../schemas/chat";
+import { concerning } from "./changes";
 
 /** Creates a room whose members are the given accounts (a customer and a provider). Works inside a transaction. */
 export async function createChatRoom(
@@ -67,30 +68,29 @@ export async function storeMessage(
 ): Promise<StoredMessage | undefined> {
   const at = now.toISOString();
   const work = async (trx: Db) => {
-    // The membership check and the insert in one statement: a non-member's message inserts nothing.
-    const row = await trx
+    // The room's members: the sender must be one, and their lists are what the message changes.
+    const members = await trx
+      .selectFrom("chat_members")
+      .select("account_id")
+      .where("room_id", "=", roomId)
+      .execute();
+    if (!members.some((m) => m.account_id === sender.id)) return undefined;
+    const changed = concerning(trx, { inboxes: members.map((m) => m.account_id) });
+    const row = await changed
       .insertInto("chat_messages")
-      .columns(["room_id", "sender_id", "body", "type", "duration", "relayed_at", "created_at"])
-      .expression((eb) =>
-        eb
-          .selectFrom("chat_members")
-          .select((m) => [
-            "chat_members.room_id",
-            "chat_members.account_id",
-            m.val(body).as("body"),
-            m.val("text").as("type"),
-            m.val(0).as("duration"),
-            m.val(options.relay ? at : null).as("relayed_at"),
-            m.val(at).as("created_at"),
-          ])
-          .where("chat_members.room_id", "=", roomId)
-          .where("chat_members.account_id", "=", sender.id),
-      )
+      .values({
+        room_id: roomId,
+        sender_id: sender.id,
+        body,
+        type: "text",
+        duration: 0,
+        relayed_at: options.relay ? at : null,
+        created_at: at,
+      })
       .returning(["id", "sender_id", "body", "type", "duration", "created_at"])
-      .executeTakeFirst();
-    if (!row) return undefined;
+      .executeTakeFirstOrThrow();
     const seen = [sender.id, ...(options.seenBy ?? [])];
-    await trx
+    await changed
       .updateTable("chat_members")
       .set((eb) => ({
         last_message_id: row.id,
@@ -119,12 +119,17 @@ export async function storeMessage(
 /** Gives the messages back to the relay (their relay failed): the next nudge sends them. */
 export async function unmarkRelayed(db: Db, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
-  await db.updateTable("chat_messages").set({ relayed_at: null }).where("id", "in", ids).execute();
+  // Whether a message went through the relay shows in no answer.
+  await concerning(db, {})
+    .updateTable("chat_messages")
+    .set({ relayed_at: null })
+    .where("id", "in", ids)
+    .execute();
 }
 
 /** The member has seen the room up to its last message: one statement, and none when nothing was unseen. */
 export async function markSeen(db: Db, roomId: number, accountId: number): Promise<void> {
-  await db
+  await concerning(db, { inboxes: [accountId] })
     .updateTable("chat_members")
     .set((eb) => ({
       unread_count: 0,
@@ -148,7 +153,8 @@ async function takeUnrelayedIn(
   sender: { id: number; first_name: string },
   now: Date,
 ): Promise<StoredMessage[]> {
-  const rows = await db
+  // Whether a message went through the relay shows in no answer.
+  const rows = await concerning(db, {})
     .updateTable("chat_messages")
     .set({ relayed_at: now.toISOString() })
     .where("room_id", "=", roomId)

@@ -164,23 +164,64 @@ const partyOf = (viewer: Viewer) => (viewer.role === "customer" ? "customer_id" 
 const UPCOMING = [sql.lit(OrderStatus.accepted), sql.lit(OrderStatus.paid)];
 
 /**
- * A party's reservations of one list, newest first, at most `limit` older than `before`: one
- * statement on the list's own index.
+ * The ids of a party's reservations of each list asked for, newest first, at most `limit` each older
+ * than its `before`: one statement on the two lists' own indexes, so that an account with none costs
+ * it alone.
  */
-export function reservationRows(
+export async function reservationIds(
   db: Db,
   viewer: Viewer,
-  list: ReservationList,
-  before: number | undefined,
+  lists: Partial<Record<ReservationList, number | undefined>>,
   limit: number,
-): Promise<OrderRow[]> {
-  let query = orderRowsQuery(db).where(`orders.${partyOf(viewer)}`, "=", viewer.id);
-  query =
-    list === "upcoming"
-      ? query.where("orders.status", "in", UPCOMING)
-      : query.where("orders.status", "=", sql.lit(OrderStatus.finished));
-  if (before !== undefined) query = query.where("orders.id", "<", before);
-  return query.orderBy("orders.id", "desc").limit(limit).execute();
+): Promise<Record<ReservationList, number[]>> {
+  const party = partyOf(viewer);
+  const ids = (list: ReservationList) => {
+    let query = db
+      .selectFrom("orders")
+      .select(["id", sql.lit(list).as("list")])
+      .where(party, "=", viewer.id);
+    query =
+      list === "upcoming"
+        ? query.where("status", "in", UPCOMING)
+        : query.where("status", "=", sql.lit(OrderStatus.finished));
+    const before = lists[list];
+    if (before !== undefined) query = query.where("id", "<", before);
+    return db.selectFrom(query.orderBy("id", "desc").limit(limit).as(list)).selectAll();
+  };
+  const asked = (["upcoming", "past"] as const).filter((list) => list in lists);
+  const out: Record<ReservationList, number[]> = { upcoming: [], past: [] };
+  const [first, ...rest] = asked.map(ids);
+  if (!first) return out;
+  const rows = await rest.reduce((union, next) => union.unionAll(next), first).execute();
+  for (const row of rows) out[row.list as ReservationList].push(row.id);
+  for (const list of asked) out[list].sort((a, b) => b - a);
+  return out;
+}
+
+/**
+ * The rows of a party's reservations by id (at most a few pages of them), newest first, read on the
+ * terms of their lists, so that one that left its list in between is not shown in it.
+ */
+export async function reservationRowsById(
+  db: Db,
+  viewer: Viewer,
+  ids: Record<ReservationList, number[]>,
+): Promise<Record<ReservationList, OrderRow[]>> {
+  const all = [...ids.upcoming, ...ids.past];
+  const out: Record<ReservationList, OrderRow[]> = { upcoming: [], past: [] };
+  if (all.length === 0) return out;
+  const rows = await orderRowsQuery(db)
+    .where("orders.id", "in", all)
+    .where(`orders.${partyOf(viewer)}`, "=", viewer.id)
+    .orderBy("orders.id", "desc")
+    .execute();
+  const upcoming = new Set(ids.upcoming);
+  for (const row of rows) {
+    if (upcoming.has(row.id)) {
+      if (row.status === OrderStatus.accepted || row.status === OrderStatus.paid) out.upcoming.push(row);
+    } else if (row.status === OrderStatus.finished) out.past.push(row);
+  }
+  return out;
 }
 
 /**
