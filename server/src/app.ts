@@ -56,6 +56,8 @@ export interface BuildOptions {
   storage?: FileStore;
   /** Tests: check every answer against its documented schema and record the bodies received. */
   contract?: ContractLog;
+  /** PostgreSQL: a database made for this server alone and dropped when it closes (tests). */
+  temporaryDatabase?: string;
 }
 
 /**
@@ -145,7 +147,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (stdout) app.addHook("onClose", async () => stdout.close());
   dropped = (lines) => app.log.warn({ lines }, "log lines were dropped while the output took nothing");
 
-  const database = openDatabase(config.databaseFile);
+  const database = openDatabase(config.databaseUrl || config.databaseFile, {
+    poolSize: config.databasePoolSize,
+    temporaryDatabase: options.temporaryDatabase,
+  });
   app.decorate("config", config);
   app.decorate("clock", clock);
   const devSms =

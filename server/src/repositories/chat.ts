@@ -5,6 +5,7 @@ import type { StoredMessage } from "../domain/messages";
 import { formatDateTime } from "../domain/time";
 import { absoluteUrl } from "../domain/urls";
 import type { Conversation } from "../schemas/chat";
+import { transaction } from "./transaction";
 
 /** Creates a room whose members are the given accounts (a customer and a provider). Works inside a transaction. */
 export async function createChatRoom(
@@ -79,7 +80,8 @@ export async function storeMessage(
             "chat_members.account_id",
             m.val(body).as("body"),
             m.val("text").as("type"),
-            m.val(0).as("duration"),
+            // A parameter in the list of an INSERT … SELECT has no type of its own on PostgreSQL.
+            m.cast<number>(m.val(0), "integer").as("duration"),
             m.val(options.relay ? at : null).as("relayed_at"),
             m.val(at).as("created_at"),
           ])
@@ -113,7 +115,7 @@ export async function storeMessage(
       .execute();
     return { ...row, first_name: sender.first_name };
   };
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
+  return db.isTransaction ? work(db) : transaction(db, work);
 }
 
 /** Gives the messages back to the relay (their relay failed): the next nudge sends them. */
