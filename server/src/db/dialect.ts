@@ -1,4 +1,12 @@
-import { type ColumnDataType, type ColumnDefinitionBuilder, type Kysely, PostgresAdapter, sql } from "kysely";
+import {
+  type ColumnDataType,
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  PostgresAdapter,
+  type RawBuilder,
+  type SqlBool,
+  sql,
+} from "kysely";
 
 /*
  * What differs between the two engines, in one place. Every query and migration is written once; the
@@ -34,6 +42,21 @@ export function integerType<D>(db: Kysely<D>): ColumnDataType {
 /** A real number of 8 bytes: SQLite's REAL is one; PostgreSQL's `real` is 4 bytes, its `double precision` 8. */
 export function realType<D>(db: Kysely<D>): ColumnDataType {
   return engineOf(db) === "postgres" ? "double precision" : "real";
+}
+
+/**
+ * `column` is one of `values`, in one statement text whatever their number where the engine allows
+ * it: PostgreSQL takes the list as one array parameter (`= any($1)`), so its plans and the statement
+ * stay one; SQLite has no arrays and reads an `in (?, ?, …)` list, as it always did.
+ */
+export function isOneOf<D>(
+  db: Kysely<D>,
+  column: string,
+  values: readonly (number | string)[],
+): RawBuilder<SqlBool> {
+  const ref = sql.ref(column);
+  if (engineOf(db) === "postgres") return sql<SqlBool>`${ref} = any(${sql.val([...values])})`;
+  return sql<SqlBool>`${ref} in (${sql.join([...values])})`;
 }
 
 /**

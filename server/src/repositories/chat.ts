@@ -1,4 +1,5 @@
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import { CUSTOMER } from "../db/schema";
 import type { Lang } from "../domain/language";
 import type { StoredMessage } from "../domain/messages";
@@ -100,13 +101,13 @@ export async function storeMessage(
         message_count: eb("message_count", "+", 1),
         unread_count: eb
           .case()
-          .when("account_id", "in", seen)
+          .when(isOneOf(db, "account_id", seen))
           .then(eb.val(0))
           .else(eb("unread_count", "+", 1))
           .end(),
         last_seen_message_id: eb
           .case()
-          .when("account_id", "in", seen)
+          .when(isOneOf(db, "account_id", seen))
           .then(eb.val(row.id))
           .else(eb.ref("last_seen_message_id"))
           .end(),
@@ -121,7 +122,11 @@ export async function storeMessage(
 /** Gives the messages back to the relay (their relay failed): the next nudge sends them. */
 export async function unmarkRelayed(db: Db, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
-  await db.updateTable("chat_messages").set({ relayed_at: null }).where("id", "in", ids).execute();
+  await db
+    .updateTable("chat_messages")
+    .set({ relayed_at: null })
+    .where(isOneOf(db, "id", ids))
+    .execute();
 }
 
 /** The member has seen the room up to its last message: one statement, and none when nothing was unseen. */
