@@ -24,11 +24,12 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const config = loadConfig();
-  if (config.databaseFile === ":memory:") {
+  if (!config.databaseUrl && config.databaseFile === ":memory:") {
     console.error(`DATABASE_FILE is :memory:; ${command} needs the server's database file.`);
     return 2;
   }
-  const { db } = openDatabase(config.databaseFile);
+  const database = openDatabase(config.databaseUrl || config.databaseFile, { poolSize: 1 });
+  const { db } = database;
   try {
     await migrate(db);
     const now = new Date().toISOString();
@@ -95,7 +96,7 @@ async function main(args: string[]): Promise<number> {
     );
     return 0;
   } finally {
-    await db.destroy();
+    await database.close();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import { CUSTOMER } from "../db/schema";
 import type { Lang } from "../domain/language";
 import type { StoredMessage } from "../domain/messages";
@@ -6,6 +7,7 @@ import { formatDateTime } from "../domain/time";
 import { absoluteUrl } from "../domain/urls";
 import type { Conversation } from "../schemas/chat";
 import { concerning } from "./changes";
+import { transaction } from "./transaction";
 
 /** Creates a room whose members are the given accounts (a customer and a provider). Works inside a transaction. */
 export async function createChatRoom(
@@ -98,13 +100,13 @@ export async function storeMessage(
         message_count: eb("message_count", "+", 1),
         unread_count: eb
           .case()
-          .when("account_id", "in", seen)
+          .when(isOneOf(db, "account_id", seen))
           .then(eb.val(0))
           .else(eb("unread_count", "+", 1))
           .end(),
         last_seen_message_id: eb
           .case()
-          .when("account_id", "in", seen)
+          .when(isOneOf(db, "account_id", seen))
           .then(eb.val(row.id))
           .else(eb.ref("last_seen_message_id"))
           .end(),
@@ -113,7 +115,7 @@ export async function storeMessage(
       .execute();
     return { ...row, first_name: sender.first_name };
   };
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
+  return db.isTransaction ? work(db) : transaction(db, work);
 }
 
 /** Gives the messages back to the relay (their relay failed): the next nudge sends them. */
@@ -123,7 +125,7 @@ export async function unmarkRelayed(db: Db, ids: readonly number[]): Promise<voi
   await concerning(db, {})
     .updateTable("chat_messages")
     .set({ relayed_at: null })
-    .where("id", "in", ids)
+    .where(isOneOf(db, "id", ids))
     .execute();
 }
 

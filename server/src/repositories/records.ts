@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import type { TouristProgram } from "../db/marketplace-schema";
 import { PROVIDER } from "../db/schema";
 import { groupBy } from "../domain/collections";
@@ -242,9 +243,11 @@ export async function upcomingPreview(db: Db, viewer: Viewer, limit: number): Pr
   if (found.length === 0) return [];
   return orderRowsQuery(db)
     .where(
-      "orders.id",
-      "in",
-      found.map((r) => r.id),
+      isOneOf(
+        db,
+        "orders.id",
+        found.map((r) => r.id),
+      ),
     )
     .where(`orders.${party}`, "=", viewer.id)
     .where("orders.status", "in", UPCOMING)
@@ -342,11 +345,14 @@ async function orderRecords<R extends NewOrder | Reservation>(
     .selectFrom("order_interests")
     .innerJoin("interests", "interests.id", "order_interests.interest_id")
     .select(["order_interests.order_id", "interests.id", "interests.name_ar", "interests.name_en"])
-    .where("order_interests.order_id", "in", ids)
+    .where(isOneOf(db, "order_interests.order_id", ids))
     .orderBy("order_interests.position")
     .execute();
   // The suggestion shown: the accepted offer of a reservation, or the viewing provider's live offer.
-  let offerQuery = db.selectFrom("offers").selectAll().where("order_id", "in", ids);
+  let offerQuery = db
+    .selectFrom("offers")
+    .selectAll()
+    .where(isOneOf(db, "order_id", ids));
   offerQuery =
     viewer.role === "provider"
       ? offerQuery
@@ -555,9 +561,11 @@ export async function ratingRecords(
         .selectFrom("rating_images")
         .selectAll()
         .where(
-          "rating_id",
-          "in",
-          rows.map((r) => r.id),
+          isOneOf(
+            ctx.db,
+            "rating_id",
+            rows.map((r) => r.id),
+          ),
         )
         .orderBy("rating_id")
         .orderBy("position")

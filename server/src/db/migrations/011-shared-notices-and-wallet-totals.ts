@@ -1,4 +1,5 @@
 import { type Kysely, sql } from "kysely";
+import { integerType } from "../dialect";
 
 // Two things an account's history no longer costs on every write or read:
 //
@@ -9,10 +10,11 @@ import { type Kysely, sql } from "kysely";
 //  - a provider's wallet figures are kept in `wallet_totals`, changed in the transactions that
 //    change what they sum, so reading them is one row whatever his history.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const int = integerType(db);
   await db.schema
     .createTable("city_notices")
     .addColumn("id", "text", (c) => c.primaryKey())
-    .addColumn("city_id", "integer", (c) => c.notNull().references("cities.id").onDelete("cascade"))
+    .addColumn("city_id", int, (c) => c.notNull().references("cities.id").onDelete("cascade"))
     .addColumn("type", "text", (c) => c.notNull().defaultTo(""))
     .addColumn("title_ar", "text", (c) => c.notNull())
     .addColumn("title_en", "text", (c) => c.notNull())
@@ -30,7 +32,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("city_notice_reads")
-    .addColumn("account_id", "integer", (c) => c.primaryKey().references("accounts.id").onDelete("cascade"))
+    .addColumn("account_id", int, (c) => c.primaryKey().references("accounts.id").onDelete("cascade"))
     .addColumn("read_created_at", "text", (c) => c.notNull())
     .addColumn("read_id", "text", (c) => c.notNull())
     .execute();
@@ -43,10 +45,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("wallet_totals")
-    .addColumn("provider_id", "integer", (c) => c.primaryKey().references("accounts.id").onDelete("cascade"))
-    .addColumn("profit_cents", "integer", (c) => c.notNull().defaultTo(0))
-    .addColumn("pending_cents", "integer", (c) => c.notNull().defaultTo(0))
-    .addColumn("committed_cents", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("provider_id", int, (c) => c.primaryKey().references("accounts.id").onDelete("cascade"))
+    .addColumn("profit_cents", int, (c) => c.notNull().defaultTo(0))
+    .addColumn("pending_cents", int, (c) => c.notNull().defaultTo(0))
+    .addColumn("committed_cents", int, (c) => c.notNull().defaultTo(0))
     .execute();
   await fillWalletTotals(db);
 }
