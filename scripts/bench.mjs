@@ -6,7 +6,8 @@
 //   time from navigation to the dashboard for a saved customer, against the splash's own 1.5 s wait;
 // - the API under 50 connections, against bare Fastify answering the same bytes;
 // - provider/home on a database with 100,000 orders, against the seeded database;
-// - the chat relay at a steady rate and in a burst, against a bare Socket.IO relay.
+// - the chat relay at a steady rate and in a burst, against a bare Socket.IO relay;
+// - the read mix through HAProxy over 2 and 4 processes joined by Redis, against 1 process.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -14,8 +15,11 @@ import autocannon from "autocannon";
 import { build } from "vite";
 import { helloShown, launchChromium, routeShown, visit } from "./bench/browser.mjs";
 import { relayRun } from "./bench/chat.mjs";
+import { clusterRows } from "./bench/cluster.mjs";
 import { root, startBareHttp, startBareRelay, startReference } from "./bench/servers.mjs";
 import { findChromium } from "./chromium.mjs";
+import { findHaproxy } from "./cluster/balancer.mjs";
+import { redisAvailable } from "./test-services/redis.mjs";
 
 const began = performance.now();
 // Inside the repository, so that the React-only page resolves the workspace's own React.
@@ -326,11 +330,33 @@ async function relayRows() {
   }
 }
 
+async function clusterRow() {
+  if (!redisAvailable() || !findHaproxy()) {
+    console.log("  (no redis-server or haproxy found: the cluster row is skipped)");
+    return;
+  }
+  const prepared = prepareDatabase("cluster");
+  await clusterRows({
+    row,
+    median,
+    runs: RUNS,
+    databaseFile: prepared.file,
+    uploadDir: uploads,
+    tokens: prepared,
+  });
+}
+
 try {
   console.log("\nBenchmarks (median of three; each against a baseline from this run)\n");
-  // BENCH_ONLY=browser,api,provider,chat runs a part of them, while working on one.
+  // BENCH_ONLY=browser,api,provider,chat,cluster runs a part of them, while working on one.
   const only = process.env.BENCH_ONLY?.split(",");
-  const parts = { browser: browserRows, api: apiRows, provider: providerHomeRow, chat: relayRows };
+  const parts = {
+    browser: browserRows,
+    api: apiRows,
+    provider: providerHomeRow,
+    chat: relayRows,
+    cluster: clusterRow,
+  };
   for (const [name, part] of Object.entries(parts)) if (!only || only.includes(name)) await part();
 } finally {
   await app.stop();

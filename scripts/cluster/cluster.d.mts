@@ -34,5 +34,5 @@ export function startCluster(options: {
   cpus?: string[];
   balancerCpus?: string;
   balancerThreads?: number;
-  output?: "tail" | "inherit";
+  output?: "tail" | "prefix";
 }): Promise<Cluster>;

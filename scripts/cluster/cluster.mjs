@@ -4,6 +4,7 @@ import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
+import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { STICKY_COOKIE, startBalancer } from "./balancer.mjs";
 
@@ -24,7 +25,8 @@ export async function freePort() {
 
 /**
  * Starts one server process on its own ports and resolves once it answers. `env` is the whole of its
- * settings beyond the ports; `cpus` pins it (taskset) when given; `output` "inherit" shows its log.
+ * settings beyond the ports; `cpus` pins it (taskset) when given; `output` "prefix" shows its log, each
+ * line headed by its name (otherwise only the tail is kept, for the error when it fails).
  */
 export async function startProcess({ name, port, chatPort, env, cpus, output = "tail" }) {
   const args = ["--import", "tsx", join(root, "server", "src", "main.ts")];
@@ -34,15 +36,24 @@ export async function startProcess({ name, port, chatPort, env, cpus, output = "
     {
       cwd: join(root, "server"),
       env: { ...process.env, ...env, PORT: String(port), CHAT_PORT: String(chatPort) },
-      stdio: ["ignore", output === "inherit" ? "inherit" : "pipe", output === "inherit" ? "inherit" : "pipe"],
+      stdio: ["ignore", "pipe", "pipe"],
     },
   );
   let tail = "";
   const keep = (chunk) => {
     tail = (tail + chunk).slice(-6000);
   };
-  child.stdout?.on("data", keep);
-  child.stderr?.on("data", keep);
+  child.stdout.on("data", keep);
+  child.stderr.on("data", keep);
+  if (output === "prefix") {
+    // Each line of its log, named by its process.
+    for (const [stream, to] of [
+      [child.stdout, process.stdout],
+      [child.stderr, process.stderr],
+    ]) {
+      createInterface({ input: stream }).on("line", (line) => to.write(`[${name}] ${line}\n`));
+    }
+  }
   const kill = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
   };
