@@ -117,7 +117,7 @@ describe.skipIf(!redisAvailable())("two processes joined by Redis", () => {
     seenByB.length = 0;
     const link = b.app.cluster!;
     // The subscriber is the link's own client for the changes: cut every connection of the server.
-    await link.redis.client("KILL", "TYPE", "pubsub");
+    await link.redis.call("CLIENT", "KILL", "TYPE", "pubsub");
     expect(await until(() => seenByB.includes("all"))).toBe(true);
   });
 
