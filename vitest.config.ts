@@ -48,6 +48,22 @@ export default defineConfig({
         },
       },
       {
+        // The same server tests on PostgreSQL: every reference server gets a database of its own.
+        test: {
+          name: "server-pg",
+          root: "./server",
+          include: ["test/**/*.test.ts"],
+          // SQLite's own driver and the tests that open a SQLite file by name; the cluster's test starts a
+          // PostgreSQL of its own in the other project.
+          exclude: ["test/driver.test.ts", "test/cluster.test.ts"],
+          environment: "node",
+          globalSetup: ["./test/postgres-global.ts"],
+          setupFiles: ["./test/setup.ts"],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
         test: {
           name: "e2e",
           root: "./e2e",

@@ -10,11 +10,12 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const config = loadConfig();
-  if (config.databaseFile === ":memory:") {
+  if (!config.databaseUrl && config.databaseFile === ":memory:") {
     console.error("DATABASE_FILE is :memory:; approve needs the server's database file.");
     return 2;
   }
-  const { db } = openDatabase(config.databaseFile);
+  const database = openDatabase(config.databaseUrl || config.databaseFile, { poolSize: 1 });
+  const { db } = database;
   try {
     await migrate(db);
     const result = await db
@@ -31,7 +32,7 @@ async function main(args: string[]): Promise<number> {
     console.log(`Provider ${phone} is approved.`);
     return 0;
   } finally {
-    await db.destroy();
+    await database.close();
   }
 }
 

@@ -57,6 +57,8 @@ export interface BuildOptions {
   storage?: FileStore;
   /** Tests: check every answer against its documented schema and record the bodies received. */
   contract?: ContractLog;
+  /** PostgreSQL: a database made for this server alone and dropped when it closes (tests). */
+  temporaryDatabase?: string;
 }
 
 /**
@@ -146,7 +148,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (stdout) app.addHook("onClose", async () => stdout.close());
   dropped = (lines) => app.log.warn({ lines }, "log lines were dropped while the output took nothing");
 
-  const database = openDatabase(config.databaseFile);
+  const database = openDatabase(config.databaseUrl || config.databaseFile, {
+    poolSize: config.databasePoolSize,
+    temporaryDatabase: options.temporaryDatabase,
+  });
   app.decorate("config", config);
   app.decorate("clock", clock);
   const devSms =
@@ -162,7 +167,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   if (options.contract) await app.register(contractPlugin, { log: options.contract });
   await app.register(dbPlugin, { database });
-  await app.register(clusterPlugin, { inTransaction: () => database.sqlite.inTransaction });
+  await app.register(clusterPlugin, { inTransaction: database.inTransaction });
   await app.register(servicesPlugin, { clock, sms: app.sms });
   await app.register(languagePlugin);
   await app.register(addressesPlugin);

@@ -5,15 +5,20 @@ import { io, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findHaproxy } from "../../scripts/cluster/balancer.mjs";
 import { type Cluster, startCluster } from "../../scripts/cluster/cluster.mjs";
+import { postgresAvailable, startPostgres } from "../../scripts/test-services/postgres.mjs";
 import { redisAvailable, startRedis } from "../../scripts/test-services/redis.mjs";
 
 /*
- * Two server processes behind HAProxy, joined by Redis, on one database. A request or socket is sent to
+ * Two server processes behind HAProxy, joined by Redis, on one PostgreSQL. A request or socket is sent to
  * a chosen process through the balancer by its sticky cookie; a client address is claimed with
  * X-Forwarded-For, which the processes believe from the balancer and the balancer from this test.
  */
 
-const missing = [redisAvailable() ? "" : "redis-server", findHaproxy() ? "" : "haproxy"].filter(Boolean);
+const missing = [
+  postgresAvailable() ? "" : "PostgreSQL",
+  redisAvailable() ? "" : "redis-server",
+  findHaproxy() ? "" : "haproxy",
+].filter(Boolean);
 if (missing.length) console.warn(`The cluster tests are skipped: no ${missing.join(", ")} on this machine.`);
 
 /** Sends per address that the cluster allows in a window. */
@@ -21,6 +26,7 @@ const CODE_SENDS = 10;
 
 let cluster: Cluster;
 let stopRedis: (() => Promise<void>) | undefined;
+let stopPostgres: (() => Promise<void>) | undefined;
 let dataDir: string | undefined;
 const sockets: Socket[] = [];
 
@@ -136,12 +142,13 @@ const settle = (ms = 400) => new Promise((r) => setTimeout(r, ms));
 
 describe.skipIf(missing.length > 0)("two processes behind the balancer", () => {
   beforeAll(async () => {
-    const redis = await startRedis();
+    const [redis, pg] = await Promise.all([startRedis(), startPostgres()]);
     stopRedis = redis.stop;
+    stopPostgres = pg.stop;
     dataDir = mkdtempSync(join(tmpdir(), "tourvia-cluster-"));
     cluster = await startCluster({
       processes: 2,
-      database: { file: join(dataDir, "cluster.db") },
+      database: { url: pg.url },
       redisUrl: redis.url,
       env: {
         NODE_ENV: "development",
@@ -158,6 +165,7 @@ describe.skipIf(missing.length > 0)("two processes behind the balancer", () => {
     for (const s of sockets) s.disconnect();
     await cluster?.stop();
     await stopRedis?.();
+    await stopPostgres?.();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   }, 60_000);
 

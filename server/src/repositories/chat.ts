@@ -1,10 +1,12 @@
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import { CUSTOMER } from "../db/schema";
 import type { Lang } from "../domain/language";
 import type { StoredMessage } from "../domain/messages";
 import { formatDateTime } from "../domain/time";
 import { absoluteUrl } from "../domain/urls";
 import type { Conversation } from "../schemas/chat";
+import { transaction } from "./transaction";
 
 /** Creates a room whose members are the given accounts (a customer and a provider). Works inside a transaction. */
 export async function createChatRoom(
@@ -79,7 +81,8 @@ export async function storeMessage(
             "chat_members.account_id",
             m.val(body).as("body"),
             m.val("text").as("type"),
-            m.val(0).as("duration"),
+            // A parameter in the list of an INSERT … SELECT has no type of its own on PostgreSQL.
+            m.cast<number>(m.val(0), "integer").as("duration"),
             m.val(options.relay ? at : null).as("relayed_at"),
             m.val(at).as("created_at"),
           ])
@@ -98,13 +101,13 @@ export async function storeMessage(
         message_count: eb("message_count", "+", 1),
         unread_count: eb
           .case()
-          .when("account_id", "in", seen)
+          .when(isOneOf(db, "account_id", seen))
           .then(eb.val(0))
           .else(eb("unread_count", "+", 1))
           .end(),
         last_seen_message_id: eb
           .case()
-          .when("account_id", "in", seen)
+          .when(isOneOf(db, "account_id", seen))
           .then(eb.val(row.id))
           .else(eb.ref("last_seen_message_id"))
           .end(),
@@ -113,13 +116,17 @@ export async function storeMessage(
       .execute();
     return { ...row, first_name: sender.first_name };
   };
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
+  return db.isTransaction ? work(db) : transaction(db, work);
 }
 
 /** Gives the messages back to the relay (their relay failed): the next nudge sends them. */
 export async function unmarkRelayed(db: Db, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
-  await db.updateTable("chat_messages").set({ relayed_at: null }).where("id", "in", ids).execute();
+  await db
+    .updateTable("chat_messages")
+    .set({ relayed_at: null })
+    .where(isOneOf(db, "id", ids))
+    .execute();
 }
 
 /** The member has seen the room up to its last message: one statement, and none when nothing was unseen. */

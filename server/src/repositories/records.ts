@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import type { TouristProgram } from "../db/marketplace-schema";
 import { PROVIDER } from "../db/schema";
 import { groupBy } from "../domain/collections";
@@ -262,11 +263,14 @@ async function orderRecords<R extends NewOrder | Reservation>(
     .selectFrom("order_interests")
     .innerJoin("interests", "interests.id", "order_interests.interest_id")
     .select(["order_interests.order_id", "interests.id", "interests.name_ar", "interests.name_en"])
-    .where("order_interests.order_id", "in", ids)
+    .where(isOneOf(db, "order_interests.order_id", ids))
     .orderBy("order_interests.position")
     .execute();
   // The suggestion shown: the accepted offer of a reservation, or the viewing provider's live offer.
-  let offerQuery = db.selectFrom("offers").selectAll().where("order_id", "in", ids);
+  let offerQuery = db
+    .selectFrom("offers")
+    .selectAll()
+    .where(isOneOf(db, "order_id", ids));
   offerQuery =
     viewer.role === "provider"
       ? offerQuery
@@ -475,9 +479,11 @@ export async function ratingRecords(
         .selectFrom("rating_images")
         .selectAll()
         .where(
-          "rating_id",
-          "in",
-          rows.map((r) => r.id),
+          isOneOf(
+            ctx.db,
+            "rating_id",
+            rows.map((r) => r.id),
+          ),
         )
         .orderBy("rating_id")
         .orderBy("position")

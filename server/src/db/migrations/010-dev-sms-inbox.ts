@@ -1,11 +1,12 @@
 import type { Generated, Kysely } from "kysely";
+import { generatedKey, integerType } from "../dialect";
 
 // The development SMS inbox, kept in the database so that every process of a cluster shows the texts any
 // of them sent. Bounded: the newest texts of each number, none older than a day (`repositories/dev-sms.ts`).
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable("dev_sms_inbox")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("phone", "text", (c) => c.notNull())
     .addColumn("code", "text", (c) => c.notNull())
     .addColumn("text", "text", (c) => c.notNull())
