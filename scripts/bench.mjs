@@ -19,6 +19,7 @@ import { clusterRows } from "./bench/cluster.mjs";
 import { root, startBareHttp, startBareRelay, startReference } from "./bench/servers.mjs";
 import { findChromium } from "./chromium.mjs";
 import { findHaproxy } from "./cluster/balancer.mjs";
+import { postgresAvailable, startPostgres } from "./test-services/postgres.mjs";
 import { redisAvailable } from "./test-services/redis.mjs";
 
 const began = performance.now();
@@ -335,15 +336,21 @@ async function clusterRow() {
     console.log("  (no redis-server or haproxy found: the cluster row is skipped)");
     return;
   }
-  const prepared = prepareDatabase("cluster");
-  await clusterRows({
-    row,
-    median,
-    runs: RUNS,
-    databaseFile: prepared.file,
-    uploadDir: uploads,
-    tokens: prepared,
-  });
+  // On PostgreSQL, as a cluster runs; on one SQLite file where there is no PostgreSQL.
+  const pg = postgresAvailable() ? await startPostgres() : undefined;
+  try {
+    const prepared = prepareDatabase("cluster", pg ? ["--url", pg.url] : []);
+    await clusterRows({
+      row,
+      median,
+      runs: RUNS,
+      database: pg ? { url: pg.url } : { file: prepared.file },
+      uploadDir: uploads,
+      tokens: prepared,
+    });
+  } finally {
+    await pg?.stop();
+  }
 }
 
 try {

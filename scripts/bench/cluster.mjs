@@ -44,7 +44,7 @@ function placement() {
   };
 }
 
-export async function clusterRows({ row, median, runs, databaseFile, uploadDir, tokens }) {
+export async function clusterRows({ row, median, runs, database, uploadDir, tokens }) {
   const place = placement();
   const redis = await startRedis();
   let cluster;
@@ -55,7 +55,7 @@ export async function clusterRows({ row, median, runs, databaseFile, uploadDir, 
   try {
     cluster = await startCluster({
       processes: Math.max(...SIZES),
-      database: { file: databaseFile },
+      database,
       redisUrl: redis.url,
       env: { NODE_ENV: "production", UPLOAD_DIR: uploadDir, CLIENT_DIR: "/nonexistent" },
       cpus: place?.servers,
@@ -93,7 +93,7 @@ export async function clusterRows({ row, median, runs, databaseFile, uploadDir, 
       const runsOf = figures.get(size);
       const ratios = runsOf.map((v, i) => v / figures.get(1)[i]);
       row(
-        `read mix through HAProxy, ${size} process${size > 1 ? "es" : ""} (Redis), 100 connections`,
+        `read mix through HAProxy, ${size} process${size > 1 ? "es" : ""} (${database.url ? "PostgreSQL" : "SQLite"}, Redis), 100 connections`,
         `${rps(median(runsOf))} (runs ${runsOf.map((v) => Math.round(v)).join(", ")})${bad && size === 1 ? `, ${bad} failed` : ""}`,
         `1 process, ${rps(one)}`,
         median(runsOf) / one,

@@ -2,6 +2,7 @@
 // many synthetic orders, chat rooms between two demo accounts, and bearer tokens the benchmark uses.
 // Prints what it made as one JSON line. Usage:
 //   tsx server/bench/prepare.ts --file /tmp/x.db [--uploads DIR] [--orders 100000] [--rooms 20]
+//   tsx server/bench/prepare.ts --url postgres://… [--uploads DIR] [--rooms 20]   (PostgreSQL, no --orders)
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,13 +21,15 @@ import { createChatRoom } from "../src/repositories/chat";
 const { values } = parseArgs({
   options: {
     file: { type: "string" },
+    url: { type: "string" },
     orders: { type: "string", default: "0" },
     rooms: { type: "string", default: "0" },
     uploads: { type: "string" },
   },
 });
-if (!values.file) throw new Error("--file is required");
-const file = values.file;
+if (!values.file && !values.url) throw new Error("--file or --url is required");
+if (values.url && Number(values.orders) > 0) throw new Error("--orders fills a SQLite file only");
+const file = values.file ?? "";
 const orderCount = Number(values.orders);
 const roomCount = Number(values.rooms);
 
@@ -35,7 +38,8 @@ const PROVIDER_PHONE = "+966500000011";
 
 const config = {
   ...loadConfig({}),
-  databaseFile: file,
+  databaseFile: file || ":memory:",
+  databaseUrl: values.url ?? "",
   uploadDir: values.uploads ?? mkdtempSync(join(tmpdir(), "tourvia-bench-uploads-")),
   devTools: true,
   logLevel: "silent",

@@ -116,13 +116,18 @@ const cluster: FastifyPluginAsync<ClusterOptions> = async (app, options) => {
   const changes = connect(url, "changes", warn);
   const subscribers: Redis[] = [];
   const freshness: Freshness = app.freshness;
+  // The first failure says why ("connect ECONNREFUSED …"); the promise only that the link closed.
+  let why: unknown;
+  commands.once("error", (err) => {
+    why = err;
+  });
   try {
     await commands.connect();
     await changes.connect();
   } catch (err) {
     commands.disconnect();
     changes.disconnect();
-    throw new Error(`could not reach Redis at REDIS_URL (${new URL(url).host})`, { cause: err });
+    throw new Error(`could not reach Redis at REDIS_URL (${new URL(url).host})`, { cause: why ?? err });
   }
 
   // This process's own changes come back on the channel too; they are known already.
@@ -179,8 +184,9 @@ const cluster: FastifyPluginAsync<ClusterOptions> = async (app, options) => {
   const link: ClusterLink = {
     redis: commands,
     adapter(key) {
-      const subscriber = commands.duplicate({ lazyConnect: false, connectionName: `tourvia-${key}` });
-      subscriber.on("error", (err) => warn(err, `redis (${key})`));
+      const subscriber = connect(url, key, warn);
+      // Connects in the background and again after every loss; the adapter subscribes once it is up.
+      subscriber.connect().catch(() => undefined);
       subscribers.push(subscriber);
       return createAdapter(commands, subscriber, { key });
     },
