@@ -266,6 +266,9 @@ describe.skipIf(missing.length > 0)("two processes behind the balancer", () => {
 
   it("leaves exactly one reservation when 100 accepts race over both processes", async () => {
     const customer = await newCustomer("p1");
+    type Home = { waiting_order: { id: number } | null };
+    // The other process keeps the customer's home, and drops it at the change made through this one.
+    expect((await call<Home>("p2", "GET", "home", { token: customer })).data.waiting_order).toBeNull();
     const cities = await call<{ id: number; cities: { id: number; name: string }[] }[]>(
       "p1",
       "GET",
@@ -289,6 +292,7 @@ describe.skipIf(missing.length > 0)("two processes behind the balancer", () => {
     });
     expect(order.httpStatus).toBe(200);
     const orderId = order.data.order_id;
+    expect((await call<Home>("p2", "GET", "home", { token: customer })).data.waiting_order?.id).toBe(orderId);
     for (const [phone, pin] of [
       ["+966500000011", "p1"],
       ["+966500000012", "p2"],
