@@ -212,8 +212,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0];
     const isServerPath = /^\/(api|uploads|dev|socket\.io)(\/|$)/.test(path);
+    // A missing file (a chunk of an older build, a picture) is missing: the entry page in its place
+    // would reach a script loader as HTML and hide which file is gone.
+    const isFilePath = /\.[A-Za-z0-9]+$/.test(path) && !path.endsWith(".html");
     // Unknown client paths are the client's own routes: hand them its entry page.
-    if (hasClient && !isServerPath && (request.method === "GET" || request.method === "HEAD")) {
+    if (
+      hasClient &&
+      !isServerPath &&
+      !isFilePath &&
+      (request.method === "GET" || request.method === "HEAD")
+    ) {
       const chat = app.chatServer.io.httpServer?.address() as AddressInfo | null | undefined;
       const html = clientPage(await readFile(clientIndex, "utf8"), runtimeConfig(config, chat?.port));
       return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);

@@ -163,4 +163,28 @@ describe("the database driver", () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it("syncs a file's log at checkpoints whether the file was new or in WAL mode already, and takes only SQLite's own levels", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tourvia-sync-"));
+    const file = join(dir, "d.db");
+    const before = process.env.TOURVIA_SYNCHRONOUS;
+    const levelOf = async (setting: string | undefined) => {
+      if (setting === undefined) delete process.env.TOURVIA_SYNCHRONOUS;
+      else process.env.TOURVIA_SYNCHRONOUS = setting;
+      const open = openDatabase(file);
+      const level = open.sqlite.pragma("synchronous", { simple: true });
+      await open.db.destroy();
+      return level;
+    };
+    try {
+      // 1 is NORMAL, 2 FULL: a new file and a reopened one alike.
+      expect([await levelOf(undefined), await levelOf(undefined)]).toEqual([1, 1]);
+      expect(await levelOf("full")).toBe(2);
+      expect(await levelOf("FULL; DROP TABLE x")).toBe(1);
+    } finally {
+      if (before === undefined) delete process.env.TOURVIA_SYNCHRONOUS;
+      else process.env.TOURVIA_SYNCHRONOUS = before;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -283,3 +283,40 @@ describe("a full disk", () => {
     );
   });
 });
+
+describe("a full database", () => {
+  it("answers 507 rather than a server fault, and takes writes again once there is room", async () => {
+    const { sql } = await import("kysely");
+    const pages = await sql<{ page_count: number }>`PRAGMA page_count`.execute(server.db);
+    const count = pages.rows[0]?.page_count ?? 0;
+    await sql.raw(`PRAGMA max_page_count = ${count}`).execute(server.db);
+    const text = "x".repeat(4900);
+    try {
+      // Enough messages to need a page the database may not take.
+      let answer = await api.post("send-contact", {
+        name: "Full",
+        phone: "0500000001",
+        reason: "complaint",
+        message: text,
+      });
+      for (let i = 0; i < 20 && answer.httpStatus === 200; i++) {
+        answer = await api.post("send-contact", {
+          name: "Full",
+          phone: "0500000001",
+          reason: "complaint",
+          message: text,
+        });
+      }
+      expect([answer.httpStatus, answer.status, answer.message]).toEqual([507, false, expect.any(String)]);
+    } finally {
+      await sql.raw("PRAGMA max_page_count = 1073741823").execute(server.db);
+    }
+    const after = await api.post("send-contact", {
+      name: "Room",
+      phone: "0500000001",
+      reason: "complaint",
+      message: "again",
+    });
+    expect(after.httpStatus).toBe(200);
+  });
+});

@@ -50,9 +50,12 @@ function openSqlite(file: string): OpenDatabase {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
-  if (process.env.TOURVIA_SYNCHRONOUS) sqlite.pragma(`synchronous = ${process.env.TOURVIA_SYNCHRONOUS}`);
-  if (process.env.TOURVIA_AUTOCHECKPOINT)
-    sqlite.pragma(`wal_autocheckpoint = ${process.env.TOURVIA_AUTOCHECKPOINT}`);
+  // NORMAL under WAL: a commit is durable once the log is synced at the next checkpoint, not at each
+  // commit; a power cut can lose the last commits but never corrupts the file (server/README.md).
+  // Stated here, since SQLite's default depends on whether the file was in WAL mode when opened.
+  sqlite.pragma(`synchronous = ${synchronousLevel(process.env.TOURVIA_SYNCHRONOUS)}`);
+  const checkpoint = process.env.TOURVIA_AUTOCHECKPOINT;
+  if (checkpoint && /^\d+$/.test(checkpoint)) sqlite.pragma(`wal_autocheckpoint = ${Number(checkpoint)}`);
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   const dialect = new CachingSqliteDialect(sqlite);
@@ -85,6 +88,12 @@ function openPostgres(url: string, options: OpenOptions): OpenDatabase {
       if (made) await dropDatabase(url, made);
     },
   };
+}
+
+/** The `synchronous` level a setting names, only ever one of SQLite's own words; NORMAL otherwise. */
+function synchronousLevel(setting: string | undefined): string {
+  const level = setting?.trim().toUpperCase();
+  return level === "OFF" || level === "FULL" || level === "EXTRA" ? level : "NORMAL";
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -8,7 +8,7 @@ import {
   offerRecords,
   type RecordContext,
   reservationRecords,
-  reservationRows,
+  upcomingPreview,
   waitingOrderRow,
 } from "../repositories/records";
 import { banners } from "../repositories/reference";
@@ -25,7 +25,7 @@ export const NEW_ORDERS_SHOWN = 50;
 /** The customer's home; a guest (`me` 0, an id no account has) sees banners and the best guides only. */
 export async function customerHome(ctx: RecordContext, me: number): Promise<CustomerHome> {
   const viewer = { role: "customer" as const, id: me };
-  const upcoming = me > 0 ? await reservationRows(ctx.db, viewer, "upcoming", undefined, HOME_PREVIEW) : [];
+  const upcoming = me > 0 ? await upcomingPreview(ctx.db, viewer, HOME_PREVIEW) : [];
   const waiting = me > 0 ? await waitingOrderRow(ctx.db, me) : undefined;
   return {
     banners: await banners(ctx.db, ctx.lang, ctx.base),
@@ -40,7 +40,7 @@ export async function customerHome(ctx: RecordContext, me: number): Promise<Cust
 export async function providerHome(ctx: RecordContext, me: Account, token: string): Promise<ProviderHome> {
   const viewer = { role: "provider" as const, id: me.id };
   const fresh = me.is_approved === 1 ? await newRequestRows(ctx.db, me.id, undefined, NEW_ORDERS_SHOWN) : [];
-  const upcoming = await reservationRows(ctx.db, viewer, "upcoming", undefined, HOME_PREVIEW);
+  const upcoming = await upcomingPreview(ctx.db, viewer, HOME_PREVIEW);
   return {
     provider: await accountRecord(ctx.db, me, token, ctx.lang, ctx.base),
     rate: Math.round(me.average_rate * 10) / 10,

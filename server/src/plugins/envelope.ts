@@ -182,7 +182,8 @@ const envelope: FastifyPluginAsync = async (app) => {
       const first = Object.values(errors)[0]?.[0] ?? translate("invalidData", lang);
       return send(reply, 422, { status: false, message: first, data: null, errors });
     }
-    if (error instanceof StorageFullError) {
+    // The database's disk filling up is the same trouble as the uploads' disk filling up.
+    if (error instanceof StorageFullError || error.code === "SQLITE_FULL") {
       request.log.error({ err: error }, "no room left to store files");
       return send(reply, 507, { status: false, message: translate("storageFull", lang), data: null });
     }

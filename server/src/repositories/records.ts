@@ -160,9 +160,13 @@ function bookedProgram(o: OrderRow): TouristProgram | undefined {
 /** Which reservations of a party: to come (awaiting payment or paid), or past (finished). */
 export type ReservationList = "upcoming" | "past";
 
+const partyOf = (viewer: Viewer) => (viewer.role === "customer" ? "customer_id" : "provider_id");
+/** The status terms of a list, as literals: the very terms of its partial index, which SQLite matches as written. */
+const UPCOMING = [sql.lit(OrderStatus.accepted), sql.lit(OrderStatus.paid)];
+
 /**
  * A party's reservations of one list, newest first, at most `limit` older than `before`: one
- * statement on the list's own index (the statuses are literals, the very terms of the index).
+ * statement on the list's own index.
  */
 export function reservationRows(
   db: Db,
@@ -171,14 +175,41 @@ export function reservationRows(
   before: number | undefined,
   limit: number,
 ): Promise<OrderRow[]> {
-  const party = viewer.role === "customer" ? "orders.customer_id" : "orders.provider_id";
-  let query = orderRowsQuery(db).where(party, "=", viewer.id);
+  let query = orderRowsQuery(db).where(`orders.${partyOf(viewer)}`, "=", viewer.id);
   query =
     list === "upcoming"
-      ? query.where("orders.status", "in", [sql.lit(OrderStatus.accepted), sql.lit(OrderStatus.paid)])
+      ? query.where("orders.status", "in", UPCOMING)
       : query.where("orders.status", "=", sql.lit(OrderStatus.finished));
   if (before !== undefined) query = query.where("orders.id", "<", before);
   return query.orderBy("orders.id", "desc").limit(limit).execute();
+}
+
+/**
+ * The newest of a party's reservations to come, for his home: their ids from the list's index, then
+ * their records where there are any, so that the many accounts with none cost the small statement
+ * alone. The records are read on the same terms, so that one that left the list in between is not shown.
+ */
+export async function upcomingPreview(db: Db, viewer: Viewer, limit: number): Promise<OrderRow[]> {
+  const party = partyOf(viewer);
+  const found = await db
+    .selectFrom("orders")
+    .select("id")
+    .where(party, "=", viewer.id)
+    .where("status", "in", UPCOMING)
+    .orderBy("id", "desc")
+    .limit(limit)
+    .execute();
+  if (found.length === 0) return [];
+  return orderRowsQuery(db)
+    .where(
+      "orders.id",
+      "in",
+      found.map((r) => r.id),
+    )
+    .where(`orders.${party}`, "=", viewer.id)
+    .where("orders.status", "in", UPCOMING)
+    .orderBy("orders.id", "desc")
+    .execute();
 }
 
 /** One order with what its record shows. */
@@ -186,12 +217,20 @@ export async function orderRow(db: Db, id: number): Promise<OrderRow | undefined
   return orderRowsQuery(db).where("orders.id", "=", id).executeTakeFirst();
 }
 
-/** The customer's newest request still waiting for offers. */
+/** The customer's newest request still waiting for offers: its id first, its record where there is one. */
 export async function waitingOrderRow(db: Db, customerId: number): Promise<OrderRow | undefined> {
+  const found = await db
+    .selectFrom("orders")
+    .select("id")
+    .where("customer_id", "=", customerId)
+    .where("status", "=", OrderStatus.waiting)
+    .orderBy("id", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  if (!found) return undefined;
   return orderRowsQuery(db)
-    .where("orders.customer_id", "=", customerId)
+    .where("orders.id", "=", found.id)
     .where("orders.status", "=", OrderStatus.waiting)
-    .orderBy("orders.id", "desc")
     .executeTakeFirst();
 }
 
