@@ -172,7 +172,8 @@ describe("the database driver", () => {
       if (setting === undefined) delete process.env.TOURVIA_SYNCHRONOUS;
       else process.env.TOURVIA_SYNCHRONOUS = setting;
       const open = openDatabase(file);
-      const level = open.sqlite.pragma("synchronous", { simple: true });
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(open.db);
+      const level = rows[0]?.synchronous;
       await open.db.destroy();
       return level;
     };
