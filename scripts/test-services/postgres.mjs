@@ -182,7 +182,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const at = process.argv.indexOf("--port");
   const pg = await startPostgres({ port: at > 0 ? Number(process.argv[at + 1]) : undefined });
   console.log(`PostgreSQL is running at ${pg.url} (data in ${pg.dataDir}); Ctrl-C stops it.`);
+  // The server runs in processes of its own: this one waits for the signal that stops them.
+  const waiting = setInterval(() => {}, 1 << 30);
   const stop = async () => {
+    clearInterval(waiting);
     await pg.stop();
     process.exit(0);
   };

@@ -151,6 +151,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const database = openDatabase(config.databaseUrl || config.databaseFile, {
     poolSize: config.databasePoolSize,
     temporaryDatabase: options.temporaryDatabase,
+    onIdleError: (err) => app.log.warn({ err }, "a database connection failed while idle"),
   });
   app.decorate("config", config);
   app.decorate("clock", clock);

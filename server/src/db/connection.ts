@@ -36,6 +36,8 @@ export interface OpenOptions {
    * dropped when it closes (tests give each server a fresh database this way).
    */
   temporaryDatabase?: string;
+  /** PostgreSQL: told of a kept-open connection that failed while idle (the pool replaces it). */
+  onIdleError?: (error: Error) => void;
 }
 
 /**
@@ -75,6 +77,7 @@ function openPostgres(url: string, options: OpenOptions): OpenDatabase {
   const dialect = new ObservedPostgresDialect(url, {
     poolSize: options.poolSize ?? 10,
     temporaryDatabase: made,
+    onIdleError: options.onIdleError,
   });
   const db = new Kysely<Database>({ dialect });
   return {

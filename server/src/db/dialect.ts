@@ -64,14 +64,16 @@ export function isOneOf<D>(
  * and checks then stays true until it commits, in every process. On SQLite every transaction holds
  * the one write lock from its start (`begin immediate`), so they already run one at a time and there
  * is nothing more to take; on PostgreSQL each key is a transaction-level advisory lock, taken in a
- * fixed order so that two changes taking the same keys never wait for each other.
+ * fixed order so that two changes taking the same keys never wait for each other. Answers whether it
+ * took (and so may have waited for) locks: what the transaction read before may have changed since.
  */
-export async function lockFor<D>(trx: Kysely<D>, ...keys: string[]): Promise<void> {
-  if (engineOf(trx) !== "postgres") return;
+export async function lockFor<D>(trx: Kysely<D>, ...keys: string[]): Promise<boolean> {
+  if (engineOf(trx) !== "postgres") return false;
   if (!trx.isTransaction) throw new Error("lockFor needs a transaction");
   for (const key of [...new Set(keys)].sort()) {
     await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
   }
+  return true;
 }
 
 /** Keys for `lockFor`: what a change's rule is about. */
@@ -79,5 +81,6 @@ export const lockKey = {
   account: (id: number) => `account:${id}`,
   order: (id: number) => `order:${id}`,
   phone: (phone: string) => `phone:${phone}`,
+  address: (address: string) => `address:${address}`,
   seed: "seed",
 };

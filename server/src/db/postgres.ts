@@ -35,6 +35,8 @@ export interface PostgresOptions {
    * the pool is first used; `dropDatabase` removes it.
    */
   temporaryDatabase?: string;
+  /** An idle connection failed (the server restarted, the network dropped it): the pool replaces it. */
+  onIdleError?: (error: Error) => void;
 }
 
 /** The address of another database on the same server. */
@@ -175,6 +177,8 @@ export class ObservedPostgresDialect implements Dialect {
       max: options.poolSize,
       types: typeParsers,
     });
+    // Unheard, the pool's "error" event would end the process; the pool opens a new connection anyway.
+    this.pool.on("error", (error) => options.onIdleError?.(error));
     const pool = this.pool;
     this.#inner = new PostgresDialect({
       pool: made

@@ -22,6 +22,17 @@ export async function countWaiting(db: Db, customerId: number): Promise<number> 
   return Number(row.n);
 }
 
+/** Whether the request still waits for offers. */
+export async function isWaiting(db: Db, orderId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("orders")
+    .select("id")
+    .where("id", "=", orderId)
+    .where("status", "=", OrderStatus.waiting)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** The customer's bookings of the program that are neither finished nor cancelled. */
 export async function liveBookings(db: Db, customerId: number, programId: number): Promise<number> {
   const row = await db
