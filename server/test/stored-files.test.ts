@@ -285,7 +285,9 @@ describe("a full disk", () => {
 });
 
 describe("a full database", () => {
-  it("answers 507 rather than a server fault, and takes writes again once there is room", async () => {
+  it("answers 507 rather than a server fault, and takes writes again once there is room", async (context) => {
+    // The database is made full by SQLite's own page limit; PostgreSQL has no such setting.
+    if (server.app.dbEngine !== "sqlite") context.skip();
     const { sql } = await import("kysely");
     const pages = await sql<{ page_count: number }>`PRAGMA page_count`.execute(server.db);
     const count = pages.rows[0]?.page_count ?? 0;
