@@ -113,12 +113,21 @@ describe.skipIf(!redisAvailable())("two processes joined by Redis", () => {
     expect(seenByB).toEqual(["all"]);
   });
 
-  it("drops everything kept when its link to Redis comes back, since it may have missed changes", async () => {
+  it("drops everything kept when its link to Redis comes back, since it may have missed changes, and tells no one", async () => {
     seenByB.length = 0;
+    const seenByA: Change[] = [];
+    const stop = a.app.freshness.onChange((change) => seenByA.push(change));
     const link = b.app.cluster!;
-    // The subscriber is the link's own client for the changes: cut every connection of the server.
-    await link.redis.call("CLIENT", "KILL", "TYPE", "pubsub");
+    const clients = String(await link.redis.call("CLIENT", "LIST", "TYPE", "pubsub"));
+    const own = clients.split("\n").find((line) => line.includes(`name=tourvia-changes-${link.origin} `));
+    const id = /\bid=(\d+)/.exec(own ?? "")?.[1];
+    expect(id).toBeDefined();
+    await link.redis.call("CLIENT", "KILL", "ID", id!);
     expect(await until(() => seenByB.includes("all"))).toBe(true);
+    await new Promise((r) => setTimeout(r, 200));
+    // B's reconnection is no change of A's data.
+    expect(seenByA).toEqual([]);
+    stop();
   });
 
   it("refuses to start when Redis cannot be reached", async () => {

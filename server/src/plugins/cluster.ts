@@ -17,6 +17,8 @@ import type { Change, Freshness, Scope } from "../db/freshness";
  * Without REDIS_URL there is none (`app.cluster` is null) and everything stays in the process.
  */
 export interface ClusterLink {
+  /** This process's name on the channels: its link to Redis for the changes is "tourvia-changes-" and this. */
+  readonly origin: string;
   /** The client for commands: the rate limits' counts, the published changes. */
   readonly redis: Redis;
   /** An adapter for one Socket.IO server; `key` keeps its channels apart from the other server's. */
@@ -112,8 +114,10 @@ const cluster: FastifyPluginAsync<ClusterOptions> = async (app, options) => {
     return;
   }
   const warn = (err: unknown, what: string) => app.log.warn({ err }, what);
+  // This process's own changes come back on the channel too; they are known already.
+  const origin = randomUUID();
   const commands = connect(url, "commands", warn);
-  const changes = connect(url, "changes", warn);
+  const changes = connect(url, `changes-${origin}`, warn);
   const subscribers: Redis[] = [];
   const freshness: Freshness = app.freshness;
   // The first failure says why ("connect ECONNREFUSED …"); the promise only that the link closed.
@@ -130,8 +134,6 @@ const cluster: FastifyPluginAsync<ClusterOptions> = async (app, options) => {
     throw new Error(`could not reach Redis at REDIS_URL (${new URL(url).host})`, { cause: why ?? err });
   }
 
-  // This process's own changes come back on the channel too; they are known already.
-  const origin = randomUUID();
   let applying = false;
   const outbox = new Outbox(
     (change) => commands.publish(CHANGES_CHANNEL, JSON.stringify({ from: origin, change } as ChangeMessage)),
@@ -141,6 +143,15 @@ const cluster: FastifyPluginAsync<ClusterOptions> = async (app, options) => {
   freshness.onChange((change) => {
     if (!applying) outbox.add(change);
   });
+  // What the others changed, or may have: dropped here, and not told back to them.
+  const apply = (change: Change) => {
+    applying = true;
+    try {
+      freshness.changed(change);
+    } finally {
+      applying = false;
+    }
+  };
   changes.on("message", (_channel: string, text: string) => {
     let message: ChangeMessage;
     try {
@@ -149,18 +160,12 @@ const cluster: FastifyPluginAsync<ClusterOptions> = async (app, options) => {
       return;
     }
     if (message.from === origin) return;
-    const change = message.change === "all" || Array.isArray(message.change) ? message.change : "all";
-    applying = true;
-    try {
-      freshness.changed(change);
-    } finally {
-      applying = false;
-    }
+    apply(message.change === "all" || Array.isArray(message.change) ? message.change : "all");
   });
   // Messages sent while the link was down are lost: everything kept may be stale.
   let subscribed = false;
   changes.on("ready", () => {
-    if (subscribed) freshness.changed("all");
+    if (subscribed) apply("all");
   });
   await changes.subscribe(CHANGES_CHANNEL);
   subscribed = true;
@@ -182,6 +187,7 @@ const cluster: FastifyPluginAsync<ClusterOptions> = async (app, options) => {
   });
 
   const link: ClusterLink = {
+    origin,
     redis: commands,
     adapter(key) {
       const subscriber = connect(url, key, warn);
