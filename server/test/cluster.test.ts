@@ -113,9 +113,15 @@ async function newCustomer(pin: Pin) {
   return token;
 }
 
-function socket(url: string, pin: Pin, auth: Record<string, string>, namespace = "/"): Socket {
+function socket(
+  url: string,
+  pin: Pin,
+  auth: Record<string, string>,
+  namespace = "/",
+  transports = ["websocket"],
+): Socket {
   const s = io(url + namespace, {
-    transports: ["websocket"],
+    transports,
     auth,
     extraHeaders: { cookie: cluster.pin(pin) },
     reconnection: false,
@@ -223,6 +229,26 @@ describe.skipIf(missing.length > 0)("two processes behind the balancer", () => {
     expect(await eventually(() => received.length > 0)).toBe(true);
     await settle();
     expect(received.map((m) => m.notification.title)).toEqual(["Across"]);
+  });
+
+  it("keeps a long-polling device with the process of its sticky cookie, and pushes to it from the other", async () => {
+    const phone = "+966500000013";
+    await signedIn(phone, 3, "cluster-device-2");
+    // Every poll of the session must reach the process that holds it: the balancer's cookie sees to it.
+    const device = socket(cluster.url, "p2", { device_id: "cluster-device-2" }, "/push", ["polling"]);
+    const received: { notification: { title: string } }[] = [];
+    device.on("notification", (m) => received.push(m));
+    await connected(device);
+    for (let i = 0; i < 2; i++) {
+      const raised = await call("p1", "POST", "../dev/notify", {
+        body: { phone, title: `Polled ${i}`, body: "across the cluster" },
+      });
+      expect(raised.httpStatus).toBe(200);
+    }
+    expect(await eventually(() => received.length >= 2)).toBe(true);
+    await settle();
+    expect(received.map((m) => m.notification.title)).toEqual(["Polled 0", "Polled 1"]);
+    expect(device.connected).toBe(true);
   });
 
   it("disconnects, on the other process, the sockets of a token signed out through one", async () => {
