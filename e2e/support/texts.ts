@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { formatMoney } from "../../app/src/general/utilities/formats/formats";
 import { repoRoot } from "./stack";
 
 export type Lang = "ar" | "en";
@@ -17,4 +18,10 @@ export function textsOf(lang: Lang): (key: string) => string {
     if (text === undefined) throw new Error(`no ${lang} text for "${key}"`);
     return text;
   };
+}
+
+/** An amount as the application writes it in one language: "SAR 1,400" / "1,400 ر.س". */
+export function moneyOf(lang: Lang): (amount: number | string) => string {
+  const unit = textsOf(lang)("RS");
+  return (amount) => formatMoney(Number(amount), lang, unit);
 }

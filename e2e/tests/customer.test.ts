@@ -210,7 +210,7 @@ describe.concurrent("a new customer", () => {
       await offerOn(providers.faisal, waiting.id, "800");
       await pullToRefresh(page, home.getByTestId("refresh-view"));
       const best = home.getByTestId("offer-card");
-      await best.getByText("800.0 SAR").waitFor();
+      await best.getByText("SAR 800").waitFor();
       expect(await best.count()).toBe(1);
       await expectAccessible(page, "the home with an offer");
 
@@ -220,7 +220,7 @@ describe.concurrent("a new customer", () => {
       await expectAccessible(page, "the offers");
       await offers
         .getByTestId("offer-card")
-        .filter({ hasText: "800.0 SAR" })
+        .filter({ hasText: "SAR 800" })
         .getByRole("button", { name: "Reject" })
         .click();
       await page.getByRole("dialog").getByText("The offer has been rejected").waitFor();
@@ -228,7 +228,7 @@ describe.concurrent("a new customer", () => {
       await expect.poll(() => offers.getByTestId("offer-card").count()).toBe(1);
       await offers.getByTestId("offer-card").getByRole("button").first().click();
       const profile = await onRoute(page, "ProviderOfferProfileRoute");
-      await profile.getByText("900.0 SAR").waitFor();
+      await profile.getByText("SAR 900").waitFor();
       await expectAccessible(page, "an offer's profile");
       await profile.getByRole("button", { name: "Accept" }).click();
       home = await onRoute(page, "UserDashboardRoute");
@@ -604,7 +604,7 @@ describe.concurrent("every customer screen", () => {
         .getByRole("navigation")
         .getByRole("button", { name: new RegExp(t("حجوزاتي", "My reservations")) })
         .click();
-      await home.getByText(t("لا توجد حجوزات", "No reservations")).first().waitFor();
+      await home.getByText(t("لا توجد رحلات قادمة", "No upcoming trips")).first().waitFor();
       await check(fresh.page, "no reservations");
       await home
         .getByRole("navigation")

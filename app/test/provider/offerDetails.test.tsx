@@ -56,7 +56,7 @@ describe("what the order screen shows", () => {
       new ProviderDashboardRoute(),
       new OfferDetailsRoute({ order, onAfterUpdate: noop }),
     );
-    expect(await screen.findByText("350.0SAR", {}, LOADS)).toBeTruthy();
+    const budgets = (await screen.findAllByText("SAR 350", {}, LOADS)).length;
     const interests = screen.getByText("Interests and favourite places").parentElement!;
     expect(interests.textContent).toBe("Interests and favourite places");
     const header = screen.queryByRole("button", { name: "Proposed offer details" });
@@ -66,30 +66,51 @@ describe("what the order screen shows", () => {
     expect(screen.queryByText("Proposed services")).toBeNull();
     await userEvent.click(header);
     expect(screen.getByText("Lunch")).toBeTruthy();
-    expect(screen.getByText("350.0 SAR")).toBeTruthy();
+    expect(screen.getAllByText("SAR 350").length).toBeGreaterThan(budgets);
     expect(screen.getByText(order.suggestedCar!.panelNumber)).toBeTruthy();
   });
 });
 
 describe("answering the order", () => {
-  it("'No' closes the question and sends nothing; 'Yes' accepts and leaves a fresh dashboard alone", async () => {
+  it("'Not now' closes the question and sends nothing; 'Accept request' accepts and leaves a fresh dashboard alone", async () => {
     const { orderId } = await tripRequest(server);
     const kit = await openAsProvider(server, KHALID, new ProviderDashboardRoute());
     const order = await liveOrder(kit.context, orderId);
     kit.context.router.push(new OfferDetailsRoute({ order, onAfterUpdate: noop }));
 
     await userEvent.click(await screen.findByRole("button", { name: "Accept the request" }, LOADS));
-    await userEvent.click(sheet().getByRole("button", { name: "No" }));
+    await userEvent.click(sheet().getByRole("button", { name: "Not now" }));
     expect(screen.queryByTestId("bottom-sheet")).toBeNull();
     expect(await offersOn(orderId)).toEqual([]);
 
     await userEvent.click(screen.getByRole("button", { name: "Accept the request" }));
-    expect(sheet().getByText("Are you sure?")).toBeTruthy();
-    await userEvent.click(sheet().getByRole("button", { name: "Yes" }));
+    // The question and its button name the action.
+    expect(sheet().getByRole("heading", { name: "Accept this request?" })).toBeTruthy();
+    await userEvent.click(sheet().getByRole("button", { name: "Accept request" }));
     await expect
       .poll(() => kit.context.router.getSnapshot().pages.map((p) => p.name))
       .toEqual(["ProviderDashboardRoute"]);
     expect(await offersOn(orderId)).toHaveLength(1);
+  });
+
+  it("rejecting asks about rejecting, in its own words: keeping it sends nothing, rejecting ends on a fresh dashboard", async () => {
+    const { orderId } = await tripRequest(server);
+    const kit = await openAsProvider(server, KHALID, new ProviderDashboardRoute());
+    const order = await liveOrder(kit.context, orderId);
+    kit.context.router.push(new OfferDetailsRoute({ order, onAfterUpdate: noop }));
+
+    await userEvent.click(await screen.findByRole("button", { name: "Reject" }, LOADS));
+    expect(sheet().getByRole("heading", { name: "Reject this request?" })).toBeTruthy();
+    await userEvent.click(sheet().getByRole("button", { name: "Keep the request" }));
+    expect(screen.queryByTestId("bottom-sheet")).toBeNull();
+    expect(kit.context.router.top?.name).toBe("OfferDetailsRoute");
+
+    await userEvent.click(screen.getByRole("button", { name: "Reject" }));
+    await userEvent.click(sheet().getByRole("button", { name: "Reject request" }));
+    await expect
+      .poll(() => kit.context.router.getSnapshot().pages.map((p) => p.name))
+      .toEqual(["ProviderDashboardRoute"]);
+    expect(await offersOn(orderId)).toEqual([]);
   });
 
   it("a proposal is checked, sent with the car chosen in the chooser, and ends on a fresh dashboard", async () => {

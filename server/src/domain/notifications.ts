@@ -129,6 +129,7 @@ export async function notificationPage(
       title: lang === "en" ? n.title_en : n.title_ar,
       body: lang === "en" ? n.body_en : n.body_ar,
       time: formatDateTime(n.created_at, lang, services.config.timeZone),
+      created_at: n.created_at,
       icon: absoluteUrl(base, n.icon),
     })),
     next: page.next,

@@ -306,6 +306,7 @@ export function conversationRecord(
     last_message_created_at: r.last_created_at
       ? formatDateTime(r.last_created_at, opts.lang, opts.timeZone)
       : "",
+    last_message_at: r.last_created_at ?? "",
     receiver_id: r.receiver_id,
     receiver_name: `${r.first_name} ${r.last_name}`.trim(),
     receiver_image: absoluteUrl(opts.base, r.image),

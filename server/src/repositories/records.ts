@@ -202,9 +202,11 @@ export async function upcomingPreview(db: Db, viewer: Viewer, limit: number): Pr
   if (found.length === 0) return [];
   return orderRowsQuery(db)
     .where(
-      "orders.id",
-      "in",
-      found.map((r) => r.id),
+      isOneOf(
+        db,
+        "orders.id",
+        found.map((r) => r.id),
+      ),
     )
     .where(`orders.${party}`, "=", viewer.id)
     .where("orders.status", "in", UPCOMING)

@@ -5,6 +5,7 @@ import { CachedImage } from "../../general/elements";
 import type { ProviderCarModel } from "../../general/models/ProviderCarModel";
 import type { TouristProgramModel } from "../../general/models/TouristProgramModel";
 import { useTr } from "../../general/packages/localization/useTr";
+import { useFormats } from "../../general/utilities/formats/useFormats";
 import { ProviderReviewsRoute } from "../../general/utilities/routers/routes";
 import type { ProviderProfileModel } from "../models/ProviderProfileModel";
 import styles from "./UserCards.module.css";
@@ -13,16 +14,17 @@ import styles from "./UserCards.module.css";
 export function BuildServiceProvider({ profile }: { profile: ProviderProfileModel }) {
   const context = useAppContext();
   const tr = useTr();
+  const formats = useFormats();
   return (
     <section className={styles.panel}>
       <h2 className={styles.panelTitle}>{tr("Service provider")}</h2>
       <div className={styles.providerRow}>
         <CachedImage url={profile.image} width={60} height={60} boxShape="circle" fit="cover" />
         <div className={styles.providerTexts}>
-          <span className={styles.providerName}>{`${profile.firstName} ${profile.lastName}`}</span>
+          <span className={styles.providerName} dir="auto">{`${profile.firstName} ${profile.lastName}`}</span>
           <span className={styles.rateLine}>
-            <span className={styles.count}>({profile.rateCount})</span>
-            <strong>{profile.rate}</strong>
+            <span className={styles.count}>({formats.number(profile.rateCount)})</span>
+            <strong>{formats.rating(profile.rate)}</strong>
             <Star size={15} fill={MyColors.star} color={MyColors.star} aria-hidden />
             <button
               type="button"
@@ -46,7 +48,9 @@ export function BuildCarDetails({ car }: { car: ProviderCarModel }) {
     <section className={styles.panel}>
       <div className={styles.carHead}>
         <h2 className={styles.panelTitle}>{tr("Car details")}</h2>
-        <span className={styles.carName}>{title}</span>
+        <span className={styles.carName}>
+          <bdi>{car.name}</bdi> · <bdi>{car.panelNumber}</bdi>
+        </span>
       </div>
       <CachedImage
         url={car.images[0]?.src ?? ""}
@@ -66,7 +70,9 @@ export function BuildDetailsItem({ title, value }: { title: string; value: strin
   return (
     <section className={styles.panel}>
       <h2 className={styles.detailsTitle}>{title}</h2>
-      <p className={styles.detailsValue}>{value}</p>
+      <p className={styles.detailsValue} dir="auto">
+        {value}
+      </p>
     </section>
   );
 }
@@ -88,7 +94,7 @@ export function BuildReadyTrips({
       aria-pressed={selected}
       onClick={onTap}
     >
-      {program.name}
+      <bdi>{program.name}</bdi>
     </button>
   );
 }

@@ -7,6 +7,7 @@ import * as listIndexes from "./005-list-indexes";
 import * as signInRule from "./006-sign-in-rule";
 import * as droppedFiles from "./007-dropped-files";
 import * as listPages from "./008-list-pages";
+import * as operatorConsole from "./009-console";
 import * as devSmsInbox from "./010-dev-sms-inbox";
 
 /**
@@ -22,5 +23,6 @@ export const migrations: Record<string, Migration> = {
   "006-sign-in-rule": signInRule,
   "007-dropped-files": droppedFiles,
   "008-list-pages": listPages,
+  "009-console": operatorConsole,
   "010-dev-sms-inbox": devSmsInbox,
 };

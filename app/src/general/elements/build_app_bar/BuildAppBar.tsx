@@ -15,10 +15,24 @@ export interface BuildAppBarProps {
   titleWidget?: ReactNode;
   /** The height the header asks for. */
   barHeight?: number;
+  /** At the end of the title row: a link or an icon button that acts on the whole screen. */
+  actions?: ReactNode;
+  /** Under the title row: the screen's tabs. */
+  bottom?: ReactNode;
 }
 
-/** The page header: a band for the status bar, then the back arrow, the centred title and a gap. */
-export function BuildAppBar({ title = "", back = false, titleWidget, barHeight }: BuildAppBarProps) {
+/**
+ * The one page header of the application: room for the phone's status bar (its safe-area inset),
+ * then the back arrow, the centred title and the end slot, and the screen's tabs when it has some.
+ */
+export function BuildAppBar({
+  title = "",
+  back = false,
+  titleWidget,
+  barHeight,
+  actions,
+  bottom,
+}: BuildAppBarProps) {
   const height = barHeight ?? DEFAULT_BAR_HEIGHT;
   return (
     <header className={styles.bar} style={{ minHeight: height }} data-bar-height={height}>
@@ -32,12 +46,24 @@ export function BuildAppBar({ title = "", back = false, titleWidget, barHeight }
         <div className={styles.titleArea}>
           {titleWidget ?? (
             <div className={styles.titleRow}>
-              <MyText as="h1" title={title} color={MyColors.black} size={sp(22)} height={1} align="center" />
+              <MyText
+                as="h1"
+                title={title}
+                color={MyColors.black}
+                size={sp(22)}
+                height={1.2}
+                align="center"
+                fontWeight={700}
+                dir="auto"
+              />
             </div>
           )}
         </div>
-        <div className={styles.endGap} />
+        <div className={styles.end} style={actions ? undefined : { width: BACK_ARROW_BOX }}>
+          {actions}
+        </div>
       </div>
+      {bottom ? <div className={styles.bottom}>{bottom}</div> : null}
     </header>
   );
 }

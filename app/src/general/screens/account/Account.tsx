@@ -31,6 +31,7 @@ function BuildAccountTitle({ signedIn }: { signedIn: boolean }) {
   return (
     <div className={styles.header}>
       <MyText
+        dir="auto"
         as="h1"
         title={`${user.firstName} ${user.lastName}`}
         color={MyColors.black}

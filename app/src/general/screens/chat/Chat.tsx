@@ -36,7 +36,15 @@ function BuildChatTitle({ page, loading }: { page: AllMessageDataModel | undefin
   return (
     <div className={styles.title}>
       <CachedImage url={member.image} width={35} height={35} boxShape="circle" fit="cover" />
-      <MyText as="h1" title={member.name} color={MyColors.black} size={sp(18)} height={1} maxLines={1} />
+      <MyText
+        dir="auto"
+        as="h1"
+        title={member.name}
+        color={MyColors.black}
+        size={sp(18)}
+        height={1}
+        maxLines={1}
+      />
     </div>
   );
 }
@@ -155,11 +163,6 @@ function BuildChatInput({ data }: { data: ChatData }) {
         hint={tr("write here")}
         ariaLabel={tr("write here")}
         autocomplete="off"
-        radius={0}
-        fillColor={MyColors.white}
-        enableBorderColor={MyColors.white}
-        focusBorderColor={MyColors.primaryText}
-        hintColor={MyColors.greyText}
         validate={() => undefined}
         onSubmit={send}
         suffixIcon={

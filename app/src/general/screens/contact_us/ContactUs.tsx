@@ -1,8 +1,6 @@
 import { useAppContext } from "../../AppContext";
-import { MyColors } from "../../constants/MyColors";
-import { CachedImage } from "../../elements";
+import { BuildAppBar, CachedImage } from "../../elements";
 import { AuthScaffold } from "../../elements/auth/AuthScaffold";
-import { BuildAuthAppBar } from "../../elements/auth/BuildAuthAppBar";
 import { BuildCaptionedField } from "../../elements/captioned_field/BuildCaptionedField";
 import { BuildPrimaryButton } from "../../elements/primary_button/BuildPrimaryButton";
 import { HelperMethods } from "../../helper/configuration/HelperMethods";
@@ -17,9 +15,6 @@ import { ContactUsData } from "./ContactUsData";
 /** How the contact form's fields look. */
 const fieldLook = {
   margin: "8px 0 0",
-  radius: 12,
-  fillColor: MyColors.bg,
-  enableBorderColor: MyColors.bg,
   action: "next",
   fieldTypes: FieldTypes.normal,
 } as const;
@@ -57,7 +52,7 @@ export default function ContactUs() {
   const data = useScreenData(() => new ContactUsData(context));
   const empty = (value: string) => Validator.validateEmpty(value, context);
   return (
-    <AuthScaffold appBar={<BuildAuthAppBar back />}>
+    <AuthScaffold appBar={<BuildAppBar back />}>
       <h1 className={styles.title} lang="ar">
         تواصل معنا
       </h1>
@@ -102,13 +97,7 @@ export default function ContactUs() {
       </p>
       <BuildContactSocials />
       <div className={styles.send}>
-        <BuildPrimaryButton
-          title={tr("send")}
-          onTap={() => data.onSend()}
-          borderRadius={8}
-          height={50}
-          btnKey={data.btnKey}
-        />
+        <BuildPrimaryButton title={tr("send")} onTap={() => data.onSend()} btnKey={data.btnKey} />
       </div>
     </AuthScaffold>
   );

@@ -39,7 +39,6 @@ export function BuildBookBottomSheet({ data }: { data: UserBookTravelData }) {
       <p className={styles.note}>{tr("NoteRes")}</p>
       <BuildPrimaryButton
         title={tr("confirm")}
-        fontSize={16}
         btnKey={data.sheetBtnKey}
         onTap={() => data.BookOrder()}
         margin="8px 0 0"

@@ -41,13 +41,10 @@ function BuildInterestItem2({ interest, data }: { interest: InterestsModel; data
         onClick={() => data.edit(interest)}
       >
         <CachedImage url={interest.image} width={50} height={50} boxShape="circle" fit="cover" />
-        <span className={styles.interestName}>{interest.name}</span>
-        <CheckCircle2
-          size={24}
-          aria-hidden
-          color={chosen ? MyColors.primaryText : MyColors.skip}
-          opacity={chosen ? 1 : 0.6}
-        />
+        <span className={styles.interestName} dir="auto">
+          {interest.name}
+        </span>
+        <CheckCircle2 size={24} aria-hidden color={chosen ? MyColors.primaryText : MyColors.fieldBorder} />
       </button>
     </li>
   );
@@ -71,11 +68,8 @@ export default function SelectInterests({
       bottomBar={
         <BuildPrimaryButton
           title={tr("next")}
-          fontSize={16}
           btnKey={data.btnKey}
           onTap={() => data.saveSelectInterests()}
-          height={55}
-          margin="8px 16px"
         />
       }
     >

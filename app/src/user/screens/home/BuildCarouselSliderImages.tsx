@@ -51,10 +51,23 @@ export function BuildCarouselSliderImages({
               <button
                 type="button"
                 className={styles.slideButton}
-                aria-label={banner.name}
+                // Named by its caption, as it reads; a banner without one by its name.
+                aria-label={banner.name !== "" || banner.desc !== "" ? undefined : banner.name}
                 onClick={() => onTap(current)}
               >
                 <img className={styles.bannerImage} src={banner.image} alt="" draggable={false} />
+                {banner.name !== "" || banner.desc !== "" ? (
+                  <span className={styles.bannerCaption}>
+                    <span className={styles.bannerName} dir="auto">
+                      {banner.name}
+                    </span>
+                    {banner.desc !== "" ? (
+                      <span className={styles.bannerDesc} dir="auto">
+                        {banner.desc}
+                      </span>
+                    ) : null}
+                  </span>
+                ) : null}
               </button>
             </div>
           ))}

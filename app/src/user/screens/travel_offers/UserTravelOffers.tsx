@@ -1,3 +1,4 @@
+import { MessageSquareQuote } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
 import { BuildAppBar, BuildEmptyScreen } from "../../../general/elements";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
@@ -33,20 +34,14 @@ export default function UserTravelOffers({ args }: { args: UserTravelOffersRoute
   const offers = useBloc(data.offersCubit).data;
   return (
     <ScreenScaffold
-      appBar={
-        <BuildAppBar
-          back
-          titleWidget={
-            <div className={styles.title}>
-              <h1 className={styles.heading}>{tr("SuggestedOffers")}</h1>
-              <BuildCancelLink data={data} />
-            </div>
-          }
-        />
-      }
+      appBar={<BuildAppBar back title={tr("SuggestedOffers")} actions={<BuildCancelLink data={data} />} />}
     >
       {offers.length === 0 ? (
-        <BuildEmptyScreen />
+        <BuildEmptyScreen
+          title={tr("noOffersView")}
+          hint={tr("noOffersHint")}
+          icon={<MessageSquareQuote size={36} strokeWidth={1.8} />}
+        />
       ) : (
         <ul className={styles.list}>
           {offers.map((offer) => (
