@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { formatPercent } from "../../app/src/general/utilities/formats/formats";
 import {
   callApi,
   international,
@@ -15,7 +16,7 @@ import { launchBrowser } from "../support/browser";
 import { checkConsole, dialog, openConsole, section, signInToConsole } from "../support/console";
 import { pushUntil } from "../support/dev";
 import { type RunningStack, startStack } from "../support/stack";
-import { textsOf } from "../support/texts";
+import { moneyOf, textsOf } from "../support/texts";
 
 let stack: RunningStack;
 let browser: Browser;
@@ -142,8 +143,9 @@ describe("the operator console", () => {
       await main.getByText(t("معتمد", "Approved"), { exact: true }).waitFor();
       await newcomerApp.page.reload();
       await onRoute(newcomerApp.page, "ProviderDashboardRoute");
+      // The home has answered once its ratings' heading shows (a new provider has none to view).
       await topPage(newcomerApp.page, "ProviderDashboardRoute")
-        .getByRole("button", { name: tr("View ratings") })
+        .getByRole("heading", { name: tr("Ratings") })
         .waitFor();
       expect(await newcomerApp.page.getByText(tr("isNotApproved")).count()).toBe(0);
       await newcomerApp.context.close();
@@ -241,9 +243,9 @@ describe("the operator console", () => {
         await notices.getByRole("button", { name: tr("go_back") }).click();
         await onRoute(guideApp.page, "ProviderDashboardRoute");
         const dues = await openDues(guideApp.page, tr);
-        expect(await figure(dues, tr("Application rate")).innerText()).toBe(`${rate}.0 %`);
+        expect(await figure(dues, tr("Application rate")).innerText()).toBe(formatPercent(Number(rate), lang));
         expect(await figure(dues, tr("total amounts due for withdrawal")).innerText()).toBe(
-          `${(await wallet()).deserved_for_withdraw} ${tr("RS2")}`,
+          moneyOf(lang)((await wallet()).deserved_for_withdraw),
         );
       } finally {
         await guideApp.context.close();
