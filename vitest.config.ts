@@ -57,8 +57,9 @@ export default defineConfig({
           name: "server-pg",
           root: "./server",
           include: ["test/**/*.test.ts"],
-          // SQLite's own driver and the tests that open a SQLite file by name.
-          exclude: ["test/driver.test.ts"],
+          // SQLite's own driver and the tests that open a SQLite file by name; the cluster's test starts a
+          // PostgreSQL of its own in the other project.
+          exclude: ["test/driver.test.ts", "test/cluster.test.ts"],
           environment: "node",
           globalSetup: ["./test/postgres-global.ts"],
           setupFiles: ["./test/setup.ts"],

@@ -13,9 +13,10 @@
 //   mixed load of 7,500 customers on a database of 100,000 orders against the same load on the server
 //   as it was before lists were paged (commit GROWTH_BASE, unpacked from git; BENCH_LANDED=<a
 //   checkout> runs another); create-order in a city of 770 guides against a city of one; the chat
-//   message's whole path at a steady rate and in a burst, against a bare Socket.IO relay.
+//   message's whole path at a steady rate and in a burst, against a bare Socket.IO relay;
 // - the operator console's trips on a database with 100,000 orders: a page 40,000 rows deep and a search by
-//   phone, against the first page.
+//   phone, against the first page;
+// - the read mix through HAProxy over 2 and 4 processes joined by Redis, against 1 process.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -23,9 +24,13 @@ import autocannon from "autocannon";
 import { build } from "vite";
 import { helloShown, launchChromium, routeShown, visit } from "./bench/browser.mjs";
 import { relayRun } from "./bench/chat.mjs";
+import { clusterRows } from "./bench/cluster.mjs";
 import { createOrderRun, growthRun, mixedRun, warmCrowd } from "./bench/growth.mjs";
 import { root, startBareHttp, startBareRelay, startReference } from "./bench/servers.mjs";
 import { findChromium } from "./chromium.mjs";
+import { findHaproxy } from "./cluster/balancer.mjs";
+import { postgresAvailable, startPostgres } from "./test-services/postgres.mjs";
+import { redisAvailable } from "./test-services/redis.mjs";
 
 const began = performance.now();
 // Inside the repository, so that the React-only page resolves the workspace's own React.
@@ -391,6 +396,28 @@ async function relayRows() {
   }
 }
 
+async function clusterRow() {
+  if (!redisAvailable() || !findHaproxy()) {
+    console.log("  (no redis-server or haproxy found: the cluster row is skipped)");
+    return;
+  }
+  // On PostgreSQL, as a cluster runs; on one SQLite file where there is no PostgreSQL.
+  const pg = postgresAvailable() ? await startPostgres() : undefined;
+  try {
+    const prepared = prepareDatabase("cluster", pg ? ["--url", pg.url] : []);
+    await clusterRows({
+      row,
+      median,
+      runs: RUNS,
+      database: pg ? { url: pg.url } : { file: prepared.file },
+      uploadDir: uploads,
+      tokens: prepared,
+    });
+  } finally {
+    await pg?.stop();
+  }
+}
+
 const kbOf = (bytes) => (bytes < 1024 ? `${bytes} B` : kb(bytes));
 const msOf = (value) => (value < 100 ? `${value.toFixed(1)} ms` : ms(value));
 const perSecond = (value) => `${Math.round(value).toLocaleString("en-US")} req/s`;
@@ -518,7 +545,7 @@ async function loadRows() {
 
 try {
   console.log("\nBenchmarks (median of three; each against a baseline from this run)\n");
-  // BENCH_ONLY=browser,api,provider,growth,console runs a part of them, while working on one; growth's
+  // BENCH_ONLY=browser,api,provider,growth,console,cluster runs a part of them, while working on one; growth's
   // own parts are lists, load and chat.
   const only = process.env.BENCH_ONLY?.split(",");
   const parts = {
@@ -529,6 +556,7 @@ try {
     load: loadRows,
     chat: relayRows,
     console: consoleRows,
+    cluster: clusterRow,
   };
   const growth = new Set(["lists", "load", "chat"]);
   let heading = false;

@@ -3,6 +3,7 @@
 // Prints what it made as one JSON line. Usage:
 //   tsx server/bench/prepare.ts --file /tmp/x.db [--uploads DIR] [--orders 100000] [--rooms 20]
 //     [--growth 100000] [--crowd 7500] [--city 770:2000]
+//   tsx server/bench/prepare.ts --url postgres://… [--uploads DIR] [--rooms 20]   (PostgreSQL: no --orders)
 //   --growth N   a customer and a provider with N rows of their own in every list, and two with 100
 //   --crowd N    N customers with a token and a room each, with the demo provider
 //   --city P:C   a city where P providers work and one where one does, each with C customers to ask
@@ -26,6 +27,7 @@ import { fillCity, fillCustomers, fillGrowth } from "./fill";
 const { values } = parseArgs({
   options: {
     file: { type: "string" },
+    url: { type: "string" },
     orders: { type: "string", default: "0" },
     rooms: { type: "string", default: "0" },
     uploads: { type: "string" },
@@ -35,8 +37,11 @@ const { values } = parseArgs({
     existing: { type: "boolean", default: false },
   },
 });
-if (!values.file) throw new Error("--file is required");
-const file = values.file;
+if (!values.file && !values.url) throw new Error("--file or --url is required");
+const sqliteOnly = ["orders", "growth", "crowd"].filter((k) => Number(values[k as "orders"]) > 0);
+if (values.url && (sqliteOnly.length || values.city || values.existing))
+  throw new Error("--orders, --growth, --crowd, --city and --existing fill a SQLite file only");
+const file = values.file ?? ":memory:";
 const orderCount = Number(values.orders);
 const roomCount = Number(values.rooms);
 
@@ -50,6 +55,7 @@ async function prepared() {
   const config = {
     ...loadConfig({}),
     databaseFile: file,
+    databaseUrl: values.url ?? "",
     uploadDir: values.uploads ?? mkdtempSync(join(tmpdir(), "tourvia-bench-uploads-")),
     devTools: true,
     logLevel: "silent",
@@ -75,6 +81,12 @@ async function prepared() {
   const customerRecord = await accountRecord(app.db, customer, customerToken, "ar", app.publicBase());
   await app.close();
   return { customerToken, providerToken, customerRecord, rooms };
+}
+
+// On PostgreSQL the seeded database with its tokens is all there is.
+if (values.url) {
+  console.log(JSON.stringify(made));
+  process.exit(0);
 }
 
 const sqlite = new SQLite(file);

@@ -18,6 +18,7 @@ import answersPlugin from "./plugins/answers";
 import authPlugin from "./plugins/auth";
 import bodyPlugin, { isUpload } from "./plugins/body";
 import { clientFileOptions } from "./plugins/client-files";
+import clusterPlugin from "./plugins/cluster";
 import contractPlugin, { type ContractLog } from "./plugins/contract";
 import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
@@ -166,6 +167,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const devSms =
     options.sms === undefined
       ? new DevSmsGateway(
+          database.db,
           (line) => app.log.info(line),
           () => clock.now(),
         )
@@ -175,6 +177,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   if (options.contract) await app.register(contractPlugin, { log: options.contract });
   await app.register(dbPlugin, { database });
+  await app.register(clusterPlugin, { inTransaction: database.inTransaction });
   await app.register(servicesPlugin, { clock, sms: app.sms });
   await app.register(languagePlugin);
   await app.register(addressesPlugin);
@@ -193,6 +196,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook("onClose", async () => {
     await app.push.close();
     await app.chatServer.close();
+    await app.cluster?.close();
   });
 
   await app.register(apiRoutes, { prefix: "/api" });

@@ -16,7 +16,7 @@ export function runtimeConfig(config: Config, chatPort: number | undefined): Run
   // The API is this server's own, on the page's origin, however the page was reached.
   const answer: RuntimeConfig = { apiBaseUrl: "/api/" };
   if (config.publicChatUrl) answer.chatUrl = config.publicChatUrl;
-  else if (chatPort) answer.chatPort = chatPort;
+  else if (config.publicChatPort || chatPort) answer.chatPort = config.publicChatPort || chatPort;
   return answer;
 }
 

@@ -47,11 +47,24 @@ export interface Config {
   publicUrl: string;
   /** The chat server's address as clients reach it, written into the served page. Empty: the page's host on CHAT_PORT. */
   publicChatUrl: string;
+  /**
+   * The chat port clients reach, when it is not CHAT_PORT (a balancer in front of several processes); written
+   * into the served page when no PUBLIC_CHAT_URL is given.
+   */
+  publicChatPort: number | undefined;
   /** SMS inbox and other development aids under /dev/. */
   devTools: boolean;
   /** New providers are approved at once instead of waiting for `npm run admin -- approve <phone>`. */
   autoApproveProviders: boolean;
-  /** Keys the hashes of sign-in codes; a random one per process when unset (codes live 5 minutes anyway). */
+  /**
+   * Redis that joins the processes of a cluster (sockets, rate limits, what the writes made stale); empty: one
+   * process, everything held in it.
+   */
+  redisUrl: string;
+  /**
+   * Keys the hashes of sign-in codes. A random one per process when unset (codes live 5 minutes anyway); every
+   * process of a cluster must know the same one, so it is required with REDIS_URL.
+   */
   codeSecret: string;
   /** How long a phone waits before it may ask for another sign-in code. */
   codeResendSeconds: number;
@@ -146,6 +159,23 @@ function trustProxy(value: string | undefined): boolean | number | string {
   return text;
 }
 
+function redisUrl(value: string | undefined): string {
+  const text = (value ?? "").trim();
+  if (text && !/^rediss?:\/\//.test(text)) throw new Error(`REDIS_URL must start with redis:// or rediss://`);
+  return text;
+}
+
+function codeSecret(env: NodeJS.ProcessEnv): string {
+  if (env.CODE_SECRET) return env.CODE_SECRET;
+  if ((env.REDIS_URL ?? "").trim()) {
+    throw new Error(
+      "CODE_SECRET is required with REDIS_URL: every process of a cluster checks the sign-in codes the " +
+        "others sent, so all must share one secret (for example: CODE_SECRET=$(openssl rand -hex 32)).",
+    );
+  }
+  return randomBytes(32).toString("hex");
+}
+
 function databaseUrl(value: string | undefined): string {
   const text = (value ?? "").trim();
   if (text && !/^postgres(ql)?:\/\//i.test(text)) {
@@ -194,9 +224,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     consoleDemoPassword: env.CONSOLE_DEMO_PASSWORD || "tourvia-demo-console",
     publicUrl: (env.PUBLIC_URL ?? "").replace(/\/+$/, ""),
     publicChatUrl: (env.PUBLIC_CHAT_URL ?? "").replace(/\/+$/, ""),
+    publicChatPort: env.PUBLIC_CHAT_PORT ? port(env.PUBLIC_CHAT_PORT, 0, "PUBLIC_CHAT_PORT") : undefined,
     devTools: flag(env.DEV_TOOLS, development),
     autoApproveProviders: flag(env.AUTO_APPROVE_PROVIDERS, development),
-    codeSecret: env.CODE_SECRET || randomBytes(32).toString("hex"),
+    redisUrl: redisUrl(env.REDIS_URL),
+    codeSecret: codeSecret(env),
     codeResendSeconds: wholeNumber(env.CODE_RESEND_SECONDS, 60, "CODE_RESEND_SECONDS", " of seconds"),
     timeZone: env.TIME_ZONE || "Asia/Riyadh",
     logLevel: env.LOG_LEVEL || "info",

@@ -6,8 +6,22 @@ import { DEMO_OPERATORS } from "./db/seed-console";
 import { DEMO_ACCOUNTS } from "./db/seed-core";
 import { localMobile } from "./domain/phones";
 
-const config = loadConfig();
-const app = await buildApp(config);
+/** A setting that cannot be used, or a service the server needs that cannot be reached: said plainly. */
+function cannotStart(err: unknown): never {
+  const message = err instanceof Error ? err.message : String(err);
+  const cause = err instanceof Error && err.cause instanceof Error ? ` (${err.cause.message})` : "";
+  console.error(`Tourvia+ cannot start: ${message}${cause}`);
+  process.exit(1);
+}
+
+const config = (() => {
+  try {
+    return loadConfig();
+  } catch (err) {
+    return cannotStart(err);
+  }
+})();
+const app = await buildApp(config).catch(cannotStart);
 
 // A promise nobody waited on that failed is a fault to fix, not a reason to stop serving everyone
 // else: it is logged, and the process stays up.

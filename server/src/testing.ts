@@ -135,7 +135,7 @@ export async function startReferenceServer(
       );
     const sent = await post("send-code", { phone, user_type: String(userType) });
     if (!sent.status) throw new Error(`send-code failed: ${sent.message}`);
-    const code = app.smsInbox?.messages(phone)[0]?.code;
+    const code = (await app.smsInbox?.messages(phone))?.[0]?.code;
     if (!code) throw new Error("no code in the SMS inbox");
     const login = await post("login", { phone, code, device_type: "android", device_id: deviceId });
     if (!login.status) throw new Error(`login failed: ${login.message}`);

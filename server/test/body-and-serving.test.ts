@@ -191,6 +191,18 @@ describe("the built client", () => {
     }
   });
 
+  it("names the balancer's chat port when one stands in front of the chat server", async () => {
+    const clientDir = builtClient();
+    const server = await startReferenceServer({ clientDir, publicChatPort: 9691 });
+    try {
+      const html = await (await fetch(`${server.url}/`)).text();
+      expect(configOf(html)).toEqual({ apiBaseUrl: "/api/", chatPort: 9691 });
+    } finally {
+      await server.close();
+      rmSync(clientDir, { recursive: true, force: true });
+    }
+  });
+
   it("names the configured chat address, written so that no text in it can end the element", async () => {
     const clientDir = builtClient();
     const chatAddress = "https://chat.example.com:3165/</script><script>alert(1)</script>";

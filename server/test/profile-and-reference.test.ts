@@ -117,13 +117,13 @@ describe("changing the mobile number", () => {
     },
     { case: "a number in local form", phone: "0599000004", message: undefined },
   ])("sends no code to $case", async ({ phone, message }) => {
-    const texts = () => server.app.smsInbox?.messages(phone).length ?? 0;
-    const before = texts();
+    const texts = async () => (await server.app.smsInbox?.messages(phone))?.length ?? 0;
+    const before = await texts();
     const answer = await api.post("send-phone-change-code", { phone }, { token: customer, lang: "en" });
     expect(answer.httpStatus).toBe(422);
     expect(Object.keys(answer.errors ?? {})).toEqual(["phone"]);
     if (message) expect(answer.message).toBe(message);
-    expect(texts()).toBe(before);
+    expect(await texts()).toBe(before);
   });
 
   it("asks for a signed-in account", async () => {

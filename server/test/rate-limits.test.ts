@@ -23,7 +23,7 @@ afterAll(() => server.close());
 const tooMany = /^Too many attempts from this device; try again in \d+ minutes$/;
 let nextNumber = 0;
 const newNumber = () => `+9665160000${String(nextNumber++).padStart(2, "0")}`;
-const inbox = (phone: string) => server.app.smsInbox?.messages(phone) ?? [];
+const inbox = async (phone: string) => (await server.app.smsInbox?.messages(phone)) ?? [];
 
 describe("codes sent by SMS", () => {
   it("are counted per address whether they sign in or confirm a new number, and no SMS goes past the limit", async () => {
@@ -37,7 +37,7 @@ describe("codes sent by SMS", () => {
     const refused = newNumber();
     const past = await postFrom(server, address, "send-phone-change-code", { phone: refused }, tokens[1]);
     expect([past.httpStatus, past.message]).toEqual([422, expect.stringMatching(tooMany)]);
-    expect(inbox(refused)).toEqual([]);
+    expect(await inbox(refused)).toEqual([]);
     const elsewhere = await postFrom(
       server,
       "127.0.0.21",
@@ -46,7 +46,7 @@ describe("codes sent by SMS", () => {
       tokens[1],
     );
     expect(elsewhere.httpStatus).toBe(200);
-    expect(inbox(refused)).toHaveLength(1);
+    expect(await inbox(refused)).toHaveLength(1);
   });
 
   it("to confirm a new number are counted per account too, from whatever address", async () => {

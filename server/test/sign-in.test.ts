@@ -89,7 +89,7 @@ describe("send-code", () => {
       const answer = await sendCode(phone, 2);
       expect(answer.httpStatus).toBe(422);
       expect(answer.errors?.phone).toEqual(["Enter a Saudi mobile number starting with 05"]);
-      expect(server.app.smsInbox?.messages(phone)).toEqual([]);
+      expect(await server.app.smsInbox?.messages(phone)).toEqual([]);
       expect((await login(phone, "123456")).errors?.phone).toEqual([
         "Enter a Saudi mobile number starting with 05",
       ]);
@@ -101,12 +101,12 @@ describe("send-code", () => {
     const first = await sendCode(phone, 2);
     const again = await sendCode(phone, 2);
     expect([again.httpStatus, again.message]).toEqual([200, first.message]);
-    const inbox = () => server.app.smsInbox?.messages(phone).map((m) => m.code) ?? [];
-    expect(inbox()).toHaveLength(1);
+    const inbox = async () => (await server.app.smsInbox?.messages(phone))?.map((m) => m.code) ?? [];
+    expect(await inbox()).toHaveLength(1);
     server.clock.advance(61_000);
     expect((await sendCode(phone, 2)).status).toBe(true);
-    expect(inbox()).toHaveLength(2);
-    expect(new Set(inbox()).size).toBe(1);
+    expect(await inbox()).toHaveLength(2);
+    expect(new Set(await inbox()).size).toBe(1);
   });
 });
 
@@ -120,10 +120,10 @@ describe("the development SMS inbox", () => {
     ["051%20100%200700", "with spaces"],
   ])("shows a phone's codes for %s (%s)", async (written) => {
     const phone = "+966511000700";
-    if (!server.app.smsInbox?.messages(phone).length) await sendCode(phone, 2);
+    if (!(await server.app.smsInbox?.messages(phone))?.length) await sendCode(phone, 2);
     const answer = await raw(server.url, "GET", `/dev/sms?phone=${written}`);
     expect(answer.status).toBe(200);
-    const newest = server.app.smsInbox?.messages(phone)[0]?.code;
+    const newest = (await server.app.smsInbox?.messages(phone))?.[0]?.code;
     expect(newest).toMatch(/^\d{6}$/);
     expect((JSON.parse(answer.text) as { data: { code: string }[] }).data[0]?.code).toBe(newest);
   });
@@ -270,7 +270,7 @@ async function behindProxy(overrides: Parameters<typeof startReferenceServer>[0]
       retryAfter: r.headers.get("retry-after"),
       ...((await r.json()) as { status: boolean; message: string; errors?: Record<string, string[]> }),
     }));
-  const code = (phone: string) => proxied.app.smsInbox?.messages(phone)[0]?.code ?? "";
+  const code = async (phone: string) => (await proxied.app.smsInbox?.messages(phone))?.[0]?.code ?? "";
   return { server: proxied, post, code };
 }
 
@@ -281,11 +281,11 @@ describe("sign-in abuse", () => {
       const phone = "+966511000100";
       expect((await post("203.0.113.7", "send-code", { phone, user_type: "2" })).status).toBe(true);
       for (let i = 0; i < 7; i++) {
-        await post("198.51.100.9", "login", { phone, code: wrongCode(code(phone)) });
+        await post("198.51.100.9", "login", { phone, code: wrongCode(await code(phone)) });
       }
-      const stranger = await post("198.51.100.9", "login", { phone, code: code(phone) });
+      const stranger = await post("198.51.100.9", "login", { phone, code: await code(phone) });
       expect(stranger.errors?.code?.[0]).toMatch(/Too many wrong tries/);
-      const owner = await post("203.0.113.7", "login", { phone, code: code(phone) });
+      const owner = await post("203.0.113.7", "login", { phone, code: await code(phone) });
       expect([owner.httpStatus, owner.message]).toEqual([200, "Signed in successfully"]);
     } finally {
       await s.close();
@@ -343,9 +343,9 @@ describe("sign-in abuse", () => {
       const answers = [await ask(0), await ask(1), await ask(2)];
       // Every asker is answered alike; the third text is not sent, the phone holds the code already.
       expect(answers.map((a) => a.status)).toEqual([true, true, true]);
-      expect(s.app.smsInbox?.messages(phone)).toHaveLength(2);
+      expect(await s.app.smsInbox?.messages(phone)).toHaveLength(2);
       // New codes come only when the last one is used or gone: two in this window, then a wait.
-      expect((await post("198.51.100.40", "login", { phone, code: code(phone) })).status).toBe(true);
+      expect((await post("198.51.100.40", "login", { phone, code: await code(phone) })).status).toBe(true);
       expect((await ask(0)).status).toBe(true);
       s.clock.advance(5 * 60_000 + 1000);
       const third = await ask(0);
@@ -376,7 +376,7 @@ describe("a stranger who knows an owner's number", () => {
   const ask = (from: string, phone: string) => postFrom(s, from, "send-code", { phone, user_type: 2 });
   const enter = (from: string, phone: string, code: string) => postFrom(s, from, "login", { phone, code });
   /** The owner's phone shows the newest text it received. */
-  const ownersPhone = (phone: string) => s.app.smsInbox?.messages(phone)[0]?.code ?? "";
+  const ownersPhone = async (phone: string) => (await s.app.smsInbox?.messages(phone))?.[0]?.code ?? "";
 
   it("cannot keep him out by asking for codes: the owner is never told to wait, and his code works", async () => {
     const phone = "+966511000500";
@@ -387,20 +387,22 @@ describe("a stranger who knows an owner's number", () => {
       if (minute % 8 === 3) {
         const asked = await ask(owner, phone);
         expect([asked.httpStatus, asked.message]).toEqual([200, "The verification code has been sent"]);
-        const signedIn = await enter(owner, phone, ownersPhone(phone));
+        const signedIn = await enter(owner, phone, await ownersPhone(phone));
         expect([signedIn.httpStatus, signedIn.message]).toEqual([200, "Signed in successfully"]);
       }
       s.clock.advance(60_000);
     }
     // All that asking brought the owner one text a minute at most.
-    const sent = (s.app.smsInbox?.messages(phone) ?? []).map((m) => Date.parse(m.created_at)).reverse();
+    const sent = ((await s.app.smsInbox?.messages(phone)) ?? [])
+      .map((m) => Date.parse(m.created_at))
+      .reverse();
     expect(sent.slice(1).every((at, i) => at - sent[i] >= 60_000)).toBe(true);
   });
 
   it("cannot keep him out by guessing from nine addresses: each is held back alone, the owner gets in", async () => {
     const phone = "+966511000501";
     await ask(owner, phone);
-    const code = ownersPhone(phone);
+    const code = await ownersPhone(phone);
     for (const from of strangers(9)) {
       await ask(from, phone);
       for (let i = 0; i < 5; i++) expect((await enter(from, phone, wrongCode(code))).httpStatus).toBe(422);
@@ -409,13 +411,13 @@ describe("a stranger who knows an owner's number", () => {
         "Too many wrong tries; try again in 15 minutes",
       ]);
     }
-    expect((await enter(owner, phone, ownersPhone(phone))).message).toBe("Signed in successfully");
+    expect((await enter(owner, phone, await ownersPhone(phone))).message).toBe("Signed in successfully");
   });
 
   it("from ten addresses or more guesses at most fifty codes a window, and keeps the owner out one window at most", async () => {
     const phone = "+966511000502";
     await ask(owner, phone);
-    const code = ownersPhone(phone);
+    const code = await ownersPhone(phone);
     for (const from of strangers(10, 30)) {
       for (let i = 0; i < 5; i++) await enter(from, phone, wrongCode(code));
     }
@@ -433,7 +435,7 @@ describe("a stranger who knows an owner's number", () => {
     // One window after the last wrong code the owner asks again and gets in.
     s.clock.advance(window());
     expect((await ask(owner, phone)).status).toBe(true);
-    expect((await enter(owner, phone, ownersPhone(phone))).message).toBe("Signed in successfully");
+    expect((await enter(owner, phone, await ownersPhone(phone))).message).toBe("Signed in successfully");
   });
 
   it("lets the neighbours of an address that mistyped sign in, until it mistypes a hundred times", async () => {
@@ -441,18 +443,20 @@ describe("a stranger who knows an owner's number", () => {
     const numbers = Array.from({ length: 21 }, (_, i) => `+9665110006${String(i).padStart(2, "0")}`);
     for (const phone of numbers.slice(0, 20)) {
       await ask(shared, phone);
-      for (let i = 0; i < 5; i++) await enter(shared, phone, wrongCode(ownersPhone(phone)));
+      for (let i = 0; i < 5; i++) await enter(shared, phone, wrongCode(await ownersPhone(phone)));
     }
     const neighbour = numbers[20];
     await ask(shared, neighbour);
-    expect((await enter(shared, neighbour, ownersPhone(neighbour))).errors?.code).toEqual([
+    expect((await enter(shared, neighbour, await ownersPhone(neighbour))).errors?.code).toEqual([
       "Too many wrong codes came from your network; try again in 15 minutes",
     ]);
     // Below that, one typist holds back only his own number: checked on a fresh window.
     s.clock.advance(window());
     await ask(shared, numbers[0]);
-    for (let i = 0; i < 5; i++) await enter(shared, numbers[0], wrongCode(ownersPhone(numbers[0])));
+    for (let i = 0; i < 5; i++) await enter(shared, numbers[0], wrongCode(await ownersPhone(numbers[0])));
     await ask(shared, neighbour);
-    expect((await enter(shared, neighbour, ownersPhone(neighbour))).message).toBe("Signed in successfully");
+    expect((await enter(shared, neighbour, await ownersPhone(neighbour))).message).toBe(
+      "Signed in successfully",
+    );
   });
 });

@@ -82,7 +82,7 @@ describe("the profile", () => {
     // The names are saved at once; the number waits for its code.
     expect(await stored()).toMatchObject({ first_name: "Yousef", phone: PHONE });
 
-    const code = server.app.smsInbox?.messages("+966599000123")[0]?.code ?? "";
+    const code = (await server.app.smsInbox?.messages("+966599000123"))?.[0]?.code ?? "";
     const verify = new VerifyCodeData(context, args.phone, args.userType, args.verifyCodeTypes);
     verify.onComplete(code === "000000" ? "111111" : "000000");
     await act(() => verify.onActiveCode());

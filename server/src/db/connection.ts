@@ -18,6 +18,12 @@ export interface OpenDatabase {
   freshness: Freshness;
   /** How many statements have run: what a request costs shows as the difference. */
   statements(): number;
+  /**
+   * Whether a transaction is open whose changes `freshness` told already, before they were committed
+   * (SQLite tells each statement's at once; PostgreSQL tells a transaction's when it commits): other
+   * processes are told of them only once it ends.
+   */
+  inTransaction(): boolean;
   /** Closes the database (and removes one made with `temporaryDatabase`). */
   close(): Promise<void>;
 }
@@ -61,6 +67,7 @@ function openSqlite(file: string): OpenDatabase {
     engine: "sqlite",
     freshness: dialect.freshness,
     statements: () => dialect.executed,
+    inTransaction: () => sqlite.inTransaction,
     close: () => db.destroy(),
   };
 }
@@ -78,6 +85,7 @@ function openPostgres(url: string, options: OpenOptions): OpenDatabase {
     engine: "postgres",
     freshness: dialect.freshness,
     statements: () => dialect.executed,
+    inTransaction: () => false,
     close: async () => {
       await db.destroy();
       if (made) await dropDatabase(url, made);

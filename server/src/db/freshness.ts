@@ -73,6 +73,7 @@ export const UNKEPT_TABLES: ReadonlySet<string> = new Set([
   "sign_in_wrong_codes",
   "dropped_files",
   "contact_messages",
+  "dev_sms_inbox",
   "payments",
   "withdrawals",
   "wallet_totals",

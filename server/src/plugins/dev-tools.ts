@@ -15,7 +15,7 @@ const devTools: FastifyPluginAsyncTypebox = async (app) => {
     const phone = saudiMobile(request.query.phone);
     if (!phone) throw refuse.validation({ phone: "saudiMobile" });
     const inbox = app.smsInbox;
-    const messages = inbox ? inbox.messages(phone) : [];
+    const messages = inbox ? await inbox.messages(phone) : [];
     return ok(
       request,
       messages.map((m) => ({ code: m.code, created_at: m.created_at })),

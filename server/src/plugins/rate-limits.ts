@@ -44,6 +44,8 @@ const tooMany = (ttlMs: number) =>
 const rateLimits: FastifyPluginAsync = async (app) => {
   await app.register(rateLimit, {
     global: false,
+    // In a cluster the counts are kept in Redis, so that every process counts the same requests.
+    ...(app.cluster ? { redis: app.cluster.redis, nameSpace: "tourvia:rate-limit:" } : {}),
     errorResponseBuilder: (_request, context) => tooMany(context.ttl),
   });
 
@@ -62,4 +64,4 @@ const rateLimits: FastifyPluginAsync = async (app) => {
   );
 };
 
-export default fp(rateLimits, { name: "rate-limits", dependencies: ["envelope"] });
+export default fp(rateLimits, { name: "rate-limits", dependencies: ["envelope", "cluster"] });

@@ -77,7 +77,13 @@ export function createChatServer(app: FastifyInstance): ChatServer {
   });
   http.timeout = CONNECTION_IDLE_MS;
   capConnections(http, app.config, app.log, "chat");
-  const io = new Server(http, { cors: { origin: true }, serveClient: false });
+  // In a cluster, rooms and the sockets' data are known across the processes (`fetchSockets` finds the
+  // readers every process holds, and a disconnection reaches them all).
+  const io = new Server(http, {
+    cors: { origin: true },
+    serveClient: false,
+    ...(app.cluster ? { adapter: app.cluster.adapter("tourvia-chat") } : {}),
+  });
 
   io.use(async (socket, next) => {
     try {

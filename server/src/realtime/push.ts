@@ -26,7 +26,13 @@ const deviceRoom = (deviceId: string) => `device:${deviceId}`;
  * messages for the account it signed in with arrive as "notification" events.
  */
 export function createPushChannel(app: FastifyInstance): PushChannel {
-  const io = new Server(app.server, { path: "/socket.io/", cors: { origin: true }, serveClient: false });
+  // In a cluster a device may be connected to any process: a message to its room reaches it there.
+  const io = new Server(app.server, {
+    path: "/socket.io/",
+    cors: { origin: true },
+    serveClient: false,
+    ...(app.cluster ? { adapter: app.cluster.adapter("tourvia-push") } : {}),
+  });
   const nsp = io.of(PUSH_NAMESPACE);
   nsp.use((socket, next) => {
     const raw = socket.handshake.auth?.device_id ?? socket.handshake.query.device_id;
@@ -53,7 +59,8 @@ export function createPushChannel(app: FastifyInstance): PushChannel {
     },
     close: () =>
       new Promise<void>((resolve) => {
-        nsp.disconnectSockets(true);
+        // This process's devices only: the others' stay with their processes.
+        nsp.local.disconnectSockets(true);
         // The HTTP server belongs to Fastify, which closes it; only the engine is stopped here.
         io.engine.close();
         resolve();

@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const latestCode = (phone: string) => server.app.smsInbox!.messages(phone)[0]!.code;
+const latestCode = async (phone: string) => (await server.app.smsInbox!.messages(phone))[0]!.code;
 
 /** A client signed in through the repository itself, as the code screen does it. */
 async function signedIn(
@@ -36,7 +36,7 @@ async function signedIn(
   // Past the wait between two codes for the same phone.
   server.clock.advance(10 * 60_000);
   expect(await repository.sendCode(phone, kind)).toBeDefined();
-  const user = await repository.login(latestCode(phone), phone);
+  const user = await repository.login(await latestCode(phone), phone);
   expect(user).toBeDefined();
   await Utils.saveUserData(kit.context, user!);
   kit.context.router.push(routeTo("UserDashboardRoute"));
@@ -53,7 +53,7 @@ describe("signing in and registering", () => {
     expect(kit.overlays.toasts).toHaveLength(1);
     expect(kit.overlays.toasts[0].kind).toBe("notification");
 
-    const user = await repository.login(latestCode(phone), phone);
+    const user = await repository.login(await latestCode(phone), phone);
     expect(user?.token).toMatch(/.+/);
     const devices = await server.db.selectFrom("devices").select(["device_id"]).execute();
     expect(devices.map((d) => d.device_id)).toContain("device-abc");
@@ -71,7 +71,7 @@ describe("signing in and registering", () => {
     const kit = clientFor(server.apiBaseUrl);
     const repository = new GeneralRepository(kit.context);
     await repository.sendCode(phone, "user");
-    const wrong = latestCode(phone) === "000000" ? "111111" : "000000";
+    const wrong = (await latestCode(phone)) === "000000" ? "111111" : "000000";
     kit.overlays.toasts.length = 0;
     expect(await repository.login(wrong, phone)).toBeUndefined();
     expect(kit.overlays.messages.length).toBeGreaterThan(0);
@@ -82,7 +82,7 @@ describe("signing in and registering", () => {
     const kit = clientFor(server.apiBaseUrl);
     const repository = new GeneralRepository(kit.context);
     await repository.sendCode(phone, "provider");
-    const first = await repository.login(latestCode(phone), phone);
+    const first = await repository.login(await latestCode(phone), phone);
     GlobalState.instance.setToken(first!.token);
     const countries = await repository.getCountries();
     const country = countries!.find((c) => c.cities.length > 0)!;

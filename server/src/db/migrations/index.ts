@@ -8,6 +8,7 @@ import * as signInRule from "./006-sign-in-rule";
 import * as droppedFiles from "./007-dropped-files";
 import * as listPages from "./008-list-pages";
 import * as operatorConsole from "./009-console";
+import * as devSmsInbox from "./010-dev-sms-inbox";
 import * as sharedNotices from "./011-shared-notices-and-wallet-totals";
 
 /**
@@ -24,5 +25,6 @@ export const migrations: Record<string, Migration> = {
   "007-dropped-files": droppedFiles,
   "008-list-pages": listPages,
   "009-console": operatorConsole,
+  "010-dev-sms-inbox": devSmsInbox,
   "011-shared-notices-and-wallet-totals": sharedNotices,
 };

@@ -1,0 +1,3 @@
+export const STICKY_COOKIE: string;
+export function findHaproxy(): string | null;
+export function ensureHaproxy(log?: (line: string) => void): string;
