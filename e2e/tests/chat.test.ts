@@ -362,6 +362,13 @@ describe.concurrent("chat", () => {
         await room.getByText("at the end", { exact: true }).waitFor();
         await expect.poll(() => inView("at the end"), LIVE).toBe(true);
         expect(await marker.count()).toBe(0);
+        // The list's own scroll to the end has finished before the reader moves it.
+        await expect
+          .poll(
+            () => log.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
+            LIVE,
+          )
+          .toBeLessThan(2);
 
         // Reading further up: the list stays, and a marker tells of the new messages below.
         const before = await log.evaluate((element) => {
