@@ -58,6 +58,11 @@ export interface Config {
    * gateway's page is. Unset: the page is served by the API server itself.
    */
   devPaymentPort: number | undefined;
+  /**
+   * With development tools on, the moment the server's clock stands still at, so that everything it
+   * dates and every time it shows is the same at every start (the screenshot check). Unset: the real time.
+   */
+  fixedTime: Date | undefined;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -101,6 +106,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       : path(env.DATABASE_FILE, join(serverDir, "data", "tourvia.db"));
   // Development tools and automatic approval are on for development and off in a production run.
   const development = env.NODE_ENV !== "production";
+  const devTools = flag(env.DEV_TOOLS, development);
   return {
     port: port(env.PORT, 8080, "PORT"),
     chatPort: port(env.CHAT_PORT, 3165, "CHAT_PORT"),
@@ -111,7 +117,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     clientDir: path(env.CLIENT_DIR, join(repoDir, "app", "dist")),
     publicUrl: (env.PUBLIC_URL ?? "").replace(/\/+$/, ""),
     publicChatUrl: (env.PUBLIC_CHAT_URL ?? "").replace(/\/+$/, ""),
-    devTools: flag(env.DEV_TOOLS, development),
+    devTools,
     autoApproveProviders: flag(env.AUTO_APPROVE_PROVIDERS, development),
     codeSecret: env.CODE_SECRET || randomBytes(32).toString("hex"),
     codeResendSeconds: wholeNumber(env.CODE_RESEND_SECONDS, 60, "CODE_RESEND_SECONDS", " of seconds"),
@@ -128,7 +134,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     loginTriesPerAddress: wholeNumber(env.LOGIN_TRIES_PER_ADDRESS, 30, "LOGIN_TRIES_PER_ADDRESS"),
     codeSendsPerPhone: wholeNumber(env.CODE_SENDS_PER_PHONE, 5, "CODE_SENDS_PER_PHONE"),
     devPaymentPort: env.DEV_PAYMENT_PORT ? port(env.DEV_PAYMENT_PORT, 0, "DEV_PAYMENT_PORT") : undefined,
+    fixedTime: fixedTime(env.FIXED_TIME, devTools),
   };
+}
+
+function fixedTime(value: string | undefined, devTools: boolean): Date | undefined {
+  if (!value) return undefined;
+  const at = new Date(value);
+  if (Number.isNaN(at.getTime())) throw new Error(`FIXED_TIME must be an ISO 8601 moment, got "${value}"`);
+  if (!devTools) throw new Error("FIXED_TIME is a development tool: it needs DEV_TOOLS on");
+  return at;
 }
 
 /** The address the start-up lines name: PUBLIC_URL, or the local API port. */

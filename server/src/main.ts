@@ -3,9 +3,10 @@ import { loadConfig, publicBase } from "./config";
 import { migrate } from "./db/connection";
 import { seed } from "./db/seed";
 import { DEMO_ACCOUNTS } from "./db/seed-core";
+import { fixedClock } from "./domain/clock";
 
 const config = loadConfig();
-const app = await buildApp(config);
+const app = await buildApp(config, config.fixedTime ? { clock: fixedClock(config.fixedTime) } : {});
 
 try {
   await migrate(app.db);
@@ -19,6 +20,7 @@ try {
     `  API          ${base}/api/`,
     `  chat server  port ${chatPort}`,
     `  database     ${config.databaseFile}`,
+    ...(config.fixedTime ? [`  clock        stands at ${config.fixedTime.toISOString()}`] : []),
     config.devTools ? `  SMS inbox    ${base}/dev/sms?phone=<phone>` : "  development tools are off",
     "",
     "Demo accounts (sign in with the phone; the code arrives in the SMS inbox):",

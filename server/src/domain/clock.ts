@@ -4,6 +4,11 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => new Date() };
 
+/** A clock that stands still at one moment. */
+export function fixedClock(at: Date): Clock {
+  return { now: () => new Date(at.getTime()) };
+}
+
 /** A clock tests move by hand, so expiry and waiting rules are checked without waiting. */
 export class ManualClock implements Clock {
   private offsetMs = 0;
