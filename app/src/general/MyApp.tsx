@@ -15,6 +15,7 @@ import { OverlayLayer } from "./utilities/overlays/OverlayHost";
 import { browserHistory } from "./utilities/routers/AppRouter";
 import { RouterView } from "./utilities/routers/RouterView";
 import { NetworkChecker } from "./utilities/utils_functions/NetworkChecker";
+import { useFocusedFieldInView, useScreenScale } from "./utilities/viewport/viewport";
 import "./MyApp.css";
 
 export const APP_TITLE = "Tourvia+";
@@ -23,30 +24,6 @@ export const APP_TITLE = "Tourvia+";
 const UpdateBanner = lazyPart(
   lazy(() => import("./helper/updates/UpdateBanner").then((m) => m.UpdateBanner), { prefetch: true }),
 );
-
-/** Design size of the screens; sizes scale from it through `--sw`, `--sh` and `--sp`. */
-const DESIGN_WIDTH = 360;
-const DESIGN_HEIGHT = 690;
-/** Widest column the application takes on a large screen. */
-const MAX_COLUMN = 480;
-
-function useScreenScale() {
-  useEffect(() => {
-    const apply = () => {
-      const width = Math.min(window.innerWidth, MAX_COLUMN);
-      const height = window.innerHeight;
-      const style = document.documentElement.style;
-      style.setProperty("--sw", `${width / DESIGN_WIDTH}px`);
-      style.setProperty("--sh", `${height / DESIGN_HEIGHT}px`);
-      style.setProperty("--sp", `${Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT)}px`);
-      style.setProperty("--screen-w", `${width}px`);
-      style.setProperty("--screen-h", `${height}px`);
-    };
-    apply();
-    window.addEventListener("resize", apply);
-    return () => window.removeEventListener("resize", apply);
-  }, []);
-}
 
 /** Follows `LangCubit`: loads the language's table, then switches texts, `lang` and `dir` together. */
 function useLocalization(context: AppContext) {
@@ -78,6 +55,7 @@ function useLocalization(context: AppContext) {
 export function MyApp({ context, children }: { context: AppContext; children?: ReactNode }) {
   const locale = useLocalization(context);
   useScreenScale();
+  useFocusedFieldInView();
   const switchToNewVersion = useAppUpdates(context);
 
   useEffect(() => {

@@ -8,7 +8,6 @@ export interface BuildNameFieldsProps {
   lastName: TextEditingController;
   /** Shows "First Name" and "family name" above the fields. */
   labelled?: boolean;
-  fillColor?: string;
   /** CSS margin shorthand of each field. */
   firstMargin?: string;
   lastMargin?: string;
@@ -21,7 +20,6 @@ export function BuildNameFields({
   firstName,
   lastName,
   labelled = false,
-  fillColor,
   firstMargin,
   lastMargin,
   onSubmit,
@@ -39,7 +37,6 @@ export function BuildNameFields({
         label={labelled ? tr("First Name") : undefined}
         hint={tr("Enter first name")}
         autocomplete="given-name"
-        fillColor={fillColor}
         margin={firstMargin}
         validate={validate}
       />
@@ -51,7 +48,6 @@ export function BuildNameFields({
         label={labelled ? tr("family name") : undefined}
         hint={tr("Enter the last name")}
         autocomplete="family-name"
-        fillColor={fillColor}
         margin={lastMargin}
         validate={validate}
         onSubmit={onSubmit}

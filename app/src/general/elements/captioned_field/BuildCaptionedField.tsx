@@ -1,6 +1,4 @@
-import { MyColors } from "../../constants/MyColors";
 import { GenericTextField, type GenericTextFieldProps } from "../../packages/input_fields";
-import styles from "./BuildCaptionedField.module.css";
 
 export interface BuildCaptionedFieldProps extends GenericTextFieldProps {
   /** Shown above the field, and the field's accessible name. */
@@ -9,19 +7,7 @@ export interface BuildCaptionedFieldProps extends GenericTextFieldProps {
   captionLang?: string;
 }
 
-/** A form field under its caption, as the profile, complaints and contact forms lay them out. */
+/** A form field under its caption: the text field's own caption, kept for the forms that name it so. */
 export function BuildCaptionedField({ caption, captionLang, ...field }: BuildCaptionedFieldProps) {
-  return (
-    <div className={styles.group}>
-      <p className={styles.caption} lang={captionLang}>
-        {caption}
-      </p>
-      <GenericTextField
-        ariaLabel={caption}
-        focusBorderColor={MyColors.primaryText}
-        hintColor={MyColors.greyText}
-        {...field}
-      />
-    </div>
-  );
+  return <GenericTextField {...field} label={caption} labelLang={captionLang} />;
 }

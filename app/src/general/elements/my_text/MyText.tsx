@@ -23,11 +23,23 @@ export interface MyTextProps {
   as?: "span" | "p" | "h1" | "h2" | "h3" | "label" | "div";
   className?: string;
   id?: string;
+  /**
+   * The text's own direction, for what users typed and for numbers: "auto" takes it from the text's
+   * first letter, so English typed in the Arabic interface (and Arabic in the English one) keeps its
+   * word order, its punctuation at its own end and its ellipsis after its last visible letter, while
+   * the line still aligns with the page. Fixed texts of the interface leave it out and follow the page.
+   */
+  dir?: "auto" | "ltr" | "rtl";
+}
+
+/** "start" and "end" of the page rather than of the text's own direction. */
+function pageSide(align: "start" | "end", page: "rtl" | "ltr"): "left" | "right" {
+  return (align === "start") === (page === "rtl") ? "right" : "left";
 }
 
 /** The one text element: Almarai, with the weight that reads well in the current language. */
 export function MyText(props: MyTextProps) {
-  const { locale } = useLocale();
+  const { locale, direction } = useLocale();
   const {
     title,
     color,
@@ -41,13 +53,15 @@ export function MyText(props: MyTextProps) {
     as: Tag = "span",
     className,
     id,
+    dir,
   } = props;
   const fontSize = cssLength(size) ?? "14px";
   const style: CSSProperties = {
     color,
     fontSize: scaleFactor === 1 ? fontSize : `calc(${fontSize} * ${scaleFactor})`,
     lineHeight: height,
-    textAlign: align,
+    // An isolated run still lines up with the page: its start is the page's start.
+    textAlign: dir && (align === "start" || align === "end") ? pageSide(align, direction) : align,
     textDecorationLine: decoration,
     textDecorationColor: color,
     fontWeight: fontWeight ?? (locale === "ar" ? 500 : 200),
@@ -59,7 +73,12 @@ export function MyText(props: MyTextProps) {
     style.WebkitLineClamp = maxLines;
   }
   return (
-    <Tag id={id} className={[styles.text, lines, className].filter(Boolean).join(" ")} style={style}>
+    <Tag
+      id={id}
+      dir={dir}
+      className={[styles.text, lines, className].filter(Boolean).join(" ")}
+      style={style}
+    >
       {title}
     </Tag>
   );

@@ -10,9 +10,12 @@ import { BuildTypeCheckBox } from "./BuildTypeCheckBox";
 export function BuildAppCityDropButton({
   cities,
   cityBloc,
+  validate,
 }: {
   cities: CityModel[];
   cityBloc: GenericBloc<CityModel | undefined>;
+  /** The choice's rule, checked with the form the picker is in. */
+  validate?: () => string | null | undefined;
 }) {
   const tr = useTr();
   const [open, setOpen] = useState(false);
@@ -22,6 +25,7 @@ export function BuildAppCityDropButton({
       label={tr("City")}
       value={city ? city.name : tr("Enter the city")}
       placeholder={!city}
+      validate={validate}
       open={open && cities.length > 0}
       onToggle={() => {
         if (cities.length > 0) setOpen(!open);

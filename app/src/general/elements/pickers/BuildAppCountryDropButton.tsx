@@ -11,15 +11,19 @@ export function BuildAppCountryDropButton({
   countryBloc,
   cityBloc,
   toggle,
+  validate,
 }: {
   countryBloc: GenericBloc<CountryModel | undefined>;
   cityBloc: GenericBloc<CityModel | undefined>;
   toggle: boolean;
+  /** The choice's rule, checked with the form the picker is in. */
+  validate?: () => string | null | undefined;
 }) {
   return (
     <CountryPicker
       countryBloc={countryBloc}
       fixed={!toggle}
+      validate={validate}
       onChoose={(country) => chooseCountryAndCity(countryBloc, cityBloc, country)}
     />
   );

@@ -11,9 +11,11 @@ import { canOpenCities, toggleCity } from "./pickerRules";
 function CityPicker({
   country,
   citiesHolder,
+  validate,
 }: {
   country: CountryModel | undefined;
   citiesHolder: GenericBloc<CityModel[]>;
+  validate?: () => string | null | undefined;
 }) {
   const tr = useTr();
   const { locale } = useLocale();
@@ -32,6 +34,7 @@ function CityPicker({
           : tr("Enter the city")
       }
       placeholder={!cities.length}
+      validate={validate}
       open={open}
       onToggle={() => {
         if (canOpenCities(country)) setOpen(!open);
@@ -54,10 +57,20 @@ function CityPicker({
 export function BuildCityDropButton({
   countryHolder,
   citiesHolder,
+  validate,
 }: {
   countryHolder: GenericBloc<CountryModel | undefined>;
   citiesHolder: GenericBloc<CityModel[]>;
+  /** The choice's rule, checked with the form the picker is in. */
+  validate?: () => string | null | undefined;
 }) {
   const country = useBloc(countryHolder).data;
-  return <CityPicker key={country?.id ?? "none"} country={country} citiesHolder={citiesHolder} />;
+  return (
+    <CityPicker
+      key={country?.id ?? "none"}
+      country={country}
+      citiesHolder={citiesHolder}
+      validate={validate}
+    />
+  );
 }

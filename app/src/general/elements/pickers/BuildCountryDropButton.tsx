@@ -7,12 +7,16 @@ import { chooseCountry } from "./pickerRules";
 export function BuildCountryDropButton({
   countryHolder,
   citiesHolder,
+  validate,
 }: {
   countryHolder: GenericBloc<CountryModel | undefined>;
   citiesHolder: GenericBloc<CityModel[]>;
+  /** The choice's rule, checked with the form the picker is in. */
+  validate?: () => string | null | undefined;
 }) {
   return (
     <CountryPicker
+      validate={validate}
       countryBloc={countryHolder}
       onChoose={(country) => chooseCountry(countryHolder, citiesHolder, country)}
     />

@@ -1,5 +1,6 @@
 import { ChevronDown, ChevronUp } from "lucide-react";
 import { type ReactNode, useId } from "react";
+import { FieldBox, fieldLook } from "../../packages/input_fields";
 import styles from "./Pickers.module.css";
 
 function blurField() {
@@ -7,8 +8,8 @@ function blurField() {
 }
 
 /**
- * A labelled box that shows the choice so far and unfolds the options below it. The keyboard is
- * put away first so that the unfolding list is not hidden behind it.
+ * A labelled box that shows the choice so far and unfolds the options below it, in the look of
+ * every field. The keyboard is put away first so that the unfolding list is not hidden behind it.
  */
 export function BuildDropFrame({
   label,
@@ -18,6 +19,7 @@ export function BuildDropFrame({
   onToggle,
   multiselectable = false,
   fixed = false,
+  validate,
   children,
 }: {
   label: string;
@@ -30,51 +32,53 @@ export function BuildDropFrame({
   multiselectable?: boolean;
   /** Shows the choice without a way to change it: no arrow, no list. */
   fixed?: boolean;
+  /** The choice's rule, checked with the form (see `FieldBox`). */
+  validate?: () => string | null | undefined;
   children: ReactNode;
 }) {
   const id = useId();
   if (fixed) {
     return (
-      <div>
-        <span className={styles.label} id={`${id}-label`}>
+      <div className={fieldLook.field}>
+        <span className={fieldLook.label} id={`${id}-label`}>
           {label}
         </span>
-        <div className={styles.box}>
-          <span className={placeholder ? styles.placeholder : undefined}>{value}</span>
+        <div className={`${fieldLook.frame} ${fieldLook.frameButton} ${fieldLook.disabled}`}>
+          <span
+            className={placeholder ? fieldLook.placeholder : fieldLook.value}
+            aria-describedby={`${id}-label`}
+            dir="auto"
+          >
+            {value}
+          </span>
         </div>
       </div>
     );
   }
   return (
-    <div>
-      <span className={styles.label} id={`${id}-label`}>
-        {label}
-      </span>
-      <button
-        type="button"
-        className={styles.box}
-        aria-labelledby={`${id}-label ${id}-value`}
-        aria-expanded={open}
-        onClick={() => {
-          blurField();
-          onToggle();
-        }}
-      >
-        <span id={`${id}-value`} className={placeholder ? styles.placeholder : undefined}>
-          {value}
-        </span>
-        {open ? <ChevronUp size={20} aria-hidden /> : <ChevronDown size={20} aria-hidden />}
-      </button>
+    <FieldBox
+      label={label}
+      value={value}
+      placeholder={placeholder}
+      expanded={open}
+      validate={validate}
+      icon={open ? <ChevronUp size={20} /> : <ChevronDown size={20} />}
+      onPress={() => {
+        blurField();
+        onToggle();
+      }}
+    >
       <div
+        id={`${id}-list`}
         className={`${styles.panel} ${open ? styles.open : ""}`}
         role="listbox"
-        aria-labelledby={`${id}-label`}
+        aria-label={label}
         aria-multiselectable={multiselectable || undefined}
         inert={!open}
         aria-hidden={!open}
       >
         {children}
       </div>
-    </div>
+    </FieldBox>
   );
 }

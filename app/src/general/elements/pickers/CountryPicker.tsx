@@ -15,10 +15,13 @@ export function CountryPicker({
   countryBloc,
   onChoose,
   fixed = false,
+  validate,
 }: {
   countryBloc: GenericBloc<CountryModel | undefined>;
   onChoose: (country: CountryModel) => void;
   fixed?: boolean;
+  /** The choice's rule, checked with the form the picker is in. */
+  validate?: () => string | null | undefined;
 }) {
   const context = useAppContext();
   const tr = useTr();
@@ -32,6 +35,7 @@ export function CountryPicker({
       placeholder={!country}
       open={open}
       fixed={fixed}
+      validate={validate}
       onToggle={() => setOpen(!open)}
     >
       {countries.map((c) => (

@@ -47,20 +47,28 @@ export interface InputDecorationOptions {
   hintSize?: number;
 }
 
+/**
+ * The typed text of every field: 16 px in both languages, a size phones do not zoom into when the
+ * field takes the focus, and which Arabic letters need as much as Latin ones.
+ */
 export function customInputTextStyle(lang: string): CustomInputTextStyle {
-  return { lang, fontFamily: "Almarai", fontSize: lang === "ar" ? 14 : 16, color: MyColors.black };
+  return { lang, fontFamily: "Almarai", fontSize: 16, color: MyColors.black };
 }
 
 /** The error borders keep one colour whatever the field asks for, so a fault always looks the same. */
-const ERROR_COLOR = "#d32f2f";
+const ERROR_COLOR = "#c62828";
 
 /** Process-wide settings read by the form fields; `InitUtils.initCustomWidgets` sets them per language. */
 export const DecorationUtils = {
   textStyle: customInputTextStyle("ar"),
   primaryColor: MyColors.primary as string,
   lang: "ar",
+  /**
+   * The one look of the fields. Colours, radius and padding are the application's, whatever a
+   * caller passes, so that no two forms look different; the caption is 14 px, the hint and the text
+   * 16 px, an error 13 px, in both languages.
+   */
   setInputDecoration: (options: InputDecorationOptions): CustomInputDecoration => {
-    const arabic = DecorationUtils.lang === "ar";
     return {
       lang: DecorationUtils.lang,
       enabled: true,
@@ -68,16 +76,16 @@ export const DecorationUtils = {
       label: options.label,
       prefixIcon: options.prefixIcon,
       suffixIcon: options.suffixIcon,
-      hintColor: options.hintColor ?? MyColors.blackOpacity,
-      fillColor: options.fillColor ?? MyColors.transparent,
-      enableColor: options.enableColor ?? MyColors.textFieldAuthGrey,
-      focusBorderColor: options.focusBorderColor ?? MyColors.textLabeldAuthGrey,
+      hintColor: MyColors.greyText,
+      fillColor: MyColors.white,
+      enableColor: MyColors.fieldBorder,
+      focusBorderColor: MyColors.primaryText,
       errorColor: ERROR_COLOR,
-      radius: options.radius ?? 10,
-      padding: options.padding ?? "16px 12px",
-      labelFontSize: arabic ? 14 : 16,
-      hintFontSize: arabic ? 14 : 16,
-      errorFontSize: arabic ? 10 : 12,
+      radius: 12,
+      padding: "12px 14px",
+      labelFontSize: 14,
+      hintFontSize: 16,
+      errorFontSize: 13,
       errorMaxLines: 3,
       fontFamily: "Almarai",
     };

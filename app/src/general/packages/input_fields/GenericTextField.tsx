@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -9,9 +10,10 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { MyColors } from "../../constants/MyColors";
 import { DecorationUtils } from "../../helper/configuration/DecorationUtils";
 import { autocompleteFor, autofillHintsFor, inputAttributesFor } from "./autofill";
+import { FieldError } from "./FieldBox";
+import look from "./FieldLook.module.css";
 import { FieldTypes, type FieldValidator, type KeyboardType, type TextInputAction } from "./FieldTypes";
 import { useFormKey } from "./Form";
 import type { FormKey } from "./FormKey";
@@ -24,21 +26,16 @@ export interface GenericTextFieldProps {
   type: KeyboardType;
   action: TextInputAction;
   validate: FieldValidator;
+  /** The caption above the field, and its accessible name. */
   label?: string;
+  /** The caption's language when it is a fixed text of another language than the screen's. */
+  labelLang?: string;
   hint?: string;
   /** Line limit of a `rich` field. */
   max?: number;
   /** CSS margin shorthand. */
   margin?: string;
-  /** CSS padding shorthand inside the border. */
-  contentPadding?: string;
-  radius?: number;
   suffixIcon?: ReactNode;
-  enableBorderColor?: string;
-  focusBorderColor?: string;
-  fillColor?: string;
-  hintColor?: string;
-  textColor?: string;
   onSubmit?: () => void;
   /** The form to register with when the field is not inside a `Form`. */
   formKey?: FormKey;
@@ -67,34 +64,45 @@ export function GenericTextField(props: GenericTextFieldProps) {
   const contextForm = useFormKey();
   const form = props.formKey ?? contextForm;
   const id = useId();
+  // Changed by the user since the field was shown: leaving it then checks it.
+  const edited = useRef(false);
 
   // The latest validator and text, read when the form validates.
   const latest = useRef({ validate, controller });
   latest.current = { validate, controller };
+  const check = useCallback(() => {
+    const message = latest.current.validate(latest.current.controller.text) ?? null;
+    const shown = message && message.length > 0 ? message : null;
+    setError(shown);
+    return shown === null;
+  }, []);
 
   useEffect(() => {
     if (!form) return;
     return form.register({
-      validate: () => {
-        const message = latest.current.validate(latest.current.controller.text) ?? null;
-        setError(message && message.length > 0 ? message : null);
-        return !message;
+      validate: check,
+      reset: () => {
+        edited.current = false;
+        setError(null);
       },
-      reset: () => setError(null),
-      focus: () => inputRef.current?.focus(),
+      focus: () => {
+        inputRef.current?.focus({ preventScroll: true });
+        inputRef.current?.scrollIntoView?.({ block: "center", behavior: "smooth" });
+      },
     });
-  }, [form]);
+  }, [form, check]);
+
+  // A message on show is checked again at every change of the text, so it goes the moment the text
+  // is put right; a field without one is checked when the user leaves it (or the form is sent), not
+  // while he is still typing.
+  useEffect(() => {
+    if (error !== null && text !== undefined) check();
+  }, [text, error, check]);
 
   const decoration = DecorationUtils.setInputDecoration({
     label: props.label,
     hint: props.hint,
     suffixIcon: props.suffixIcon,
-    enableColor: props.enableBorderColor,
-    focusBorderColor: props.focusBorderColor,
-    fillColor: props.fillColor,
-    padding: props.contentPadding,
-    hintColor: props.hintColor,
-    radius: props.radius,
   });
   const textStyle = DecorationUtils.textStyle;
   const lines = lineLimit(kind, props.max);
@@ -114,17 +122,10 @@ export function GenericTextField(props: GenericTextFieldProps) {
   const style = {
     margin: props.margin ?? "0",
     "--field-radius": `${decoration.radius}px`,
-    "--field-enabled": decoration.enableColor,
-    "--field-focus": decoration.focusBorderColor,
-    "--field-error": decoration.errorColor,
-    "--field-fill": decoration.fillColor,
-    "--field-hint": decoration.hintColor,
     "--field-hint-size": `${decoration.hintFontSize}px`,
     "--field-label-size": `${decoration.labelFontSize}px`,
     "--field-error-size": `${decoration.errorFontSize}px`,
-    "--field-error-lines": decoration.errorMaxLines,
     "--field-padding": decoration.padding,
-    "--field-text": props.textColor ?? MyColors.black,
     "--field-text-size": `${textStyle.fontSize}px`,
     "--field-lines": lines ?? "none",
   } as CSSProperties;
@@ -160,9 +161,15 @@ export function GenericTextField(props: GenericTextFieldProps) {
     "aria-invalid": error ? true : undefined,
     "aria-describedby": error ? `${id}-error` : undefined,
     "data-autofill": autofillHintsFor(type).join(" "),
+    // What people type reads in its own direction: English in the Arabic interface, and back.
+    dir: "auto",
     onKeyDown,
     onChange: (event: { target: { value: string } }) => {
+      edited.current = true;
       controller.text = event.target.value;
+    },
+    onBlur: () => {
+      if (edited.current && !readOnly && !disabled) check();
     },
   } as const;
 
@@ -178,27 +185,25 @@ export function GenericTextField(props: GenericTextFieldProps) {
     );
 
   return (
-    <div
-      className={`${styles.box} ${error ? styles.invalid : ""} ${disabled ? styles.disabled : ""}`}
-      style={style}
-      data-field-kind={kind}
-    >
-      <div className={`${styles.frame} ${clickable ? styles.clickable : ""}`}>
-        {decoration.label ? (
-          <label className={styles.label} htmlFor={id}>
-            {decoration.label}
-          </label>
-        ) : null}
-        <div className={styles.row}>
-          {field}
-          {decoration.suffixIcon ? <span className={styles.suffix}>{decoration.suffixIcon}</span> : null}
-        </div>
-      </div>
-      {error ? (
-        <p id={`${id}-error`} className={styles.error} role="alert">
-          {error}
-        </p>
+    <div className={`${look.field} ${styles.box}`} style={style} data-field-kind={kind}>
+      {decoration.label ? (
+        <label className={look.label} htmlFor={id} lang={props.labelLang}>
+          {decoration.label}
+        </label>
       ) : null}
+      <div
+        className={[
+          look.frame,
+          styles.frame,
+          error ? look.invalid : "",
+          disabled ? look.disabled : "",
+          clickable ? styles.clickable : "",
+        ].join(" ")}
+      >
+        {field}
+        {decoration.suffixIcon ? <span className={styles.suffix}>{decoration.suffixIcon}</span> : null}
+      </div>
+      {error ? <FieldError id={`${id}-error`} message={error} /> : null}
     </div>
   );
 }

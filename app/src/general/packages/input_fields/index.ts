@@ -2,6 +2,7 @@ export { autofillHintsFor } from "./autofill";
 export { BusySpinner } from "./BusySpinner";
 export { ButtonKey } from "./ButtonKey";
 export { ButtonState, CustomButtonState } from "./CustomButtonState";
+export { FieldBox, type FieldBoxProps, FieldError, fieldLook } from "./FieldBox";
 export { FieldTypes, type FieldValidator, type KeyboardType, type TextInputAction } from "./FieldTypes";
 export { Form, useFormKey } from "./Form";
 export { FormKey } from "./FormKey";

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DecorationUtils } from "../../helper/configuration/DecorationUtils";
 import { InitUtils } from "../../helper/configuration/InitUtils";
+import { LocaleContext } from "../localization/useTr";
 import { autofillHintsFor } from "./autofill";
 import { ButtonKey } from "./ButtonKey";
 import { BUTTON_ANIMATION_MS, ButtonState } from "./CustomButtonState";
+import { FieldBox } from "./FieldBox";
 import { FieldTypes, type KeyboardType } from "./FieldTypes";
 import { Form } from "./Form";
 import { FormKey } from "./FormKey";
@@ -28,6 +31,14 @@ function Field(props: Partial<GenericTextFieldProps> & { controller?: TextEditin
       {...props}
       controller={controller}
     />
+  );
+}
+
+function RightToLeft({ children }: { children: ReactNode }) {
+  return (
+    <LocaleContext.Provider value={{ locale: "ar", direction: "rtl", localization: undefined }}>
+      {children}
+    </LocaleContext.Provider>
   );
 }
 
@@ -104,16 +115,133 @@ describe("GenericTextField", () => {
     expect(input.getAttribute("data-autofill")).toBe(hints.join(" "));
   });
 
-  it("labels follow the language set before the field is built; borders round by 10 unless told", () => {
-    InitUtils.initCustomWidgets("ar");
-    expect(DecorationUtils.setInputDecoration({}).labelFontSize).toBe(14);
-    expect(DecorationUtils.setInputDecoration({}).errorFontSize).toBe(10);
-    expect(DecorationUtils.setInputDecoration({}).radius).toBe(10);
-    InitUtils.initCustomWidgets("en");
-    const { container } = render(<Field radius={16} />);
-    const box = container.querySelector("[data-field-kind]") as HTMLElement;
-    expect(box.style.getPropertyValue("--field-label-size")).toBe("16px");
-    expect(box.style.getPropertyValue("--field-radius")).toBe("16px");
+  it("every field has the one look, in both languages: 16 px text, a 14 px caption, a 13 px error", () => {
+    for (const lang of ["ar", "en"]) {
+      InitUtils.initCustomWidgets(lang);
+      const decoration = DecorationUtils.setInputDecoration({});
+      expect([decoration.labelFontSize, decoration.hintFontSize, decoration.errorFontSize]).toEqual([
+        14, 16, 13,
+      ]);
+      expect(DecorationUtils.textStyle.fontSize).toBe(16);
+      expect(decoration.radius).toBe(12);
+    }
+  });
+});
+
+const phoneRule = (value: string) =>
+  value.trim() === "" ? "Please fill this field" : /^05\d{8}$/.test(value) ? undefined : "Start with 05";
+
+function PhoneForm({ formKey }: { formKey: FormKey }) {
+  return (
+    <Form formKey={formKey}>
+      <Field label="Phone" validate={phoneRule} />
+      <Field label="Name" />
+    </Form>
+  );
+}
+
+function Choice({ formKey }: { formKey: FormKey }) {
+  const [city, setCity] = useState<string | undefined>(undefined);
+  return (
+    <Form formKey={formKey}>
+      <FieldBox
+        label="City"
+        value={city ?? "Choose the city"}
+        placeholder={city === undefined}
+        onPress={() => setCity("Riyadh")}
+        validate={() => (city ? undefined : "Choose a city")}
+      />
+    </Form>
+  );
+}
+
+describe("live validation", () => {
+  it("says nothing while the user types, then checks a field he changed once he leaves it", async () => {
+    render(<PhoneForm formKey={new FormKey()} />);
+    const phone = screen.getByLabelText("Phone");
+    await userEvent.type(phone, "12");
+    expect(screen.queryByRole("alert")).toBeNull();
+    await userEvent.tab();
+    expect(screen.getByRole("alert").textContent).toBe("Start with 05");
+    expect(phone.getAttribute("aria-invalid")).toBe("true");
+    // Leaving the name untouched says nothing about it.
+    await userEvent.tab();
+    expect(screen.getAllByRole("alert")).toHaveLength(1);
+  });
+
+  it("after a first send, each message goes the moment its field is put right, without sending again", async () => {
+    const formKey = new FormKey();
+    render(<PhoneForm formKey={formKey} />);
+    act(() => {
+      formKey.validate();
+    });
+    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual([
+      "Please fill this field",
+      "Please fill this field",
+    ]);
+    const phone = screen.getByLabelText("Phone");
+    await userEvent.type(phone, "0");
+    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual([
+      "Start with 05",
+      "Please fill this field",
+    ]);
+    await userEvent.type(phone, "512345678");
+    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual(["Please fill this field"]);
+    expect(phone.getAttribute("aria-invalid")).toBeNull();
+    await userEvent.type(screen.getByLabelText("Name"), "Sara");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a message shown by the form also goes when the text is set by code (a filled-in account)", () => {
+    const formKey = new FormKey();
+    const controller = new TextEditingController();
+    render(
+      <Form formKey={formKey}>
+        <Field label="Name" controller={controller} />
+      </Form>,
+    );
+    act(() => {
+      formKey.validate();
+    });
+    expect(screen.getByRole("alert")).toBeTruthy();
+    act(() => {
+      controller.text = "Omar";
+    });
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a choice box is checked with its form and cleared the moment the choice is made", async () => {
+    const formKey = new FormKey();
+    render(<Choice formKey={formKey} />);
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByRole("alert").textContent).toBe("Choose a city");
+    await userEvent.click(screen.getByRole("button", { name: /City/ }));
+    expect(screen.queryByRole("alert")).toBeNull();
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
+  });
+
+  it("an error under a field that reads left to right (a phone number) keeps the page's direction", () => {
+    const formKey = new FormKey();
+    render(
+      <div dir="ltr">
+        <Form formKey={formKey}>
+          <Field label="Phone" />
+        </Form>
+      </div>,
+      { wrapper: ({ children }) => <RightToLeft>{children}</RightToLeft> },
+    );
+    act(() => {
+      formKey.validate();
+    });
+    expect(screen.getByRole("alert").getAttribute("dir")).toBe("rtl");
+    expect(screen.getByLabelText("Phone").getAttribute("dir")).toBe("auto");
   });
 });
 

@@ -155,11 +155,6 @@ function BuildChatInput({ data }: { data: ChatData }) {
         hint={tr("write here")}
         ariaLabel={tr("write here")}
         autocomplete="off"
-        radius={0}
-        fillColor={MyColors.white}
-        enableBorderColor={MyColors.white}
-        focusBorderColor={MyColors.primaryText}
-        hintColor={MyColors.greyText}
         validate={() => undefined}
         onSubmit={send}
         suffixIcon={

@@ -10,17 +10,6 @@ import { bottomActions } from "../../utilities/overlays/bottomActions";
 import styles from "./ComplaintsAndSuggestions.module.css";
 import { ComplaintsAndSuggestionsData } from "./ComplaintsAndSuggestionsData";
 
-/** The very light grey of the form's fields: the palette's grey at 5 %. */
-const FIELD_FILL = "rgb(181 183 191 / 5%)";
-
-/** How the complaints form's fields look: a very light grey fill and rounded corners. */
-const fieldLook = {
-  radius: 12,
-  fillColor: FIELD_FILL,
-  enableBorderColor: FIELD_FILL,
-  contentPadding: "16px 20px",
-} as const;
-
 function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
   const context = useAppContext();
   const tr = useTr();
@@ -29,7 +18,6 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
     <Form formKey={data.formKey}>
       <div className={styles.fields}>
         <BuildCaptionedField
-          {...fieldLook}
           caption={tr("name")}
           hint={tr("Enter name")}
           controller={data.name}
@@ -41,7 +29,6 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
           validate={(value) => Validator.validateName(value, context)}
         />
         <BuildCaptionedField
-          {...fieldLook}
           caption={tr("Mobile number")}
           hint={tr("Enter mobile number")}
           controller={data.phone}
@@ -53,7 +40,6 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
           validate={(value) => Validator.validatePhone(value, context)}
         />
         <BuildCaptionedField
-          {...fieldLook}
           caption={tr("Reason for communication")}
           hint={tr("Enter reason for contacting")}
           controller={data.reason}
@@ -65,7 +51,6 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
           validate={empty}
         />
         <BuildCaptionedField
-          {...fieldLook}
           caption={tr("message")}
           hint={tr("Enter message")}
           controller={data.message}
@@ -75,7 +60,6 @@ function BuildComplaintsForm({ data }: { data: ComplaintsAndSuggestionsData }) {
           type="multiline"
           action="done"
           margin="10px 0 0"
-          contentPadding="10px 20px"
           validate={empty}
         />
       </div>

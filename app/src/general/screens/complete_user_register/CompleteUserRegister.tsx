@@ -1,5 +1,4 @@
 import { useAppContext } from "../../AppContext";
-import { MyColors } from "../../constants/MyColors";
 import { bottomActions, screenWidth } from "../../elements";
 import { AuthBackdrop, AuthBackdropSpacer, AuthBackdropTitle } from "../../elements/auth/AuthBackdrop";
 import { BuildAuthButton } from "../../elements/auth/BuildAuthButton";
@@ -17,7 +16,6 @@ function BuildNamesForm({ data }: { data: CompleteUserRegisterData }) {
       <BuildNameFields
         firstName={data.firstName}
         lastName={data.lastName}
-        fillColor={MyColors.white}
         firstMargin="0 0 16px"
         onSubmit={() => data.btnKey.press(() => data.completeRegister())}
       />

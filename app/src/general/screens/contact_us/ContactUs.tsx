@@ -1,5 +1,4 @@
 import { useAppContext } from "../../AppContext";
-import { MyColors } from "../../constants/MyColors";
 import { CachedImage } from "../../elements";
 import { AuthScaffold } from "../../elements/auth/AuthScaffold";
 import { BuildAuthAppBar } from "../../elements/auth/BuildAuthAppBar";
@@ -17,9 +16,6 @@ import { ContactUsData } from "./ContactUsData";
 /** How the contact form's fields look. */
 const fieldLook = {
   margin: "8px 0 0",
-  radius: 12,
-  fillColor: MyColors.bg,
-  enableBorderColor: MyColors.bg,
   action: "next",
   fieldTypes: FieldTypes.normal,
 } as const;

@@ -1,5 +1,4 @@
 import { useAppContext } from "../../AppContext";
-import { MyColors } from "../../constants/MyColors";
 import { bottomActions, TAP_TARGET } from "../../elements";
 import { AuthBackdrop, AuthBackdropTitle } from "../../elements/auth/AuthBackdrop";
 import { BuildAuthButton } from "../../elements/auth/BuildAuthButton";
@@ -42,8 +41,6 @@ function BuildLoginForm({ data }: { data: LoginData }) {
             action="done"
             hint={tr("Enter mobile number")}
             autocomplete="tel-national"
-            radius={14}
-            fillColor={MyColors.white}
             validate={(value) => Validator.validatePhone(value, context)}
           />
         </div>

@@ -92,10 +92,6 @@ function ProfileForm({ data }: { data: ProfileData }) {
             autocomplete={autocomplete}
             action="next"
             margin="10px 0 0"
-            contentPadding="14px 16px"
-            radius={12}
-            fillColor={MyColors.bg}
-            enableBorderColor={MyColors.bg}
             validate={(value) => rule(value, context)}
           />
         ))}

@@ -1,5 +1,6 @@
 import { CalendarDays, Clock } from "lucide-react";
 import { type ReactNode, useId } from "react";
+import { fieldLook } from "../../packages/input_fields";
 import styles from "./AdaptivePicker.module.css";
 import { twoDigits } from "./dates";
 
@@ -43,15 +44,15 @@ function PickerBox({
   id: string;
 }) {
   return (
-    <div className={styles.field}>
-      <label className={styles.caption} htmlFor={id}>
+    <div className={fieldLook.field}>
+      <label className={fieldLook.label} htmlFor={id}>
         {label}
       </label>
-      <div className={styles.box}>
-        <span className={placeholder ? styles.placeholder : styles.value} aria-hidden>
+      <div className={`${fieldLook.frame} ${fieldLook.frameButton} ${styles.box}`}>
+        <span className={placeholder ? fieldLook.placeholder : fieldLook.value} aria-hidden>
           {text}
         </span>
-        <span className={styles.icon} aria-hidden>
+        <span className={fieldLook.icon} aria-hidden>
           {icon}
         </span>
         {input}

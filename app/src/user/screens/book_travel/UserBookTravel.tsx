@@ -9,18 +9,19 @@ import { Validator } from "../../../general/helper/validator/Validator";
 import type { InterestsModel } from "../../../general/models/InterestsModel";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
-import { FieldTypes, Form, GenericTextField } from "../../../general/packages/input_fields";
+import { FieldBox, FieldTypes, Form, GenericTextField } from "../../../general/packages/input_fields";
 import { joinList } from "../../../general/packages/localization/joinList";
 import { useLocale, useTr } from "../../../general/packages/localization/useTr";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
 import { AdaptivePicker } from "../../../general/utilities/utils_functions/AdaptivePicker";
-import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { BuildBookBottomSheet } from "./BuildBookBottomSheet";
 import SelectInterests from "./SelectInterests";
 import styles from "./UserBookTravel.module.css";
 import { UserBookTravelData } from "./UserBookTravelData";
 
 function BuildPlace({ data }: { data: UserBookTravelData }) {
+  const tr = useTr();
   const country = useBloc(data.countryBloc).data;
   return (
     <>
@@ -28,11 +29,13 @@ function BuildPlace({ data }: { data: UserBookTravelData }) {
         countryBloc={data.countryBloc}
         cityBloc={data.cityBloc}
         toggle={data.canChooseCountry}
+        validate={() => (data.countryBloc.state.data ? undefined : tr("Enter the country"))}
       />
       <BuildAppCityDropButton
         key={country?.id ?? "none"}
         cities={country?.cities ?? []}
         cityBloc={data.cityBloc}
+        validate={() => (data.cityBloc.state.data ? undefined : tr("Enter the city"))}
       />
     </>
   );
@@ -40,13 +43,14 @@ function BuildPlace({ data }: { data: UserBookTravelData }) {
 
 function BuildArrival({ data }: { data: UserBookTravelData }) {
   const tr = useTr();
+  const formats = useFormats();
   const date = useBloc(data.arrivalDate).data;
   const time = useBloc(data.arrivalTime).data;
   return (
     <>
       <AdaptivePicker.DateField
         label={tr("Arrival date")}
-        text={Utils.getDateText(date)}
+        text={formats.date(date)}
         placeholder={false}
         value={date}
         first={data.firstDate}
@@ -54,7 +58,7 @@ function BuildArrival({ data }: { data: UserBookTravelData }) {
       />
       <AdaptivePicker.TimeField
         label={tr("arrival time")}
-        text={`${Utils.getStringTimeText(time)} ${tr(Utils.getDayHalfKey(time))}`}
+        text={formats.time(time)}
         placeholder={false}
         value={time}
         onPicked={(hour, minute) => data.pickTime(hour, minute)}
@@ -80,27 +84,24 @@ function BuildUserFavoritesDropButton({ data }: { data: UserBookTravelData }) {
   };
   const Arrow = direction === "rtl" ? ChevronLeft : ChevronRight;
   return (
-    <div className={styles.pickerField}>
-      <span className={styles.caption} id="interests-caption">
-        {tr("Interests and favorite places")}
-      </span>
-      <button
-        type="button"
-        className={styles.interestsBox}
-        aria-describedby="interests-caption"
-        onClick={() => void open()}
-      >
-        <span className={chosen.length ? styles.interestsText : styles.placeholderText}>
-          {chosen.length
-            ? joinList(
-                chosen.map((i) => i.name),
-                locale,
-              )
-            : tr("Choose interests and favorite places")}
-        </span>
-        <Arrow size={20} aria-hidden />
-      </button>
-    </div>
+    <FieldBox
+      label={tr("Interests and favorite places")}
+      value={
+        chosen.length
+          ? joinList(
+              chosen.map((i) => i.name),
+              locale,
+            )
+          : tr("Choose interests and favorite places")
+      }
+      placeholder={chosen.length === 0}
+      lines={3}
+      icon={<Arrow size={20} />}
+      onPress={() => void open()}
+      validate={() =>
+        data.selectedInterests.state.data.length > 0 ? undefined : tr("Choose interests and favorite places")
+      }
+    />
   );
 }
 

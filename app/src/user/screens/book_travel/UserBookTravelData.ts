@@ -100,16 +100,11 @@ export class UserBookTravelData {
     );
   }
 
-  /** "next": the place and the interests, the form, and the time once more (the date may have changed). */
+  /**
+   * "next": every field at once (the place and the interests are fields of the form too, each with
+   * its message under it), then the time once more (the date may have changed).
+   */
   openBuildBookBottomSheet(openSheet: () => void): void {
-    if (
-      !this.countryBloc.state.data ||
-      !this.cityBloc.state.data ||
-      this.selectedInterests.state.data.length === 0
-    ) {
-      LoadingCustomToast.showSimpleToast(this.context.tr("interestsMessage"), this.context);
-      return;
-    }
     if (!this.formKey.validate()) return;
     if (isPastHour(this.arrivalDate.state.data, this.arrivalTime.state.data, this.now())) {
       this.#pastHourToast();
