@@ -232,10 +232,7 @@ describe.concurrent("a new customer", () => {
       await expectAccessible(page, "an offer's profile");
       await profile.getByRole("button", { name: "Accept" }).click();
       home = await onRoute(page, "UserDashboardRoute");
-      await page
-        .getByRole("dialog")
-        .getByText("The offer has been accepted and the trip is booked")
-        .waitFor();
+      await page.getByRole("dialog").getByText("Accepted — pay to confirm").waitFor();
       await closeDialog(page);
       expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
 
@@ -261,10 +258,13 @@ describe.concurrent("a new customer", () => {
         expect.stringContaining("frame-ancestors 'none'"),
       ]);
       await expectAccessible(page, "the payment page");
+      // Paid, the page's window closes by itself and the customer is back on his reservation.
+      const closed = gateway.waitForEvent("close");
       await gateway.getByRole("button", { name: "Pay" }).click();
-      await gateway.getByText("Paid, you can go back to the app").waitFor();
-      await gateway.close();
+      await closed;
       details = await onRoute(page, "UserReservationDetailsRoute");
+      await page.getByRole("dialog").getByText("Payment received").waitFor();
+      await closeDialog(page);
       await details.getByRole("button", { name: "Contact the service provider" }).waitFor();
       expect(await details.getByRole("button", { name: "Pay now" }).count()).toBe(0);
       await expectAccessible(page, "a paid reservation");
@@ -346,7 +346,7 @@ describe.concurrent("a new customer", () => {
       await trip.getByRole("option", { name: otherCity.name }).click();
       await expectAccessible(page, "a ready-made trip");
       await trip.getByRole("button", { name: "Book now" }).click();
-      await page.getByRole("dialog").getByText("The trip has been booked").waitFor();
+      await page.getByRole("dialog").getByText("Reserved — pay to confirm").waitFor();
       await closeDialog(page);
       await trip.getByRole("button", { name: "Book now" }).click();
       await page.getByText("You have already booked this trip", { exact: false }).waitFor();

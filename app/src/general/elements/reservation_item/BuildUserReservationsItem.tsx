@@ -1,5 +1,5 @@
 import { Star } from "lucide-react";
-import { useId } from "react";
+import { type ReactNode, useId } from "react";
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
 import { UserTypes } from "../../models/UserModelData";
@@ -20,6 +20,8 @@ export interface BuildUserReservationsItemProps {
   onProviderUpdate: Callback;
   /** Handed to the customer's details screen. */
   onAfterUpdate: Callback;
+  /** What the reservation waits for from the reader, under it (the customer's "Pay now"). */
+  action?: ReactNode;
 }
 
 function RateLine({ count, rate, large }: { count: number; rate: string; large: boolean }) {
@@ -120,6 +122,7 @@ export function BuildUserReservationsItem(props: BuildUserReservationsItemProps)
         </div>
         {rowEnd ? <div className={styles.end}>{rowEnd}</div> : null}
       </div>
+      {props.action ? <div className={styles.action}>{props.action}</div> : null}
       {order.statusName !== "" && !hideStatus ? (
         <span className={`${styles.badge} ${isComplete ? styles.done : styles.coming}`}>
           {order.statusName}

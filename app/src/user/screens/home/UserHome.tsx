@@ -24,7 +24,7 @@ function BuildHomeBody({ data }: { data: UserHomeData }) {
   const loading = useBloc(data.loading).data;
   const loaded = useBloc(data.loaded).data;
   const book = () => {
-    if (!Utils.checkIsLogin(context)) return;
+    if (!Utils.checkIsLogin(context) || data.openWaitingRequest()) return;
     context.router.pushPage("UserBookTravel", () => <UserBookTravel interests={[]} />);
   };
   return (

@@ -30,7 +30,7 @@ function BuildOfferBody({ data }: { data: ProviderOfferProfileData }) {
   return (
     <div className={styles.body}>
       <BuildServiceProvider profile={profile} />
-      <BuildCarDetails car={profile.mainCar} />
+      <BuildCarDetails car={data.offer.car} />
       <BuildDetailsItem title={tr("Suggested services")} value={data.offer.suggestedServices} />
       <BuildDetailsItem
         title={tr("Suggested price")}
@@ -103,7 +103,7 @@ export default function ProviderOfferProfile({ args }: { args: ProviderOfferProf
   );
   return (
     <ScreenScaffold
-      appBar={<BuildAppBar title={args.offer.providerName} back />}
+      appBar={<BuildAppBar title={args.offer.providerName} back userTitle />}
       bottomBar={<BuildAcceptOferOrRejectButton data={data} />}
     >
       <BuildOfferBody data={data} />
