@@ -55,6 +55,7 @@ export async function textOverflows(page: Page, fixedTexts: string[]): Promise<s
       let xFree = false;
       let yFree = false;
       let invisible = false;
+      let placed = false;
       for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
         const s = getComputedStyle(box);
         if (Number(s.opacity) === 0 || s.clipPath !== "none" || (s.clip && s.clip !== "auto")) {
@@ -76,24 +77,37 @@ export async function textOverflows(page: Page, fixedTexts: string[]): Promise<s
         // Glyphs reach a little past their line box (Arabic tails, accents): a third of the letter's size.
         const slackY = Math.max(2, fontSize * 0.35) + margin;
         const slackX = 1 + margin;
-        const drawn = drawsBox(s);
+        // A piece placed on purpose (a badge over a card's corner, a label on a field's frame) may
+        // reach past the boxes around it; what clips it still cuts it.
+        const drawn = drawsBox(s) && !placed;
         if (!designed) {
           for (const b of boxes) {
-            const outX = !xFree && (b.left < frame.left - slackX || b.right > frame.right + slackX);
-            const outY = !yFree && (b.top < frame.top - slackY || b.bottom > frame.bottom + slackY);
+            // A scrolling box holds more than it shows along the way it scrolls.
+            const outX =
+              !xFree &&
+              !scrolls(s.overflowX) &&
+              (b.left < frame.left - slackX || b.right > frame.right + slackX);
+            const outY =
+              !yFree &&
+              !scrolls(s.overflowY) &&
+              (b.top < frame.top - slackY || b.bottom > frame.bottom + slackY);
             if (!(outX && (cutX || drawn)) && !(outY && (cutY || drawn))) continue;
             const cut = (outX && cutX) || (outY && cutY);
             findings.push(`"${text.slice(0, 60)}" ${cut ? "is clipped by" : "runs out of"} ${where}`);
             break;
           }
         }
-        if (cutX || cutY) {
+        if (s.position === "absolute" || s.position === "fixed") placed = true;
+        // A scrolling box shows only what is scrolled into it, as a clipping box does.
+        const hideX = cutX || (!xFree && scrolls(s.overflowX));
+        const hideY = cutY || (!yFree && scrolls(s.overflowY));
+        if (hideX || hideY) {
           boxes = boxes
             .map((b) => ({
-              left: cutX ? Math.max(b.left, frame.left) : b.left,
-              right: cutX ? Math.min(b.right, frame.right) : b.right,
-              top: cutY ? Math.max(b.top, frame.top) : b.top,
-              bottom: cutY ? Math.min(b.bottom, frame.bottom) : b.bottom,
+              left: hideX ? Math.max(b.left, frame.left) : b.left,
+              right: hideX ? Math.min(b.right, frame.right) : b.right,
+              top: hideY ? Math.max(b.top, frame.top) : b.top,
+              bottom: hideY ? Math.min(b.bottom, frame.bottom) : b.bottom,
             }))
             .filter((b) => b.right - b.left > 0.5 && b.bottom - b.top > 0.5);
           if (boxes.length === 0) {

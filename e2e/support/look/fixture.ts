@@ -117,6 +117,7 @@ const CUSTOMERS = {
     fresh: { phone: "+966552000003", first: "ريم", last: "الحربي" },
     accepting: { phone: "+966552000004", first: "فهد", last: "المطيري" },
     paying: { phone: "+966552000005", first: "هند", last: "السبيعي" },
+    payer: { phone: "+966552000006", first: "سلمان", last: "القرشي" },
   },
   en: {
     rich: {
@@ -128,6 +129,7 @@ const CUSTOMERS = {
     fresh: { phone: "+966552100003", first: "Liam", last: "Walsh" },
     accepting: { phone: "+966552100004", first: "Noah", last: "Fischer" },
     paying: { phone: "+966552100005", first: "Ava", last: "Romano" },
+    payer: { phone: "+966552100006", first: "Leo", last: "Martin" },
   },
 } as const;
 
@@ -146,8 +148,10 @@ export interface LookPeople {
   fresh: SignedIn;
   /** A waiting request with one offer, which a state accepts. */
   accepting: SignedIn;
-  /** A reservation awaiting payment, which a state pays. */
+  /** A reservation awaiting payment, whose payment page a state opens. */
   paying: SignedIn;
+  /** A reservation awaiting payment, which a state pays. */
+  payer: SignedIn;
 }
 
 export type LookFixture = Record<Lang, LookPeople>;
@@ -420,8 +424,8 @@ export async function buildLookFixture(stack: RunningStack): Promise<LookFixture
     for (const [sender, text] of [
       [rich, LONG[lang].message],
       [own, LONG[other].message],
-      [rich, lang === "ar" ? "شكراً 🌟" : "Thanks 🌟"],
-      [own, "👍"],
+      [rich, lang === "ar" ? "شكراً جزيلاً" : "Thank you!"],
+      [own, lang === "ar" ? "On my way" : "في الطريق إليكم"],
     ] as const) {
       await expectOk(
         callApi(stack, `send-message/${room}`, { token: sender.token, body: { message: text } }),
@@ -446,7 +450,12 @@ export async function buildLookFixture(stack: RunningStack): Promise<LookFixture
       { provider: own, car: own.carIds[1], price: "1250", services: LONG[lang].services },
     ]);
     await accept(stack, paying, toPay.offerIds[0]);
-    fixture[lang] = { provider: own, rich, waiting, fresh, accepting, paying };
+    const payer = await registerCustomer(stack, place, who.payer, lang);
+    const toBePaid = await request(stack, place, payer, lang, [
+      { provider: own, car: own.carIds[1], price: "1250", services: LONG[lang].services },
+    ]);
+    await accept(stack, payer, toBePaid.offerIds[0]);
+    fixture[lang] = { provider: own, rich, waiting, fresh, accepting, paying, payer };
   }
   return fixture;
 }

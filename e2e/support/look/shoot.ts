@@ -118,12 +118,16 @@ export async function openState(
     viewport: LOOK_VIEWPORT,
     timezoneId: "Asia/Riyadh",
     beforeOpen: async (page) => {
-      await page.clock.setFixedTime(new Date(LOOK_TIME));
+      await page.clock.install({ time: new Date(LOOK_TIME) });
       await page.emulateMedia({ reducedMotion: "reduce" });
       requestsDone = trackRequests(page, state.heldRequests);
       await state.beforeOpen?.(page, { lang, t, people, stack });
     },
   });
+  // The splash's wait is skipped, then the clock stands still for good.
+  await opened.page.locator('[data-route="SplashRoute"]').waitFor({ state: "attached" });
+  await opened.page.clock.fastForward(2000);
+  await opened.page.clock.setFixedTime(new Date(LOOK_TIME));
   return { ...opened, settled: () => settle(opened.page, requestsDone) };
 }
 
@@ -138,8 +142,11 @@ export async function shootState(
   state: LookState,
   lang: Lang,
 ): Promise<void> {
+  const t0 = Date.now();
   const { context, page, settled } = await openState(browser, stack, people, state, lang);
   const name = `${state.id}.${lang}`;
+  const marks: [string, number][] = [["open", Date.now() - t0]];
+  const mark = (what: string) => marks.push([what, Date.now() - t0]);
   try {
     const s: StateContext = { page, lang, t: textsOf(lang), people, stack };
     try {
@@ -153,10 +160,14 @@ export async function shootState(
         `${name} (${state.name}) was not reached (the screen then: ${path}): ${(error as Error).message}`,
       );
     }
+    mark("reach");
     await settled();
+    mark("settle");
     const findings: string[] = [];
     findings.push(...(await textOverflows(page, fixedTexts[lang])));
+    mark("text");
     findings.push(...(await coveredControls(page)));
+    mark("covered");
     for (const [i, action] of (state.primary?.(s) ?? []).entries())
       findings.push(...(await offScreen(page, action, `primary action ${i + 1}`)));
     try {
@@ -164,6 +175,7 @@ export async function shootState(
     } catch (error) {
       findings.push((error as Error).message);
     }
+    mark("axe");
     // The checks may have scrolled a sheet to its action: the picture is of the state as reached.
     await page.evaluate(() => {
       for (const sheet of Array.from(document.querySelectorAll("[aria-modal='true'] *")))
@@ -171,7 +183,10 @@ export async function shootState(
     });
     await settled();
     const shot = await page.screenshot({ animations: "disabled", caret: "hide", scale: "css" });
+    mark("shot");
     const compared = compareWithApproved(name, shot);
+    mark("compare");
+    if (process.env.LOOK_TIMES) console.log(`TIMES ${name} ${marks.map(([w, t]) => `${w}=${t}`).join(" ")}`);
     if (compared.outcome === "missing" || compared.outcome === "changed")
       findings.push(
         `the screenshot ${compared.outcome === "missing" ? "has no approved image" : "changed"}: ${compared.detail}`,

@@ -100,13 +100,17 @@ async function signInAs(s: StateContext, local: string, provider = false): Promi
 }
 
 /** Each language signs new numbers in with numbers of its own. */
-const number = (s: StateContext, kind: number) => `055${kind}${s.lang === "ar" ? 0 : 1}00001`;
+const number = (s: StateContext, kind: number) => `0557${kind}${s.lang === "ar" ? 0 : 1}0001`;
 const international = (local: string) => `+966${local.slice(1)}`;
 
-const pastTrip = (s: StateContext, rated: boolean) =>
-  card(s, top(s).getByRole("tabpanel", { name: s.t("Previous") }), "finished").filter({
-    has: s.page.getByText(rated ? "(1)" : "(0)"),
-  });
+/** A finished trip of the rich customer: the one with his own language's provider is not rated yet. */
+const pastTrip = (s: StateContext, rated: boolean) => {
+  const own = s.lang === "ar" ? "عبدالرحمن" : "Maximilian";
+  const trips = top(s)
+    .getByRole("tabpanel", { name: s.t("Previous") })
+    .getByTestId("reservation-card");
+  return (rated ? trips.filter({ hasNotText: own }) : trips.filter({ hasText: own })).first();
+};
 
 /** Every state of the screenshot check, reached as a person would reach it. */
 export const LOOK_STATES: LookState[] = [
@@ -716,8 +720,27 @@ export const LOOK_STATES: LookState[] = [
         .click();
       const gateway = await opening;
       await gateway.waitForLoadState();
-      await onRoute(s.page, "PaymentRoute");
+      await onRoute(s.page, "Payment");
       await s.page.bringToFront();
+    },
+  },
+
+  {
+    id: "payment-done",
+    name: "back from the payment page, paid: the booking is confirmed",
+    as: (p) => p.payer,
+    reach: async (s) => {
+      const coming = await reservationsTab(s, "Coming");
+      await openCard(s, coming, "awaiting", "UserReservationDetailsRoute");
+      const opening = s.page.context().waitForEvent("page");
+      await topPage(s.page, "UserReservationDetailsRoute")
+        .getByRole("button", { name: s.t("PayNow") })
+        .click();
+      const gateway = await opening;
+      const closed = gateway.waitForEvent("close");
+      await gateway.getByRole("button", { name: s.lang === "ar" ? "ادفع" : "Pay", exact: true }).click();
+      await closed;
+      await dialog(s.page).getByText(s.t("paymentReceived")).waitFor();
     },
   },
 
@@ -746,10 +769,6 @@ export const LOOK_STATES: LookState[] = [
     reach: async (s) => {
       await customerHome(s);
       await s.page.context().setOffline(true);
-      await dashboard(s.page)
-        .getByRole("navigation")
-        .getByRole("button", { name: s.t("Myreservations") })
-        .click();
       await s.page.getByTestId("offline-screen").waitFor();
     },
   },

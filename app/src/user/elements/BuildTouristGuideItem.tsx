@@ -22,7 +22,9 @@ export function BuildTouristGuideItem({ bestProvider }: { bestProvider: BestProv
       <span aria-hidden>
         <BuildRateWidget initialValue={Utils.rateValue(bestProvider.provider.rate)} readOnly size={15} />
       </span>
-      <span className={styles.guideName}>{name}</span>
+      <span className={styles.guideName} dir="auto">
+        {name}
+      </span>
     </button>
   );
 }

@@ -19,7 +19,9 @@ export function BuildServiceProvider({ profile }: { profile: ProviderProfileMode
       <div className={styles.providerRow}>
         <CachedImage url={profile.image} width={60} height={60} boxShape="circle" fit="cover" />
         <div className={styles.providerTexts}>
-          <span className={styles.providerName}>{`${profile.firstName} ${profile.lastName}`}</span>
+          <span className={styles.providerName}>
+            <bdi>{`${profile.firstName} ${profile.lastName}`}</bdi>
+          </span>
           <span className={styles.rateLine}>
             <span className={styles.count}>({profile.rateCount})</span>
             <strong>{profile.rate}</strong>
@@ -46,7 +48,9 @@ export function BuildCarDetails({ car }: { car: ProviderCarModel }) {
     <section className={styles.panel}>
       <div className={styles.carHead}>
         <h2 className={styles.panelTitle}>{tr("Car details")}</h2>
-        <span className={styles.carName}>{title}</span>
+        <span className={styles.carName}>
+          <bdi>{title}</bdi>
+        </span>
       </div>
       <CachedImage
         url={car.images[0]?.src ?? ""}
@@ -88,7 +92,9 @@ export function BuildReadyTrips({
       aria-pressed={selected}
       onClick={onTap}
     >
-      {program.name}
+      <span className={styles.tripName} dir="auto">
+        {program.name}
+      </span>
     </button>
   );
 }

@@ -15,10 +15,18 @@ export interface BuildAppBarProps {
   titleWidget?: ReactNode;
   /** The height the header asks for. */
   barHeight?: number;
+  /** The title is a name or a text someone typed (a person, a trip): it keeps its own direction. */
+  userTitle?: boolean;
 }
 
 /** The page header: a band for the status bar, then the back arrow, the centred title and a gap. */
-export function BuildAppBar({ title = "", back = false, titleWidget, barHeight }: BuildAppBarProps) {
+export function BuildAppBar({
+  title = "",
+  back = false,
+  titleWidget,
+  barHeight,
+  userTitle = false,
+}: BuildAppBarProps) {
   const height = barHeight ?? DEFAULT_BAR_HEIGHT;
   return (
     <header className={styles.bar} style={{ minHeight: height }} data-bar-height={height}>
@@ -32,7 +40,16 @@ export function BuildAppBar({ title = "", back = false, titleWidget, barHeight }
         <div className={styles.titleArea}>
           {titleWidget ?? (
             <div className={styles.titleRow}>
-              <MyText as="h1" title={title} color={MyColors.black} size={sp(22)} height={1} align="center" />
+              <MyText
+                as="h1"
+                title={title}
+                color={MyColors.black}
+                size={sp(22)}
+                height={1.25}
+                align="center"
+                maxLines={1}
+                dir={userTitle ? "auto" : undefined}
+              />
             </div>
           )}
         </div>

@@ -37,6 +37,7 @@ function BuildAccountTitle({ signedIn }: { signedIn: boolean }) {
         size={sp(20)}
         fontWeight={700}
         maxLines={1}
+        dir="auto"
       />
       <CachedImage url={user.image} width={50} height={50} boxShape="circle" fit="cover" />
     </div>

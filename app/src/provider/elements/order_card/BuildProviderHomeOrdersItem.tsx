@@ -32,7 +32,14 @@ export function BuildProviderHomeOrdersItem({ order }: { order: ProviderNewOrder
       <span className={styles.divider} aria-hidden="true" />
       <span className={styles.person}>
         <CachedImage url={order.userImage} width={50} height={50} boxShape="circle" fit="cover" />
-        <MyText title={order.userName} color={MyColors.black} size={16} height={1.4} maxLines={1} />
+        <MyText
+          title={order.userName}
+          color={MyColors.black}
+          size={16}
+          height={1.4}
+          maxLines={1}
+          dir="auto"
+        />
       </span>
     </button>
   );

@@ -64,7 +64,7 @@ export default function ProviderProfile({ args }: { args: ProviderProfileRouteAr
   const { firstName, lastName } = args.bestProvider;
   return (
     <ScreenScaffold
-      appBar={<BuildAppBar title={`${firstName} ${lastName}`} back />}
+      appBar={<BuildAppBar title={`${firstName} ${lastName}`} back userTitle />}
       bottomBar={
         profile && profile.touristPrograms.length > 0 ? <BuildBookNowButton data={data} /> : undefined
       }

@@ -34,7 +34,7 @@ export default function ReadyTravelDetails({ args }: { args: ReadyTravelDetailsR
   const trip = args.touristProgram;
   return (
     <ScreenScaffold
-      appBar={<BuildAppBar title={trip.name} back />}
+      appBar={<BuildAppBar title={trip.name} back userTitle />}
       bottomBar={
         <BuildPrimaryButton
           title={tr("Book now")}

@@ -9,7 +9,8 @@ import type { UserTravelOffersRouteArgs } from "../../routes";
 import styles from "./UserTravelOffers.module.css";
 import { UserTravelOffersData } from "./UserTravelOffersData";
 
-function BuildCancelLink({ data }: { data: UserTravelOffersData }) {
+/** Cancelling the request, under the offers: the header keeps the title alone, on one line. */
+function BuildCancelButton({ data }: { data: UserTravelOffersData }) {
   const tr = useTr();
   return (
     <button
@@ -33,20 +34,11 @@ export default function UserTravelOffers({ args }: { args: UserTravelOffersRoute
   const offers = useBloc(data.offersCubit).data;
   return (
     <ScreenScaffold
-      appBar={
-        <BuildAppBar
-          back
-          titleWidget={
-            <div className={styles.title}>
-              <h1 className={styles.heading}>{tr("SuggestedOffers")}</h1>
-              <BuildCancelLink data={data} />
-            </div>
-          }
-        />
-      }
+      appBar={<BuildAppBar title={tr("SuggestedOffers")} back />}
+      bottomBar={<BuildCancelButton data={data} />}
     >
       {offers.length === 0 ? (
-        <BuildEmptyScreen />
+        <BuildEmptyScreen title={tr("noOffersView")} />
       ) : (
         <ul className={styles.list}>
           {offers.map((offer) => (
