@@ -72,20 +72,21 @@ describe("what the order screen shows", () => {
 });
 
 describe("answering the order", () => {
-  it("'No' closes the question and sends nothing; 'Yes' accepts and leaves a fresh dashboard alone", async () => {
+  it("'Not now' closes the question and sends nothing; 'Accept request' accepts and leaves a fresh dashboard alone", async () => {
     const { orderId } = await tripRequest(server);
     const kit = await openAsProvider(server, KHALID, new ProviderDashboardRoute());
     const order = await liveOrder(kit.context, orderId);
     kit.context.router.push(new OfferDetailsRoute({ order, onAfterUpdate: noop }));
 
     await userEvent.click(await screen.findByRole("button", { name: "Accept the request" }, LOADS));
-    await userEvent.click(sheet().getByRole("button", { name: "No" }));
+    await userEvent.click(sheet().getByRole("button", { name: "Not now" }));
     expect(screen.queryByTestId("bottom-sheet")).toBeNull();
     expect(await offersOn(orderId)).toEqual([]);
 
     await userEvent.click(screen.getByRole("button", { name: "Accept the request" }));
-    expect(sheet().getByText("Are you sure?")).toBeTruthy();
-    await userEvent.click(sheet().getByRole("button", { name: "Yes" }));
+    // The question and its button name the action.
+    expect(sheet().getByRole("heading", { name: "Accept this request?" })).toBeTruthy();
+    await userEvent.click(sheet().getByRole("button", { name: "Accept request" }));
     await expect
       .poll(() => kit.context.router.getSnapshot().pages.map((p) => p.name))
       .toEqual(["ProviderDashboardRoute"]);

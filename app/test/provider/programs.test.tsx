@@ -133,7 +133,7 @@ describe("the programs tab", () => {
     // A program added elsewhere would show if the tab fetched its list again.
     await programOf(kit.user.id, "Added meanwhile", 5000, kit.user.provider!.cars[0].id);
     const sheet = within(screen.getByTestId("bottom-sheet"));
-    await userEvent.click(sheet.getByRole("button", { name: "Delete" }));
+    await userEvent.click(sheet.getByRole("button", { name: "Delete program" }));
     expect(await screen.findByText("No trips yet", {}, LOADS)).toBeTruthy();
     expect(screen.queryByRole("article")).toBeNull();
   });

@@ -73,7 +73,9 @@ describe("the reservations tab", () => {
     await userEvent.click(within(mine).getAllByRole("button")[0]);
 
     await userEvent.click(await screen.findByRole("button", { name: "Finish the trip" }, LOADS));
-    await userEvent.click(within(screen.getByTestId("bottom-sheet")).getByRole("button", { name: "Yes" }));
+    await userEvent.click(
+      within(screen.getByTestId("bottom-sheet")).getByRole("button", { name: "Finish trip" }),
+    );
     await expect.poll(() => kit.context.router.top?.name).toBe("ProviderDashboardRoute");
     await expect
       .poll(() =>

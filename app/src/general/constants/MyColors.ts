@@ -41,6 +41,8 @@ export const MyColors = {
   greyText: "#6b7077", // grey and gery, 5.0:1 on white
   redText: "#d32f1f", // offRed, 5.0:1 on white
   greenText: "#2e7d32", // green, 5.1:1 on white
+  /** What destroys (delete, cancel a request, reject): white on it reads 5.6:1, it on white 5.6:1. */
+  dangerText: "#c62828",
   /** The border of fields and pickers: 3.4:1 on white, 3.2:1 on `bg2` (WCAG asks 3:1 of a control). */
   fieldBorder: "#868b94",
 } as const;

@@ -5,12 +5,19 @@ export {
   BuildBottomNavigationBar,
   type BuildBottomNavigationBarProps,
 } from "./build_bottom_navigation_bar/BuildBottomNavigationBar";
-export { BuildEmptyScreen } from "./build_empty_screen/BuildEmptyScreen";
+export { BuildEmptyScreen, type BuildEmptyScreenProps } from "./build_empty_screen/BuildEmptyScreen";
 export {
   BuildRContainerItem,
   type BuildRContainerItemProps,
 } from "./build_r_container_item/BuildRContainerItem";
 export { BuildRateWidget, type BuildRateWidgetProps } from "./build_rate_widget/BuildRateWidget";
+export {
+  BuildButton,
+  BuildButtonColumn,
+  type BuildButtonProps,
+  BuildButtonRow,
+  type ButtonVariant,
+} from "./button/BuildButton";
 export {
   type BoxFit,
   type BoxShape,
@@ -18,6 +25,7 @@ export {
   type CachedImageProps,
   type CornerRadii,
 } from "./cached_image/CachedImage";
+export { BuildErrorState, BuildLoadState } from "./load_state/BuildLoadState";
 export { MyText, type MyTextProps, type TextAlign, type TextDecoration } from "./my_text/MyText";
 export * from "./scale";
 export { SizedBoxWidget } from "./sized_box_widget/SizedBoxWidget";

@@ -99,7 +99,8 @@ export class GeneralHttpMethods {
   }
 
   async changeLang(lang: string): Promise<void> {
-    await this.#http().envelope(MethodType.post, ApiNames.changeLang, { lang }, true);
+    // In the background at a home's start, or behind the busy "Choose" button: never the loading dialog.
+    await this.#http().envelope(MethodType.post, ApiNames.changeLang, { lang }, false);
   }
 
   editProfile(model: EditProfileModel): Promise<boolean> {
@@ -137,7 +138,7 @@ export class GeneralHttpMethods {
       method: MethodType.get,
       url: ApiNames.interests,
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: InterestsModel.fromJson,
     });
@@ -148,7 +149,7 @@ export class GeneralHttpMethods {
       method: MethodType.get,
       url: ApiNames.notifications,
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: (answer) => dataMember(answer, "notifications"),
       toJsonFunc: NotificationModel.fromJson,
     });
@@ -172,35 +173,38 @@ export class GeneralHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerRates(providerId),
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: ProviderRatesModel.fromJson,
     });
   }
 
-  /** The conversations, behind the loading dialog unless `quiet` (a refresh of a list on screen). */
-  getMyMessages(quiet = false): Promise<GeneralMessageModel[] | undefined> {
+  /**
+   * The conversations. A fetch never covers the screen with the loading dialog (the list shows its
+   * placeholders); `quiet` stays for callers that say a refresh is under way.
+   */
+  getMyMessages(_quiet = false): Promise<GeneralMessageModel[] | undefined> {
     return this.#http<GeneralMessageModel>().callApi({
       method: MethodType.get,
       url: ApiNames.myMessages,
       returnType: ReturnType.list,
-      showLoader: !quiet,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: GeneralMessageModel.fromJson,
     });
   }
 
   /**
-   * A page of the room, newest first: the newest behind the loading dialog, an older `page` without
-   * it; `quiet` fetches without it whatever the page (catching up while the room is open).
+   * A page of the room, newest first; the room shows its own placeholders while it loads, so no
+   * loading dialog covers it (`quiet` stays for the callers catching up while the room is open).
    */
-  getRoomMessages(roomId: number, page?: number, quiet = false): Promise<AllMessageDataModel | undefined> {
+  getRoomMessages(roomId: number, page?: number, _quiet = false): Promise<AllMessageDataModel | undefined> {
     const path = ApiNames.getRoomMessages(roomId);
     return this.#http<AllMessageDataModel>().callApi({
       method: MethodType.get,
       url: page === undefined ? path : `${path}?page=${withId(page)}`,
       returnType: ReturnType.model,
-      showLoader: page === undefined && !quiet,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: AllMessageDataModel.fromJson,
     });

@@ -129,7 +129,7 @@ describe("reference data", () => {
     const countries = await repository.getCountries();
     expect(countries!.length).toBeGreaterThan(0);
     expect(kit.context.settingCubit.countries).toBe(countries);
-    expect(kit.overlays.loadingShown).toBe(1);
+    expect(kit.overlays.loadingShown).toBe(0);
     const interests = await repository.getInterests();
     expect(interests!.length).toBeGreaterThan(0);
   });

@@ -34,7 +34,7 @@ export class ReferenceDataHttpMethods {
       method: MethodType.get,
       url: referenceApiNames.countries,
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: CountryModel.fromJson,
     });

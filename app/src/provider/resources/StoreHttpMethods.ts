@@ -34,7 +34,7 @@ export class StoreHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerHome,
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: ProviderHomeDataModel.fromJson,
     });
@@ -45,7 +45,7 @@ export class StoreHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerCars,
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: ProviderCarModel.fromJson,
     });
@@ -89,7 +89,7 @@ export class StoreHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerOrders,
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: UserOrdersModel.fromJson,
     });
@@ -100,7 +100,7 @@ export class StoreHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerTouristPrograms,
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: TouristProgramModel.fromJson,
     });
@@ -124,7 +124,7 @@ export class StoreHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerWallet,
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: ProviderWalletModel.fromJson,
     });

@@ -36,7 +36,7 @@ const picturesOf = (carId: number) =>
   server.db.selectFrom("car_images").selectAll().where("car_id", "=", carId).execute();
 
 describe("reading the provider's records", () => {
-  it("home, cars, reservations, programs and wallet come back read, each behind the loading overlay", async () => {
+  it("home, cars, reservations, programs and wallet come back read, none behind the loading overlay (the screens show placeholders)", async () => {
     const kit = await provider(KHALID);
     const reads: [string, () => Promise<unknown>, (value: never) => void][] = [
       [
@@ -69,7 +69,7 @@ describe("reading the provider's records", () => {
     for (const [name, read, check] of reads) {
       const shown = kit.overlays.loadingShown;
       const value = await read();
-      expect(kit.overlays.loadingShown, name).toBe(shown + 1);
+      expect(kit.overlays.loadingShown, name).toBe(shown);
       expect(kit.overlays.loading, name).toBe(false);
       check(value as never);
     }

@@ -3,10 +3,11 @@ import { useState } from "react";
 import { useAppContext } from "../../general/AppContext";
 import { MyColors } from "../../general/constants/MyColors";
 import { CachedImage } from "../../general/elements";
-import { ButtonKey, LoadingButton } from "../../general/packages/input_fields";
+import { BuildButton } from "../../general/elements/button/BuildButton";
+import { ButtonKey } from "../../general/packages/input_fields";
 import { useTr } from "../../general/packages/localization/useTr";
+import { useFormats } from "../../general/utilities/formats/useFormats";
 import type { Callback } from "../../general/utilities/routers/routes";
-import { Utils } from "../../general/utilities/utils_functions/Utils";
 import type { UserHomeOfferModel } from "../models/UserHomeOfferModel";
 import { ProviderOfferProfileRoute } from "../routes";
 import styles from "./UserCards.module.css";
@@ -25,6 +26,7 @@ export function BuildTravelOfferItem({
 }) {
   const context = useAppContext();
   const tr = useTr();
+  const formats = useFormats();
   const [keys] = useState(() => ({ accept: new ButtonKey(), reject: new ButtonKey() }));
   return (
     <article className={styles.offer} data-testid="offer-card">
@@ -35,40 +37,27 @@ export function BuildTravelOfferItem({
       >
         <CachedImage url={offer.providerImage} width={55} height={55} boxShape="circle" fit="cover" />
         <span className={styles.offerWho}>
-          <span className={styles.offerName}>{offer.providerName}</span>
-          <span className={styles.offerCar}>{offer.car.name}</span>
+          <span className={styles.offerName} dir="auto">
+            {offer.providerName}
+          </span>
+          <span className={styles.offerCar} dir="auto">
+            {offer.car.name}
+          </span>
           <span className={styles.rateLine}>
-            <span className={styles.count}>({Utils.realText(offer.providerRatesCount)})</span>
-            <span>{offer.providerRate}</span>
+            <span className={styles.count}>({formats.number(offer.providerRatesCount)})</span>
+            <span>{formats.rating(offer.providerRate)}</span>
             <Star size={15} fill={MyColors.star} color={MyColors.star} aria-hidden />
           </span>
         </span>
-        <span className={styles.price}>{`${Utils.realText(offer.cost)} ${tr("RS")}`}</span>
+        <span className={styles.price}>{formats.money(offer.cost)}</span>
       </button>
       <div className={styles.offerButtons}>
-        <LoadingButton
-          title={tr("Accept")}
-          btnKey={keys.accept}
-          onTap={() => keys.accept.run(onAccept)}
-          color={MyColors.primaryText}
-          textColor={MyColors.white}
-          borderColor={MyColors.primaryText}
-          borderRadius={12}
-          fontSize={14}
-          height={44}
-          margin="0"
-        />
-        <LoadingButton
+        <BuildButton title={tr("Accept")} btnKey={keys.accept} onTap={() => keys.accept.run(onAccept)} />
+        <BuildButton
           title={tr("reject")}
+          variant="secondary"
           btnKey={keys.reject}
           onTap={() => keys.reject.run(onReject)}
-          color={MyColors.bg2}
-          textColor={MyColors.black}
-          borderColor={MyColors.book}
-          borderRadius={12}
-          fontSize={14}
-          height={44}
-          margin="0"
         />
       </div>
     </article>

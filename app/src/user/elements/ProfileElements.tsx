@@ -5,6 +5,7 @@ import { CachedImage } from "../../general/elements";
 import type { ProviderCarModel } from "../../general/models/ProviderCarModel";
 import type { TouristProgramModel } from "../../general/models/TouristProgramModel";
 import { useTr } from "../../general/packages/localization/useTr";
+import { useFormats } from "../../general/utilities/formats/useFormats";
 import { ProviderReviewsRoute } from "../../general/utilities/routers/routes";
 import type { ProviderProfileModel } from "../models/ProviderProfileModel";
 import styles from "./UserCards.module.css";
@@ -13,18 +14,17 @@ import styles from "./UserCards.module.css";
 export function BuildServiceProvider({ profile }: { profile: ProviderProfileModel }) {
   const context = useAppContext();
   const tr = useTr();
+  const formats = useFormats();
   return (
     <section className={styles.panel}>
       <h2 className={styles.panelTitle}>{tr("Service provider")}</h2>
       <div className={styles.providerRow}>
         <CachedImage url={profile.image} width={60} height={60} boxShape="circle" fit="cover" />
         <div className={styles.providerTexts}>
-          <span className={styles.providerName}>
-            <bdi>{`${profile.firstName} ${profile.lastName}`}</bdi>
-          </span>
+          <span className={styles.providerName} dir="auto">{`${profile.firstName} ${profile.lastName}`}</span>
           <span className={styles.rateLine}>
-            <span className={styles.count}>({profile.rateCount})</span>
-            <strong>{profile.rate}</strong>
+            <span className={styles.count}>({formats.number(profile.rateCount)})</span>
+            <strong>{formats.rating(profile.rate)}</strong>
             <Star size={15} fill={MyColors.star} color={MyColors.star} aria-hidden />
             <button
               type="button"
@@ -49,7 +49,7 @@ export function BuildCarDetails({ car }: { car: ProviderCarModel }) {
       <div className={styles.carHead}>
         <h2 className={styles.panelTitle}>{tr("Car details")}</h2>
         <span className={styles.carName}>
-          <bdi>{title}</bdi>
+          <bdi>{car.name}</bdi> · <bdi>{car.panelNumber}</bdi>
         </span>
       </div>
       <CachedImage
@@ -70,7 +70,9 @@ export function BuildDetailsItem({ title, value }: { title: string; value: strin
   return (
     <section className={styles.panel}>
       <h2 className={styles.detailsTitle}>{title}</h2>
-      <p className={styles.detailsValue}>{value}</p>
+      <p className={styles.detailsValue} dir="auto">
+        {value}
+      </p>
     </section>
   );
 }

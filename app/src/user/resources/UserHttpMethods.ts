@@ -54,7 +54,7 @@ export class UserHttpMethods {
       method: MethodType.get,
       url: ApiNames.home,
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: UserHomeModel.fromJson,
     });
@@ -69,7 +69,7 @@ export class UserHttpMethods {
       method: MethodType.get,
       url: ApiNames.orderOffers(orderId),
       returnType: ReturnType.list,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: UserHomeOfferModel.fromJson,
     });
@@ -93,7 +93,7 @@ export class UserHttpMethods {
       method: MethodType.get,
       url: ApiNames.orders,
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: UserOrdersModel.fromJson,
     });
@@ -104,7 +104,7 @@ export class UserHttpMethods {
       method: MethodType.get,
       url: ApiNames.orderDetails(orderId),
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: UserOrderDetailsModel.fromJson,
     });
@@ -148,7 +148,7 @@ export class UserHttpMethods {
       method: MethodType.get,
       url: ApiNames.providerProfile(providerId),
       returnType: ReturnType.model,
-      showLoader: true,
+      showLoader: false,
       returnDataFun: takeData,
       toJsonFunc: ProviderProfileModel.fromJson,
     });

@@ -80,7 +80,8 @@ describe("the customer's endpoints", () => {
     expect(home!.bestProviders.length).toBeGreaterThan(0);
     expect(home!.waitingOrder).not.toBeNull();
     expect(home!.offers.length).toBeGreaterThan(0);
-    expect(kit.overlays.loadingShown).toBe(1);
+    // A read never covers the screen: the home shows its placeholders meanwhile.
+    expect(kit.overlays.loadingShown).toBe(0);
   });
 
   it("walk a request from sending it to rating the trip", async () => {

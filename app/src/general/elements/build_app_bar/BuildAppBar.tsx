@@ -15,17 +15,23 @@ export interface BuildAppBarProps {
   titleWidget?: ReactNode;
   /** The height the header asks for. */
   barHeight?: number;
-  /** The title is a name or a text someone typed (a person, a trip): it keeps its own direction. */
-  userTitle?: boolean;
+  /** At the end of the title row: a link or an icon button that acts on the whole screen. */
+  actions?: ReactNode;
+  /** Under the title row: the screen's tabs. */
+  bottom?: ReactNode;
 }
 
-/** The page header: a band for the status bar, then the back arrow, the centred title and a gap. */
+/**
+ * The one page header of the application: room for the phone's status bar (its safe-area inset),
+ * then the back arrow, the centred title and the end slot, and the screen's tabs when it has some.
+ */
 export function BuildAppBar({
   title = "",
   back = false,
   titleWidget,
   barHeight,
-  userTitle = false,
+  actions,
+  bottom,
 }: BuildAppBarProps) {
   const height = barHeight ?? DEFAULT_BAR_HEIGHT;
   return (
@@ -47,14 +53,18 @@ export function BuildAppBar({
                 size={sp(22)}
                 height={1.25}
                 align="center"
+                fontWeight={700}
                 maxLines={1}
-                dir={userTitle ? "auto" : undefined}
+                dir="auto"
               />
             </div>
           )}
         </div>
-        <div className={styles.endGap} />
+        <div className={styles.end} style={actions ? undefined : { width: BACK_ARROW_BOX }}>
+          {actions}
+        </div>
       </div>
+      {bottom ? <div className={styles.bottom}>{bottom}</div> : null}
     </header>
   );
 }

@@ -18,13 +18,15 @@ export function BuildRContainerItem({ title = "", value = "", child, className }
       {child ?? (
         <>
           <MyText title={title} color={MyColors.black} size={14} height={1.4} fontWeight={700} />
+          {/* What was typed (a schedule, a duration, notes) keeps its own direction and word order. */}
           <MyText
             className={styles.value}
             title={value}
             color={MyColors.primaryText}
-            size={13}
-            height={1.5}
+            size={15}
+            height={1.6}
             maxLines={10}
+            dir="auto"
           />
         </>
       )}

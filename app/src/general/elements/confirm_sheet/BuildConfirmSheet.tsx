@@ -1,53 +1,163 @@
-import { MyColors } from "../../constants/MyColors";
+import { useId } from "react";
+import type { ButtonKey } from "../../packages/input_fields";
+import { useTr } from "../../packages/localization/useTr";
 import { useOverlayClose } from "../../utilities/overlays/OverlayHost";
-import { MyText } from "../my_text/MyText";
+import { BuildButton } from "../button/BuildButton";
 import styles from "./ConfirmSheet.module.css";
 
 export interface BuildConfirmSheetProps {
+  /** A question that names the action: "Reject this request?". */
   title: string;
+  /** What follows from it, in a sentence. */
   text: string;
+  /** The button names the action too: "Reject request", never a bare "Yes". */
   confirmText: string;
   dismissText: string;
-  /** Run after the sheet has closed, when the user confirms. */
-  onConfirm: () => void;
+  /** Run when the user confirms: after the sheet has closed, or, with a `btnKey`, while it stays open. */
+  onConfirm: () => unknown;
+  /** Red, for actions that destroy (delete, cancel, reject); the primary blue otherwise. */
+  destructive?: boolean;
+  /** The sheet stays open with its button busy while `onConfirm` runs; the action closes it. */
+  btnKey?: ButtonKey;
 }
 
-/** A yes-or-no question in a bottom sheet: the confirming button closes it and runs `onConfirm`. */
+/**
+ * The one confirmation sheet: a question that names the action, a sentence about what follows, the
+ * button that does it and a way out under it.
+ */
 export function BuildConfirmSheet({
   title,
   text,
   confirmText,
   dismissText,
   onConfirm,
+  destructive = false,
+  btnKey,
 }: BuildConfirmSheetProps) {
   const close = useOverlayClose();
+  const titleId = useId();
   return (
-    <div className={styles.sheet}>
-      <MyText
-        as="h2"
-        title={title}
-        color={MyColors.redText}
-        size={18}
-        height={1.4}
-        fontWeight={700}
-        align="center"
-      />
-      <MyText as="p" title={text} color={MyColors.greyText} size={15} height={1.5} align="center" />
+    <section
+      className={styles.sheet}
+      aria-labelledby={titleId}
+      data-confirm={destructive ? "destructive" : "plain"}
+    >
+      <h2 id={titleId} className={styles.title} data-dialog-title>
+        {title}
+      </h2>
+      <p className={styles.text}>{text}</p>
       <div className={styles.buttons}>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.confirm}`}
-          onClick={() => {
+        <BuildButton
+          title={confirmText}
+          destructive={destructive}
+          btnKey={btnKey}
+          onTap={() => {
+            if (btnKey) return onConfirm();
             close();
-            onConfirm();
+            return onConfirm();
           }}
-        >
-          {confirmText}
-        </button>
-        <button type="button" className={`${styles.button} ${styles.dismiss}`} onClick={() => close()}>
-          {dismissText}
-        </button>
+        />
+        <BuildButton title={dismissText} variant="text" onTap={() => close()} />
       </div>
-    </div>
+    </section>
+  );
+}
+
+/** The actions the application asks about before doing them. */
+export type ConfirmAction =
+  | "acceptRequest"
+  | "rejectRequest"
+  | "finishTrip"
+  | "cancelRequest"
+  | "deleteCar"
+  | "deleteProgram"
+  | "logOut"
+  | "deleteAccount";
+
+/** Each action's question, sentence, button and way out (translation keys), and whether it destroys. */
+export const CONFIRMATIONS: Record<
+  ConfirmAction,
+  { title: string; text: string; confirm: string; dismiss: string; destructive: boolean }
+> = {
+  acceptRequest: {
+    title: "confirmAcceptTitle",
+    text: "confirmAcceptText",
+    confirm: "confirmAcceptButton",
+    dismiss: "notNow",
+    destructive: false,
+  },
+  rejectRequest: {
+    title: "confirmRejectTitle",
+    text: "confirmRejectText",
+    confirm: "confirmRejectButton",
+    dismiss: "keepRequestOpen",
+    destructive: true,
+  },
+  finishTrip: {
+    title: "confirmFinishTitle",
+    text: "confirmFinishText",
+    confirm: "confirmFinishButton",
+    dismiss: "notYet",
+    destructive: false,
+  },
+  cancelRequest: {
+    title: "cancelRequestQuestion",
+    text: "cancelRequestWarning",
+    confirm: "cancelRequestConfirm",
+    dismiss: "keepRequest",
+    destructive: true,
+  },
+  deleteCar: {
+    title: "confirmDeleteCarTitle",
+    text: "confirmDeleteCarText",
+    confirm: "deleteCar",
+    dismiss: "cancel",
+    destructive: true,
+  },
+  deleteProgram: {
+    title: "confirmDeleteProgramTitle",
+    text: "confirmDeleteProgramText",
+    confirm: "deleteProgram",
+    dismiss: "cancel",
+    destructive: true,
+  },
+  logOut: {
+    title: "confirmLogOutTitle",
+    text: "confirmLogOutText",
+    confirm: "log out",
+    dismiss: "stayLoggedIn",
+    destructive: false,
+  },
+  deleteAccount: {
+    title: "Do you want to delete the account",
+    text: "confirmDeleteAccountText",
+    confirm: "delete account",
+    dismiss: "keepAccount",
+    destructive: true,
+  },
+};
+
+/** The confirmation of one of the application's actions, in its own words. */
+export function BuildActionConfirmSheet({
+  action,
+  onConfirm,
+  btnKey,
+}: {
+  action: ConfirmAction;
+  onConfirm: () => unknown;
+  btnKey?: ButtonKey;
+}) {
+  const tr = useTr();
+  const texts = CONFIRMATIONS[action];
+  return (
+    <BuildConfirmSheet
+      title={tr(texts.title)}
+      text={tr(texts.text)}
+      confirmText={tr(texts.confirm)}
+      dismissText={tr(texts.dismiss)}
+      destructive={texts.destructive}
+      onConfirm={onConfirm}
+      btnKey={btnKey}
+    />
   );
 }

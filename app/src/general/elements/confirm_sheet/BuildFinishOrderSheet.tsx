@@ -1,16 +1,15 @@
-import { useTr } from "../../packages/localization/useTr";
-import { BuildConfirmSheet } from "./BuildConfirmSheet";
+import { BuildActionConfirmSheet } from "./BuildConfirmSheet";
 
-/** "Are you sure?" before accepting, rejecting or finishing: "Yes" runs `onConfirm`, "No" only closes. */
-export function BuildFinishOrderSheet({ onConfirm }: { onConfirm: () => void }) {
-  const tr = useTr();
-  return (
-    <BuildConfirmSheet
-      title={tr("alert")}
-      text={tr("AreYouSure")}
-      confirmText={tr("Yes")}
-      dismissText={tr("No")}
-      onConfirm={onConfirm}
-    />
-  );
+/**
+ * The question before a provider answers an order or finishes a trip, in the words of that action:
+ * its button runs `onConfirm`, the way out only closes.
+ */
+export function BuildFinishOrderSheet({
+  action,
+  onConfirm,
+}: {
+  action: "acceptRequest" | "rejectRequest" | "finishTrip";
+  onConfirm: () => void;
+}) {
+  return <BuildActionConfirmSheet action={action} onConfirm={onConfirm} />;
 }

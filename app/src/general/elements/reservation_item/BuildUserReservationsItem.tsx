@@ -1,4 +1,4 @@
-import { Star } from "lucide-react";
+import { CalendarDays, Star } from "lucide-react";
 import { type ReactNode, useId } from "react";
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
@@ -6,7 +6,9 @@ import { UserTypes } from "../../models/UserModelData";
 import type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useTr } from "../../packages/localization/useTr";
+import { useFormats } from "../../utilities/formats/useFormats";
 import { type Callback, ChatRoute, routeTo } from "../../utilities/routers/routes";
+import { BuildEmptyScreen, type BuildEmptyScreenProps } from "../build_empty_screen/BuildEmptyScreen";
 import { CachedImage } from "../cached_image/CachedImage";
 import styles from "./BuildUserReservationsItem.module.css";
 
@@ -25,10 +27,11 @@ export interface BuildUserReservationsItemProps {
 }
 
 function RateLine({ count, rate, large }: { count: number; rate: string; large: boolean }) {
+  const formats = useFormats();
   return (
     <span className={`${styles.rate} ${large ? styles.large : ""}`}>
-      <span className={styles.count}>({count})</span>
-      <span>{rate}</span>
+      <span className={styles.count}>({formats.number(count)})</span>
+      <span>{formats.rating(rate)}</span>
       <Star size={large ? 20 : 15} fill={MyColors.star} color={MyColors.star} aria-hidden />
     </span>
   );
@@ -61,6 +64,7 @@ export function BuildUserReservationsItem(props: BuildUserReservationsItemProps)
   const { isComplete, hideStatus, order } = props;
   const context = useAppContext();
   const tr = useTr();
+  const formats = useFormats();
   const id = useId();
   const { model: user } = useBloc(context.userCubit);
   const customer = UserTypes.of(user) === UserTypes.user;
@@ -99,8 +103,21 @@ export function BuildUserReservationsItem(props: BuildUserReservationsItemProps)
       />
       <div className={styles.head} id={`${id}-head`}>
         <span className={styles.label}>{tr(program ? "Flight name" : "Service appointment")}</span>
-        <span className={styles.main}>{program ? program.name : order.arrivalTime}</span>
-        <span className={styles.sub}>{program ? program.period : order.arrivalDate}</span>
+        {program ? (
+          <>
+            <span className={styles.main} dir="auto">
+              {program.name}
+            </span>
+            <span className={styles.sub} dir="auto">
+              {program.period}
+            </span>
+          </>
+        ) : (
+          <>
+            <span className={styles.main}>{formats.time(order.arrivalTime)}</span>
+            <span className={styles.sub}>{formats.date(order.arrivalDate)}</span>
+          </>
+        )}
       </div>
       <hr className={styles.divider} />
       <div className={styles.party}>
@@ -112,9 +129,13 @@ export function BuildUserReservationsItem(props: BuildUserReservationsItemProps)
           fit="cover"
         />
         <div className={styles.who} id={`${id}-party`}>
-          <span className={styles.name}>{customer ? order.providerName : order.userName}</span>
+          <span className={styles.name} dir="auto">
+            {customer ? order.providerName : order.userName}
+          </span>
           {customer && order.car ? (
-            <span className={styles.car}>{`${order.car.model} ${order.car.panelNumber}`}</span>
+            <span className={styles.car}>
+              <bdi>{order.car.model}</bdi> · <bdi>{order.car.panelNumber}</bdi>
+            </span>
           ) : null}
           {customer && !isComplete ? (
             <RateLine count={order.providerRateCount} rate={order.providerRate} large={false} />
@@ -132,12 +153,22 @@ export function BuildUserReservationsItem(props: BuildUserReservationsItemProps)
   );
 }
 
-/** The empty reservation list: a picture and a line of text, centred. */
-export function BuildEmptyUSerOrders({ text }: { text: string }) {
+/** An empty list of reservations or trips: what is empty, what fills it, and the action that does. */
+export function BuildEmptyUSerOrders({
+  text,
+  hint,
+  action,
+}: {
+  text: string;
+  hint?: string;
+  action?: BuildEmptyScreenProps["action"];
+}) {
   return (
-    <div className={styles.empty}>
-      <img src="/assets/images/no_shoppingbag.svg" alt="" width={120} height={120} />
-      <p className={styles.emptyText}>{text}</p>
-    </div>
+    <BuildEmptyScreen
+      title={text}
+      hint={hint}
+      action={action}
+      icon={<CalendarDays size={36} strokeWidth={1.8} />}
+    />
   );
 }

@@ -33,6 +33,8 @@ export interface LoadingButtonProps {
    * press still runs `onTap`, which decides what happens.
    */
   inactive?: boolean;
+  /** The busy spinner's colour: the caption's, white when not given. */
+  spinnerColor?: string;
 }
 
 export interface CustomButtonAnimationProps {
@@ -126,7 +128,7 @@ export function LoadingButton(props: LoadingButtonProps) {
         height={height}
         width={props.width}
         minWidth={state.minWidth}
-        loader={<BusySpinner />}
+        loader={<BusySpinner color={props.spinnerColor} />}
         duration={BUTTON_ANIMATION_MS}
         child={caption}
         onTap={() => btnKey.press(props.onTap)}

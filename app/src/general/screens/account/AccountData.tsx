@@ -1,4 +1,5 @@
 import type { AppContext } from "../../AppContext";
+import { BuildActionConfirmSheet } from "../../elements/confirm_sheet/BuildConfirmSheet";
 import { restartInLanguage } from "../../elements/language/restartInLanguage";
 import { HelperMethods } from "../../helper/configuration/HelperMethods";
 import { UserTypes } from "../../models/UserModelData";
@@ -17,9 +18,7 @@ import {
 } from "../../utilities/routers/routes";
 import { Utils } from "../../utilities/utils_functions/Utils";
 import type { AccountAction } from "./accountMenu";
-import { BuildDeleteAccountSheet } from "./BuildDeleteAccountSheet";
 import { BuildLanguageBottomSheet } from "./BuildLanguageBottomSheet";
-import { BuildLogoutBottomSheet } from "./BuildLogoutBottomSheet";
 
 /** Around the content of each of the account's sheets. */
 export const SHEET_PADDING = "30px 35px";
@@ -30,7 +29,6 @@ export class AccountData {
   readonly langBtnKey = new ButtonKey();
   readonly logoutBtnKey = new ButtonKey();
   readonly deleteBtnKey = new ButtonKey();
-  readonly cancelBtnKey = new ButtonKey();
 
   constructor(readonly ctx: AppContext) {}
 
@@ -110,7 +108,7 @@ export class AccountData {
     void CutomBottomSheet.showModalBottomSheetApp(
       this.ctx,
       SHEET_PADDING,
-      <BuildLogoutBottomSheet data={this} />,
+      <BuildActionConfirmSheet action="logOut" btnKey={this.logoutBtnKey} onConfirm={() => this.logOut()} />,
     );
   }
 
@@ -123,7 +121,11 @@ export class AccountData {
     void CutomBottomSheet.showModalBottomSheetApp(
       this.ctx,
       SHEET_PADDING,
-      <BuildDeleteAccountSheet data={this} />,
+      <BuildActionConfirmSheet
+        action="deleteAccount"
+        btnKey={this.deleteBtnKey}
+        onConfirm={() => this.deleteAccount()}
+      />,
     );
   }
 

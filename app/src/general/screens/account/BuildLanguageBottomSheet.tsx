@@ -1,8 +1,9 @@
+import { Check } from "lucide-react";
 import { useId } from "react";
 import { MyColors } from "../../constants/MyColors";
 import { MyText } from "../../elements";
+import { BuildButton } from "../../elements/button/BuildButton";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
-import { LoadingButton } from "../../packages/input_fields";
 import { Languages } from "../../packages/localization/LocalizationHelper";
 import { useTr } from "../../packages/localization/useTr";
 import styles from "./Account.module.css";
@@ -27,7 +28,8 @@ function BuildOrderConfirmButton({
       lang={language === Languages.arabic ? "ar" : "en"}
       onClick={() => data.langBloc.onUpdateData(language)}
     >
-      {label}
+      <span>{label}</span>
+      {chosen ? <Check size={20} aria-hidden /> : null}
     </button>
   );
 }
@@ -37,13 +39,13 @@ export function BuildLanguageBottomSheet({ data }: { data: AccountData }) {
   const tr = useTr();
   const title = useId();
   return (
-    <section className={`${styles.sheetBody} ${styles.languageSheet}`} aria-labelledby={title}>
+    <section className={styles.sheetBody} aria-labelledby={title}>
       <MyText
         as="h2"
         id={title}
         title={tr("Change language")}
         color={MyColors.black}
-        size={16}
+        size={20}
         fontWeight={700}
         align="center"
         maxLines={2}
@@ -52,20 +54,7 @@ export function BuildLanguageBottomSheet({ data }: { data: AccountData }) {
         <BuildOrderConfirmButton data={data} language={Languages.arabic} label="العربية" />
         <BuildOrderConfirmButton data={data} language={Languages.english} label="English" />
       </div>
-      <div className={styles.sheetButton}>
-        <LoadingButton
-          title={tr("Choose")}
-          onTap={() => data.onSelectedLanguage()}
-          color={MyColors.primaryText}
-          textColor={MyColors.white}
-          borderColor={MyColors.primaryText}
-          borderRadius={14}
-          fontSize={13}
-          height={50}
-          margin="0"
-          btnKey={data.langBtnKey}
-        />
-      </div>
+      <BuildButton title={tr("Choose")} onTap={() => data.onSelectedLanguage()} btnKey={data.langBtnKey} />
     </section>
   );
 }

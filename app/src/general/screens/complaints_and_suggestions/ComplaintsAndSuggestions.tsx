@@ -71,13 +71,7 @@ function BuildSendComplaintsButton({ data }: { data: ComplaintsAndSuggestionsDat
   const tr = useTr();
   return (
     <div className={styles.bottom} {...bottomActions}>
-      <BuildPrimaryButton
-        title={tr("send")}
-        onTap={() => data.onSendData()}
-        borderRadius={16}
-        height={53}
-        btnKey={data.btnKey}
-      />
+      <BuildPrimaryButton title={tr("send")} onTap={() => data.onSendData()} btnKey={data.btnKey} />
     </div>
   );
 }

@@ -98,13 +98,7 @@ export default function ContactUs() {
       </p>
       <BuildContactSocials />
       <div className={styles.send}>
-        <BuildPrimaryButton
-          title={tr("send")}
-          onTap={() => data.onSend()}
-          borderRadius={8}
-          height={50}
-          btnKey={data.btnKey}
-        />
+        <BuildPrimaryButton title={tr("send")} onTap={() => data.onSend()} btnKey={data.btnKey} />
       </div>
     </AuthScaffold>
   );

@@ -105,13 +105,7 @@ function BuildDataAndPasswordButton({ data }: { data: ProfileData }) {
   return (
     <div className={styles.bottom} {...bottomActions}>
       <div className={styles.save}>
-        <BuildPrimaryButton
-          title={tr("saveChanges")}
-          onTap={() => data.editProfile()}
-          borderRadius={16}
-          height={52}
-          btnKey={data.btnKey}
-        />
+        <BuildPrimaryButton title={tr("saveChanges")} onTap={() => data.editProfile()} btnKey={data.btnKey} />
       </div>
     </div>
   );

@@ -1,12 +1,15 @@
 import type { ReactNode } from "react";
 import type { AppContext } from "../../AppContext";
-import { TAP_TARGET } from "../../elements/tapTarget";
 import { readEnvelope } from "../../helper/network/envelope";
 import { devLog } from "../../platform/devLog";
 import { lazy } from "../lazy";
 import { lazyPart } from "../lazyComponent";
-import { accountUtils } from "../utils_functions/account";
 import styles from "./MessageCard.module.css";
+
+/** The sign-in prompt's buttons are drawn with the card, after the start. */
+const SignInActions = lazyPart(
+  lazy(() => import("./SignInActions").then((m) => m.SignInActions), { prefetch: true }),
+);
 
 /** The dialogs' card is not part of the start: no first screen shows one. */
 const MessageCard = lazyPart(
@@ -45,24 +48,18 @@ export const LoadingCustomToast = {
     );
   },
 
-  /** The sign-in prompt: its "login" link forgets the guest session and opens the sign-in screen. */
+  /**
+   * The sign-in prompt: why an account is needed, "Sign in" (a full button, which forgets the guest
+   * session and opens the sign-in screen) and "Not now", which only closes the prompt.
+   */
   showAuthDialog(context: AppContext): void {
     LoadingCustomToast.widgetAlertDialog(
       context,
       <MessageCard
         image="/assets/images/pleaseLogin.svg"
         message={context.tr("Please sign in")}
-        second={
-          <button
-            type="button"
-            className={`${styles.link} ${TAP_TARGET}`}
-            onClick={() => {
-              accountUtils.logout(context).catch((error) => console.error("sign-out failed", error));
-            }}
-          >
-            {context.tr("login")}
-          </button>
-        }
+        second={<p className={styles.promptText}>{context.tr("signInPromptText")}</p>}
+        actions={<SignInActions context={context} />}
       />,
     );
   },

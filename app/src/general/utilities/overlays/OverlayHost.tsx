@@ -79,12 +79,14 @@ function useCloseOnPageChange(store: OverlayStore) {
     const router = context?.router;
     if (!router) return;
     let top = router.top?.id;
+    store.followPages(() => router.top?.id);
     // Synchronous, so a dialog shown right after a navigation is not taken for one left behind.
     return router.subscribe(() => {
       const now = router.top?.id;
       if (now === top) return;
       top = now;
       store.closeModals();
+      store.pageChanged();
     });
   }, [context, store]);
 }
@@ -105,9 +107,8 @@ function OverlayDrawing({ store }: { store: OverlayStore }) {
   const tr = useTr();
   useCloseOnPageChange(store);
   useEscapeCloses(store, snapshot.dialogs.length + snapshot.sheets.length > 0);
-  const bottom = snapshot.toasts.filter((toast) => toast.kind === "notification");
-  const centre = snapshot.toasts.filter((toast) => toast.kind === "simple");
-  const bottomOffset = useBottomToastOffset(bottom.length > 0);
+  const toast = snapshot.toasts.at(-1);
+  const bottomOffset = useBottomToastOffset(toast !== undefined);
   // Dialogs and sheets in the order they were opened, the last one on top.
   const modals = [
     ...snapshot.sheets.map((sheet) => ({ id: sheet.id, sheet, dialog: undefined })),
@@ -119,7 +120,7 @@ function OverlayDrawing({ store }: { store: OverlayStore }) {
       {modals.map(({ id, sheet, dialog }, index) => (
         // Only the topmost dialog or sheet can be reached; those under it wait, inert.
         <div key={id} className={styles.modal} style={{ zIndex: index + 1 }} inert={id !== topId}>
-          {sheet ? <SheetOverlay store={store} sheet={sheet} /> : null}
+          {sheet ? <SheetOverlay store={store} sheet={sheet} onTop={id === topId} /> : null}
           {dialog ? <DialogOverlay store={store} dialog={dialog} /> : null}
         </div>
       ))}
@@ -131,29 +132,21 @@ function OverlayDrawing({ store }: { store: OverlayStore }) {
           </div>
         </div>
       ) : null}
-      <div className={styles.centreToasts} aria-live="polite">
-        {centre.map((toast) => (
-          <div
-            key={toast.id}
-            className={`${styles.toast} ${styles.simple}`}
-            role="status"
-            data-toast="simple"
-          >
+      <div
+        className={styles.toasts}
+        style={
+          bottomOffset === undefined
+            ? undefined
+            : { bottom: `max(${bottomOffset}px, calc(24px + env(safe-area-inset-bottom, 0px)))` }
+        }
+        data-bottom-offset={bottomOffset}
+        aria-live="polite"
+      >
+        {toast ? (
+          <div key={toast.id} className={styles.toast} role="status" data-toast={toast.kind}>
             {toast.message}
           </div>
-        ))}
-      </div>
-      <div className={styles.bottomToasts} style={{ bottom: bottomOffset }} aria-live="polite">
-        {bottom.map((toast) => (
-          <div
-            key={toast.id}
-            className={`${styles.toast} ${styles.notification}`}
-            role="status"
-            data-toast="notification"
-          >
-            {toast.message}
-          </div>
-        ))}
+        ) : null}
       </div>
     </div>
   );
@@ -182,12 +175,13 @@ function DialogOverlay({ store, dialog }: { store: OverlayStore; dialog: DialogI
   );
 }
 
-function SheetOverlay({ store, sheet }: { store: OverlayStore; sheet: SheetItem }) {
+function SheetOverlay({ store, sheet, onTop }: { store: OverlayStore; sheet: SheetItem; onTop: boolean }) {
   const close = (value?: unknown) => store.closeSheet(sheet.id, value);
   return (
     <CloseContext.Provider value={close}>
       <div className={styles.sheetBarrier} data-testid="sheet-barrier" onClick={() => close()}>
-        <SheetFrame padding={sheet.padding} onClose={() => close()}>
+        {/* A sheet under another shows no close button of its own: only the top one can be closed. */}
+        <SheetFrame padding={sheet.padding} onClose={() => close()} closable={onTop}>
           {sheet.render(close)}
         </SheetFrame>
       </div>

@@ -9,6 +9,9 @@ export interface ToastItem {
   readonly kind: ToastKind;
 }
 
+/** The page a toast belongs to: it goes when that page is no longer the one shown. */
+type PageOf = () => string | number | undefined;
+
 export interface DialogItem {
   readonly id: number;
   readonly content: ReactNode;
@@ -27,8 +30,16 @@ export interface OverlaySnapshot {
   readonly sheets: readonly SheetItem[];
 }
 
-/** How long a toast stays: the platform's "short" and "long". */
-export const TOAST_MS: Record<ToastKind, number> = { simple: 2000, notification: 3500 };
+/** How long a toast stays at least: the platform's "short" and "long". */
+export const TOAST_MS: Record<ToastKind, number> = { simple: 2500, notification: 3500 };
+/** The longest a toast stays, however long its text. */
+export const TOAST_MAX_MS = 6000;
+
+/** Long enough to read: the kind's time, and a little more for each word past the first few. */
+export function toastDuration(message: string, kind: ToastKind): number {
+  const words = message.trim().split(/\s+/).length;
+  return Math.min(TOAST_MAX_MS, TOAST_MS[kind] + Math.max(0, words - 6) * 250);
+}
 
 /** What the overlay layer draws; plain code shows things through the `Overlays` methods. */
 export class OverlayStore implements Overlays, ModalLayer {
@@ -37,6 +48,10 @@ export class OverlayStore implements Overlays, ModalLayer {
   readonly #listeners = new Set<() => void>();
   readonly #settleSheet = new Map<number, (value: unknown) => void>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  #toastTimer: ReturnType<typeof setTimeout> | undefined;
+  #pageOf: PageOf = () => undefined;
+  /** The page the toast on show belongs to, once the work that showed it has settled. */
+  #toastPage: { id: number; page: string | number | undefined; settled: boolean } | undefined;
 
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
@@ -47,20 +62,48 @@ export class OverlayStore implements Overlays, ModalLayer {
 
   getSnapshot = (): OverlaySnapshot => this.#snapshot;
 
+  /**
+   * One toast at a time: a new one takes the place of the one on show. It belongs to the page shown
+   * once the work that raised it has settled (an answer that opens the next page is told on that
+   * page), and it goes with that page.
+   */
   toast(message: string, kind: ToastKind): void {
     devLog("toast", kind, message);
     const id = this.#nextId++;
-    this.#update({ toasts: [...this.#snapshot.toasts, { id, message, kind }] });
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      this.dismissToast(id);
-    }, TOAST_MS[kind]);
-    this.#timers.add(timer);
+    if (this.#toastTimer !== undefined) clearTimeout(this.#toastTimer);
+    this.#update({ toasts: [{ id, message, kind }] });
+    const owner = { id, page: this.#pageOf(), settled: false };
+    this.#toastPage = owner;
+    const settle = setTimeout(() => {
+      this.#timers.delete(settle);
+      owner.page = this.#pageOf();
+      owner.settled = true;
+    }, 0);
+    this.#timers.add(settle);
+    this.#toastTimer = setTimeout(
+      () => {
+        this.#toastTimer = undefined;
+        this.dismissToast(id);
+      },
+      toastDuration(message, kind),
+    );
   }
 
   dismissToast(id: number): void {
     const toasts = this.#snapshot.toasts.filter((toast) => toast.id !== id);
     if (toasts.length !== this.#snapshot.toasts.length) this.#update({ toasts });
+  }
+
+  /** Tells the store which page is shown, so that a toast can go with its page. */
+  followPages(pageOf: PageOf): void {
+    this.#pageOf = pageOf;
+  }
+
+  /** The page shown changed: a toast that belongs to another page goes. */
+  pageChanged(): void {
+    const owner = this.#toastPage;
+    if (!owner?.settled) return;
+    if (owner.page !== this.#pageOf()) this.dismissToast(owner.id);
   }
 
   showLoading(): void {

@@ -2,6 +2,7 @@ import { X } from "lucide-react";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { TAP_TARGET } from "../../elements/tapTarget";
 import { useTr } from "../../packages/localization/useTr";
+import { bottomActions } from "./bottomActions";
 import { useTitleAsName } from "./dialogName";
 import { useKeyboardInset } from "./keyboardInset";
 import styles from "./OverlayHost.module.css";
@@ -14,10 +15,13 @@ const CLOSE_SPEED = 0.6; // px per ms
 export function SheetFrame({
   padding,
   onClose,
+  closable = true,
   children,
 }: {
   padding: string | undefined;
   onClose: () => void;
+  /** Shows the close button: a sheet under another one has none. */
+  closable?: boolean;
   children: ReactNode;
 }) {
   const tr = useTr();
@@ -73,19 +77,21 @@ export function SheetFrame({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div className={styles.panel}>
+      <div className={styles.panel} {...bottomActions}>
         <div className={styles.sheetContent} style={{ padding }}>
           {children}
         </div>
       </div>
-      <button
-        type="button"
-        className={`${styles.sheetClose} ${TAP_TARGET}`}
-        aria-label={tr("close")}
-        onClick={onClose}
-      >
-        <X size={22} color="#ffffff" aria-hidden="true" />
-      </button>
+      {closable ? (
+        <button
+          type="button"
+          className={`${styles.sheetClose} ${TAP_TARGET}`}
+          aria-label={tr("close")}
+          onClick={onClose}
+        >
+          <X size={22} color="#ffffff" aria-hidden="true" />
+        </button>
+      ) : null}
     </div>
   );
 }

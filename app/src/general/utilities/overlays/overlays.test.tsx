@@ -17,7 +17,7 @@ import { CutomBottomSheet } from "./CutomBottomSheet";
 import { LoadingCustomToast } from "./LoadingCustomToast";
 import { LoadingDialog } from "./LoadingDialog";
 import { useOverlayClose } from "./OverlayHost";
-import { TOAST_MS } from "./OverlayStore";
+import { TOAST_MAX_MS, TOAST_MS, toastDuration } from "./OverlayStore";
 
 async function renderApp(): Promise<{ context: AppContext; preferences: MemoryPreferences }> {
   const preferences = new MemoryPreferences();
@@ -44,7 +44,7 @@ afterEach(() => {
 });
 
 describe("toasts and the loading overlay", () => {
-  it("shows several toasts in the order asked, each leaving after its time", async () => {
+  it("shows one toast at a time: a new one takes the place of the one on show, and leaves after its time", async () => {
     const { context } = await renderApp();
     vi.useFakeTimers();
     act(() => {
@@ -52,18 +52,62 @@ describe("toasts and the loading overlay", () => {
       LoadingCustomToast.showToastNotification("name is required", context);
       LoadingCustomToast.showSimpleToast("Saved", context);
     });
-    const bottom = document.querySelectorAll("[data-toast=notification]");
-    expect(Array.from(bottom, (t) => t.textContent)).toEqual(["phone is taken", "name is required"]);
-    expect(document.querySelector("[data-toast=simple]")?.textContent).toBe("Saved");
+    expect(Array.from(document.querySelectorAll("[data-toast]"), (t) => t.textContent)).toEqual(["Saved"]);
     act(() => {
-      vi.advanceTimersByTime(TOAST_MS.simple);
+      vi.advanceTimersByTime(toastDuration("Saved", "simple") - 1);
     });
-    expect(document.querySelector("[data-toast=simple]")).toBeNull();
-    expect(document.querySelectorAll("[data-toast=notification]")).toHaveLength(2);
+    expect(document.querySelector("[data-toast]")?.textContent).toBe("Saved");
     act(() => {
-      vi.advanceTimersByTime(TOAST_MS.notification);
+      vi.advanceTimersByTime(1);
     });
     expect(document.querySelectorAll("[data-toast]")).toHaveLength(0);
+    // A long message stays longer, up to a limit.
+    expect(toastDuration("one two three four five six seven eight nine ten", "simple")).toBeGreaterThan(
+      TOAST_MS.simple,
+    );
+    expect(toastDuration("word ".repeat(200), "notification")).toBe(TOAST_MAX_MS);
+  });
+
+  it("sits above the shown screen's action area, whatever its kind, never over the middle of the screen", async () => {
+    const { context } = await renderApp();
+    const page = screen.getByText("UserDashboardRoute");
+    const bar = document.createElement("nav");
+    bar.setAttribute("data-bottom-actions", "");
+    bar.getBoundingClientRect = () => ({ top: innerHeight - 80, bottom: innerHeight, height: 80 }) as DOMRect;
+    page.parentElement?.append(bar);
+    for (const show of [LoadingCustomToast.showSimpleToast, LoadingCustomToast.showToastNotification]) {
+      act(() => show("Saved", context));
+      await waitFor(() =>
+        expect(
+          document.querySelector("[data-toast]")?.parentElement?.getAttribute("data-bottom-offset"),
+        ).toBe("92"),
+      );
+    }
+  });
+
+  it("goes with its screen; one raised by the answer that opened the next screen is told on that one", async () => {
+    const { context } = await renderApp();
+    vi.useFakeTimers();
+    act(() => LoadingCustomToast.showSimpleToast("No offers yet", context));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    act(() => {
+      void context.router.push(routeTo("AboutRoute"));
+    });
+    expect(document.querySelector("[data-toast]")).toBeNull();
+
+    // The server's "Offer sent", then the fresh page the answer leads to.
+    act(() => {
+      LoadingCustomToast.showSimpleToast("Offer sent", context);
+      void context.router.push(routeTo("TermsRoute"));
+    });
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(document.querySelector("[data-toast]")?.textContent).toBe("Offer sent");
+    act(() => void context.router.pop());
+    expect(document.querySelector("[data-toast]")).toBeNull();
   });
 
   it("has one loading overlay with the translated status text", async () => {
@@ -125,8 +169,15 @@ describe("message dialogs", () => {
     fireEvent.click(within(card).getByText(context.tr("Please sign in")));
     expect(context.router.top?.name).toBe("UserDashboardRoute");
 
+    // A full button, and a way to say no that only closes the prompt.
+    fireEvent.click(within(card).getByRole("button", { name: context.tr("notNow") }));
+    expect(screen.queryByTestId("message-card")).toBeNull();
+    act(() => {
+      Utils.checkIsLogin(context);
+    });
+    const again = await screen.findByTestId("message-card");
     await act(async () => {
-      fireEvent.click(within(card).getByRole("button", { name: context.tr("login") }));
+      fireEvent.click(within(again).getByRole("button", { name: context.tr("login") }));
     });
     await waitFor(() => expect(context.router.pages.map((p) => p.name)).toEqual([LoginRoute.routeName]));
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -210,6 +261,20 @@ describe("bottom sheets", () => {
     act(() => void context.router.pop());
     expect(page.closest("[inert]")).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("two sheets, one over the other, show one close button: the top one's", async () => {
+    const { context } = await renderApp();
+    act(() => {
+      void CutomBottomSheet.showModalBottomSheetApp(context, undefined, <p>Propose a price</p>);
+      void CutomBottomSheet.showModalBottomSheetApp(context, undefined, <p>Choose a car</p>);
+    });
+    const closes = screen.getAllByRole("button", { name: "إغلاق", hidden: true });
+    expect(closes).toHaveLength(1);
+    fireEvent.click(closes[0]);
+    expect(screen.getByText("Propose a price")).toBeTruthy();
+    expect(screen.queryByText("Choose a car")).toBeNull();
+    expect(screen.getAllByRole("button", { name: "إغلاق" })).toHaveLength(1);
   });
 
   it("a short drag springs back instead of closing", async () => {

@@ -1,38 +1,31 @@
-import { MyColors } from "../../../general/constants/MyColors";
-import { type ButtonKey, LoadingButton } from "../../../general/packages/input_fields";
+import { BuildButton } from "../../../general/elements/button/BuildButton";
+import type { ButtonKey } from "../../../general/packages/input_fields";
 
 export interface BuildMainButtonProps {
   title: string;
   onTap: () => unknown;
   btnKey: ButtonKey;
-  /** "light": the grey secondary button beside a primary one. */
+  /** "light": the secondary button beside a primary one. */
   tone?: "primary" | "light";
   /** CSS margin shorthand. */
   margin?: string;
 }
 
-/** The full-width button of the provider's forms and answer bars: a spinner while its request runs. */
+/** The provider's forms' and answer bars' button: the one hierarchy's primary, or secondary when "light". */
 export function BuildMainButton({
   title,
   onTap,
   btnKey,
   tone = "primary",
-  margin = "6px 0",
+  margin = "0",
 }: BuildMainButtonProps) {
-  const primary = tone === "primary";
   return (
-    <LoadingButton
+    <BuildButton
       title={title}
       onTap={onTap}
-      color={primary ? MyColors.primaryText : MyColors.bg2}
-      textColor={primary ? MyColors.white : MyColors.black}
-      borderColor={primary ? MyColors.primaryText : MyColors.bg2}
-      borderRadius={14}
-      fontSize={16}
-      fontWeight={700}
-      height={50}
-      margin={margin}
       btnKey={btnKey}
+      variant={tone === "primary" ? "primary" : "secondary"}
+      margin={margin}
     />
   );
 }

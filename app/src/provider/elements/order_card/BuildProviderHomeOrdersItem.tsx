@@ -3,6 +3,7 @@ import { MyColors } from "../../../general/constants/MyColors";
 import { CachedImage, MyText } from "../../../general/elements";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import { OfferDetailsRoute } from "../../../provider/routes";
 import styles from "./BuildProviderHomeOrdersItem.module.css";
 
@@ -12,6 +13,7 @@ const nothing = () => {};
 export function BuildProviderHomeOrdersItem({ order }: { order: ProviderNewOrderModel }) {
   const context = useAppContext();
   const tr = useTr();
+  const formats = useFormats();
   return (
     <button
       type="button"
@@ -25,10 +27,8 @@ export function BuildProviderHomeOrdersItem({ order }: { order: ProviderNewOrder
         height={1.4}
         fontWeight={700}
       />
-      <span dir="ltr" className={styles.time}>
-        {order.arrivalTime}
-      </span>
-      <MyText title={order.arrivalDate} color={MyColors.greyText} size={14} height={1.4} />
+      <span className={styles.time}>{formats.time(order.arrivalTime)}</span>
+      <MyText title={formats.date(order.arrivalDate)} color={MyColors.greyText} size={14} height={1.4} />
       <span className={styles.divider} aria-hidden="true" />
       <span className={styles.person}>
         <CachedImage url={order.userImage} width={50} height={50} boxShape="circle" fit="cover" />

@@ -7,7 +7,7 @@ import type { GenericBloc } from "../../../general/packages/generic_bloc/Generic
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { joinList } from "../../../general/packages/localization/joinList";
 import { useLocale, useTr } from "../../../general/packages/localization/useTr";
-import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import styles from "./OrderDetails.module.css";
 
 /** The server's wording of the order's state, in a small badge at the end of the line. */
@@ -24,6 +24,7 @@ export function BuildStatusBadge({ name, complete = false }: { name: string; com
 
 export function BuildBookingDate({ date, time }: { date: string; time: string }) {
   const tr = useTr();
+  const formats = useFormats();
   return (
     <section className={styles.box}>
       <MyText
@@ -37,11 +38,11 @@ export function BuildBookingDate({ date, time }: { date: string; time: string })
       <div className={styles.pair}>
         <span className={styles.iconValue}>
           <CalendarDays size={18} aria-hidden="true" />
-          <span dir="ltr">{date}</span>
+          <span>{formats.date(date)}</span>
         </span>
         <span className={styles.iconValue}>
           <Clock size={18} aria-hidden="true" />
-          <span dir="ltr">{time}</span>
+          <span>{formats.time(time)}</span>
         </span>
       </div>
     </section>
@@ -69,7 +70,7 @@ export function BuildClientDetails({ image, name }: { image: string; name: strin
           fit="cover"
           alt={tr("customerPicture")}
         />
-        <MyText title={name} color={MyColors.black} size={15} height={1.4} />
+        <MyText title={name} color={MyColors.black} size={15} height={1.4} maxLines={1} dir="auto" />
       </div>
     </section>
   );
@@ -117,6 +118,7 @@ export function BuildServiceRequestItems({
   };
 }) {
   const tr = useTr();
+  const formats = useFormats();
   const { locale } = useLocale();
   const interests = joinList(
     order.interests.map((interest) => interest.name),
@@ -127,7 +129,7 @@ export function BuildServiceRequestItems({
       <BuildRContainerItem title={tr("Duration of the required program")} value={order.programDuration} />
       <BuildRContainerItem title={tr("starting point")} value={order.startPoint} />
       <BuildRContainerItem title={tr("Return point")} value={order.returnPoint} />
-      <BuildRContainerItem title={tr("budget")} value={`${Utils.realText(order.cost)}${tr("RS")}`} />
+      <BuildRContainerItem title={tr("budget")} value={formats.money(order.cost)} />
       <BuildRContainerItem title={tr("Interests and favorite places")} value={interests} />
       <BuildRContainerItem title={tr("additional information")} value={order.extraInfo} />
     </>
@@ -147,6 +149,7 @@ export function BuildProposedOffer({
   openBloc: GenericBloc<boolean>;
 }) {
   const tr = useTr();
+  const formats = useFormats();
   const open = useBloc(openBloc).data;
   const id = useId();
   return (
@@ -164,10 +167,7 @@ export function BuildProposedOffer({
       {open ? (
         <div id={id} className={styles.foldBody}>
           <BuildRContainerItem title={tr("suggestedService")} value={services} />
-          <BuildRContainerItem
-            title={tr("suggestedServicePrice")}
-            value={`${Utils.realText(price)} ${tr("RS")}`}
-          />
+          <BuildRContainerItem title={tr("suggestedServicePrice")} value={formats.money(price)} />
           <BuildRContainerItem
             child={
               <div className={styles.carBox}>
@@ -183,8 +183,21 @@ export function BuildProposedOffer({
                     alt={tr("carPicture")}
                   />
                   <span className={styles.carText}>
-                    <MyText title={car.name} color={MyColors.black} size={14} height={1.3} fontWeight={700} />
-                    <MyText title={car.panelNumber} color={MyColors.greyText} size={13} height={1.3} />
+                    <MyText
+                      title={car.name}
+                      color={MyColors.black}
+                      size={14}
+                      height={1.3}
+                      fontWeight={700}
+                      dir="auto"
+                    />
+                    <MyText
+                      title={car.panelNumber}
+                      color={MyColors.greyText}
+                      size={13}
+                      height={1.3}
+                      dir="auto"
+                    />
                   </span>
                 </div>
               </div>

@@ -24,11 +24,7 @@ export default function ProviderAddTravel({ args }: { args: ProviderAddTravelRou
   const empty = (value: string) => Validator.validateEmpty(value, context);
   return (
     <main className={styles.screen}>
-      <BuildAppBar
-        title={editing ? data.program!.name : tr("Add tourism program")}
-        back
-        userTitle={editing}
-      />
+      <BuildAppBar title={editing ? data.program!.name : tr("Add tourism program")} back />
       <div className={styles.scroll}>
         <Form formKey={data.formKey} className={styles.form}>
           <BuildLabeledField

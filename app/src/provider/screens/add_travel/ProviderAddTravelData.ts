@@ -4,8 +4,8 @@ import type { ProviderCarModel } from "../../../general/models/ProviderCarModel"
 import type { TouristProgramModel } from "../../../general/models/TouristProgramModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, FormKey, TextEditingController } from "../../../general/packages/input_fields";
+import { amountForInput } from "../../../general/utilities/formats/formats";
 import type { Callback } from "../../../general/utilities/routers/routes";
-import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { accountCars } from "../../elements/select_car/BuildSelectCarsWidget";
 import { AddTouristProgramModel } from "../../models/AddTouristProgramModel";
 import { StoreRepository } from "../../resources/StoreRepository";
@@ -39,7 +39,7 @@ export class ProviderAddTravelData {
     this.onAfterAddOrEdit = onAfterAddOrEdit;
     this.nameController = new TextEditingController(program?.name ?? "");
     this.durationController = new TextEditingController(program?.period ?? "");
-    this.priceController = new TextEditingController(program ? Utils.realText(program.cost) : "");
+    this.priceController = new TextEditingController(program ? amountForInput(program.cost) : "");
     this.detailsController = new TextEditingController(program?.details ?? "");
     this.scheduleController = new TextEditingController(program?.schedule ?? "");
     this.selectedCarCubit = new GenericBloc(programCar(context, program));

@@ -37,7 +37,10 @@ export class AllCarsData {
     return CutomBottomSheet.showModalBottomSheetApp(
       context,
       "16px 20px",
-      createElement(BuildDeleteProgramSheet, { onConfirm: () => void this.onDelete(car) }),
+      createElement(BuildDeleteProgramSheet, {
+        action: "deleteCar",
+        onConfirm: () => void this.onDelete(car),
+      }),
     );
   }
 

@@ -8,7 +8,14 @@ export function BuildDuesItem({ title, value }: { title: string; value: string }
     <section className={styles.item}>
       <MyText as="h2" title={title} color={MyColors.black} size={15} height={1.4} fontWeight={700} />
       <div className={styles.value}>
-        <MyText title={value} color={MyColors.primaryText} size={17} height={1.4} fontWeight={700} />
+        <MyText
+          title={value}
+          color={MyColors.primaryText}
+          size={17}
+          height={1.4}
+          fontWeight={700}
+          dir="auto"
+        />
       </div>
     </section>
   );

@@ -4,8 +4,8 @@ import { BuildLoadState } from "../../../general/elements/load_state/BuildLoadSt
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
-import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import layout from "../../elements/layout/Screen.module.css";
 import type { ProviderWalletModel } from "../../models/ProviderWalletModel";
@@ -15,19 +15,18 @@ import { ProviderDuesData } from "./ProviderDuesData";
 
 function BuildWallet({ wallet }: { wallet: ProviderWalletModel }) {
   const tr = useTr();
-  const money = (value: string) => `${value} ${tr("RS2")}`;
+  const formats = useFormats();
+  // The amount due travels as text; one that reads as a number is written like every other amount.
+  const due = Number.parseFloat(wallet.deservedForWithdraw);
   return (
     <div className={styles.items}>
-      <BuildDuesItem
-        title={tr("Total profit from application")}
-        value={money(Utils.realText(wallet.totalProfit))}
-      />
+      <BuildDuesItem title={tr("Total profit from application")} value={formats.money(wallet.totalProfit)} />
       <BuildDuesItem
         title={tr("total amounts due for withdrawal")}
-        value={money(wallet.deservedForWithdraw)}
+        value={Number.isFinite(due) ? formats.money(due) : wallet.deservedForWithdraw}
       />
-      <BuildDuesItem title={tr("Pending amounts")} value={money(Utils.realText(wallet.pendingAmount))} />
-      <BuildDuesItem title={tr("Application rate")} value={`${Utils.realText(wallet.appPercentage)} %`} />
+      <BuildDuesItem title={tr("Pending amounts")} value={formats.money(wallet.pendingAmount)} />
+      <BuildDuesItem title={tr("Application rate")} value={formats.percent(wallet.appPercentage)} />
     </div>
   );
 }
@@ -47,7 +46,11 @@ export default function ProviderDues() {
       <BuildAppBar title={tr("My dues")} back />
       <div className={layout.scroll}>
         <BuildLoadState phase={phase} onRetry={() => void data.initData()}>
-          {wallet ? <BuildWallet wallet={wallet} /> : <BuildEmptyScreen />}
+          {wallet ? (
+            <BuildWallet wallet={wallet} />
+          ) : (
+            <BuildEmptyScreen title={tr("noDuesYet")} hint={tr("noDuesHint")} />
+          )}
         </BuildLoadState>
       </div>
       {wallet ? (

@@ -1,7 +1,7 @@
-import { Star } from "lucide-react";
+import { Inbox, Star } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
 import { MyColors } from "../../../general/constants/MyColors";
-import { MyText } from "../../../general/elements";
+import { BuildEmptyScreen, BuildErrorState, MyText } from "../../../general/elements";
 import { BuildAppBarProvider } from "../../../general/elements/app_bar_provider/BuildAppBarProvider";
 import { ListSkeleton } from "../../../general/elements/list_skeleton/ListSkeleton";
 import { RefreshView } from "../../../general/elements/refresh_view/RefreshView";
@@ -9,8 +9,8 @@ import { BuildUserReservationsItem } from "../../../general/elements/reservation
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import { ProviderReviewsRoute } from "../../../general/utilities/routers/routes";
-import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { ProviderAllOrdersRoute } from "../../../provider/routes";
 import { openProviderAddressPrompt } from "../../elements/address/UpdateProviderHomeAddressAlertWidget";
 import signs from "../../elements/buttons/BuildSignButton.module.css";
@@ -50,12 +50,27 @@ function SectionTitle({ title, link }: { title: string; link?: { text: string; o
 export function BuildProviderHomeReviews({ home }: { home: ProviderHomeDataModel }) {
   const context = useAppContext();
   const tr = useTr();
+  const formats = useFormats();
+  // A provider nobody has rated yet is told how ratings come, not shown a rating of nothing.
+  if (home.rate <= 0) {
+    return (
+      <section className={styles.section}>
+        <SectionTitle title={tr("Ratings")} />
+        <BuildEmptyScreen
+          compact
+          title={tr("noRatingsYet")}
+          hint={tr("noRatingsHint")}
+          icon={<Star size={28} strokeWidth={1.8} />}
+        />
+      </section>
+    );
+  }
   return (
     <section className={styles.section}>
       <SectionTitle title={tr("Ratings")} />
       <div className={styles.reviews}>
         <span className={styles.rate}>
-          <span>{Utils.realText(home.rate)}</span>
+          <span>{formats.rating(home.rate)}</span>
           <Star size={22} fill={MyColors.star} color={MyColors.star} aria-hidden="true" />
         </span>
         <span className={styles.divider} aria-hidden="true" />
@@ -102,7 +117,21 @@ export default function ProviderHome() {
               void providerHomeData.getHomeData();
             }}
           />
-          {phase === "loading" ? <ListSkeleton rows={1} height={150} /> : null}
+          {phase === "loading" ? <ListSkeleton rows={2} height={150} /> : null}
+          {phase === "failed" ? (
+            <BuildErrorState compact onRetry={() => providerHomeData.getHomeData()} />
+          ) : null}
+          {phase === "loaded" && !newest ? (
+            <section className={styles.section}>
+              <SectionTitle title={tr("new orders")} />
+              <BuildEmptyScreen
+                compact
+                title={tr("noNewOrders")}
+                hint={tr("noNewOrdersHint")}
+                icon={<Inbox size={28} strokeWidth={1.8} />}
+              />
+            </section>
+          ) : null}
           {newest ? (
             <section className={styles.section}>
               <SectionTitle
@@ -128,7 +157,7 @@ export default function ProviderHome() {
               />
             </section>
           ) : null}
-          <BuildProviderHomeReviews home={home} />
+          {phase === "loaded" ? <BuildProviderHomeReviews home={home} /> : null}
         </div>
       </RefreshView>
     </main>

@@ -40,13 +40,15 @@ export class OfferDetailsData {
   }
 
   openAcceptBottomSheet(context: AppContext = this.ctx): Promise<unknown> {
-    return this.#confirm(context, () =>
+    return this.#confirm(context, "acceptRequest", () =>
       this.acceptKey.run(() => new StoreRepository(this.ctx).providerAcceptOrder(this.order.id)),
     );
   }
 
   openRejectBottomSheet(context: AppContext = this.ctx): Promise<unknown> {
-    return this.#confirm(context, () => new StoreRepository(this.ctx).providerRejectOrder(this.order.id));
+    return this.#confirm(context, "acceptRequest", () =>
+      new StoreRepository(this.ctx).providerRejectOrder(this.order.id),
+    );
   }
 
   suggest(context: AppContext = this.ctx): Promise<unknown> {
@@ -76,11 +78,16 @@ export class OfferDetailsData {
     if (sent) this.#toFreshDashboard();
   }
 
-  #confirm(context: AppContext, answer: () => Promise<boolean | undefined>): Promise<unknown> {
+  #confirm(
+    context: AppContext,
+    action: "acceptRequest" | "rejectRequest",
+    answer: () => Promise<boolean | undefined>,
+  ): Promise<unknown> {
     return CutomBottomSheet.showModalBottomSheetApp(
       context,
       SHEET_PADDING,
       createElement(BuildFinishOrderSheet, {
+        action,
         onConfirm: () => {
           void answer().then((done) => {
             if (done) this.#toFreshDashboard();

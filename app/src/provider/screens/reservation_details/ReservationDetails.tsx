@@ -5,8 +5,8 @@ import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { trKey } from "../../../general/packages/localization/trKey";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import { bottomActions } from "../../../general/utilities/overlays/bottomActions";
-import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import type { ReservationDetailsRouteArgs } from "../../../provider/routes";
 import { BuildMainButton } from "../../elements/buttons/BuildMainButton";
 import layout from "../../elements/layout/Screen.module.css";
@@ -20,9 +20,10 @@ import { ReservationDetailsData } from "./ReservationDetailsData";
 
 function BuildReadyTripItems({ program }: { program: NonNullable<UserOrderDetailsModel["touristProgram"]> }) {
   const tr = useTr();
+  const formats = useFormats();
   return (
     <>
-      <BuildRContainerItem title={tr("flight price")} value={`${Utils.realText(program.cost)} ${tr("RS")}`} />
+      <BuildRContainerItem title={tr("flight price")} value={formats.money(program.cost)} />
       <BuildRContainerItem title={tr("Flight duration")} value={program.period} />
       <BuildRContainerItem title={tr("details of the flight")} value={program.details} />
       <BuildRContainerItem title={tr("Travel schedule")} value={program.schedule} />

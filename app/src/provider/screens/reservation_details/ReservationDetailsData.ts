@@ -38,7 +38,10 @@ export class ReservationDetailsData {
     return CutomBottomSheet.showModalBottomSheetApp(
       context,
       "16px 20px",
-      createElement(BuildFinishOrderSheet, { onConfirm: () => void this.finishReservation() }),
+      createElement(BuildFinishOrderSheet, {
+        action: "finishTrip",
+        onConfirm: () => void this.finishReservation(),
+      }),
     );
   }
 

@@ -45,7 +45,10 @@ export class ProviderTravelsData {
     return CutomBottomSheet.showModalBottomSheetApp(
       context,
       "16px 20px",
-      createElement(BuildDeleteProgramSheet, { onConfirm: () => void this.onDelete(program) }),
+      createElement(BuildDeleteProgramSheet, {
+        action: "deleteProgram",
+        onConfirm: () => void this.onDelete(program),
+      }),
     );
   }
 

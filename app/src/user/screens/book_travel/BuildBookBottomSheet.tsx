@@ -39,12 +39,7 @@ export function BuildBookBottomSheet({ data }: { data: UserBookTravelData }) {
       </Form>
       <p className={styles.note}>{tr("NoteRes")}</p>
       <SheetActions>
-        <BuildPrimaryButton
-          title={tr("confirm")}
-          fontSize={16}
-          btnKey={data.sheetBtnKey}
-          onTap={() => data.BookOrder()}
-        />
+        <BuildPrimaryButton title={tr("confirm")} btnKey={data.sheetBtnKey} onTap={() => data.BookOrder()} />
       </SheetActions>
     </div>
   );

@@ -71,11 +71,8 @@ export default function SelectInterests({
       bottomBar={
         <BuildPrimaryButton
           title={tr("next")}
-          fontSize={16}
           btnKey={data.btnKey}
           onTap={() => data.saveSelectInterests()}
-          height={55}
-          margin="8px 16px"
         />
       }
     >

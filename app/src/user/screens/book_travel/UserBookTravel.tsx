@@ -125,11 +125,8 @@ export default function UserBookTravel({ interests }: { interests: InterestsMode
       bottomBar={
         <BuildPrimaryButton
           title={tr("next")}
-          fontSize={16}
           btnKey={data.btnKey}
           onTap={() => data.openBuildBookBottomSheet(openSheet)}
-          height={55}
-          margin="8px 16px"
         />
       }
     >

@@ -124,8 +124,6 @@ export function BuildUserHomeNewReservations({
             <BuildPrimaryButton
               title={tr("PayNow")}
               btnKey={data.payKey}
-              height={44}
-              fontSize={15}
               onTap={() => data.pay(next.id, (address) => showPaymentPage(context, address))}
             />
           )

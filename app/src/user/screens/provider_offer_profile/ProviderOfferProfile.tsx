@@ -1,15 +1,10 @@
-import { useState } from "react";
 import { useAppContext } from "../../../general/AppContext";
-import { MyColors } from "../../../general/constants/MyColors";
-import { BuildAppBar } from "../../../general/elements";
-import { ListSkeleton } from "../../../general/elements/list_skeleton/ListSkeleton";
-import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
+import { BuildAppBar, BuildButton, BuildButtonColumn, BuildLoadState } from "../../../general/elements";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
-import { LoadingButton } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import {
   BuildCarDetails,
   BuildDetailsItem,
@@ -22,20 +17,23 @@ import { ProviderOfferProfileData } from "./ProviderOfferProfileData";
 
 function BuildOfferBody({ data }: { data: ProviderOfferProfileData }) {
   const tr = useTr();
-  const loading = useBloc(data.loading).data;
+  const formats = useFormats();
+  const phase = useBloc(data.phase).data;
   const profile = useBloc(data.profileBloc).data;
   const chosen = useBloc(data.chosenTrip).data;
-  if (loading) return <ListSkeleton rows={3} height={140} />;
-  if (!profile) return null;
+  if (phase !== "loaded" || !profile) {
+    return (
+      <BuildLoadState phase={phase} onRetry={() => data.initData()} rows={3} rowHeight={140}>
+        {null}
+      </BuildLoadState>
+    );
+  }
   return (
     <div className={styles.body}>
       <BuildServiceProvider profile={profile} />
       <BuildCarDetails car={data.offer.car} />
       <BuildDetailsItem title={tr("Suggested services")} value={data.offer.suggestedServices} />
-      <BuildDetailsItem
-        title={tr("Suggested price")}
-        value={`${Utils.realText(data.offer.cost)} ${tr("RS")}`}
-      />
+      <BuildDetailsItem title={tr("Suggested price")} value={formats.money(data.offer.cost)} />
       {profile.touristPrograms.length > 0 ? (
         <>
           <h2 className={styles.tripsHeading}>{tr("Or choose ready-made flights")}</h2>
@@ -56,41 +54,26 @@ function BuildOfferBody({ data }: { data: ProviderOfferProfileData }) {
 function BuildAcceptOferOrRejectButton({ data }: { data: ProviderOfferProfileData }) {
   const tr = useTr();
   const chosen = useBloc(data.chosenTrip).data;
-  const [rejecting, setRejecting] = useState(false);
   return (
-    <div className={styles.bottom}>
+    <BuildButtonColumn>
+      {/* A chosen trip makes booking it the main action; accepting the offer is then the second one. */}
       {chosen ? (
-        <LoadingButton
-          title={tr("Book now")}
-          btnKey={data.bookBtnKey}
-          onTap={() => data.bookNow()}
-          color={MyColors.book}
-          textColor={MyColors.black}
-          borderColor={MyColors.book}
-          borderRadius={16}
-          fontSize={16}
-          height={55}
-          margin="0"
-        />
+        <BuildButton title={tr("Book now")} btnKey={data.bookBtnKey} onTap={() => data.bookNow()} />
       ) : null}
-      <BuildPrimaryButton title={tr("Accept")} btnKey={data.acceptBtnKey} onTap={() => data.accept()} />
-      <button
-        type="button"
-        className={styles.rejectLink}
-        aria-busy={rejecting}
-        onClick={async () => {
-          if (rejecting) return;
-          setRejecting(true);
-          try {
-            await data.reject();
-          } finally {
-            setRejecting(false);
-          }
-        }}
-      >
-        {tr("reject")}
-      </button>
-    </div>
+      <BuildButton
+        title={tr("Accept")}
+        variant={chosen ? "secondary" : "primary"}
+        btnKey={data.acceptBtnKey}
+        onTap={() => data.accept()}
+      />
+      <BuildButton
+        title={tr("reject")}
+        variant="text"
+        destructive
+        btnKey={data.rejectBtnKey}
+        onTap={() => data.rejectOnce()}
+      />
+    </BuildButtonColumn>
   );
 }
 
@@ -103,7 +86,7 @@ export default function ProviderOfferProfile({ args }: { args: ProviderOfferProf
   );
   return (
     <ScreenScaffold
-      appBar={<BuildAppBar title={args.offer.providerName} back userTitle />}
+      appBar={<BuildAppBar title={args.offer.providerName} back />}
       bottomBar={<BuildAcceptOferOrRejectButton data={data} />}
     >
       <BuildOfferBody data={data} />

@@ -2,6 +2,7 @@ import type { AppContext } from "../../../general/AppContext";
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import type { TouristProgramModel } from "../../../general/models/TouristProgramModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
+import type { LoadPhase } from "../../../general/packages/generic_bloc/LoadPhase";
 import { ButtonKey } from "../../../general/packages/input_fields";
 import { LoadingCustomToast } from "../../../general/utilities/overlays/LoadingCustomToast";
 import type { Callback } from "../../../general/utilities/routers/routes";
@@ -16,8 +17,11 @@ import { ReadyTravelDetailsRoute } from "../../routes";
 /** A provider's offer with his profile: accept or reject it, or book one of his ready-made trips instead. */
 export class ProviderOfferProfileData {
   readonly loading = new GenericBloc<boolean>(false);
+  /** Where the profile's fetch stands: placeholders, the profile, or the error state with "Try again". */
+  readonly phase = new GenericBloc<LoadPhase>("loading");
   readonly bookBtnKey = new ButtonKey();
   readonly acceptBtnKey = new ButtonKey();
+  readonly rejectBtnKey = new ButtonKey();
   readonly profileBloc = new GenericBloc<ProviderProfileModel | undefined>(undefined);
   readonly chosenTrip = new GenericBloc<TouristProgramModel | undefined>(undefined);
 
@@ -29,12 +33,17 @@ export class ProviderOfferProfileData {
 
   async initData(): Promise<void> {
     this.loading.onUpdateData(true);
+    this.phase.onUpdateData("loading");
     const profile = await quietly(() =>
       new UserRepository(this.context).getProviderProfile(this.offer.providerId),
     );
-    if (!profile) return;
+    if (!profile) {
+      this.phase.onUpdateData("failed");
+      return;
+    }
     this.loading.onUpdateData(false);
     this.profileBloc.onUpdateData(profile);
+    this.phase.onUpdateData("loaded");
   }
 
   /** Tapping the chosen trip again un-chooses it. */
@@ -55,6 +64,11 @@ export class ProviderOfferProfileData {
       this.context.router.pop();
       this.onAfterUpdate();
     }
+  }
+
+  /** "reject" on screen: once, however often it is pressed while the answer is on its way. */
+  rejectOnce(): Promise<void> {
+    return this.rejectBtnKey.run(() => this.reject()).then(() => undefined);
   }
 
   async reject(): Promise<void> {

@@ -41,16 +41,7 @@ function BuildProfileBody({ data }: { data: ProviderProfileData }) {
 
 function BuildBookNowButton({ data }: { data: ProviderProfileData }) {
   const tr = useTr();
-  return (
-    <BuildPrimaryButton
-      title={tr("Book now")}
-      fontSize={16}
-      btnKey={data.btnKey}
-      onTap={() => data.bookNow()}
-      height={55}
-      margin="8px 16px"
-    />
-  );
+  return <BuildPrimaryButton title={tr("Book now")} btnKey={data.btnKey} onTap={() => data.bookNow()} />;
 }
 
 /** A guide's profile: who he is, his main car and his ready-made trips. */
@@ -64,7 +55,7 @@ export default function ProviderProfile({ args }: { args: ProviderProfileRouteAr
   const { firstName, lastName } = args.bestProvider;
   return (
     <ScreenScaffold
-      appBar={<BuildAppBar title={`${firstName} ${lastName}`} back userTitle />}
+      appBar={<BuildAppBar title={`${firstName} ${lastName}`} back />}
       bottomBar={
         profile && profile.touristPrograms.length > 0 ? <BuildBookNowButton data={data} /> : undefined
       }

@@ -6,7 +6,7 @@ import { ScreenScaffold } from "../../../general/elements/screen_scaffold/Screen
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
 import { useTr } from "../../../general/packages/localization/useTr";
-import { Utils } from "../../../general/utilities/utils_functions/Utils";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import { BuildCarDetails, BuildDetailsItem } from "../../elements/ProfileElements";
 import type { ReadyTravelDetailsRouteArgs } from "../../routes";
 import styles from "../provider_profile/ProviderProfile.module.css";
@@ -27,6 +27,7 @@ function BuildCity({ data }: { data: ReadyTravelDetailsData }) {
 export default function ReadyTravelDetails({ args }: { args: ReadyTravelDetailsRouteArgs }) {
   const context = useAppContext();
   const tr = useTr();
+  const formats = useFormats();
   const data = useScreenData(
     () => new ReadyTravelDetailsData(context, args.touristProgram),
     (d) => d.initData(),
@@ -34,22 +35,15 @@ export default function ReadyTravelDetails({ args }: { args: ReadyTravelDetailsR
   const trip = args.touristProgram;
   return (
     <ScreenScaffold
-      appBar={<BuildAppBar title={trip.name} back userTitle />}
+      appBar={<BuildAppBar title={trip.name} back />}
       bottomBar={
-        <BuildPrimaryButton
-          title={tr("Book now")}
-          fontSize={16}
-          btnKey={data.btnKey}
-          onTap={() => data.bookNow()}
-          height={55}
-          margin="8px 16px"
-        />
+        <BuildPrimaryButton title={tr("Book now")} btnKey={data.btnKey} onTap={() => data.bookNow()} />
       }
     >
       <div className={styles.body}>
         <BuildCarDetails car={trip.car} />
         <BuildCity data={data} />
-        <BuildDetailsItem title={tr("flight price")} value={`${Utils.realText(trip.cost)}${tr("RS")}`} />
+        <BuildDetailsItem title={tr("flight price")} value={formats.money(trip.cost)} />
         <BuildDetailsItem title={tr("Flight duration")} value={trip.period} />
         <BuildDetailsItem title={tr("details of the flight")} value={trip.details} />
         <BuildDetailsItem title={tr("Travel schedule")} value={trip.schedule} />

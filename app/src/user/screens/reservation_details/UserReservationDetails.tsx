@@ -1,17 +1,16 @@
-import { CalendarDays, Clock, Star } from "lucide-react";
+import { CalendarDays, Clock, MessageCircle, Star, Wallet } from "lucide-react";
 import type { ReactNode } from "react";
 import { useAppContext } from "../../../general/AppContext";
 import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar, BuildRContainerItem, CachedImage } from "../../../general/elements";
-import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
+import { BuildButton, BuildButtonColumn } from "../../../general/elements/button/BuildButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import type { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
-import type { ButtonKey } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
-import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import type { UserReservationDetailsRouteArgs } from "../../../user/routes";
 import { BuildCarDetails } from "../../elements/ProfileElements";
 import { showPaymentPage } from "../payment/showPaymentPage";
@@ -33,8 +32,8 @@ export function bottomButtonsOf(
 
 function BuildOrderBody({ order, isComplete }: { order: UserOrderDetailsModel; isComplete: boolean }) {
   const tr = useTr();
+  const formats = useFormats();
   const trip = order.touristProgram;
-  const money = (value: number) => `${Utils.realText(value)} ${tr("RS")}`;
   return (
     <div className={styles.body}>
       <span className={`${styles.status} ${isComplete ? styles.done : styles.coming}`}>
@@ -46,10 +45,11 @@ function BuildOrderBody({ order, isComplete }: { order: UserOrderDetailsModel; i
             <span className={styles.blockTitle}>{tr("booking date")}</span>
             <span className={styles.when}>
               <span>
-                <CalendarDays size={16} aria-hidden /> {trip ? order.createdAtDate : order.arrivalDate}
+                <CalendarDays size={16} aria-hidden />{" "}
+                {formats.date(trip ? order.createdAtDate : order.arrivalDate)}
               </span>
               <span>
-                <Clock size={16} aria-hidden /> {trip ? order.createdAtTime : order.arrivalTime}
+                <Clock size={16} aria-hidden /> {formats.time(trip ? order.createdAtTime : order.arrivalTime)}
               </span>
             </span>
           </>
@@ -62,10 +62,12 @@ function BuildOrderBody({ order, isComplete }: { order: UserOrderDetailsModel; i
             <span className={styles.provider}>
               <CachedImage url={order.providerImage} width={55} height={55} boxShape="circle" fit="cover" />
               <span className={styles.providerTexts}>
-                <span className={styles.providerName}>{order.providerName}</span>
+                <span className={styles.providerName} dir="auto">
+                  {order.providerName}
+                </span>
                 <span className={styles.rateLine}>
-                  <span className={styles.count}>({order.providerRateCount})</span>
-                  <span>{order.providerRate}</span>
+                  <span className={styles.count}>({formats.number(order.providerRateCount)})</span>
+                  <span>{formats.rating(order.providerRate)}</span>
                   <Star size={15} fill={MyColors.star} color={MyColors.star} aria-hidden />
                 </span>
               </span>
@@ -77,7 +79,7 @@ function BuildOrderBody({ order, isComplete }: { order: UserOrderDetailsModel; i
       <BuildRContainerItem title={tr("Type of Request")} value={tr(trip ? "TripReady" : "ServiceRequest")} />
       {trip ? (
         <>
-          <BuildRContainerItem title={tr("flight price")} value={money(trip.cost)} />
+          <BuildRContainerItem title={tr("flight price")} value={formats.money(trip.cost)} />
           <BuildRContainerItem title={tr("Flight duration")} value={trip.period} />
           <BuildRContainerItem title={tr("details of the flight")} value={trip.details} />
           <BuildRContainerItem title={tr("Travel schedule")} value={trip.schedule} />
@@ -87,37 +89,10 @@ function BuildOrderBody({ order, isComplete }: { order: UserOrderDetailsModel; i
           {order.suggestedServices !== "" ? (
             <BuildRContainerItem title={tr("Suggested services")} value={order.suggestedServices} />
           ) : null}
-          <BuildRContainerItem title={tr("Suggested price")} value={money(order.cost)} />
+          <BuildRContainerItem title={tr("Suggested price")} value={formats.money(order.cost)} />
         </>
       )}
     </div>
-  );
-}
-
-function ActionButton({
-  title,
-  icon,
-  btnKey,
-  onTap,
-}: {
-  title: string;
-  icon?: string;
-  btnKey: ButtonKey;
-  onTap: () => unknown;
-}) {
-  return (
-    <BuildPrimaryButton
-      title={title}
-      fontSize={16}
-      btnKey={btnKey}
-      onTap={onTap}
-      child={
-        <span className={styles.action}>
-          {icon ? <img src={icon} alt="" width={25} height={25} className={styles.actionIcon} /> : null}
-          {title}
-        </span>
-      }
-    />
   );
 }
 
@@ -128,29 +103,32 @@ function BuildBottomBar({ data, isComplete }: { data: UserReservationDetailsData
   const buttons = bottomButtonsOf(order, isComplete);
   if (buttons.length === 0) return null;
   const showPage = (address: string) => showPaymentPage(context, address);
+  // Paying is the main action while it is due; contacting the guide is then the second one.
   const items: Record<(typeof buttons)[number], ReactNode> = {
     pay: (
-      <ActionButton
+      <BuildButton
         key="pay"
         title={tr("PayNow")}
-        icon="/assets/images/wallet2.png"
+        icon={<Wallet size={22} />}
         btnKey={data.payBtnKey}
         onTap={() => data.payOrder(showPage)}
       />
     ),
     contact: (
-      <ActionButton
+      <BuildButton
         key="contact"
+        variant={buttons.includes("pay") ? "secondary" : "primary"}
         title={tr("Contact with service provider")}
-        icon="/assets/images/chat_white.png"
+        icon={<MessageCircle size={22} />}
         btnKey={data.contactBtnKey}
         onTap={() => data.contactServiceProvider()}
       />
     ),
     rate: (
-      <ActionButton
+      <BuildButton
         key="rate"
         title={tr("Evaluation service provider")}
+        icon={<Star size={22} />}
         btnKey={data.rateBtnKey}
         onTap={() =>
           CutomBottomSheet.showModalBottomSheetApp(
@@ -162,7 +140,7 @@ function BuildBottomBar({ data, isComplete }: { data: UserReservationDetailsData
       />
     ),
   };
-  return <div className={styles.bottom}>{buttons.map((button) => items[button])}</div>;
+  return <BuildButtonColumn>{buttons.map((button) => items[button])}</BuildButtonColumn>;
 }
 
 /** One of the customer's reservations, with what he can do with it now. */

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import type { AppContext } from "../../../general/AppContext";
-import { BuildConfirmSheet } from "../../../general/elements/confirm_sheet/BuildConfirmSheet";
+import { BuildActionConfirmSheet } from "../../../general/elements/confirm_sheet/BuildConfirmSheet";
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
@@ -56,15 +56,11 @@ export class UserTravelOffersData {
    * mis-tap would lose them all.
    */
   openCancelSheet(): Promise<unknown> {
-    const tr = (key: string) => this.context.tr(key);
     return CutomBottomSheet.showModalBottomSheetApp(
       this.context,
       SHEET_PADDING,
-      createElement(BuildConfirmSheet, {
-        title: tr("cancelRequestQuestion"),
-        text: tr("cancelRequestWarning"),
-        confirmText: tr("cancelRequestConfirm"),
-        dismissText: tr("keepRequest"),
+      createElement(BuildActionConfirmSheet, {
+        action: "cancelRequest",
         onConfirm: () => void this.cancelOrder(),
       }),
     );
