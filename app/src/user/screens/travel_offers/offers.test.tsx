@@ -173,7 +173,8 @@ describe("the offers on a waiting request", () => {
         .findByText("Car details", {}, LOADS)
         .then((h) => h.closest("section")!),
     );
-    expect(details.getByText(`${offer.car.name} ${offer.car.panelNumber}`)).toBeTruthy();
+    expect(details.getByText(offer.car.name)).toBeTruthy();
+    expect(details.getByText(offer.car.panelNumber)).toBeTruthy();
     expect(offer.car.name).toBe("هيونداي H1");
   });
 });
