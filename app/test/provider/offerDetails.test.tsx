@@ -93,6 +93,22 @@ describe("answering the order", () => {
     expect(await offersOn(orderId)).toHaveLength(1);
   });
 
+  it("'Reject' asks its own question, and rejecting ends on a fresh dashboard", async () => {
+    const { orderId } = await tripRequest(server);
+    const kit = await openAsProvider(server, KHALID, new ProviderDashboardRoute());
+    const order = await liveOrder(kit.context, orderId);
+    kit.context.router.push(new OfferDetailsRoute({ order, onAfterUpdate: noop }));
+
+    await userEvent.click(await screen.findByRole("button", { name: "Reject" }, LOADS));
+    expect(sheet().getByRole("heading", { name: "Reject this request?" })).toBeTruthy();
+    expect(sheet().queryByRole("button", { name: "Accept request" })).toBeNull();
+    await userEvent.click(sheet().getByRole("button", { name: "Reject request" }));
+    await expect
+      .poll(() => kit.context.router.getSnapshot().pages.map((p) => p.name))
+      .toEqual(["ProviderDashboardRoute"]);
+    expect(await offersOn(orderId)).toEqual([]);
+  });
+
   it("a proposal is checked, sent with the car chosen in the chooser, and ends on a fresh dashboard", async () => {
     const { orderId } = await tripRequest(server);
     const kit = await openAsProvider(server, KHALID, new ProviderDashboardRoute());

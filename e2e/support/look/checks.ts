@@ -175,6 +175,21 @@ export async function coveredControls(page: Page): Promise<string[]> {
       const cls = typeof element.className === "string" ? element.className.split(" ")[0] : "";
       return `${element.tagName.toLowerCase()}${cls ? `.${cls.replace(/_[\w-]{5}$/, "")}` : ""} "${name(element)}"`;
     };
+    const underStickyActions = (control: Element, hit: Element) => {
+      let sticky: Element | null = null;
+      for (let e: Element | null = hit; e; e = e.parentElement)
+        if (getComputedStyle(e).position === "sticky") {
+          sticky = e;
+          break;
+        }
+      if (!sticky) return false;
+      for (let up = control.parentElement; up; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        if (s.overflowY !== "auto" && s.overflowY !== "scroll") continue;
+        return up.contains(sticky) && up.scrollTop + up.clientHeight < up.scrollHeight - 1;
+      }
+      return false;
+    };
     for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (control.closest("[inert], [aria-hidden='true']")) continue;
       if (topModal && !topModal.contains(control)) continue;
@@ -212,6 +227,9 @@ export async function coveredControls(page: Page): Promise<string[]> {
       if (!hit || hit === control || control.contains(hit)) continue;
       const label = hit.closest("label");
       if (label && (label.control === control || label.contains(control))) continue;
+      // Under a sheet's or a screen's actions that stay in place while the rest scrolls, a control
+      // is reached by scrolling it out from under them, as long as there is room to scroll.
+      if (underStickyActions(control, hit)) continue;
       findings.push(`${describe(control)} is covered at its centre by ${describe(hit)}`);
     }
     return findings;

@@ -56,7 +56,9 @@ async function guest(s: StateContext): Promise<Locator> {
 }
 
 async function reservationsTab(s: StateContext, tab: "Coming" | "Previous"): Promise<Locator> {
-  const board = await openTab(s, "Myreservations");
+  // The provider's tab is named for what it holds, the customer's for whose it is.
+  const provider = (await dashboard(s.page).getAttribute("data-route")) === "ProviderDashboardRoute";
+  const board = await openTab(s, provider ? "reservationsTab" : "Myreservations");
   if (tab === "Previous") await board.getByRole("tab", { name: s.t("Previous") }).click();
   const panel = board.getByRole("tabpanel", { name: s.t(tab) });
   await panel
@@ -552,10 +554,10 @@ export const LOOK_STATES: LookState[] = [
       const menu = await accountMenu(s);
       await menu.getByRole("button", { name: s.t("log out") }).click();
       await sheet(s.page)
-        .getByRole("button", { name: s.t("Yes") })
+        .getByRole("button", { name: s.t("stayLoggedIn") })
         .waitFor();
     },
-    primary: (s) => [sheet(s.page).getByRole("button", { name: s.t("Yes") })],
+    primary: (s) => [sheet(s.page).getByRole("button", { name: s.t("log out") })],
   },
   {
     id: "delete-account-sheet",
@@ -565,10 +567,10 @@ export const LOOK_STATES: LookState[] = [
       const menu = await accountMenu(s);
       await menu.getByRole("button", { name: s.t("delete account") }).click();
       await sheet(s.page)
-        .getByRole("button", { name: s.t("delete2") })
+        .getByRole("button", { name: s.t("keepAccount") })
         .waitFor();
     },
-    primary: (s) => [sheet(s.page).getByRole("button", { name: s.t("delete2") })],
+    primary: (s) => [sheet(s.page).getByRole("button", { name: s.t("delete account") })],
   },
   {
     id: "profile",
@@ -602,6 +604,27 @@ export const LOOK_STATES: LookState[] = [
     },
   },
 
+  {
+    id: "notifications-failed",
+    name: "a customer's notifications that could not be loaded",
+    as: customer,
+    beforeOpen: (page) =>
+      page.route("**/api/notifications**", (route: Route) =>
+        route.fulfill({
+          status: 500,
+          contentType: "application/json",
+          body: JSON.stringify({ status: false, message: "", data: null }),
+        }),
+      ),
+    reach: async (s) => {
+      const board = await customerHome(s);
+      await board.getByRole("button", { name: s.t("notifications") }).click();
+      const list = await onRoute(s.page, "NotificationsRoute");
+      await list.getByRole("button", { name: s.t("Try_Again") }).waitFor();
+    },
+    primary: (s) => [topPage(s.page, "NotificationsRoute").getByRole("button", { name: s.t("Try_Again") })],
+  },
+
   // Other customers: a request without offers, none at all, an offer to accept, a trip to pay.
   {
     id: "customer-home-waiting",
@@ -610,6 +633,17 @@ export const LOOK_STATES: LookState[] = [
     reach: async (s) => {
       const board = await customerHome(s);
       await board.getByTestId("waiting-order").waitFor();
+    },
+  },
+  {
+    id: "book-while-waiting",
+    name: "'Book your service' with a request waiting: sent to that request",
+    as: (p) => p.waiting,
+    reach: async (s) => {
+      const board = await customerHome(s);
+      await board.getByRole("button", { name: s.t("Book your service") }).click();
+      await onRoute(s.page, "UserTravelOffersRoute");
+      await s.page.getByText(s.t("waitingRequestOpen")).waitFor();
     },
   },
   {
@@ -857,8 +891,42 @@ export const LOOK_STATES: LookState[] = [
     reach: async (s) => {
       const order = await providerOrder(s);
       await order.getByRole("button", { name: s.t("Request Accept") }).click();
-      await sheet(s.page).waitFor();
+      await sheet(s.page)
+        .getByRole("heading", { name: s.t("confirmAcceptTitle") })
+        .waitFor();
     },
+    primary: (s) => [sheet(s.page).getByRole("button", { name: s.t("confirmAcceptButton") })],
+  },
+  {
+    id: "provider-reject-sheet",
+    name: "asked whether to reject an order",
+    as: (p) => p.provider,
+    reach: async (s) => {
+      const order = await providerOrder(s);
+      await order.getByRole("button", { name: s.t("reject"), exact: true }).click();
+      await sheet(s.page)
+        .getByRole("heading", { name: s.t("confirmRejectTitle") })
+        .waitFor();
+    },
+    primary: (s) => [sheet(s.page).getByRole("button", { name: s.t("confirmRejectButton") })],
+  },
+  {
+    id: "provider-home-failed",
+    name: "a provider's home whose data could not be loaded",
+    as: (p) => p.provider,
+    beforeOpen: (page) =>
+      page.route("**/api/provider/home", (route: Route) =>
+        route.fulfill({
+          status: 500,
+          contentType: "application/json",
+          body: JSON.stringify({ status: false, message: "", data: null }),
+        }),
+      ),
+    reach: async (s) => {
+      const board = await onRoute(s.page, "ProviderDashboardRoute");
+      await board.getByRole("button", { name: s.t("Try_Again") }).waitFor();
+    },
+    primary: (s) => [dashboard(s.page).getByRole("button", { name: s.t("Try_Again") })],
   },
   {
     id: "provider-reservations-coming",
@@ -905,8 +973,11 @@ export const LOOK_STATES: LookState[] = [
       const coming = await reservationsTab(s, "Coming");
       const details = await openCard(s, coming, "paid", "ReservationDetailsRoute");
       await details.getByRole("button", { name: s.t("finishTrip") }).click();
-      await sheet(s.page).waitFor();
+      await sheet(s.page)
+        .getByRole("heading", { name: s.t("confirmFinishTitle") })
+        .waitFor();
     },
+    primary: (s) => [sheet(s.page).getByRole("button", { name: s.t("confirmFinishButton") })],
   },
   {
     id: "provider-trips",

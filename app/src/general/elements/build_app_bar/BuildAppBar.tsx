@@ -54,8 +54,9 @@ export function BuildAppBar({
                 height={1.25}
                 align="center"
                 fontWeight={700}
-                maxLines={1}
+                maxLines={2}
                 dir="auto"
+                className={styles.title}
               />
             </div>
           )}

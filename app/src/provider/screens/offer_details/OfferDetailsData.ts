@@ -46,7 +46,7 @@ export class OfferDetailsData {
   }
 
   openRejectBottomSheet(context: AppContext = this.ctx): Promise<unknown> {
-    return this.#confirm(context, "acceptRequest", () =>
+    return this.#confirm(context, "rejectRequest", () =>
       new StoreRepository(this.ctx).providerRejectOrder(this.order.id),
     );
   }
