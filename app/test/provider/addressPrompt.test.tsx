@@ -25,7 +25,7 @@ const citiesOf = async (phone: string) => {
 };
 
 async function openPrompt(kit: Awaited<ReturnType<typeof openAsProvider>>) {
-  await screen.findByRole("button", { name: "View ratings" }, LOADS);
+  await screen.findByRole("heading", { name: "Ratings" }, LOADS);
   const country = kit.context.settingCubit.countries.find((c) => c.id === kit.user.countryId)!;
   await userEvent.click(screen.getByRole("button", { name: country.name }));
   return within(await screen.findByRole("dialog", { name: "Update the address" }, LOADS));

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { createAppContext } from "../../src/general/createAppContext";
+import { formatMoney } from "../../src/general/utilities/formats/formats";
 import { ProviderWalletModel } from "../../src/provider/models/ProviderWalletModel";
 import { StoreRepository } from "../../src/provider/resources/StoreRepository";
 import { ProviderDashboardRoute, ProviderDuesRoute } from "../../src/provider/routes";
@@ -50,10 +51,10 @@ describe("the dues screen", () => {
     const wallet = (await new StoreRepository(kit.context).getProviderWallet())!;
     const figure = async (title: string) =>
       (await screen.findByRole("heading", { name: title }, LOADS)).nextElementSibling?.textContent;
-    expect(await figure("App commission")).toBe("10.0 %");
-    const money = (value: number) => `${Number.isInteger(value) ? value.toFixed(1) : value} SAR`;
+    expect(await figure("App commission")).toBe("10%");
+    const money = (value: number) => formatMoney(value, "en", "SAR");
     expect(await figure("Total profit from the app")).toBe(money(wallet.totalProfit));
-    expect(await figure("Amounts due for withdrawal")).toBe(`${wallet.deservedForWithdraw} SAR`);
+    expect(await figure("Amounts due for withdrawal")).toBe(money(Number(wallet.deservedForWithdraw)));
     expect(await figure("Pending amounts")).toBe(money(wallet.pendingAmount));
     expect(screen.getByRole("button", { name: "Withdraw my balance" })).toBeTruthy();
   });

@@ -56,7 +56,7 @@ describe("what the order screen shows", () => {
       new ProviderDashboardRoute(),
       new OfferDetailsRoute({ order, onAfterUpdate: noop }),
     );
-    expect(await screen.findByText("350.0SAR", {}, LOADS)).toBeTruthy();
+    const budgets = (await screen.findAllByText("SAR 350", {}, LOADS)).length;
     const interests = screen.getByText("Interests and favourite places").parentElement!;
     expect(interests.textContent).toBe("Interests and favourite places");
     const header = screen.queryByRole("button", { name: "Proposed offer details" });
@@ -66,7 +66,7 @@ describe("what the order screen shows", () => {
     expect(screen.queryByText("Proposed services")).toBeNull();
     await userEvent.click(header);
     expect(screen.getByText("Lunch")).toBeTruthy();
-    expect(screen.getByText("350.0 SAR")).toBeTruthy();
+    expect(screen.getAllByText("SAR 350").length).toBeGreaterThan(budgets);
     expect(screen.getByText(order.suggestedCar!.panelNumber)).toBeTruthy();
   });
 });

@@ -76,7 +76,7 @@ describe("the program form's starting car", () => {
 });
 
 describe("the programs tab", () => {
-  it("edits a program of 350 shown as 350.0 and saves that text; the list reloads behind the form", async () => {
+  it("edits a program of 350 shown as 350 and keeps its price; the list reloads behind the form", async () => {
     const kit = await openAsProvider(server, KHALID, new ProviderDashboardRoute());
     await programOf(kit.user.id, "Wadi Hanifa walk", 35000, kit.user.provider!.cars[0].id);
     kit.context.router.push(new ProviderTravelsRoute());
@@ -84,7 +84,7 @@ describe("the programs tab", () => {
       await screen.findByRole("button", { name: "Edit program: Wadi Hanifa walk" }, LOADS),
     );
     const price = await screen.findByRole("textbox", { name: "Trip price" }, LOADS);
-    expect((price as HTMLInputElement).value).toBe("350.0");
+    expect((price as HTMLInputElement).value).toBe("350");
     const name = screen.getByRole("textbox", { name: "Trip name" });
     await userEvent.clear(name);
     await userEvent.type(name, "Wadi Hanifa by night");

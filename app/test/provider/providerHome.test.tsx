@@ -28,8 +28,9 @@ describe("the approval banner", () => {
     await openAsProvider(server, phone, new ProviderDashboardRoute());
     // Before the first answer the home knows nothing about approval and draws no banner.
     expect(screen.queryByText(NOT_APPROVED)).toBeNull();
-    expect(await screen.findByRole("button", { name: "View ratings" }, LOADS)).toBeTruthy();
-    await screen.findByText("Ratings");
+    // A new provider has no rating yet: he is told how ratings come instead of a rating of nothing.
+    expect(await screen.findByText("No ratings yet", {}, LOADS)).toBeTruthy();
+    expect(screen.queryByText("0.0")).toBeNull();
     await expect.poll(() => screen.queryByTestId("list-skeleton")).toBeNull();
     expect(!!screen.queryByText(NOT_APPROVED)).toBe(!approved);
   });
@@ -41,22 +42,25 @@ describe("the approval banner", () => {
     connectivity.set(false);
     await openScreen(kit, new ProviderDashboardRoute());
     await expect.poll(() => document.body.textContent).toContain("Add another car");
-    expect(document.body.textContent).toContain("0.0");
+    // A home that could not be fetched says so and offers to try again, with no made-up rating.
+    await expect.poll(() => document.body.textContent).toContain("The data could not be loaded");
+    expect(document.body.textContent).not.toContain("0.0");
     expect(document.body.textContent).not.toContain(NOT_APPROVED);
   });
 });
 
 describe("the home's sections", () => {
-  it("a provider with nothing yet sees only the add tile and a rating of 0.0", async () => {
+  it("a provider with nothing yet sees the add tile and is told where orders and ratings will show", async () => {
     // Nobody asks for a trip in Jeddah here.
     const phone = await freshProvider(server, true, "Jeddah");
     await openAsProvider(server, phone, new ProviderDashboardRoute());
     await expect.poll(() => screen.queryByTestId("list-skeleton"), LOADS).toBeNull();
     expect(screen.getByRole("button", { name: "Add another car" })).toBeTruthy();
     expect(screen.queryByRole("article")).toBeNull();
-    expect(screen.queryByRole("heading", { name: "New orders" })).toBeNull();
+    expect(screen.getByText("No new requests right now")).toBeTruthy();
     expect(screen.queryByRole("heading", { name: "Your next reservations" })).toBeNull();
-    expect(screen.getByText("0.0")).toBeTruthy();
+    expect(screen.getByText("No ratings yet")).toBeTruthy();
+    expect(screen.queryByText("0.0")).toBeNull();
   });
 
   it("shows the main car, the newest order with all orders behind a link, the next reservation and the rating", async () => {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../server/src/testing";
 import { orderDetailsJson } from "../../src/general/models/testFixtures";
 import { UserOrderDetailsModel } from "../../src/general/models/UserOrderDetailsModel";
+import { formatDate } from "../../src/general/utilities/formats/formats";
 import { StoreRepository } from "../../src/provider/resources/StoreRepository";
 import { ProviderDashboardRoute, ReservationDetailsRoute } from "../../src/provider/routes";
 import { acceptOffer, KHALID, tripRequest } from "./providerKit";
@@ -45,9 +46,9 @@ describe("the reservation's details", () => {
       new ReservationDetailsRoute({ isComplete: false, order, onAfterUpdate: noop }),
     );
     expect(await screen.findByText("Ready trip", {}, LOADS)).toBeTruthy();
-    expect(screen.getByText(order.createdAtDate)).toBeTruthy();
-    expect(screen.queryByText(order.arrivalDate)).toBeNull();
-    expect(screen.getByText("899.5 SAR")).toBeTruthy();
+    expect(screen.getByText(formatDate(order.createdAtDate, "en"))).toBeTruthy();
+    expect(screen.queryByText(formatDate(order.arrivalDate, "en"))).toBeNull();
+    expect(screen.getByText("SAR 899.50")).toBeTruthy();
     expect(screen.getByText(order.touristProgram!.schedule)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Proposed offer details" })).toBeNull();
   });

@@ -82,6 +82,7 @@ export async function readNotifications(
     title: lang === "en" ? n.title_en : n.title_ar,
     body: lang === "en" ? n.body_en : n.body_ar,
     time: formatDateTime(n.created_at, lang, services.config.timeZone),
+    created_at: n.created_at,
     icon: absoluteUrl(base, n.icon),
   }));
 }

@@ -236,6 +236,7 @@ export async function myRooms(
         room_id: r.room_id,
         last_message: last?.body ?? "",
         last_message_created_at: last ? formatDateTime(last.created_at, opts.lang, opts.timeZone) : "",
+        last_message_at: last?.created_at ?? "",
         receiver_id: r.receiver_id,
         receiver_name: `${r.first_name} ${r.last_name}`.trim(),
         receiver_image: absoluteUrl(opts.base, r.image),

@@ -44,6 +44,9 @@ export const Conversation = Type.Object({
   room_id: Type.Integer(),
   last_message: Type.String(),
   last_message_created_at: Type.String(),
+  last_message_at: Type.String({
+    description: "the moment of the last message, ISO 8601 in UTC; empty when the room has none",
+  }),
   receiver_id: Type.Integer(),
   receiver_name: Type.String(),
   receiver_image: Type.String(),

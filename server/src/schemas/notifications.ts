@@ -6,6 +6,9 @@ export const Notification = Type.Object({
   title: Type.String(),
   body: Type.String(),
   time: Type.String({ description: "when it was sent, formatted for the reader" }),
+  created_at: Type.String({
+    description: "the moment it was sent, ISO 8601 in UTC (readers write it their own way)",
+  }),
   icon: Type.String({ description: "the picture's address" }),
 });
 export type Notification = Static<typeof Notification>;

@@ -6,18 +6,29 @@ export class NotificationModel {
   readonly type: string;
   readonly title: string;
   readonly body: string;
-  /** Shown as it comes. */
+  /** The server's text of the moment, shown when no moment came. */
   readonly time: string;
+  /** The moment it was sent (ISO 8601), written in the application's one format; empty when absent. */
+  readonly createdAt: string;
   /** Address of the icon picture. */
   readonly icon: string;
 
-  constructor(init: { id: string; type: string; title: string; body: string; time: string; icon: string }) {
+  constructor(init: {
+    id: string;
+    type: string;
+    title: string;
+    body: string;
+    time: string;
+    icon: string;
+    createdAt?: string;
+  }) {
     this.id = init.id;
     this.type = init.type;
     this.title = init.title;
     this.body = init.body;
     this.time = init.time;
     this.icon = init.icon;
+    this.createdAt = init.createdAt ?? "";
   }
 
   static fromJson(json: unknown): NotificationModel {
@@ -29,6 +40,7 @@ export class NotificationModel {
       body: readString(o, "body", ""),
       time: readString(o, "time", ""),
       icon: readString(o, "icon", ""),
+      createdAt: readString(o, "created_at", ""),
     });
   }
 
@@ -40,6 +52,7 @@ export class NotificationModel {
       body: this.body,
       time: this.time,
       icon: this.icon,
+      created_at: this.createdAt,
     };
   }
 }

@@ -27,6 +27,7 @@ const conversationJson = () => ({
   room_id: 88,
   last_message: "See you",
   last_message_created_at: "2025-09-01 10:00",
+  last_message_at: "2025-09-01T07:00:00.000Z",
   receiver_id: 41,
   receiver_name: "Salem",
   receiver_image: "https://img.test/users/41.jpg",
@@ -40,6 +41,7 @@ const notificationJson = () => ({
   body: "A guide sent an offer",
   time: "5 minutes ago",
   icon: "https://img.test/n.png",
+  created_at: "2025-09-01T06:55:00.000Z",
 });
 
 describe("writers give back what the readers took, key for key", () => {
@@ -192,10 +194,17 @@ describe("a chat room page", () => {
 });
 
 describe("conversations", () => {
-  it.each(Object.keys(conversationJson()))("fail without %s", (key) => {
+  // The moment of the last message came later; a server without it still gives its text of the time.
+  const required = Object.keys(conversationJson()).filter((key) => key !== "last_message_at");
+  it.each(required)("fail without %s", (key) => {
     expect(() => GeneralMessageModel.fromJson({ ...conversationJson(), [key]: null })).toThrow(
       ModelReadError,
     );
+  });
+
+  it("read without the last message's moment", () => {
+    const { last_message_at: _, ...older } = conversationJson();
+    expect(GeneralMessageModel.fromJson(older).lastMessageAt).toBe("");
   });
 });
 

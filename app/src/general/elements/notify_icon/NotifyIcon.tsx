@@ -1,6 +1,7 @@
 import { useAppContext } from "../../AppContext";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useTr } from "../../packages/localization/useTr";
+import { formatBadgeCount } from "../../utilities/formats/formats";
 import { NotificationsRoute } from "../../utilities/routers/routes";
 import { Utils } from "../../utilities/utils_functions/Utils";
 import styles from "./NotifyIcon.module.css";
@@ -8,7 +9,7 @@ import styles from "./NotifyIcon.module.css";
 /** What the badge shows for an unread count: nothing below 1, the count up to 99, then "99+". */
 export function badgeText(count: number): string | undefined {
   if (!(count >= 1)) return undefined;
-  return count > 99 ? "99+" : String(Math.trunc(count));
+  return formatBadgeCount(count);
 }
 
 /** The bell of the greeting bars, with the unread count; a guest is asked to sign in instead. */
@@ -29,7 +30,7 @@ export function NotifyIcon() {
     >
       <img src="/assets/images/notifications.svg" alt="" width={25} height={25} />
       {badge ? (
-        <span key={badge} className={styles.badge} data-testid="notify-badge" aria-hidden>
+        <span key={badge} className={styles.badge} data-testid="notify-badge" dir="ltr" aria-hidden>
           {badge}
         </span>
       ) : null}

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { customerAccountJson, orderDetailsJson, providerAccountJson } from "../../models/testFixtures";
 import { UserModelData } from "../../models/UserModelData";
 import { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
+import { formatDate, formatTime } from "../../utilities/formats/formats";
 import { renderPiece } from "../test-support";
 import { BuildUserReservationsItem } from "./BuildUserReservationsItem";
 
@@ -41,7 +42,8 @@ describe("the reservation card", () => {
       role: "customer" as const,
       isComplete: false,
       change: {},
-      heading: ["Service appointment", "14:30:00", "05-09-2025"],
+      // The server's "14:30:00" and "05-09-2025", in the one format.
+      heading: ["Service appointment", formatTime("14:30", "en"), formatDate("05-09-2025", "en")],
       rowEnd: "chat",
       badge: "coming",
     },
@@ -86,7 +88,9 @@ describe("the reservation card", () => {
     for (const text of heading) expect(card.getByText(text)).toBeTruthy();
     // The other party: the provider for a customer, the customer for a provider.
     expect(card.getByText(role === "customer" ? "Salem Alharbi" : "Noura")).toBeTruthy();
-    expect(card.queryByText("Camry 2022 ABC 7") !== null).toBe(role === "customer");
+    expect(card.queryByText((_, el) => el?.textContent === "Camry 2022 · ABC 7") !== null).toBe(
+      role === "customer",
+    );
     expect(card.queryByRole("button", { name: "Chat" }) !== null).toBe(rowEnd === "chat");
     const rates = card.queryAllByText("(12)");
     expect(rates).toHaveLength(role === "customer" ? 1 : 0);

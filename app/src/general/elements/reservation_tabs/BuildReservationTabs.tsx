@@ -1,3 +1,4 @@
+import { CalendarDays } from "lucide-react";
 import { type UIEvent, useEffect, useId, useRef } from "react";
 import type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
 import type { UserOrdersModel } from "../../models/UserOrdersModel";
@@ -6,13 +7,11 @@ import type { LoadPhase } from "../../packages/generic_bloc/LoadPhase";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useTr } from "../../packages/localization/useTr";
 import type { Callback } from "../../utilities/routers/routes";
-import { BuildAuthAppBar } from "../auth/BuildAuthAppBar";
+import { BuildAppBar } from "../build_app_bar/BuildAppBar";
+import { BuildEmptyScreen, type BuildEmptyScreenProps } from "../build_empty_screen/BuildEmptyScreen";
 import { BuildLoadState } from "../load_state/BuildLoadState";
 import { RefreshView } from "../refresh_view/RefreshView";
-import {
-  BuildEmptyUSerOrders,
-  BuildUserReservationsItem,
-} from "../reservation_item/BuildUserReservationsItem";
+import { BuildUserReservationsItem } from "../reservation_item/BuildUserReservationsItem";
 import { TabItem } from "../tab_item/TabItem";
 import styles from "./BuildReservationTabs.module.css";
 
@@ -33,6 +32,8 @@ export interface BuildReservationTabsProps {
   onRefresh: () => Promise<void>;
   /** The callbacks of the coming list's cards (`isComplete` false) and the previous list's (true). */
   callbacks: (isComplete: boolean) => ReservationCallbacks;
+  /** What each empty list says, and the action that fills it; "No reservations" alone when not given. */
+  empty?: (isComplete: boolean) => BuildEmptyScreenProps;
 }
 
 function ReservationsPage({
@@ -68,7 +69,11 @@ function ReservationsPage({
       <RefreshView onRefresh={props.onRefresh}>
         <BuildLoadState phase={phase} rowHeight={150} onRetry={() => void props.onRefresh()}>
           {orders.length === 0 ? (
-            <BuildEmptyUSerOrders text={tr("NoOrders")} />
+            <BuildEmptyScreen
+              title={tr("NoOrders")}
+              icon={<CalendarDays size={36} strokeWidth={1.8} />}
+              {...props.empty?.(isComplete)}
+            />
           ) : (
             <ul className={styles.list}>
               {orders.map((order) => (
@@ -119,9 +124,8 @@ export function BuildReservationTabs(props: BuildReservationTabsProps) {
 
   return (
     <div className={styles.screen}>
-      <BuildAuthAppBar
+      <BuildAppBar
         title={tr("Myreservations")}
-        centerTitle
         bottom={
           <div className={styles.tabs} role="tablist">
             {TABS.map((key, index) => (

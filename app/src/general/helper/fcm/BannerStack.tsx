@@ -24,8 +24,14 @@ export default function BannerStack({
             <Bell size={18} />
           </span>
           <span className={styles.texts}>
-            <span className={styles.title}>{banner.title}</span>
-            {banner.body ? <span className={styles.body}>{banner.body}</span> : null}
+            <span className={styles.title} dir="auto">
+              {banner.title}
+            </span>
+            {banner.body ? (
+              <span className={styles.body} dir="auto">
+                {banner.body}
+              </span>
+            ) : null}
           </span>
         </button>
       ))}

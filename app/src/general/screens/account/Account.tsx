@@ -31,13 +31,13 @@ function BuildAccountTitle({ signedIn }: { signedIn: boolean }) {
   return (
     <div className={styles.header}>
       <MyText
+        dir="auto"
         as="h1"
         title={`${user.firstName} ${user.lastName}`}
         color={MyColors.black}
         size={sp(20)}
         fontWeight={700}
         maxLines={1}
-        dir="auto"
       />
       <CachedImage url={user.image} width={50} height={50} boxShape="circle" fit="cover" />
     </div>

@@ -2,11 +2,14 @@ import { MyColors } from "../../constants/MyColors";
 import { CachedImage, MyText } from "../../elements";
 import type { GeneralMessageModel } from "../../models/GeneralMessageModel";
 import { useTr } from "../../packages/localization/useTr";
+import { formatBadgeCount } from "../../utilities/formats/formats";
+import { useFormats } from "../../utilities/formats/useFormats";
 import styles from "./AllChat.module.css";
 
 /** One conversation: the unread dot, the other person, the last message, the unread count and its time. */
 export function BuildChatCard({ chat, onTap }: { chat: GeneralMessageModel; onTap: () => void }) {
   const tr = useTr();
+  const formats = useFormats();
   const unread = chat.unseenMessagesCount >= 1;
   return (
     <button
@@ -20,6 +23,7 @@ export function BuildChatCard({ chat, onTap }: { chat: GeneralMessageModel; onTa
       <span className={styles.texts}>
         <MyText
           title={chat.receiverName}
+          dir="auto"
           color={MyColors.primaryText}
           size={14}
           fontWeight={600}
@@ -28,6 +32,7 @@ export function BuildChatCard({ chat, onTap }: { chat: GeneralMessageModel; onTa
         />
         <MyText
           title={chat.lastMessage}
+          dir="auto"
           color={MyColors.primaryText}
           size={14}
           fontWeight={400}
@@ -39,13 +44,15 @@ export function BuildChatCard({ chat, onTap }: { chat: GeneralMessageModel; onTa
         <span className={`${styles.badge} ${unread ? styles.badgeOn : ""}`}>
           {unread ? (
             <>
-              <span aria-hidden="true">{chat.unseenMessagesCount}</span>
+              <span aria-hidden="true" dir="ltr">
+                {formatBadgeCount(chat.unseenMessagesCount)}
+              </span>
               <span className={styles.hidden}>{`${tr("unread messages")}: ${chat.unseenMessagesCount}`}</span>
             </>
           ) : null}
         </span>
         <MyText
-          title={chat.lastMessageCreatedAt}
+          title={chat.lastMessageAt ? formats.moment(chat.lastMessageAt) : chat.lastMessageCreatedAt}
           color={MyColors.greyText}
           size={14}
           fontWeight={400}

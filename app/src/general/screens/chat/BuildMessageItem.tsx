@@ -85,6 +85,7 @@ export function BuildMessageItem({
       <div ref={bubble} className={styles.bubble}>
         <span className={styles.hidden}>{message.name}: </span>
         <MyText
+          dir="auto"
           className={styles.body}
           title={message.body}
           color={MyColors.black}

@@ -1,7 +1,6 @@
 import { useAppContext } from "../../AppContext";
-import { CachedImage } from "../../elements";
+import { BuildAppBar, CachedImage } from "../../elements";
 import { AuthScaffold } from "../../elements/auth/AuthScaffold";
-import { BuildAuthAppBar } from "../../elements/auth/BuildAuthAppBar";
 import { BuildCaptionedField } from "../../elements/captioned_field/BuildCaptionedField";
 import { BuildPrimaryButton } from "../../elements/primary_button/BuildPrimaryButton";
 import { HelperMethods } from "../../helper/configuration/HelperMethods";
@@ -53,7 +52,7 @@ export default function ContactUs() {
   const data = useScreenData(() => new ContactUsData(context));
   const empty = (value: string) => Validator.validateEmpty(value, context);
   return (
-    <AuthScaffold appBar={<BuildAuthAppBar back />}>
+    <AuthScaffold appBar={<BuildAppBar back />}>
       <h1 className={styles.title} lang="ar">
         تواصل معنا
       </h1>

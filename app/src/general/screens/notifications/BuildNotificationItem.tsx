@@ -1,9 +1,11 @@
 import { CachedImage } from "../../elements";
 import type { NotificationModel } from "../../models/NotificationModel";
+import { useFormats } from "../../utilities/formats/useFormats";
 import styles from "./Notifications.module.css";
 
 /** One notification: its icon in a white circle, the title, the body and the time. */
 export function BuildNotificationItem({ notification }: { notification: NotificationModel }) {
+  const formats = useFormats();
   const svg = notification.icon.includes(".svg");
   return (
     <li className={styles.item}>
@@ -15,9 +17,15 @@ export function BuildNotificationItem({ notification }: { notification: Notifica
         )}
       </span>
       <div className={styles.texts}>
-        <h2 className={styles.title}>{notification.title}</h2>
-        <p className={styles.body}>{notification.body}</p>
-        <p className={styles.time}>{notification.time}</p>
+        <h2 className={styles.title} dir="auto">
+          {notification.title}
+        </h2>
+        <p className={styles.body} dir="auto">
+          {notification.body}
+        </p>
+        <p className={styles.time}>
+          {notification.createdAt ? formats.moment(notification.createdAt) : notification.time}
+        </p>
       </div>
     </li>
   );

@@ -1,5 +1,6 @@
+import { Bell } from "lucide-react";
 import { useAppContext } from "../../AppContext";
-import { BuildAppBar } from "../../elements";
+import { BuildAppBar, BuildEmptyScreen, BuildErrorState } from "../../elements";
 import { ListSkeleton } from "../../elements/list_skeleton/ListSkeleton";
 import { ScreenScaffold } from "../../elements/screen_scaffold/ScreenScaffold";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
@@ -12,10 +13,11 @@ import { NotificationsData } from "./NotificationsData";
 function BuildEmptyNotificationsList() {
   const tr = useTr();
   return (
-    <div className={styles.empty}>
-      <img src="/assets/images/no_notification.svg" alt="" width={120} height={120} />
-      <p className={styles.emptyText}>{tr("There are no notifications yet")}</p>
-    </div>
+    <BuildEmptyScreen
+      title={tr("There are no notifications yet")}
+      hint={tr("noNotificationsHint")}
+      icon={<Bell size={36} strokeWidth={1.8} />}
+    />
   );
 }
 
@@ -23,7 +25,7 @@ function BuildNotificationsList({ data }: { data: NotificationsData }) {
   const phase = useBloc(data.loading).data;
   const list = useBloc(data.notificationsBloc).data;
   if (phase === "loading") return <ListSkeleton rows={4} height={90} />;
-  if (phase === "failed") return null;
+  if (phase === "failed") return <BuildErrorState onRetry={() => data.initData()} />;
   if (list.length === 0) return <BuildEmptyNotificationsList />;
   return (
     <ul className={styles.list}>

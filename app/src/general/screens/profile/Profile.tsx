@@ -1,8 +1,7 @@
 import { Camera } from "lucide-react";
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
-import { CachedImage, MyText } from "../../elements";
-import { BuildAuthAppBar } from "../../elements/auth/BuildAuthAppBar";
+import { BuildAppBar, CachedImage, MyText } from "../../elements";
 import { BuildCaptionedField } from "../../elements/captioned_field/BuildCaptionedField";
 import { BuildPrimaryButton } from "../../elements/primary_button/BuildPrimaryButton";
 import { useObjectUrl } from "../../elements/useObjectUrl";
@@ -43,6 +42,7 @@ function BuildProfileDataHeader({ data }: { data: ProfileData }) {
         </button>
       </div>
       <MyText
+        dir="auto"
         as="h2"
         title={`${user.firstName} ${user.lastName}`}
         color={MyColors.black}
@@ -118,7 +118,7 @@ export default function Profile() {
   const data = useScreenData(() => new ProfileData(context));
   return (
     <main className={styles.screen}>
-      <BuildAuthAppBar title={tr("Edit my data")} back={context.router.pages.length > 1} />
+      <BuildAppBar title={tr("Edit my data")} back={context.router.pages.length > 1} />
       <div className={styles.scroll}>
         <BuildProfileDataHeader data={data} />
         <ProfileForm data={data} />

@@ -11,11 +11,17 @@ export function BuildProviderReviewItem({ rate }: { rate: ProviderRatesModel }) 
       <div className={styles.row}>
         <CachedImage url={rate.image} width={50} height={50} boxShape="circle" fit="cover" />
         <div className={styles.who}>
-          <span className={styles.name}>{rate.name}</span>
+          <span className={styles.name} dir="auto">
+            {rate.name}
+          </span>
           <BuildRateWidget initialValue={rate.rate} readOnly size={16} />
         </div>
       </div>
-      {rate.comment !== "" ? <p className={styles.comment}>{rate.comment}</p> : null}
+      {rate.comment !== "" ? (
+        <p className={styles.comment} dir="auto">
+          {rate.comment}
+        </p>
+      ) : null}
       {rate.attachments.length > 0 ? (
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls sideways by keyboard too
         <ul className={styles.strip} tabIndex={0} aria-label={tr("ratingPictures")}>

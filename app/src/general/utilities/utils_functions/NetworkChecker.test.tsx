@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
@@ -63,6 +63,8 @@ describe("NetworkChecker", () => {
 
     await userEvent.click(retry);
     expect(screen.getByTestId("offline-screen")).toBeTruthy();
+    // The button spins while the device is asked, and is ready again once it answered.
+    await waitFor(() => expect(retry.getAttribute("aria-busy")).not.toBe("true"));
 
     // The connection is back, but the device's change event was lost.
     (connectivity as unknown as { isConnected: () => Promise<boolean> }).isConnected = async () => true;

@@ -1,4 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { BuildButton } from "../../elements/button/BuildButton";
+import { ButtonKey } from "../../packages/input_fields/ButtonKey";
 import { useTr } from "../../packages/localization/useTr";
 import type { Connectivity } from "../../platform/connectivity";
 import styles from "./NetworkChecker.module.css";
@@ -95,24 +97,34 @@ export function NetworkChecker({
   );
 }
 
+/**
+ * The page shown while the device has no connection: what happened, what to do, that nothing
+ * open is lost, and "Try again", which spins while the device is asked.
+ */
 export function OfflineScreen({
   picture = OFFLINE_PICTURE,
   onRetry,
 }: {
   picture?: string;
-  onRetry: () => void;
+  onRetry: () => unknown;
 }) {
   const tr = useTr();
+  const [retryKey] = useState(() => new ButtonKey());
   return (
-    <main className={styles.offline} data-testid="offline-screen">
+    <main className={styles.offline} data-testid="offline-screen" aria-labelledby="offline-title">
       <div className={styles.column}>
-        <img className={styles.picture} src={picture} alt="" width={250} />
-        <p className={styles.text} role="alert">
+        <img className={styles.picture} src={picture} alt="" width={220} height={165} />
+        <h1 className={styles.title} id="offline-title" role="alert">
           {tr("NoInternetConnected")}
-        </p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          {tr("Try_Again")}
-        </button>
+        </h1>
+        <p className={styles.hint}>{tr("offlineHint")}</p>
+        <div className={styles.action}>
+          <BuildButton
+            title={tr("Try_Again")}
+            btnKey={retryKey}
+            onTap={() => retryKey.run(async () => onRetry())}
+          />
+        </div>
       </div>
     </main>
   );

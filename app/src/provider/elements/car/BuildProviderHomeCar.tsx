@@ -39,6 +39,7 @@ export function BuildProviderHomeCar({ car, onHome, refresh, onDelete }: BuildPr
           ) : null}
         </div>
         <MyText
+          dir="auto"
           title={car.name}
           color={MyColors.black}
           size={16}
@@ -46,7 +47,14 @@ export function BuildProviderHomeCar({ car, onHome, refresh, onDelete }: BuildPr
           fontWeight={700}
           maxLines={2}
         />
-        <MyText title={car.panelNumber} color={MyColors.greyText} size={14} height={1.4} maxLines={1} />
+        <MyText
+          dir="auto"
+          title={car.panelNumber}
+          color={MyColors.greyText}
+          size={14}
+          height={1.4}
+          maxLines={1}
+        />
       </div>
       <div className={styles.picture}>
         <CachedImage

@@ -36,6 +36,7 @@ export function BuildCarWidget({
       />
       <span className={styles.carText}>
         <MyText
+          dir="auto"
           title={car.name}
           color={MyColors.black}
           size={15}
@@ -43,7 +44,14 @@ export function BuildCarWidget({
           fontWeight={700}
           maxLines={1}
         />
-        <MyText title={car.panelNumber} color={MyColors.greyText} size={13} height={1.3} maxLines={1} />
+        <MyText
+          dir="auto"
+          title={car.panelNumber}
+          color={MyColors.greyText}
+          size={13}
+          height={1.3}
+          maxLines={1}
+        />
       </span>
       <span className={styles.marker} aria-hidden="true" />
     </label>

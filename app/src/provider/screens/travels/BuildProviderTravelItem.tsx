@@ -20,6 +20,7 @@ export function BuildProviderTravelItem({
   return (
     <article className={styles.card} aria-label={program.name}>
       <MyText
+        dir="auto"
         className={styles.name}
         title={program.name}
         color={MyColors.black}

@@ -55,6 +55,18 @@ export function BuildCarouselSliderImages({
                 onClick={() => onTap(current)}
               >
                 <img className={styles.bannerImage} src={banner.image} alt="" draggable={false} />
+                {banner.name !== "" || banner.desc !== "" ? (
+                  <span className={styles.bannerCaption} aria-hidden>
+                    <span className={styles.bannerName} dir="auto">
+                      {banner.name}
+                    </span>
+                    {banner.desc !== "" ? (
+                      <span className={styles.bannerDesc} dir="auto">
+                        {banner.desc}
+                      </span>
+                    ) : null}
+                  </span>
+                ) : null}
               </button>
             </div>
           ))}

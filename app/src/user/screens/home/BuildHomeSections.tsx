@@ -5,6 +5,7 @@ import { BuildUserReservationsItem } from "../../../general/elements/reservation
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import type { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
 import { useTr } from "../../../general/packages/localization/useTr";
+import { useFormats } from "../../../general/utilities/formats/useFormats";
 import { UserDashboardRoute } from "../../../user/routes";
 import { BuildTouristGuideItem } from "../../elements/BuildTouristGuideItem";
 import { BuildTravelOfferItem } from "../../elements/BuildTravelOfferItem";
@@ -39,11 +40,12 @@ function SectionHeader({
 /** The customer's open request before any offer came: when he wants the service and that it waits. */
 export function BuildWaitingOrder({ order, onTap }: { order: ProviderNewOrderModel; onTap: () => void }) {
   const tr = useTr();
+  const formats = useFormats();
   return (
     <button type="button" className={styles.waiting} onClick={onTap} data-testid="waiting-order">
       <span className={styles.waitingLabel}>{tr("Service appointment")}</span>
-      <span className={styles.waitingTime}>{order.arrivalTime}</span>
-      <span className={styles.waitingDate}>{order.arrivalDate}</span>
+      <span className={styles.waitingTime}>{formats.time(order.arrivalTime)}</span>
+      <span className={styles.waitingDate}>{formats.date(order.arrivalDate)}</span>
       <span className={styles.waitingDivider} />
       <span className={styles.waitingNew}>{tr("NewOrder")}</span>
       <span className={styles.waitingNone}>{tr("noOffersView")}</span>

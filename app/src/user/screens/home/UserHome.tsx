@@ -1,4 +1,5 @@
 import { useAppContext } from "../../../general/AppContext";
+import { BuildErrorState } from "../../../general/elements";
 import { BuildAppBarProvider } from "../../../general/elements/app_bar_provider/BuildAppBarProvider";
 import { ListSkeleton } from "../../../general/elements/list_skeleton/ListSkeleton";
 import { RefreshView } from "../../../general/elements/refresh_view/RefreshView";
@@ -23,6 +24,7 @@ function BuildHomeBody({ data }: { data: UserHomeData }) {
   const home = useBloc(data.homeBloc).data;
   const loading = useBloc(data.loading).data;
   const loaded = useBloc(data.loaded).data;
+  const phase = useBloc(data.phase).data;
   const book = () => {
     if (!Utils.checkIsLogin(context) || data.openWaitingRequest()) return;
     context.router.pushPage("UserBookTravel", () => <UserBookTravel interests={[]} />);
@@ -39,10 +41,11 @@ function BuildHomeBody({ data }: { data: UserHomeData }) {
             if (link !== "") void HelperMethods.launchURL(link, context);
           }}
         />
-      ) : (
+      ) : phase === "loading" ? (
         <div className={styles.carouselPlaceholder} aria-hidden />
-      )}
-      {!loaded ? <ListSkeleton rows={2} height={120} /> : null}
+      ) : null}
+      {phase === "loading" && !loaded ? <ListSkeleton rows={2} height={120} /> : null}
+      {phase === "failed" ? <BuildErrorState compact onRetry={() => data.getHomeData()} /> : null}
       {home.offers.length > 0 || home.waitingOrder ? (
         <BuildAllOffersList data={data} offers={home.offers} waitingOrder={home.waitingOrder} />
       ) : null}

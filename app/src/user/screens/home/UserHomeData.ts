@@ -2,6 +2,7 @@ import type { AppContext } from "../../../general/AppContext";
 import { GlobalNotification } from "../../../general/helper/fcm/GlobalNotification";
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
+import type { LoadPhase } from "../../../general/packages/generic_bloc/LoadPhase";
 import { ButtonKey } from "../../../general/packages/input_fields";
 import { GeneralRepository } from "../../../general/resources/GeneralRepository";
 import { LoadingCustomToast } from "../../../general/utilities/overlays/LoadingCustomToast";
@@ -16,6 +17,8 @@ export class UserHomeData {
   readonly loading = new GenericBloc<boolean>(false);
   /** False until a first answer came: the sections show placeholders until then. */
   readonly loaded = new GenericBloc<boolean>(false);
+  /** The first fetch: placeholders, the home, or the error state with "Try again" (a later failure keeps the home). */
+  readonly phase = new GenericBloc<LoadPhase>("loading");
   readonly homeBloc = new GenericBloc<UserHomeModel>(UserHomeModel.empty());
   /** "Pay now" on the next reservation's card. */
   readonly payKey = new ButtonKey();
@@ -36,10 +39,15 @@ export class UserHomeData {
   async getHomeData(): Promise<void> {
     this.loading.onUpdateData(true);
     try {
+      if (!this.loaded.state.data) this.phase.onUpdateData("loading");
       const home = await quietly(() => new UserRepository(this.context).getUserHomeData());
-      if (!home) return;
+      if (!home) {
+        if (!this.loaded.state.data) this.phase.onUpdateData("failed");
+        return;
+      }
       this.homeBloc.onUpdateData(home);
       this.loaded.onUpdateData(true);
+      this.phase.onUpdateData("loaded");
     } finally {
       this.loading.onUpdateData(false);
     }

@@ -1,6 +1,5 @@
 import { useAppContext } from "../../../general/AppContext";
-import { BuildAppBar } from "../../../general/elements";
-import { ListSkeleton } from "../../../general/elements/list_skeleton/ListSkeleton";
+import { BuildAppBar, BuildLoadState } from "../../../general/elements";
 import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
@@ -16,8 +15,13 @@ function BuildProfileBody({ data }: { data: ProviderProfileData }) {
   const phase = useBloc(data.loading).data;
   const profile = useBloc(data.profileBloc).data;
   const chosen = useBloc(data.chosenTrip).data;
-  if (phase === "loading") return <ListSkeleton rows={3} height={140} />;
-  if (!profile) return null;
+  if (phase !== "loaded" || !profile) {
+    return (
+      <BuildLoadState phase={phase} onRetry={() => data.initData()} rows={3} rowHeight={140}>
+        {null}
+      </BuildLoadState>
+    );
+  }
   return (
     <div className={styles.body}>
       <BuildServiceProvider profile={profile} />

@@ -24,6 +24,7 @@ export class ProviderProfileData {
   ) {}
 
   async initData(): Promise<void> {
+    this.loading.onUpdateData("loading");
     const profile = await quietly(() =>
       new UserRepository(this.context).getProviderProfile(this.bestProvider.id),
     );

@@ -35,6 +35,11 @@ describe("the customer's reservations", () => {
     await registerCustomer(server, "+966512300601");
     const kit = await screenKit(server, { phone: "+966512300601" });
     await openScreen(kit, new UserDashboardRoute({ currentPage: 1 }));
-    await waitFor(() => expect(within(topPage()).getAllByText("No reservations")).toHaveLength(2), LOADS);
+    const page = within(topPage());
+    await waitFor(() => expect(page.getByText("No upcoming trips")).toBeTruthy(), LOADS);
+    // What to do about it: describe a trip, right from the empty list.
+    fireEvent.click(page.getByRole("button", { name: "Book your service" }));
+    await waitFor(() => expect(kit.context.router.top?.name).not.toBe("UserDashboardRoute"));
+    expect(page.getByText("No past trips yet")).toBeTruthy();
   });
 });

@@ -1,11 +1,14 @@
 import { useAppContext } from "../../../general/AppContext";
 import { BuildReservationTabs } from "../../../general/elements/reservation_tabs/BuildReservationTabs";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
+import { useTr } from "../../../general/packages/localization/useTr";
+import UserBookTravel from "../book_travel/UserBookTravel";
 import { UserReservationsData } from "./UserReservationsData";
 
 /** The reservations tab of the customer's dashboard: coming and previous, side by side, swiped or tapped. */
 export default function UserReservations() {
   const context = useAppContext();
+  const tr = useTr();
   const data = useScreenData(
     () => new UserReservationsData(context),
     (d) => void d.initData(),
@@ -17,6 +20,19 @@ export default function UserReservations() {
       ordersBloc={data.ordersBloc}
       onRefresh={() => data.initData()}
       callbacks={() => ({ onAfterUpdate: () => void data.initData(), onProviderUpdate: () => {} })}
+      empty={(isComplete) =>
+        isComplete
+          ? { title: tr("noPastTrips"), hint: tr("noPastTripsHint") }
+          : {
+              title: tr("noComingTrips"),
+              hint: tr("noComingTripsHint"),
+              action: {
+                label: tr("Book your service"),
+                onPress: () =>
+                  context.router.pushPage("UserBookTravel", () => <UserBookTravel interests={[]} />),
+              },
+            }
+      }
     />
   );
 }

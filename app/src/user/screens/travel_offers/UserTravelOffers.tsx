@@ -1,5 +1,7 @@
+import { MessageSquareQuote } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
 import { BuildAppBar, BuildEmptyScreen } from "../../../general/elements";
+import { BuildButton } from "../../../general/elements/button/BuildButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
 import { useScreenData } from "../../../general/packages/generic_bloc/useScreenData";
@@ -9,18 +11,19 @@ import type { UserTravelOffersRouteArgs } from "../../routes";
 import styles from "./UserTravelOffers.module.css";
 import { UserTravelOffersData } from "./UserTravelOffersData";
 
-/** Cancelling the request, under the offers: the header keeps the title alone, on one line. */
+/**
+ * Cancelling the request, under the offers, outlined in the colour of what destroys: the header
+ * keeps its title alone.
+ */
 function BuildCancelButton({ data }: { data: UserTravelOffersData }) {
   const tr = useTr();
   return (
-    <button
-      type="button"
-      className={styles.cancel}
-      aria-haspopup="dialog"
-      onClick={() => void data.openCancelSheet()}
-    >
-      {tr("Cancelling order")}
-    </button>
+    <BuildButton
+      title={tr("Cancelling order")}
+      variant="secondary"
+      destructive
+      onTap={() => void data.openCancelSheet()}
+    />
   );
 }
 
@@ -38,7 +41,11 @@ export default function UserTravelOffers({ args }: { args: UserTravelOffersRoute
       bottomBar={<BuildCancelButton data={data} />}
     >
       {offers.length === 0 ? (
-        <BuildEmptyScreen title={tr("noOffersView")} />
+        <BuildEmptyScreen
+          title={tr("noOffersView")}
+          hint={tr("noOffersHint")}
+          icon={<MessageSquareQuote size={36} strokeWidth={1.8} />}
+        />
       ) : (
         <ul className={styles.list}>
           {offers.map((offer) => (

@@ -103,7 +103,7 @@ describe("the offers on a waiting request", () => {
     const cards = await page.findAllByTestId("offer-card", {}, LOADS);
     expect(cards).toHaveLength(2);
     // The server lists the cheaper offer first.
-    expect(within(cards[0]!).getByText("800.0 SAR")).toBeTruthy();
+    expect(within(cards[0]!).getByText("SAR 800")).toBeTruthy();
 
     fireEvent.click(within(cards[0]!).getByRole("button", { name: "Reject" }));
     await waitFor(() => expect(page.getAllByTestId("offer-card")).toHaveLength(1), LOADS);
@@ -121,7 +121,7 @@ describe("the offers on a waiting request", () => {
     const { kit, waiting, refreshed, status } = await openOffers("+966512300403");
     const page = within(topPage());
     const cheaper = (await page.findAllByTestId("offer-card", {}, LOADS))[0]!;
-    expect(within(cheaper).getByText("800.0 SAR")).toBeTruthy();
+    expect(within(cheaper).getByText("SAR 800")).toBeTruthy();
 
     // Meanwhile the provider of that offer makes a new one, which withdraws it.
     server.clock.advance(61_000);
@@ -134,8 +134,8 @@ describe("the offers on a waiting request", () => {
     expect(again.status, again.message).toBe(true);
 
     fireEvent.click(within(cheaper).getByRole("button", { name: "Accept" }));
-    await waitFor(() => expect(page.getByText("750.0 SAR")).toBeTruthy(), LOADS);
-    expect(page.queryByText("800.0 SAR")).toBeNull();
+    await waitFor(() => expect(page.getByText("SAR 750")).toBeTruthy(), LOADS);
+    expect(page.queryByText("SAR 800")).toBeNull();
     expect(refreshed()).toBe(1);
     expect(kit.context.router.top?.name).toBe("UserTravelOffersRoute");
     expect(await status()).toBe(1);
