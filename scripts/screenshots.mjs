@@ -4,6 +4,9 @@
 //   npm run screenshots                    compare (what npm test does)
 //   npm run screenshots:approve            take the new images as the approved ones
 //   npm run screenshots -- chat,offers     only the states whose names begin so (also with :approve)
+//   SCREENSHOTS_SIZE=390x844 npm run screenshots
+//                                          the same states and checks on another phone, its images
+//                                          left in .tmp/screenshots/390x844/ and compared with nothing
 import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { expectAccessible } from "../a11y";
@@ -9,8 +9,15 @@ import { coveredControls, offScreen, textOverflows } from "./checks";
 import { compareWithApproved, failuresDir } from "./compare";
 import { LOOK_TIME, type LookPeople } from "./fixture";
 
-/** The phone every state is drawn on. */
+/** The phone every state is compared on. */
 export const LOOK_VIEWPORT = { width: 360, height: 640 };
+
+/**
+ * `SCREENSHOTS_SIZE=390x844` runs the same states and checks on another phone; its images are only
+ * written to `.tmp/screenshots/<size>/` to be looked at, never compared or approved.
+ */
+const otherSize = /^(\d+)x(\d+)$/.exec(process.env.SCREENSHOTS_SIZE ?? "");
+const viewport = otherSize ? { width: Number(otherSize[1]), height: Number(otherSize[2]) } : LOOK_VIEWPORT;
 
 export interface StateContext {
   page: Page;
@@ -115,7 +122,7 @@ export async function openState(
     english: lang === "en",
     onboardingSeen: !state.firstVisit,
     account: state.as?.(people),
-    viewport: LOOK_VIEWPORT,
+    viewport,
     timezoneId: "Asia/Riyadh",
     beforeOpen: async (page) => {
       await page.clock.install({ time: new Date(LOOK_TIME) });
@@ -184,7 +191,12 @@ export async function shootState(
     await settled();
     const shot = await page.screenshot({ animations: "disabled", caret: "hide", scale: "css" });
     mark("shot");
-    const compared = compareWithApproved(name, shot);
+    if (otherSize) {
+      const dir = join(failuresDir, otherSize[0]);
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${name}.png`), shot);
+    }
+    const compared = otherSize ? ({ outcome: "same" } as const) : compareWithApproved(name, shot);
     mark("compare");
     if (process.env.LOOK_TIMES) console.log(`TIMES ${name} ${marks.map(([w, t]) => `${w}=${t}`).join(" ")}`);
     if (compared.outcome === "missing" || compared.outcome === "changed")

@@ -64,7 +64,7 @@ async function reservationsTab(s: StateContext, tab: "Coming" | "Previous"): Pro
   await panel
     .getByTestId("reservation-card")
     .first()
-    .or(panel.getByText(s.t("NoOrders")))
+    .or(panel.locator("[data-load-state='empty']"))
     .waitFor();
   return panel;
 }

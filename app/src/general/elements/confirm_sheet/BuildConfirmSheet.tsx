@@ -1,5 +1,6 @@
 import { useId } from "react";
 import type { ButtonKey } from "../../packages/input_fields";
+import { trKey } from "../../packages/localization/trKey";
 import { useTr } from "../../packages/localization/useTr";
 import { useOverlayClose } from "../../utilities/overlays/OverlayHost";
 import { BuildButton } from "../button/BuildButton";
@@ -80,59 +81,59 @@ export const CONFIRMATIONS: Record<
   { title: string; text: string; confirm: string; dismiss: string; destructive: boolean }
 > = {
   acceptRequest: {
-    title: "confirmAcceptTitle",
-    text: "confirmAcceptText",
-    confirm: "confirmAcceptButton",
-    dismiss: "notNow",
+    title: trKey("confirmAcceptTitle"),
+    text: trKey("confirmAcceptText"),
+    confirm: trKey("confirmAcceptButton"),
+    dismiss: trKey("notNow"),
     destructive: false,
   },
   rejectRequest: {
-    title: "confirmRejectTitle",
-    text: "confirmRejectText",
-    confirm: "confirmRejectButton",
-    dismiss: "keepRequestOpen",
+    title: trKey("confirmRejectTitle"),
+    text: trKey("confirmRejectText"),
+    confirm: trKey("confirmRejectButton"),
+    dismiss: trKey("keepRequestOpen"),
     destructive: true,
   },
   finishTrip: {
-    title: "confirmFinishTitle",
-    text: "confirmFinishText",
-    confirm: "confirmFinishButton",
-    dismiss: "notYet",
+    title: trKey("confirmFinishTitle"),
+    text: trKey("confirmFinishText"),
+    confirm: trKey("confirmFinishButton"),
+    dismiss: trKey("notYet"),
     destructive: false,
   },
   cancelRequest: {
-    title: "cancelRequestQuestion",
-    text: "cancelRequestWarning",
-    confirm: "cancelRequestConfirm",
-    dismiss: "keepRequest",
+    title: trKey("cancelRequestQuestion"),
+    text: trKey("cancelRequestWarning"),
+    confirm: trKey("cancelRequestConfirm"),
+    dismiss: trKey("keepRequest"),
     destructive: true,
   },
   deleteCar: {
-    title: "confirmDeleteCarTitle",
-    text: "confirmDeleteCarText",
-    confirm: "deleteCar",
-    dismiss: "cancel",
+    title: trKey("confirmDeleteCarTitle"),
+    text: trKey("confirmDeleteCarText"),
+    confirm: trKey("deleteCar"),
+    dismiss: trKey("cancel"),
     destructive: true,
   },
   deleteProgram: {
-    title: "confirmDeleteProgramTitle",
-    text: "confirmDeleteProgramText",
-    confirm: "deleteProgram",
-    dismiss: "cancel",
+    title: trKey("confirmDeleteProgramTitle"),
+    text: trKey("confirmDeleteProgramText"),
+    confirm: trKey("deleteProgram"),
+    dismiss: trKey("cancel"),
     destructive: true,
   },
   logOut: {
-    title: "confirmLogOutTitle",
-    text: "confirmLogOutText",
-    confirm: "log out",
-    dismiss: "stayLoggedIn",
+    title: trKey("confirmLogOutTitle"),
+    text: trKey("confirmLogOutText"),
+    confirm: trKey("log out"),
+    dismiss: trKey("stayLoggedIn"),
     destructive: false,
   },
   deleteAccount: {
-    title: "Do you want to delete the account",
-    text: "confirmDeleteAccountText",
-    confirm: "delete account",
-    dismiss: "keepAccount",
+    title: trKey("Do you want to delete the account"),
+    text: trKey("confirmDeleteAccountText"),
+    confirm: trKey("delete account"),
+    dismiss: trKey("keepAccount"),
     destructive: true,
   },
 };

@@ -105,7 +105,7 @@ export function BuildUserReservationsItem(props: BuildUserReservationsItemProps)
         <span className={styles.label}>{tr(program ? "Flight name" : "Service appointment")}</span>
         {program ? (
           <>
-            <span className={styles.main} dir="auto">
+            <span className={`${styles.main} ${styles.tripName}`} dir="auto">
               {program.name}
             </span>
             <span className={styles.sub} dir="auto">

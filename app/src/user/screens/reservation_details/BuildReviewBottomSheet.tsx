@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { useAppContext } from "../../../general/AppContext";
 import { MyColors } from "../../../general/constants/MyColors";
 import { BuildRateWidget } from "../../../general/elements";
+import { BuildButton } from "../../../general/elements/button/BuildButton";
 import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { SheetActions } from "../../../general/elements/sheet_actions/SheetActions";
 import { useObjectUrl } from "../../../general/elements/useObjectUrl";
@@ -130,9 +131,7 @@ export function BuildReviewBottomSheet({ data }: { data: UserReservationDetailsD
       <BuildPickedImages state={state} />
       <SheetActions>
         <BuildPrimaryButton title={tr("send")} btnKey={data.sendBtnKey} onTap={() => send()} />
-        <button type="button" className={styles.cancel} onClick={() => close()}>
-          {tr("cancel")}
-        </button>
+        <BuildButton title={tr("cancel")} variant="text" onTap={() => close()} />
       </SheetActions>
     </div>
   );
