@@ -51,12 +51,13 @@ export function BuildCarouselSliderImages({
               <button
                 type="button"
                 className={styles.slideButton}
-                aria-label={banner.name}
+                // Named by its caption as shown; a banner without one by its name.
+                aria-label={banner.name !== "" || banner.desc !== "" ? undefined : banner.name}
                 onClick={() => onTap(current)}
               >
                 <img className={styles.bannerImage} src={banner.image} alt="" draggable={false} />
                 {banner.name !== "" || banner.desc !== "" ? (
-                  <span className={styles.bannerCaption} aria-hidden>
+                  <span className={styles.bannerCaption}>
                     <span className={styles.bannerName} dir="auto">
                       {banner.name}
                     </span>
