@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "
 import { dirname, join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
+import { Features } from "lightningcss";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -168,6 +169,10 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), ...(native ? [nativeTarget()] : [installableApp(), precompress()])],
     css: {
+      // The build's minifier would rewrite `:dir()` into a list of languages, which says nothing of
+      // a text whose direction comes from its letters (dir="auto"); the browsers that run the
+      // application read `:dir()` themselves, and older ones only lose the alignment it gives.
+      lightningcss: { exclude: Features.DirSelector },
       modules: {
         // The rule's own name, which people and tests read, and a hash of its file and name: the same
         // in every build of the same sources.

@@ -108,6 +108,25 @@ const pictures = [
     </svg>`,
   },
   {
+    // The offline page: a phone whose signal has gone, under a cloud, on a soft circle.
+    file: "offline.png",
+    size: [440, 330],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 220 165">
+      <circle cx="110" cy="84" r="70" fill="${blue}" opacity="0.1"/>
+      <path d="M60 66a16 16 0 0 1 4-31.5 22 22 0 0 1 42-4 15 15 0 0 1 20 14.5 12 12 0 0 1-2 21z" fill="#fff" stroke="#C9D6E3" stroke-width="2"/>
+      <rect x="84" y="56" width="52" height="92" rx="10" fill="${navy}"/>
+      <rect x="89" y="65" width="42" height="70" rx="4" fill="#E6F3FE"/>
+      <circle cx="110" cy="142" r="2.5" fill="#fff"/>
+      <g fill="none" stroke="${grey}" stroke-width="4" stroke-linecap="round">
+        <path d="M96 93a20 20 0 0 1 28 0"/><path d="M101 101a12 12 0 0 1 18 0"/>
+      </g>
+      <circle cx="110" cy="109" r="3" fill="${grey}"/>
+      <circle cx="138" cy="120" r="13" fill="${orange}"/>
+      <path d="M138 113v8" stroke="#fff" stroke-width="3.2" stroke-linecap="round"/>
+      <circle cx="138" cy="126.5" r="2" fill="#fff"/>
+    </svg>`,
+  },
+  {
     file: "google.png",
     size: [80, 80],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">

@@ -169,7 +169,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     firstName: "Omar",
     lastName: "Haddad",
     lang: "en",
-    image: seedImage("avatar-1"),
+    image: seedImage("avatar-4"),
     country: "Egypt",
     cities: ["Cairo"],
   },
@@ -183,7 +183,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     country: "Saudi Arabia",
     cities: ["Riyadh", "AlUla"],
     cars: [
-      { name: "تويوتا لاندكروزر", model: "2022", panel: "أ ب ج 1234", pictures: ["car-1", "car-2"] },
+      { name: "تويوتا لاندكروزر", model: "2022", panel: "أ ب ج 1234", pictures: ["car-1", "car-interior"] },
       { name: "هيونداي H1", model: "2021", panel: "د هـ و 5678", pictures: ["car-3"] },
     ],
   },
@@ -196,7 +196,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     image: seedImage("avatar-3"),
     country: "Saudi Arabia",
     cities: ["Riyadh", "Jeddah", "Makkah"],
-    cars: [{ name: "GMC Yukon", model: "2023", panel: "ر س ص 4321", pictures: ["car-2", "car-1"] }],
+    cars: [{ name: "GMC Yukon", model: "2023", panel: "ر س ص 4321", pictures: ["car-2", "car-interior"] }],
   },
   {
     phone: "+966500000013",
@@ -204,10 +204,10 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     firstName: "Mona",
     lastName: "Farouk",
     lang: "en",
-    image: seedImage("avatar-2"),
+    image: seedImage("avatar-5"),
     country: "Egypt",
     cities: ["Cairo", "Luxor", "Aswan"],
-    cars: [{ name: "Kia Carnival", model: "2022", panel: "ق ط ع 987", pictures: ["car-3", "car-1"] }],
+    cars: [{ name: "Kia Carnival", model: "2022", panel: "ق ط ع 987", pictures: ["car-4", "car-interior"] }],
   },
 ];
 

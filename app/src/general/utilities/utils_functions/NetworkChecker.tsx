@@ -110,10 +110,21 @@ export function OfflineScreen({
 }) {
   const tr = useTr();
   const [retryKey] = useState(() => new ButtonKey());
+  // A picture that could not be kept before the connection went is left out, not shown broken.
+  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <main className={styles.offline} data-testid="offline-screen" aria-labelledby="offline-title">
       <div className={styles.column}>
-        <img className={styles.picture} src={picture} alt="" width={220} height={165} />
+        {pictureFailed ? null : (
+          <img
+            className={styles.picture}
+            src={picture}
+            alt=""
+            width={220}
+            height={165}
+            onError={() => setPictureFailed(true)}
+          />
+        )}
         <h1 className={styles.title} id="offline-title" role="alert">
           {tr("NoInternetConnected")}
         </h1>

@@ -43,13 +43,10 @@ function BuildInterestItem2({ interest, data }: { interest: InterestsModel; data
         onClick={() => data.edit(interest)}
       >
         <CachedImage url={interest.image} width={50} height={50} boxShape="circle" fit="cover" />
-        <span className={styles.interestName}>{interest.name}</span>
-        <CheckCircle2
-          size={24}
-          aria-hidden
-          color={chosen ? MyColors.primaryText : MyColors.skip}
-          opacity={chosen ? 1 : 0.6}
-        />
+        <span className={styles.interestName} dir="auto">
+          {interest.name}
+        </span>
+        <CheckCircle2 size={24} aria-hidden color={chosen ? MyColors.primaryText : MyColors.fieldBorder} />
       </button>
     </li>
   );
