@@ -471,34 +471,6 @@ describe.concurrent("every customer screen", () => {
       await home.getByTestId("offer-card").waitFor();
       await check(page, "the home");
 
-      // The trip request: the form, its messages, the interests and the completion sheet.
-      await home.getByRole("button", { name: t("احجز خدمتك", "Book your service") }).click();
-      const form = await onRoute(page, "UserBookTravel");
-      await form.getByPlaceholder(t("أدخل نقطة الانطلاق", "Enter your starting point")).waitFor();
-      await check(page, "the trip request");
-      await form
-        .getByRole("button", {
-          name: t("اختر الاهتمامات والأماكن المفضلة", "Choose interests and favourite places"),
-        })
-        .click();
-      const choices = await onRoute(page, "SelectInterests");
-      await choices.getByRole("button").nth(1).click();
-      await check(page, "the interests");
-      await choices.getByRole("button", { name: t("التالي", "Next") }).click();
-      await form.getByRole("button", { name: t("التالي", "Next") }).click();
-      await form.getByRole("alert").first().waitFor();
-      await check(page, "the trip request with its messages");
-      await form.getByPlaceholder(t("أدخل نقطة الانطلاق", "Enter your starting point")).fill("A");
-      await form.getByPlaceholder(t("أدخل نقطة العودة", "Enter the return point")).fill("B");
-      await form.getByPlaceholder(t("أدخل معلومات إضافية", "Enter additional information")).fill("C");
-      await form.getByRole("button", { name: t("التالي", "Next") }).click();
-      const sheet = page.getByTestId("bottom-sheet");
-      await sheet.getByRole("button", { name: t("تأكيد", "Confirm") }).click();
-      await sheet.getByRole("alert").first().waitFor();
-      await check(page, "the completion sheet with its messages");
-      await page.keyboard.press("Escape");
-      await back("UserBookTravel");
-
       // The offers and one provider's offer.
       await home.getByRole("button", { name: t("كل العروض", "All offers") }).click();
       const offers = await onRoute(page, "UserTravelOffersRoute");
@@ -600,6 +572,37 @@ describe.concurrent("every customer screen", () => {
       const home = await onRoute(fresh.page, "UserDashboardRoute");
       await home.getByRole("button", { name: t("احجز خدمتك", "Book your service") }).waitFor();
       await check(fresh.page, "the home of a customer without requests");
+      // The trip request (a customer with a waiting request is sent to it instead): the form, its
+      // messages, the interests and the completion sheet.
+      await home.getByRole("button", { name: t("احجز خدمتك", "Book your service") }).click();
+      const form = await onRoute(fresh.page, "UserBookTravel");
+      await form.getByPlaceholder(t("أدخل نقطة الانطلاق", "Enter your starting point")).waitFor();
+      await check(fresh.page, "the trip request");
+      await form
+        .getByRole("button", {
+          name: t("اختر الاهتمامات والأماكن المفضلة", "Choose interests and favourite places"),
+        })
+        .click();
+      const choices = await onRoute(fresh.page, "SelectInterests");
+      await choices.getByRole("button").nth(1).click();
+      await check(fresh.page, "the interests");
+      await choices.getByRole("button", { name: t("التالي", "Next") }).click();
+      await form.getByRole("button", { name: t("التالي", "Next") }).click();
+      await form.getByRole("alert").first().waitFor();
+      await check(fresh.page, "the trip request with its messages");
+      await form.getByPlaceholder(t("أدخل نقطة الانطلاق", "Enter your starting point")).fill("A");
+      await form.getByPlaceholder(t("أدخل نقطة العودة", "Enter the return point")).fill("B");
+      await form.getByPlaceholder(t("أدخل معلومات إضافية", "Enter additional information")).fill("C");
+      await form.getByRole("button", { name: t("التالي", "Next") }).click();
+      const sheet = fresh.page.getByTestId("bottom-sheet");
+      await sheet.getByRole("button", { name: t("تأكيد", "Confirm") }).click();
+      await sheet.getByRole("alert").first().waitFor();
+      await check(fresh.page, "the completion sheet with its messages");
+      await fresh.page.keyboard.press("Escape");
+      await (await onRoute(fresh.page, "UserBookTravel"))
+        .getByRole("button", { name: t("رجوع", "Back") })
+        .click();
+
       await home
         .getByRole("navigation")
         .getByRole("button", { name: new RegExp(t("حجوزاتي", "My reservations")) })

@@ -196,7 +196,7 @@ describe("the whole road", () => {
       // Both open the room from their reservation cards; each sees the other's words without a reload.
       await shopCard.getByRole("button", { name: "Chat" }).click();
       const shopRoom = await onRoute(shop, "ChatRoute");
-      await bottomTab(guideHome, ar("Myreservations")).click();
+      await bottomTab(guideHome, ar("reservationsTab")).click();
       const guideComing = guideHome.getByRole("tabpanel", { name: ar("Coming") });
       const guideCard = guideComing.getByTestId("reservation-card").filter({ hasText: "Yara Saleh" });
       await guideCard.getByRole("button", { name: ar("chat") }).click();
