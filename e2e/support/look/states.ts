@@ -248,6 +248,7 @@ export const LOOK_STATES: LookState[] = [
         .click();
       await dialog(s.page).getByText(s.t("Please sign in")).waitFor();
     },
+    primary: (s) => [dialog(s.page).getByRole("button", { name: s.t("login") })],
   },
   {
     id: "guest-account",
@@ -368,6 +369,9 @@ export const LOOK_STATES: LookState[] = [
     reach: async (s) => {
       await offers(s);
     },
+    primary: (s) => [
+      topPage(s.page, "UserTravelOffersRoute").getByRole("button", { name: s.t("Cancelling order") }),
+    ],
   },
   {
     id: "offer-profile",
@@ -592,6 +596,9 @@ export const LOOK_STATES: LookState[] = [
       await menu.getByRole("button", { name: s.t("for complaints and suggestions") }).click();
       await onRoute(s.page, "ComplaintsAndSuggestionsRoute");
     },
+    primary: (s) => [
+      topPage(s.page, "ComplaintsAndSuggestionsRoute").getByRole("button", { name: s.t("send") }),
+    ],
   },
   {
     id: "notifications",
@@ -674,6 +681,7 @@ export const LOOK_STATES: LookState[] = [
     reach: async (s) => {
       await reservationsTab(s, "Coming");
     },
+    primary: (s) => [dashboard(s.page).getByRole("button", { name: s.t("Book your service") })],
   },
   {
     id: "trip-request",
@@ -757,6 +765,7 @@ export const LOOK_STATES: LookState[] = [
       await onRoute(s.page, "Payment");
       await s.page.bringToFront();
     },
+    primary: (s) => [topPage(s.page, "Payment").getByRole("button", { name: s.t("openPaymentPage") })],
   },
 
   {
@@ -795,6 +804,7 @@ export const LOOK_STATES: LookState[] = [
       await onRoute(s.page, "UserDashboardRoute");
       await s.page.waitForTimeout(500);
     },
+    primary: (s) => [dashboard(s.page).getByRole("button", { name: s.t("Try_Again") })],
   },
   {
     id: "offline",
@@ -805,6 +815,7 @@ export const LOOK_STATES: LookState[] = [
       await s.page.context().setOffline(true);
       await s.page.getByTestId("offline-screen").waitFor();
     },
+    primary: (s) => [s.page.getByTestId("offline-screen").getByRole("button", { name: s.t("Try_Again") })],
   },
 
   // A provider with orders, reservations in every status, cars, trips and ratings.
@@ -997,6 +1008,9 @@ export const LOOK_STATES: LookState[] = [
       await board.getByRole("button", { name: s.t("addProgram") }).click();
       await onRoute(s.page, "ProviderAddTravelRoute");
     },
+    primary: (s) => [
+      topPage(s.page, "ProviderAddTravelRoute").getByRole("button", { name: s.t("save"), exact: true }),
+    ],
   },
   {
     id: "provider-cars",
@@ -1042,6 +1056,7 @@ export const LOOK_STATES: LookState[] = [
       await dues.getByRole("button", { name: s.t("Withdraw my balance") }).click();
       await onRoute(s.page, "ProviderBalanceRoute");
     },
+    primary: (s) => [topPage(s.page, "ProviderBalanceRoute").getByRole("button", { name: s.t("withdraw") })],
   },
   {
     id: "provider-account",
