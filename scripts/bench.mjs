@@ -6,7 +6,12 @@
 //   time from navigation to the dashboard for a saved customer, against the splash's own 1.5 s wait;
 // - the API under 50 connections, against bare Fastify answering the same bytes;
 // - provider/home on a database with 100,000 orders, against the seeded database;
-// - the chat relay at a steady rate and in a burst, against a bare Socket.IO relay.
+// - the chat relay at a steady rate and in a burst, against a bare Socket.IO relay;
+// - growth: every list route for an account with 100,000 rows of its own against one with 100; a
+//   mixed load of 7,500 customers on a database of 100,000 orders against the same load on the server
+//   as it was before lists were paged (commit GROWTH_BASE, unpacked from git; BENCH_LANDED=<a
+//   checkout> runs another); create-order in a city of 770 guides against a city of one; the chat
+//   message's whole path at a steady rate and in a burst, against a bare Socket.IO relay.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -14,6 +19,7 @@ import autocannon from "autocannon";
 import { build } from "vite";
 import { helloShown, launchChromium, routeShown, visit } from "./bench/browser.mjs";
 import { relayRun } from "./bench/chat.mjs";
+import { createOrderRun, growthRun, mixedRun, warmCrowd } from "./bench/growth.mjs";
 import { root, startBareHttp, startBareRelay, startReference } from "./bench/servers.mjs";
 import { findChromium } from "./chromium.mjs";
 
@@ -23,6 +29,8 @@ mkdirSync(join(root, ".tmp"), { recursive: true });
 const work = mkdtempSync(join(root, ".tmp", "bench-"));
 const uploads = join(work, "uploads");
 const RUNS = 3;
+/** The last commit before lists were paged and writes made cheap: the mixed load's baseline. */
+const GROWTH_BASE = "cc31642";
 const SPLASH_WAIT_MS = 1500;
 
 const median = (values) => {
@@ -48,21 +56,20 @@ async function paired(ours, base) {
   return [a, b];
 }
 
-function prepareDatabase(name, args = []) {
-  const file = join(work, `${name}.db`);
+function prepareDatabase(name, args = [], checkout = root, file = join(work, `${name}.db`)) {
   const result = spawnSync(
     process.execPath,
     [
       "--import",
       "tsx",
-      join(root, "server", "bench", "prepare.ts"),
+      join(checkout, "server", "bench", "prepare.ts"),
       "--file",
       file,
       "--uploads",
       uploads,
       ...args,
     ],
-    { cwd: join(root, "server"), encoding: "utf8" },
+    { cwd: join(checkout, "server"), encoding: "utf8", maxBuffer: 64 * 1024 * 1024 },
   );
   if (result.status !== 0) throw new Error(`preparing ${name} failed:\n${result.stderr}`);
   return { file, ...JSON.parse(result.stdout.trim().split("\n").at(-1)) };
@@ -295,22 +302,27 @@ async function providerHomeRow() {
 async function relayRows() {
   const bare = await startBareRelay();
   const bareRooms = seeded.rooms.map((r) => ({ id: r.id }));
+  const ours = (rate, seconds) =>
+    relayRun({ chatUrl: app.chatUrl, apiBaseUrl: app.apiBaseUrl, rooms: seeded.rooms, rate, seconds });
+  const base = (rate, seconds) => relayRun({ chatUrl: bare.url, rooms: bareRooms, rate, seconds });
   try {
+    // Unmeasured first: a path run for the first time runs cold (compiled as it goes), both of them.
+    await ours(200, 3);
+    await base(200, 3);
     for (const [label, rate, seconds, goal] of [
       ["chat relay at ~100 msg/s, p99", 100, 5, "≤ 3×"],
       ["chat relay at ~800 msg/s burst, p99", 800, 2, "≤ 20×, nothing lost"],
     ]) {
-      const [ours, base] = await paired(
-        () =>
-          relayRun({ chatUrl: app.chatUrl, apiBaseUrl: app.apiBaseUrl, rooms: seeded.rooms, rate, seconds }),
-        () => relayRun({ chatUrl: bare.url, rooms: bareRooms, rate, seconds }),
+      const [mine, bares] = await paired(
+        () => ours(rate, seconds),
+        () => base(rate, seconds),
       );
-      const p99 = median(ours.map((r) => r.p99));
-      const bareP99 = median(base.map((r) => r.p99));
-      const lost = ours.reduce((sum, r) => sum + (r.sent - r.received), 0);
+      const p99 = median(mine.map((r) => r.p99));
+      const bareP99 = median(bares.map((r) => r.p99));
+      const lost = mine.reduce((sum, r) => sum + (r.sent - r.received), 0);
       row(
         label,
-        `${ms(p99)}${lost ? `, ${lost} of ${ours.reduce((s, r) => s + r.sent, 0)} lost` : ", none lost"}`,
+        `${ms(p99)}${lost ? `, ${lost} of ${mine.reduce((s, r) => s + r.sent, 0)} lost` : ", none lost"}`,
         `bare Socket.IO relay, ${ms(bareP99)}`,
         p99 / bareP99,
         goal,
@@ -321,12 +333,154 @@ async function relayRows() {
   }
 }
 
+const kbOf = (bytes) => (bytes < 1024 ? `${bytes} B` : kb(bytes));
+const msOf = (value) => (value < 100 ? `${value.toFixed(1)} ms` : ms(value));
+const perSecond = (value) => `${Math.round(value).toLocaleString("en-US")} req/s`;
+
+async function growthRows() {
+  console.log("  (preparing a database with accounts of 100,000 rows each…)");
+  const growth = prepareDatabase("growth", ["--growth", "100000"]);
+  const server = await startReference({ databaseFile: growth.file, uploadDir: uploads });
+  try {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++)
+      runs.push(await growthRun(server.apiBaseUrl, growth.growth.heavy, growth.growth.small, 7));
+    for (const [i, first] of runs[0].entries()) {
+      const heavy = median(runs.map((r) => r[i].heavy.ms));
+      const small = median(runs.map((r) => r[i].small.ms));
+      row(
+        `${first.route}, 100,000 own rows`,
+        `${msOf(heavy)}, ${kbOf(first.heavy.bytes)}`,
+        `100 own rows, ${msOf(small)}, ${kbOf(first.small.bytes)}`,
+        heavy / small,
+        `≤ 2×, size ${(first.heavy.bytes / first.small.bytes).toFixed(2)}× (a page)`,
+      );
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
+/** The crowd's database: 100,000 orders, 7,500 customers with a token and a room, a city of 770 guides. */
+const CROWD_ARGS = ["--crowd", "7500", "--city", "770:4000"];
+
+/**
+ * The server of another commit, unpacked beside the work files (inside the repository, so that it
+ * resolves the workspace's packages); undefined where git cannot give it, as in a shallow clone.
+ */
+function unpackedCheckout(rev) {
+  const dir = join(work, `at-${rev}`);
+  mkdirSync(dir, { recursive: true });
+  const paths = ["server", "package.json", "tsconfig.base.json"];
+  const archive = spawnSync("git", ["archive", "--format=tar", rev, ...paths], {
+    cwd: root,
+    maxBuffer: 1 << 28,
+  });
+  if (archive.status !== 0) return undefined;
+  const unpacked = spawnSync("tar", ["-x", "-C", dir], { input: archive.stdout });
+  return unpacked.status === 0 ? dir : undefined;
+}
+
+async function loadRows() {
+  console.log("  (preparing a database of 100,000 orders and 7,500 customers…)");
+  const crowd = prepareDatabase("crowd", ["--orders", "100000", ...CROWD_ARGS]);
+  const landedDir = process.env.BENCH_LANDED ?? unpackedCheckout(GROWTH_BASE);
+  if (!landedDir)
+    console.log(`  (commit ${GROWTH_BASE} is not in this clone: the mixed load has no baseline)`);
+  let landed;
+  if (landedDir) {
+    const file = join(work, "landed.db");
+    prepareDatabase("landed", ["--orders", "100000"], landedDir, file);
+    landed = { ...prepareDatabase("landed", ["--existing", ...CROWD_ARGS], root, file), file };
+  }
+  const server = await startReference({ databaseFile: crowd.file, uploadDir: uploads });
+  try {
+    const home = { authorization: `Bearer ${crowd.crowd[0].token}`, accept: "application/json" };
+    const alone = await load(`${server.apiBaseUrl}home`, home);
+    await warmCrowd(server.apiBaseUrl, crowd.crowd);
+    const mine = [];
+    for (let i = 0; i < RUNS; i++) mine.push(await mixedRun(server.apiBaseUrl, crowd.crowd, 5, 7 + i));
+    const rps = median(mine.map((r) => r.rps));
+    const p99 = median(mine.map((r) => r.p99));
+    let baseline = `a kept home alone, ${perSecond(alone.rps)}`;
+    let ratio = rps / alone.rps;
+    if (landed) {
+      const other = await startReference({
+        databaseFile: landed.file,
+        uploadDir: uploads,
+        checkout: landedDir,
+      });
+      try {
+        await warmCrowd(other.apiBaseUrl, landed.crowd);
+        const theirs = [];
+        for (let i = 0; i < RUNS; i++) theirs.push(await mixedRun(other.apiBaseUrl, landed.crowd, 5, 7 + i));
+        const landedRps = median(theirs.map((r) => r.rps));
+        const name = process.env.BENCH_LANDED ?? `commit ${GROWTH_BASE}`;
+        baseline = `${name}, ${perSecond(landedRps)}, p99 ${ms(median(theirs.map((r) => r.p99)))}`;
+        ratio = rps / landedRps;
+      } finally {
+        await other.stop();
+      }
+    }
+    row(
+      "mixed load: 7,500 customers, 10 % messages, 50 connections",
+      `${perSecond(rps)}, p99 ${ms(p99)}`,
+      baseline,
+      ratio,
+      landed ? "≥ 3× the server before paging" : "(no baseline: ≥ 3× the server before paging)",
+    );
+
+    // Each customer asks once: the runs spend them in turn.
+    let large = 0;
+    let small = 0;
+    const [many, one] = await paired(
+      async () => {
+        const run = await createOrderRun(server.apiBaseUrl, crowd.cities.large, large);
+        large = run.next;
+        return run;
+      },
+      async () => {
+        const run = await createOrderRun(server.apiBaseUrl, crowd.cities.small, small);
+        small = run.next;
+        return run;
+      },
+    );
+    const orderRps = median(many.map((r) => r.rps));
+    row(
+      "create-order in a city of 770 guides, 10 connections",
+      perSecond(orderRps),
+      `a city of one guide, ${perSecond(median(one.map((r) => r.rps)))}`,
+      orderRps / median(one.map((r) => r.rps)),
+      `≥ 150 req/s (${orderRps >= 150 ? "met" : "not met"})`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
 try {
   console.log("\nBenchmarks (median of three; each against a baseline from this run)\n");
-  // BENCH_ONLY=browser,api,provider,chat runs a part of them, while working on one.
+  // BENCH_ONLY=browser,api,provider,growth runs a part of them, while working on one; growth's own
+  // parts are lists, load and chat.
   const only = process.env.BENCH_ONLY?.split(",");
-  const parts = { browser: browserRows, api: apiRows, provider: providerHomeRow, chat: relayRows };
-  for (const [name, part] of Object.entries(parts)) if (!only || only.includes(name)) await part();
+  const parts = {
+    browser: browserRows,
+    api: apiRows,
+    provider: providerHomeRow,
+    lists: growthRows,
+    load: loadRows,
+    chat: relayRows,
+  };
+  const growth = new Set(["lists", "load", "chat"]);
+  let heading = false;
+  for (const [name, part] of Object.entries(parts)) {
+    if (only && !only.includes(name) && !(growth.has(name) && only.includes("growth"))) continue;
+    if (growth.has(name) && !heading) {
+      heading = true;
+      console.log("\n  Growth: each row against a small account, the server before paging or a bare relay\n");
+    }
+    await part();
+  }
 } finally {
   await app.stop();
   await baselinePage.stop();

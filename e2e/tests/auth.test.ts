@@ -260,7 +260,8 @@ describe.concurrent("first run, sign-in and registration", () => {
       }
       const seen = await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
       expect(seen.slice(0, 5)).toEqual(Array(5).fill("كود التحقق غير صحيح"));
-      expect(seen[5]).toBe("تجاوزت عدد المحاولات المسموح، اطلب كوداً جديداً");
+      // This device's address spent its tries on the number: it waits out the window, nobody else does.
+      expect(seen[5]).toBe("أدخلت كوداً غير صحيح مرات كثيرة، حاول مرة أخرى بعد 15 دقيقة");
       expect((await stackOf(page)).at(-1)).toBe("VerifyCodeRoute");
     } finally {
       await context.close();

@@ -110,5 +110,10 @@ export async function relayRun({ chatUrl, apiBaseUrl, rooms, rate, seconds }) {
     sender.disconnect();
     receiver.disconnect();
   }
+  if (process.env.BENCH_VERBOSE)
+    console.log(
+      "  latencies p50/p90/p99/max",
+      [50, 90, 99, 100].map((p) => Math.round(percentile(latencies, p))).join("/"),
+    );
   return { p99: percentile(latencies, 99), sent: total, received: latencies.length, failed };
 }

@@ -14,9 +14,13 @@ const here = dirname(fileURLToPath(import.meta.url));
 // half from one run to the next as the scheduler moved it about.
 const cores = availableParallelism();
 const pinning = cores >= 4 && spawnSync("taskset", ["-V"]).status === 0;
-const SERVER_CPU = "1";
-if (pinning)
-  spawnSync("taskset", ["-a", "-p", "-c", `0,2-${cores - 1}`, String(process.pid)], { stdio: "ignore" });
+// BENCH_CPU picks another core, on a machine where something else keeps the first one busy.
+const SERVER_CPU =
+  /^\d+$/.test(process.env.BENCH_CPU ?? "") && Number(process.env.BENCH_CPU) < cores
+    ? process.env.BENCH_CPU
+    : "1";
+const others = [...Array(cores).keys()].filter((c) => String(c) !== SERVER_CPU).join(",");
+if (pinning) spawnSync("taskset", ["-a", "-p", "-c", others, String(process.pid)], { stdio: "ignore" });
 
 /** Spawns a measured server, on its own core when it can. */
 function spawnServer(args, options) {
@@ -74,14 +78,15 @@ async function waitFor(probe, child, tail) {
 
 /**
  * The reference server as `npm start` runs it (a production run, request logging at its default
- * level), on a prepared database file. Its log goes to /dev/null rather than through a pipe, so
- * writing it costs what writing to a terminal or a file would.
+ * level), on a prepared database file; `checkout` is another copy of the repository to run instead.
+ * Its log goes to /dev/null rather than through a pipe, so writing it costs what writing to a terminal
+ * or a file would.
  */
-export async function startReference({ databaseFile, clientDir, uploadDir }) {
+export async function startReference({ databaseFile, clientDir, uploadDir, checkout = root }) {
   const port = await freePort();
   const chatPort = await freePort();
-  const child = spawnServer(["--import", "tsx", join(root, "server", "src", "main.ts")], {
-    cwd: join(root, "server"),
+  const child = spawnServer(["--import", "tsx", join(checkout, "server", "src", "main.ts")], {
+    cwd: join(checkout, "server"),
     env: {
       ...process.env,
       NODE_ENV: "production",
@@ -92,6 +97,8 @@ export async function startReference({ databaseFile, clientDir, uploadDir }) {
       ...(uploadDir ? { UPLOAD_DIR: uploadDir } : {}),
       CLIENT_DIR: clientDir ?? join(root, ".tmp", "bench-no-client"),
       PUBLIC_URL: `http://127.0.0.1:${port}`,
+      // The benchmark's one address stands for many users: a burst opens more than one user's share.
+      CONNECTIONS_PER_ADDRESS: "100000",
     },
     stdio: ["ignore", "ignore", "pipe"],
   });

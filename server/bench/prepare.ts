@@ -2,6 +2,11 @@
 // many synthetic orders, chat rooms between two demo accounts, and bearer tokens the benchmark uses.
 // Prints what it made as one JSON line. Usage:
 //   tsx server/bench/prepare.ts --file /tmp/x.db [--uploads DIR] [--orders 100000] [--rooms 20]
+//     [--growth 100000] [--crowd 7500] [--city 770:2000]
+//   --growth N   a customer and a provider with N rows of their own in every list, and two with 100
+//   --crowd N    N customers with a token and a room each, with the demo provider
+//   --city P:C   a city where P providers work and one where one does, each with C customers to ask
+//   --existing   the file was migrated and seeded already (by another checkout): only add the above
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,6 +21,7 @@ import { OfferStatus, OrderStatus } from "../src/domain/orders";
 import { issueToken } from "../src/plugins/auth";
 import { accountRecord, findAccount } from "../src/repositories/accounts";
 import { createChatRoom } from "../src/repositories/chat";
+import { fillCity, fillCustomers, fillGrowth } from "./fill";
 
 const { values } = parseArgs({
   options: {
@@ -23,6 +29,10 @@ const { values } = parseArgs({
     orders: { type: "string", default: "0" },
     rooms: { type: "string", default: "0" },
     uploads: { type: "string" },
+    growth: { type: "string", default: "0" },
+    crowd: { type: "string", default: "0" },
+    city: { type: "string" },
+    existing: { type: "boolean", default: false },
   },
 });
 if (!values.file) throw new Error("--file is required");
@@ -32,47 +42,72 @@ const roomCount = Number(values.rooms);
 
 const CUSTOMER_PHONE = "+966500000001";
 const PROVIDER_PHONE = "+966500000011";
-
-const config = {
-  ...loadConfig({}),
-  databaseFile: file,
-  uploadDir: values.uploads ?? mkdtempSync(join(tmpdir(), "tourvia-bench-uploads-")),
-  devTools: true,
-  logLevel: "silent",
-};
-const app = await buildApp(config);
-await migrate(app.db);
-await seed(app);
 const now = new Date();
-const idOf = async (phone: string) =>
-  (await app.db.selectFrom("accounts").select("id").where("phone", "=", phone).executeTakeFirstOrThrow()).id;
-const customerId = await idOf(CUSTOMER_PHONE);
-const providerId = await idOf(PROVIDER_PHONE);
-const customerToken = (await issueToken(app.db, customerId, now)).token;
-const providerToken = (await issueToken(app.db, providerId, now)).token;
-const rooms: { id: number; senderToken: string; receiverToken: string }[] = [];
-for (let i = 0; i < roomCount; i++) {
-  const id = await createChatRoom(app.db, customerId, providerId, now);
-  rooms.push({ id, senderToken: customerToken, receiverToken: providerToken });
+
+const made: Record<string, unknown> = values.existing ? {} : await prepared();
+
+async function prepared() {
+  const config = {
+    ...loadConfig({}),
+    databaseFile: file,
+    uploadDir: values.uploads ?? mkdtempSync(join(tmpdir(), "tourvia-bench-uploads-")),
+    devTools: true,
+    logLevel: "silent",
+  };
+  const app = await buildApp(config);
+  await migrate(app.db);
+  await seed(app);
+  const idOf = async (phone: string) =>
+    (await app.db.selectFrom("accounts").select("id").where("phone", "=", phone).executeTakeFirstOrThrow())
+      .id;
+  const customerId = await idOf(CUSTOMER_PHONE);
+  const providerId = await idOf(PROVIDER_PHONE);
+  const customerToken = (await issueToken(app.db, customerId, now)).token;
+  const providerToken = (await issueToken(app.db, providerId, now)).token;
+  const rooms: { id: number; senderToken: string; receiverToken: string }[] = [];
+  for (let i = 0; i < roomCount; i++) {
+    const id = await createChatRoom(app.db, customerId, providerId, now);
+    rooms.push({ id, senderToken: customerToken, receiverToken: providerToken });
+  }
+  const customer = await findAccount(app.db, customerId);
+  if (!customer) throw new Error("the demo customer is missing");
+  // The account record the client keeps on the device once signed in.
+  const customerRecord = await accountRecord(app.db, customer, customerToken, "ar", app.publicBase());
+  await app.close();
+  return { customerToken, providerToken, customerRecord, rooms };
 }
-const customer = await findAccount(app.db, customerId);
-if (!customer) throw new Error("the demo customer is missing");
-// The account record the client keeps on the device once signed in.
-const customerRecord = await accountRecord(app.db, customer, customerToken, "ar", app.publicBase());
-await app.close();
 
-if (orderCount > 0) fillOrders(file, orderCount, providerId);
+const sqlite = new SQLite(file);
+sqlite.pragma("journal_mode = WAL");
+const demoProvider = (
+  sqlite.prepare("SELECT id FROM accounts WHERE phone = ?").get(PROVIDER_PHONE) as { id: number }
+).id;
+if (orderCount > 0) fillOrders(sqlite, orderCount, demoProvider);
+if (Number(values.growth) > 0) {
+  made.growth = {
+    heavy: fillGrowth(sqlite, Number(values.growth), "71", 3, now),
+    small: fillGrowth(sqlite, 100, "72", 4, now),
+  };
+}
+if (Number(values.crowd) > 0) made.crowd = fillCustomers(sqlite, Number(values.crowd), demoProvider, now);
+if (values.city) {
+  const [providers, customers] = values.city.split(":").map(Number);
+  made.cities = {
+    large: fillCity(sqlite, 5, providers, customers, "73", now),
+    small: fillCity(sqlite, 6, 1, customers, "74", now),
+  };
+}
+sqlite.pragma("wal_checkpoint(TRUNCATE)");
+sqlite.close();
 
-console.log(JSON.stringify({ customerToken, providerToken, customerRecord, rooms }));
+console.log(JSON.stringify(made));
 
 /**
  * Synthetic marketplace history: a quarter of the orders wait for offers (one per customer, as the rules
  * allow), spread over every city; the rest are reservations of 200 other guides, cancelled or finished
  * for the most part. The measured provider has offered on some waiting orders and rejected others.
  */
-function fillOrders(path: string, total: number, measuredProvider: number) {
-  const sqlite = new SQLite(path);
-  sqlite.pragma("journal_mode = WAL");
+function fillOrders(sqlite: SQLite.Database, total: number, measuredProvider: number) {
   const t = now.toISOString();
   const cityRows = sqlite.prepare("SELECT id, country_id FROM cities ORDER BY id").all() as {
     id: number;
@@ -203,6 +238,4 @@ function fillOrders(path: string, total: number, measuredProvider: number) {
       for (let k = 0; k < i % 4; k++) addInterest.run(orderId, interestIds[(i + k) % interestIds.length], k);
     }
   })();
-  sqlite.pragma("wal_checkpoint(TRUNCATE)");
-  sqlite.close();
 }

@@ -21,8 +21,10 @@ import contractPlugin, { type ContractLog } from "./plugins/contract";
 import dbPlugin from "./plugins/db";
 import devToolsPlugin from "./plugins/dev-tools";
 import envelopePlugin, { clientErrorAnswer, frameworkError, notFoundEnvelope } from "./plugins/envelope";
+import filesPlugin from "./plugins/files";
 import languagePlugin from "./plugins/language";
-import { bufferedOutput, RequestLines, requestLogger } from "./plugins/logging";
+import limitsPlugin, { BODY_LIMIT, CONNECTION_IDLE_MS, httpServerOptions } from "./plugins/limits";
+import { logDestination, RequestLines, requestLogger } from "./plugins/logging";
 import openapiPlugin from "./plugins/openapi";
 import rateLimitsPlugin from "./plugins/rate-limits";
 import servicesPlugin from "./plugins/services";
@@ -30,6 +32,8 @@ import { type ChatServer, createChatServer } from "./realtime/chat";
 import { createPushChannel, type PushChannel } from "./realtime/push";
 import devGoogleAccounts from "./routes/dev-google-accounts";
 import apiRoutes from "./routes/index";
+import type { FileStore } from "./storage/index";
+import { LocalFolderStore } from "./storage/local";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -48,6 +52,8 @@ export interface BuildOptions {
   sms?: SmsGateway;
   /** Where the log goes (tests capture it); stdout by default. */
   logStream?: DestinationStream;
+  /** Where stored files live; the UPLOAD_DIR folder by default. */
+  storage?: FileStore;
   /** Tests: check every answer against its documented schema and record the bodies received. */
   contract?: ContractLog;
 }
@@ -82,7 +88,11 @@ const SERVER_VERSION = "0.1.0";
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const stdout = options.logStream || config.logLevel === "silent" ? undefined : bufferedOutput();
+  let dropped: ((lines: number) => void) | undefined;
+  const stdout =
+    options.logStream || config.logLevel === "silent"
+      ? undefined
+      : logDestination(1, (lines) => dropped?.(lines));
   const logStream = options.logStream ?? stdout?.stream;
   const app = Fastify({
     logger: {
@@ -107,7 +117,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     childLoggerFactory: requestLogger,
     logController: new RequestLines(loggableUrl, logStream),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
+    http: httpServerOptions(config),
+    requestTimeout: httpServerOptions(config).requestTimeout,
+    keepAliveTimeout: config.keepAliveMs,
+    connectionTimeout: CONNECTION_IDLE_MS,
     trustProxy:
       typeof config.trustProxy === "number"
         ? (_address: string, hop: number) => hop < (config.trustProxy as number)
@@ -129,6 +143,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   if (stdout) app.addHook("onClose", async () => stdout.close());
+  dropped = (lines) => app.log.warn({ lines }, "log lines were dropped while the output took nothing");
 
   const database = openDatabase(config.databaseFile);
   app.decorate("config", config);
@@ -150,8 +165,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(addressesPlugin);
   await app.register(answersPlugin);
   await app.register(envelopePlugin);
+  await app.register(limitsPlugin);
   await app.register(authPlugin);
   await app.register(rateLimitsPlugin);
+  const storage = options.storage ?? new LocalFolderStore(config.uploadDir);
+  await app.register(filesPlugin, { store: storage });
   await app.register(bodyPlugin);
   await app.register(openapiPlugin, { version: SERVER_VERSION });
 
@@ -160,17 +178,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook("onClose", async () => {
     await app.push.close();
     await app.chatServer.close();
-  });
-
-  await app.register(fastifyStatic, {
-    root: config.uploadDir,
-    prefix: "/uploads/",
-    decorateReply: false,
-    index: false,
-    setHeaders: (res) => {
-      res.setHeader("X-Content-Type-Options", "nosniff");
-      res.setHeader("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'");
-    },
   });
 
   await app.register(apiRoutes, { prefix: "/api" });
@@ -196,8 +203,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0];
     const isServerPath = /^\/(api|uploads|dev|socket\.io)(\/|$)/.test(path);
+    // A missing file (a chunk of an older build, a picture) is missing: the entry page in its place
+    // would reach a script loader as HTML and hide which file is gone.
+    const isFilePath = /\.[A-Za-z0-9]+$/.test(path) && !path.endsWith(".html");
     // Unknown client paths are the client's own routes: hand them its entry page.
-    if (hasClient && !isServerPath && (request.method === "GET" || request.method === "HEAD")) {
+    if (
+      hasClient &&
+      !isServerPath &&
+      !isFilePath &&
+      (request.method === "GET" || request.method === "HEAD")
+    ) {
       const chat = app.chatServer.io.httpServer?.address() as AddressInfo | null | undefined;
       const html = clientPage(await readFile(clientIndex, "utf8"), runtimeConfig(config, chat?.port));
       return reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);

@@ -48,10 +48,34 @@ export interface Config {
   signInWindowSeconds: number;
   /** "send-code" requests one client address may make per window. */
   codeSendsPerAddress: number;
-  /** "login" requests one client address may make per window. */
+  /** "login" requests one client address may make per window, right or wrong. */
   loginTriesPerAddress: number;
+  /** Wrong codes one client address may enter per window, for all numbers together. */
+  wrongCodesPerAddress: number;
   /** Codes one phone number may be sent per window, whoever asks. */
   codeSendsPerPhone: number;
+  /** "send-phone-change-code" requests one account may make per window. */
+  phoneChangeCodesPerAccount: number;
+  /** Messages of the contact and complaints forms one client address may send per hour. */
+  contactMessagesPerAddress: number;
+  /** Longest a request without files may take to arrive, headers and body (a request with a body answers 422 past it). */
+  requestTimeoutMs: number;
+  /** The same for a request to a route that takes files. */
+  uploadTimeoutMs: number;
+  /** Longest silence inside a body still arriving, for a route without files; past it the connection is closed. */
+  bodyIdleMs: number;
+  /** The same for a route that takes files. */
+  uploadIdleMs: number;
+  /** How long an idle kept-alive connection stays open between two requests. */
+  keepAliveMs: number;
+  /** Connections one client address may hold open, on the API port and on the chat port each. */
+  connectionsPerAddress: number;
+  /** Requests with a body one client address may have in progress at once. */
+  bodiesPerAddress: number;
+  /** Of those, requests to routes that take files. */
+  uploadsPerAddress: number;
+  /** Days a document (identity picture, driving or car licence) is kept, unserved, once its record dropped it. */
+  documentRetentionDays: number;
   /**
    * With development tools on, serve the development payment page from a second origin: this port on
    * the host the customer's request came to (0: any free one), refusing to be framed, as a real
@@ -88,6 +112,17 @@ function wholeNumber(value: string | undefined, fallback: number, name: string, 
   if (value === undefined || value === "") return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number${unit}, got "${value}"`);
+  return n;
+}
+
+/** A whole number of seconds above zero, as milliseconds: a limit that is off would be no limit at all. */
+function seconds(value: string | undefined, fallback: number, name: string): number {
+  return positive(value, fallback, name, " of seconds") * 1000;
+}
+
+function positive(value: string | undefined, fallback: number, name: string, unit = ""): number {
+  const n = wholeNumber(value, fallback, name, unit);
+  if (n === 0) throw new Error(`${name} must be above zero`);
   return n;
 }
 
@@ -131,8 +166,33 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       " of seconds",
     ),
     codeSendsPerAddress: wholeNumber(env.CODE_SENDS_PER_ADDRESS, 10, "CODE_SENDS_PER_ADDRESS"),
-    loginTriesPerAddress: wholeNumber(env.LOGIN_TRIES_PER_ADDRESS, 30, "LOGIN_TRIES_PER_ADDRESS"),
+    loginTriesPerAddress: wholeNumber(env.LOGIN_TRIES_PER_ADDRESS, 300, "LOGIN_TRIES_PER_ADDRESS"),
+    wrongCodesPerAddress: positive(env.WRONG_CODES_PER_ADDRESS, 100, "WRONG_CODES_PER_ADDRESS"),
     codeSendsPerPhone: wholeNumber(env.CODE_SENDS_PER_PHONE, 5, "CODE_SENDS_PER_PHONE"),
+    phoneChangeCodesPerAccount: wholeNumber(
+      env.PHONE_CHANGE_CODES_PER_ACCOUNT,
+      5,
+      "PHONE_CHANGE_CODES_PER_ACCOUNT",
+    ),
+    contactMessagesPerAddress: wholeNumber(
+      env.CONTACT_MESSAGES_PER_ADDRESS,
+      10,
+      "CONTACT_MESSAGES_PER_ADDRESS",
+    ),
+    requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS, 30, "REQUEST_TIMEOUT_SECONDS"),
+    uploadTimeoutMs: seconds(env.UPLOAD_TIMEOUT_SECONDS, 300, "UPLOAD_TIMEOUT_SECONDS"),
+    bodyIdleMs: seconds(env.BODY_IDLE_SECONDS, 10, "BODY_IDLE_SECONDS"),
+    uploadIdleMs: seconds(env.UPLOAD_IDLE_SECONDS, 30, "UPLOAD_IDLE_SECONDS"),
+    keepAliveMs: seconds(env.KEEP_ALIVE_SECONDS, 10, "KEEP_ALIVE_SECONDS"),
+    connectionsPerAddress: positive(env.CONNECTIONS_PER_ADDRESS, 100, "CONNECTIONS_PER_ADDRESS"),
+    bodiesPerAddress: positive(env.BODIES_PER_ADDRESS, 16, "BODIES_PER_ADDRESS"),
+    uploadsPerAddress: positive(env.UPLOADS_PER_ADDRESS, 4, "UPLOADS_PER_ADDRESS"),
+    documentRetentionDays: wholeNumber(
+      env.DOCUMENT_RETENTION_DAYS,
+      30,
+      "DOCUMENT_RETENTION_DAYS",
+      " of days",
+    ),
     devPaymentPort: env.DEV_PAYMENT_PORT ? port(env.DEV_PAYMENT_PORT, 0, "DEV_PAYMENT_PORT") : undefined,
     fixedTime: fixedTime(env.FIXED_TIME, devTools),
   };

@@ -4,13 +4,22 @@ import { migrate } from "./db/connection";
 import { seed } from "./db/seed";
 import { DEMO_ACCOUNTS } from "./db/seed-core";
 import { fixedClock } from "./domain/clock";
+import { localMobile } from "./domain/phones";
 
 const config = loadConfig();
 const app = await buildApp(config, config.fixedTime ? { clock: fixedClock(config.fixedTime) } : {});
 
+// A promise nobody waited on that failed is a fault to fix, not a reason to stop serving everyone
+// else: it is logged, and the process stays up.
+process.on("unhandledRejection", (reason) => {
+  app.log.error({ err: reason }, "unhandled rejection");
+});
+
 try {
   await migrate(app.db);
   await seed(app);
+  // Files dropped before the last stop that were not removed yet.
+  await app.files.sweep();
   await app.listen({ port: config.port, host: config.host });
   const chatPort = await app.chatServer.listen(config.chatPort, config.host);
   const base = publicBase(config);
@@ -21,7 +30,9 @@ try {
     `  chat server  port ${chatPort}`,
     `  database     ${config.databaseFile}`,
     ...(config.fixedTime ? [`  clock        stands at ${config.fixedTime.toISOString()}`] : []),
-    config.devTools ? `  SMS inbox    ${base}/dev/sms?phone=<phone>` : "  development tools are off",
+    config.devTools
+      ? `  SMS inbox    ${base}/dev/sms?phone=${localMobile(DEMO_ACCOUNTS[0].phone)}  (any phone, as typed)`
+      : "  development tools are off",
     "",
     "Demo accounts (sign in with the phone; the code arrives in the SMS inbox):",
     ...DEMO_ACCOUNTS.map(
@@ -45,8 +56,12 @@ try {
   process.exit(1);
 }
 
+/** How long a stop waits for open requests and the log to finish before the process ends anyway. */
+const STOP_GRACE_MS = 10_000;
+
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
+    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
     app.close().finally(() => process.exit(0));
   });
 }

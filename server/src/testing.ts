@@ -10,6 +10,7 @@ import { seed } from "./db/seed";
 import { ManualClock } from "./domain/clock";
 import type { SmsGateway } from "./domain/sms";
 import type { ContractLog, ReceivedBody } from "./plugins/contract";
+import type { FileStore } from "./storage/index";
 
 /**
  * Every answer any reference server of this test file gave that leaves its documented schema (see
@@ -27,6 +28,8 @@ export interface ReferenceServerOverrides extends Partial<Config> {
   clock?: ManualClock;
   sms?: SmsGateway;
   logStream?: DestinationStream;
+  /** Where stored files live instead of a fresh folder (a test may make it fail). */
+  storage?: FileStore;
   /** Leave the database empty apart from its tables. */
   seed?: boolean;
   /** Check answers against their schemas (on by default). */
@@ -62,6 +65,7 @@ export async function startReferenceServer(
     clock = new ManualClock(),
     sms,
     logStream,
+    storage,
     seed: withSeed = true,
     contract: checked = true,
     ...configOverrides
@@ -82,12 +86,17 @@ export async function startReferenceServer(
     codeSendsPerAddress: 100_000,
     loginTriesPerAddress: 100_000,
     codeSendsPerPhone: 1_000,
+    phoneChangeCodesPerAccount: 1_000,
+    contactMessagesPerAddress: 100_000,
+    connectionsPerAddress: 10_000,
+    bodiesPerAddress: 1_000,
+    uploadsPerAddress: 1_000,
     ...configOverrides,
   };
   const contract: ContractLog | undefined = checked
     ? { mismatches: contractMismatches, bodies: [], bodyMismatches }
     : undefined;
-  const options: BuildOptions = { clock, sms, logStream, contract };
+  const options: BuildOptions = { clock, sms, logStream, storage, contract };
   const app = await buildApp(config, options);
   await migrate(app.db);
   if (withSeed) await seed(app);

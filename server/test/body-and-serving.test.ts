@@ -122,6 +122,10 @@ describe("the built client", () => {
         expect(html.indexOf("runtime-config"), path).toBeLessThan(html.indexOf("/app.js"));
       }
       expect(await (await fetch(`${server.url}/app.js`)).text()).toBe("console.log(1)");
+      // A chunk of an older build that is gone is a 404, not the entry page under a script's name.
+      for (const path of ["/assets/Notifications-0ld.js", "/assets/gone.css"]) {
+        expect((await fetch(`${server.url}${path}`)).status, path).toBe(404);
+      }
       const api = await fetch(`${server.url}/api/unknown`);
       expect(api.status).toBe(404);
       expect(((await api.json()) as { status: boolean }).status).toBe(false);

@@ -5,6 +5,7 @@ import SQLite from "better-sqlite3";
 import { type Generated, type Kysely, sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/connection";
+import { type Change, withConcern } from "../src/db/freshness";
 
 interface TestDb {
   notes: { id: Generated<number>; text: string };
@@ -96,27 +97,93 @@ describe("the database driver", () => {
     expect(texts).toEqual(["before", "kept"]);
   });
 
-  it("changes its mark at once for a write made here, and by the next turn for another process's commit", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "tourvia-mark-"));
-    const file = join(dir, "marks.db");
+  it("tells what a write made stale: nothing when no row changed or no kept value reads the table, its concern, or everything", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tourvia-fresh-"));
+    const file = join(dir, "fresh.db");
     const open = openDatabase(file);
     const other = new SQLite(file);
+    const seen: Change[] = [];
+    open.freshness.onChange((change) => seen.push(change));
+    const notes = open.db as unknown as Kysely<TestDb & { notifications: TestDb["notes"] }>;
     try {
-      await sql`create table notes (id integer primary key, text text)`.execute(open.db);
+      await sql`create table notes (id integer primary key, text text)`.execute(notes);
+      await sql`create table notifications (id integer primary key, text text)`.execute(notes);
       const turn = () => new Promise((resolve) => setImmediate(resolve));
       await turn();
-      const first = open.changeMark();
-      expect(open.changeMark()).toBe(first);
-      await sql`insert into notes (text) values ('here')`.execute(open.db);
-      const afterWrite = open.changeMark();
-      expect(afterWrite).not.toBe(first);
+      const cases: [string, () => Promise<unknown>, Change[]][] = [
+        [
+          "an insert no one described",
+          () => notes.insertInto("notes").values({ text: "a" }).execute(),
+          ["all"],
+        ],
+        [
+          "an update that changes no row",
+          () => notes.updateTable("notes").set({ text: "b" }).where("id", "=", 99).execute(),
+          [],
+        ],
+        [
+          "a delete returning nothing",
+          () => notes.deleteFrom("notes").where("id", "=", 99).returning("id").execute(),
+          [],
+        ],
+        [
+          "a write to a table no kept value reads",
+          () => notes.insertInto("notifications").values({ text: "n" }).execute(),
+          [],
+        ],
+        [
+          "a described change, in a transaction",
+          () =>
+            withConcern(notes, { accounts: [7, null], cities: [3] })
+              .transaction()
+              .execute((trx) =>
+                trx.updateTable("notes").set({ text: "c" }).where("id", "=", 1).returning("id").execute(),
+              ),
+          [["account:7", "city:3"]],
+        ],
+        ["raw SQL that writes", () => sql`update notes set text = 'd'`.execute(notes), ["all"]],
+      ];
+      for (const [name, write, expected] of cases) {
+        seen.length = 0;
+        await write();
+        expect(seen, name).toEqual(expected);
+      }
 
+      seen.length = 0;
+      open.freshness.check();
+      expect(seen).toEqual([]);
       other.prepare("insert into notes (text) values ('elsewhere')").run();
       await turn();
-      expect(open.changeMark()).not.toBe(afterWrite);
+      open.freshness.check();
+      open.freshness.check();
+      expect(seen, "another process's commit, once").toEqual(["all"]);
     } finally {
       other.close();
       await open.db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("syncs a file's log at checkpoints whether the file was new or in WAL mode already, and takes only SQLite's own levels", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tourvia-sync-"));
+    const file = join(dir, "d.db");
+    const before = process.env.TOURVIA_SYNCHRONOUS;
+    const levelOf = async (setting: string | undefined) => {
+      if (setting === undefined) delete process.env.TOURVIA_SYNCHRONOUS;
+      else process.env.TOURVIA_SYNCHRONOUS = setting;
+      const open = openDatabase(file);
+      const level = open.sqlite.pragma("synchronous", { simple: true });
+      await open.db.destroy();
+      return level;
+    };
+    try {
+      // 1 is NORMAL, 2 FULL: a new file and a reopened one alike.
+      expect([await levelOf(undefined), await levelOf(undefined)]).toEqual([1, 1]);
+      expect(await levelOf("full")).toBe(2);
+      expect(await levelOf("FULL; DROP TABLE x")).toBe(1);
+    } finally {
+      if (before === undefined) delete process.env.TOURVIA_SYNCHRONOUS;
+      else process.env.TOURVIA_SYNCHRONOUS = before;
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -139,11 +139,17 @@ export function raw(
   origin: string,
   method: string,
   path: string,
-  opts: { headers?: Record<string, string | number>; body?: Buffer; agent?: Agent } = {},
+  opts: {
+    headers?: Record<string, string | number>;
+    body?: Buffer;
+    agent?: Agent;
+    localAddress?: string;
+  } = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(origin);
+  const { headers, agent, localAddress } = opts;
   return new Promise((resolve) => {
-    const req = request({ hostname, port, path, method, headers: opts.headers, agent: opts.agent }, (res) => {
+    const req = request({ hostname, port, path, method, headers, agent, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () =>
@@ -182,6 +188,62 @@ export function multipart(boundary: string, parts: Part[], closed = true): Buffe
   }
   if (closed) chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return Buffer.concat(chunks);
+}
+
+/**
+ * A form POSTed to the API from a loopback address of the caller's choosing (Linux routes all of
+ * 127.0.0.0/8 to the loopback interface), so one test can speak as several clients without a proxy.
+ */
+export async function postFrom(
+  server: ReferenceServer,
+  address: string,
+  path: string,
+  body: Record<string, string | number>,
+  token?: string,
+) {
+  const answer = await raw(server.url, "POST", `/api/${path}`, {
+    localAddress: address,
+    headers: {
+      "content-type": "application/x-www-form-urlencoded",
+      language: "en",
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: Buffer.from(
+      new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)])).toString(),
+    ),
+  });
+  const json = JSON.parse(answer.text) as Omit<Answer, "httpStatus">;
+  return { ...json, httpStatus: answer.status };
+}
+
+/** The provider registration body exactly as the app's HTTP client writes it. */
+export function providerBody(
+  phone: string,
+  cars: number[],
+  overrides: [string, FormValue][] = [],
+): [string, FormValue][] {
+  const body: [string, FormValue][] = [
+    ["phone", phone],
+    ["first_name", "Nasser"],
+    ["last_name", "Saleh"],
+    ["country_id", 1],
+    ["cities[]", 2],
+    ["cities[]", 7],
+    ["device_type", "android"],
+    ["device_id", ""],
+    ["image", png(1)],
+    ["id_image", png(2)],
+    ["driving_license", png(3)],
+  ];
+  cars.forEach((pictures, i) => {
+    body.push([`cars[${i}][car_name]`, `Car ${i}`]);
+    body.push([`cars[${i}][car_model]`, `202${i}`]);
+    body.push([`cars[${i}][car_panel_number]`, `ABC ${i}`]);
+    body.push([`cars[${i}][license]`, png(10 + i)]);
+    for (let j = 0; j < pictures; j++) body.push([`cars[${i}][car_images][${j}]`, png(20 + i * 5 + j)]);
+  });
+  const replaced = new Set(overrides.map(([k]) => k));
+  return [...body.filter(([k]) => !replaced.has(k)), ...overrides];
 }
 
 export interface Route {

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
+import { client, signInNew } from "./helpers";
 
 // Some answers are kept in memory until the database changes; these cases show they stay right.
 describe("answers kept in memory", () => {
@@ -74,6 +75,73 @@ describe("answers kept in memory", () => {
 
     await server.db.updateTable("banners").set({ name_en: "Winter offers" }).where("id", "=", 1).execute();
     expect((await home(sara.token)).banners[0].name).toBe("Winter offers");
+  });
+
+  it("rebuilds after a change only the homes and tokens it concerns: its accounts and its city's providers", async () => {
+    const api = client(server);
+    // Reading costs statements only when the answer and the token are not kept.
+    const cost = async (path: string, token: string) => {
+      const before = server.app.statements();
+      const answer = await get(path, { authorization: `Bearer ${token}` });
+      expect(answer.status).toBe(200);
+      const json = (await answer.json()) as { data: Record<string, unknown> };
+      return { statements: server.app.statements() - before, data: json.data };
+    };
+    server.clock.advance(61_000);
+    const newcomer = await signInNew(server, "+966512340077", 2);
+    await api.post(
+      "complete-user-register",
+      { phone: "+966512340077", first_name: "Nada", last_name: "Ali" },
+      { token: newcomer.token },
+    );
+    const sara = (await server.signIn("+966500000001")).token;
+    const inAlUla = (await server.signIn("+966500000011", 3)).token;
+    const elsewhere = (await server.signIn("+966500000012", 3)).token;
+    const homes = [
+      ["home", sara],
+      ["home", newcomer.token],
+      ["provider/home", inAlUla],
+      ["provider/home", elsewhere],
+    ] as const;
+    for (const [path, token] of homes) await cost(path, token);
+    for (const [path, token] of homes) expect((await cost(path, token)).statements, path).toBe(0);
+
+    // Reads, messages and notifications change nothing any home shows.
+    const room = (await api.get<{ room_id: number }[]>("my-messages", { token: sara })).data[0].room_id;
+    await api.post(`send-message/${room}`, { message: "Hello" }, { token: sara });
+    await api.get("notifications", { token: sara });
+    await api.post("read-notifications", {}, { token: sara });
+    for (const [path, token] of homes) expect((await cost(path, token)).statements, path).toBe(0);
+
+    const alula = await server.db
+      .selectFrom("cities")
+      .select(["id", "country_id"])
+      .where("name_en", "=", "AlUla")
+      .executeTakeFirstOrThrow();
+    const created = await api.post<{ order_id: number }>(
+      "create-order",
+      {
+        city_id: alula.id,
+        country_id: alula.country_id,
+        start_point: "Hotel",
+        return_point: "Airport",
+        arrival_date: "20-12-2030",
+        arrival_time: "10:00",
+        cost: "500",
+      },
+      { token: newcomer.token },
+    );
+    expect(created.httpStatus).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 20)); // the pushes that follow the answer
+
+    expect((await cost("home", sara)).statements).toBe(0);
+    expect((await cost("provider/home", elsewhere)).statements).toBe(0);
+    const mine = await cost("home", newcomer.token);
+    expect(mine.statements).toBeGreaterThan(0);
+    expect((mine.data.waiting_order as { id: number }).id).toBe(created.data.order_id);
+    const theirs = await cost("provider/home", inAlUla);
+    expect(theirs.statements).toBeGreaterThan(0);
+    expect((theirs.data.new_orders as { id: number }[]).map((o) => o.id)).toContain(created.data.order_id);
   });
 
   it("refuses a token at the first request after its log-out, and a blocked account at once", async () => {

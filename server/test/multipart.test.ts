@@ -172,7 +172,12 @@ describe("the size of an upload", () => {
         },
       );
       req.on("error", (err) => {
-        if (!answered) reject(err);
+        if (answered) return;
+        // The server closing a connection whose body it stopped reading may reset it before its answer
+        // is read here: that too is a stop, seen as status 0.
+        const code = (err as NodeJS.ErrnoException).code;
+        if (code === "EPIPE" || code === "ECONNRESET") resolve({ status: 0, json: {}, sent });
+        else reject(err);
       });
       const head = `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="p.png"\r\n\r\n`;
       req.write(Buffer.concat([Buffer.from(head), picture]));
@@ -206,7 +211,7 @@ describe("the size of an upload", () => {
       Buffer.alloc(256 * 1024),
       64 * 1024 * 1024,
     );
-    expect(answer.status).toBe(422);
+    expect([0, 422]).toContain(answer.status);
     // The route takes one picture of 5 MB and 1 MB of fields: not much more is read before the answer.
     expect(answer.sent).toBeLessThan(12 * 1024 * 1024);
   });

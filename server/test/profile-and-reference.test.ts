@@ -241,24 +241,42 @@ describe("reference data", () => {
 });
 
 describe("notifications", () => {
-  it("lists newest first with text ids, counts the unread and marks them read when listed", async () => {
+  it("lists newest first with text ids and marks read only what the reader says he saw", async () => {
     const accountId = 2;
-    for (const n of [1, 2]) {
+    const notify = (n: number) => {
       server.clock.advance(1_000);
-      await server.app.notify(accountId, {
+      return server.app.notify(accountId, {
         type: "test",
         title: { ar: `عنوان ${n}`, en: `Title ${n}` },
         body: { ar: "نص", en: "Body" },
       });
-    }
-    expect((await api.get<{ count: number }>("count-notifications", { token: customer })).data.count).toBe(2);
+    };
+    const unread = async () =>
+      (await api.get<{ count: number }>("count-notifications", { token: customer })).data.count;
+    const before = await unread();
+    await notify(1);
+    await notify(2);
+    expect(await unread()).toBe(before + 2);
     const list = await api.get<{ notifications: unknown[] }>("notifications", {
       token: customer,
       lang: "en",
     });
     const read = list.data.notifications.map(NotificationModel.fromJson);
-    expect(read.map((n) => n.title)).toEqual(["Title 2", "Title 1"]);
+    expect(read.slice(0, 2).map((n) => n.title)).toEqual(["Title 2", "Title 1"]);
     expect(read[0].icon).toMatch(/^http/);
-    expect((await api.get<{ count: number }>("count-notifications", { token: customer })).data.count).toBe(0);
+    // Listing marks nothing; one arriving after the list was shown stays unread when it is marked.
+    expect(await unread()).toBe(before + 2);
+    await notify(3);
+    const marked = await api.post<{ count: number }>(
+      "read-notifications",
+      { up_to: read[0].id },
+      { token: customer },
+    );
+    expect([marked.httpStatus, marked.data.count]).toEqual([200, 1]);
+    expect(await unread()).toBe(1);
+    const all = await api.post<{ count: number }>("read-notifications", {}, { token: customer });
+    expect([all.httpStatus, all.data.count]).toEqual([200, 0]);
+    const elsewhere = await api.post("read-notifications", { up_to: "someone-elses" }, { token: customer });
+    expect(elsewhere.httpStatus).toBe(404);
   });
 });

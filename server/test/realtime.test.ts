@@ -181,16 +181,22 @@ describe("chat server", () => {
     }
   });
 
-  it.each([
-    { page: "999", status: 200 },
-    { page: "1e20", status: 422 },
-    { page: "0", status: 422 },
-    { page: "-3", status: 422 },
-  ])("answers page $page of a room with $status", async ({ page, status }) => {
-    const answer = await api.get(`get-room-messages/${roomId}?page=${page}`, { token: tokens.customer });
-    expect(answer.httpStatus).toBe(status);
-    if (status === 200) expect(AllMessageDataModel.fromJson(answer.data).messages.data).toEqual([]);
-    else expect(answer.errors?.page?.length).toBe(1);
+  it("refuses a cursor that is not one of this room's, and a page size out of bounds, naming the field", async () => {
+    const other = await createChatRoom(server.db, ids.customer, ids.provider, server.clock.now());
+    for (let i = 0; i < 3; i++)
+      await api.post(`send-message/${other}`, { message: `m${i}` }, { token: tokens.customer });
+    const first = await api.get<unknown>(`get-room-messages/${other}?limit=2`, { token: tokens.customer });
+    const cursor = (first as unknown as { next_cursor: string }).next_cursor;
+    expect(cursor).toEqual(expect.any(String));
+    for (const [query, field] of [
+      [`cursor=${cursor}`, "cursor"],
+      ["cursor=bm90LWEtY3Vyc29y", "cursor"],
+      ["limit=0", "limit"],
+      ["limit=51", "limit"],
+    ]) {
+      const answer = await api.get(`get-room-messages/${roomId}?${query}`, { token: tokens.customer });
+      expect([answer.httpStatus, Object.keys(answer.errors ?? {})], query).toEqual([422, [field]]);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UserModelData } from "../../app/src/general/models/UserModelData";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
-import { client, type FormValue, png, signInNew } from "./helpers";
+import { client, png, providerBody, signInNew } from "./helpers";
 
 let server: ReferenceServer;
 let api: ReturnType<typeof client>;
@@ -12,36 +12,6 @@ beforeAll(async () => {
   api = client(server);
 });
 afterAll(() => server.close());
-
-/** The provider registration body exactly as the app's HTTP client writes it. */
-function providerBody(
-  phone: string,
-  cars: number[],
-  overrides: [string, FormValue][] = [],
-): [string, FormValue][] {
-  const body: [string, FormValue][] = [
-    ["phone", phone],
-    ["first_name", "Nasser"],
-    ["last_name", "Saleh"],
-    ["country_id", 1],
-    ["cities[]", 2],
-    ["cities[]", 7],
-    ["device_type", "android"],
-    ["device_id", ""],
-    ["image", png(1)],
-    ["id_image", png(2)],
-    ["driving_license", png(3)],
-  ];
-  cars.forEach((pictures, i) => {
-    body.push([`cars[${i}][car_name]`, `Car ${i}`]);
-    body.push([`cars[${i}][car_model]`, `202${i}`]);
-    body.push([`cars[${i}][car_panel_number]`, `ABC ${i}`]);
-    body.push([`cars[${i}][license]`, png(10 + i)]);
-    for (let j = 0; j < pictures; j++) body.push([`cars[${i}][car_images][${j}]`, png(20 + i * 5 + j)]);
-  });
-  const replaced = new Set(overrides.map(([k]) => k));
-  return [...body.filter(([k]) => !replaced.has(k)), ...overrides];
-}
 
 describe("customer registration", () => {
   it("completes the account of the token's own phone only, once", async () => {

@@ -4,7 +4,7 @@ import { SendOtpModel } from "../../app/src/general/models/SendOtpModel";
 import { UserModelData } from "../../app/src/general/models/UserModelData";
 import { UserOrdersModel } from "../../app/src/general/models/UserOrdersModel";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
-import { client, inboxCode } from "./helpers";
+import { client, inboxCode, postFrom, raw } from "./helpers";
 
 const logLines: string[] = [];
 const logStream = new Writable({
@@ -96,14 +96,44 @@ describe("send-code", () => {
     },
   );
 
-  it("refuses a second code within 60 seconds with a readable message, and sends one after", async () => {
+  it("answers a second request within a minute with the same code and no new text, and texts it again after", async () => {
     const phone = "+966511000002";
-    expect((await sendCode(phone, 2)).status).toBe(true);
+    const first = await sendCode(phone, 2);
     const again = await sendCode(phone, 2);
-    expect(again.httpStatus).toBe(422);
-    expect(again.message).toMatch(/new code in \d+ seconds/);
+    expect([again.httpStatus, again.message]).toEqual([200, first.message]);
+    const inbox = () => server.app.smsInbox?.messages(phone).map((m) => m.code) ?? [];
+    expect(inbox()).toHaveLength(1);
     server.clock.advance(61_000);
     expect((await sendCode(phone, 2)).status).toBe(true);
+    expect(inbox()).toHaveLength(2);
+    expect(new Set(inbox()).size).toBe(1);
+  });
+});
+
+describe("the development SMS inbox", () => {
+  it.each([
+    ["+966511000700", "as printed, its + arriving as a space"],
+    ["%2B966511000700", "with its + escaped"],
+    ["966511000700", "without the +"],
+    ["00966511000700", "with 00"],
+    ["0511000700", "as typed in the app"],
+    ["051%20100%200700", "with spaces"],
+  ])("shows a phone's codes for %s (%s)", async (written) => {
+    const phone = "+966511000700";
+    if (!server.app.smsInbox?.messages(phone).length) await sendCode(phone, 2);
+    const answer = await raw(server.url, "GET", `/dev/sms?phone=${written}`);
+    expect(answer.status).toBe(200);
+    const newest = server.app.smsInbox?.messages(phone)[0]?.code;
+    expect(newest).toMatch(/^\d{6}$/);
+    expect((JSON.parse(answer.text) as { data: { code: string }[] }).data[0]?.code).toBe(newest);
+  });
+
+  it("refuses what is no Saudi mobile number, readably", async () => {
+    const answer = await raw(server.url, "GET", "/dev/sms?phone=12345", { headers: { language: "en" } });
+    expect([answer.status, JSON.parse(answer.text).message]).toEqual([
+      422,
+      "Enter a Saudi mobile number starting with 05",
+    ]);
   });
 });
 
@@ -120,7 +150,7 @@ describe("login", () => {
     expect(me.httpStatus).toBe(200);
   });
 
-  it("locks the code after five wrong tries, even for the right code", async () => {
+  it("holds back an address after five wrong codes for a number, even with the right one, for the window", async () => {
     const phone = "+966511000003";
     await sendCode(phone, 2);
     const code = await inboxCode(server, phone);
@@ -131,7 +161,10 @@ describe("login", () => {
     }
     const locked = await login(phone, code);
     expect(locked.httpStatus).toBe(422);
-    expect(locked.errors?.code?.[0]).toMatch(/Too many wrong tries/);
+    expect(locked.errors?.code).toEqual(["Too many wrong tries; try again in 15 minutes"]);
+    server.clock.advance(server.app.config.signInWindowSeconds * 1000);
+    await sendCode(phone, 2);
+    expect((await login(phone, await inboxCode(server, phone))).status).toBe(true);
   });
 
   it.each([
@@ -259,25 +292,6 @@ describe("sign-in abuse", () => {
     }
   });
 
-  it("voids a code once guesses spread over many addresses reach its shared limit", async () => {
-    const { server: s, post, code } = await behindProxy();
-    try {
-      const phone = "+966511000101";
-      await post("203.0.113.7", "send-code", { phone, user_type: "2" });
-      for (let a = 1; a <= 5; a++) {
-        for (let i = 0; i < 5; i++)
-          await post(`198.51.100.${a}`, "login", { phone, code: wrongCode(code(phone)) });
-      }
-      const owner = await post("203.0.113.7", "login", { phone, code: code(phone) });
-      expect([owner.httpStatus, owner.errors?.code?.[0]]).toEqual([
-        422,
-        "Too many wrong tries, ask for a new code",
-      ]);
-    } finally {
-      await s.close();
-    }
-  });
-
   it.each([
     { route: "send-code", setting: { codeSendsPerAddress: 3 } },
     { route: "login", setting: { loginTriesPerAddress: 3 } },
@@ -321,20 +335,124 @@ describe("sign-in abuse", () => {
     }
   });
 
-  it("sends one number only its share of codes, whoever asks", async () => {
-    const { server: s, post } = await behindProxy({ codeSendsPerPhone: 2, codeResendSeconds: 0 });
+  it("texts one number at most its share in a window, whoever asks, and makes it only so many new codes", async () => {
+    const { server: s, post, code } = await behindProxy({ codeSendsPerPhone: 2, codeResendSeconds: 0 });
     try {
       const phone = "+966511000400";
-      const answers = [];
-      for (let a = 0; a < 3; a++)
-        answers.push(await post(`198.51.100.${40 + a}`, "send-code", { phone, user_type: "2" }));
-      expect(answers.map((a) => a.status)).toEqual([true, true, false]);
-      expect(answers[2].message).toMatch(/Too many codes were sent to this number; try again in \d+ minutes/);
+      const ask = (a: number) => post(`198.51.100.${40 + a}`, "send-code", { phone, user_type: "2" });
+      const answers = [await ask(0), await ask(1), await ask(2)];
+      // Every asker is answered alike; the third text is not sent, the phone holds the code already.
+      expect(answers.map((a) => a.status)).toEqual([true, true, true]);
       expect(s.app.smsInbox?.messages(phone)).toHaveLength(2);
+      // New codes come only when the last one is used or gone: two in this window, then a wait.
+      expect((await post("198.51.100.40", "login", { phone, code: code(phone) })).status).toBe(true);
+      expect((await ask(0)).status).toBe(true);
+      s.clock.advance(5 * 60_000 + 1000);
+      const third = await ask(0);
+      expect([third.status, third.message]).toEqual([
+        false,
+        expect.stringMatching(/^Too many codes were sent to this number; try again in \d+ minutes$/),
+      ]);
       s.clock.advance(s.app.config.signInWindowSeconds * 1000);
-      expect((await post("198.51.100.40", "send-code", { phone, user_type: "2" })).status).toBe(true);
+      expect((await ask(0)).status).toBe(true);
     } finally {
       await s.close();
     }
+  });
+});
+
+describe("a stranger who knows an owner's number", () => {
+  // The owner signs in from his own address; the stranger speaks from as many others as he likes.
+  let s: ReferenceServer;
+  const owner = "127.0.0.2";
+  const strangers = (count: number, from = 10) =>
+    Array.from({ length: count }, (_, i) => `127.0.0.${from + i}`);
+  const window = () => s.app.config.signInWindowSeconds * 1000;
+  beforeAll(async () => {
+    s = await startReferenceServer({ codeSendsPerPhone: 5, codeResendSeconds: 60 });
+  });
+  afterAll(() => s.close());
+
+  const ask = (from: string, phone: string) => postFrom(s, from, "send-code", { phone, user_type: 2 });
+  const enter = (from: string, phone: string, code: string) => postFrom(s, from, "login", { phone, code });
+  /** The owner's phone shows the newest text it received. */
+  const ownersPhone = (phone: string) => s.app.smsInbox?.messages(phone)[0]?.code ?? "";
+
+  it("cannot keep him out by asking for codes: the owner is never told to wait, and his code works", async () => {
+    const phone = "+966511000500";
+    const stranger = "127.0.0.9";
+    // Twenty minutes of asking the moment each wait ends, and the owner signing in now and then.
+    for (let minute = 0; minute < 20; minute++) {
+      expect((await ask(stranger, phone)).status).toBe(true);
+      if (minute % 8 === 3) {
+        const asked = await ask(owner, phone);
+        expect([asked.httpStatus, asked.message]).toEqual([200, "The verification code has been sent"]);
+        const signedIn = await enter(owner, phone, ownersPhone(phone));
+        expect([signedIn.httpStatus, signedIn.message]).toEqual([200, "Signed in successfully"]);
+      }
+      s.clock.advance(60_000);
+    }
+    // All that asking brought the owner one text a minute at most.
+    const sent = (s.app.smsInbox?.messages(phone) ?? []).map((m) => Date.parse(m.created_at)).reverse();
+    expect(sent.slice(1).every((at, i) => at - sent[i] >= 60_000)).toBe(true);
+  });
+
+  it("cannot keep him out by guessing from nine addresses: each is held back alone, the owner gets in", async () => {
+    const phone = "+966511000501";
+    await ask(owner, phone);
+    const code = ownersPhone(phone);
+    for (const from of strangers(9)) {
+      await ask(from, phone);
+      for (let i = 0; i < 5; i++) expect((await enter(from, phone, wrongCode(code))).httpStatus).toBe(422);
+      // The right code does not help an address once it spent its tries.
+      expect((await enter(from, phone, code)).errors?.code).toEqual([
+        "Too many wrong tries; try again in 15 minutes",
+      ]);
+    }
+    expect((await enter(owner, phone, ownersPhone(phone))).message).toBe("Signed in successfully");
+  });
+
+  it("from ten addresses or more guesses at most fifty codes a window, and keeps the owner out one window at most", async () => {
+    const phone = "+966511000502";
+    await ask(owner, phone);
+    const code = ownersPhone(phone);
+    for (const from of strangers(10, 30)) {
+      for (let i = 0; i < 5; i++) await enter(from, phone, wrongCode(code));
+    }
+    const wrongOnes = await s.db
+      .selectFrom("sign_in_wrong_codes")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("phone", "=", phone)
+      .executeTakeFirstOrThrow();
+    expect(Number(wrongOnes.n)).toBe(50);
+    // Past fifty no code is looked at, not even the right one from a fresh address, nor the owner's.
+    const locked = "Too many wrong codes were entered for this number; try again in 15 minutes";
+    expect((await enter("127.0.0.99", phone, code)).errors?.code).toEqual([locked]);
+    expect((await enter(owner, phone, code)).errors?.code).toEqual([locked]);
+    expect((await ask(owner, phone)).message).toBe(locked);
+    // One window after the last wrong code the owner asks again and gets in.
+    s.clock.advance(window());
+    expect((await ask(owner, phone)).status).toBe(true);
+    expect((await enter(owner, phone, ownersPhone(phone))).message).toBe("Signed in successfully");
+  });
+
+  it("lets the neighbours of an address that mistyped sign in, until it mistypes a hundred times", async () => {
+    const shared = "127.0.0.50";
+    const numbers = Array.from({ length: 21 }, (_, i) => `+9665110006${String(i).padStart(2, "0")}`);
+    for (const phone of numbers.slice(0, 20)) {
+      await ask(shared, phone);
+      for (let i = 0; i < 5; i++) await enter(shared, phone, wrongCode(ownersPhone(phone)));
+    }
+    const neighbour = numbers[20];
+    await ask(shared, neighbour);
+    expect((await enter(shared, neighbour, ownersPhone(neighbour))).errors?.code).toEqual([
+      "Too many wrong codes came from your network; try again in 15 minutes",
+    ]);
+    // Below that, one typist holds back only his own number: checked on a fresh window.
+    s.clock.advance(window());
+    await ask(shared, numbers[0]);
+    for (let i = 0; i < 5; i++) await enter(shared, numbers[0], wrongCode(ownersPhone(numbers[0])));
+    await ask(shared, neighbour);
+    expect((await enter(shared, neighbour, ownersPhone(neighbour))).message).toBe("Signed in successfully");
   });
 });

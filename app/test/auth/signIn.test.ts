@@ -138,9 +138,18 @@ describe("the resend countdown", () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     verify.handleStopWatchConfig();
     vi.advanceTimersByTime(60_000);
-    // The faked clock moved the server's time too; take it back so that the server's own
-    // interval has not passed and it refuses the new code.
-    kit.server.clock.advance(-60_000);
+    // Others entered fifty wrong codes for the number meanwhile, so the server sends it none for now.
+    const at = kit.server.clock.now().toISOString();
+    await kit.server.db
+      .insertInto("sign_in_wrong_codes")
+      .values(
+        Array.from({ length: 50 }, (_, i) => ({
+          phone: verify.phone,
+          address: `198.51.100.${i}`,
+          created_at: at,
+        })),
+      )
+      .execute();
     await verify.onResendCode();
     expect(await kit.codes(verify.phone)).toHaveLength(1);
     expect(verify.timeBloc.state.data).toBe("00:00");

@@ -231,10 +231,10 @@ describe("the room's controller", () => {
     const data = await openedAsCustomer(roomId);
     const bodies = () => data.messages.map((m) => m.body);
     expect(bodies()).toEqual(Array.from({ length: 20 }, (_, i) => `message ${i + 26}`));
-    // Three more arrive while the room is open (relayed as stored): the server's pages move by three.
+    // Three more arrive while the room is open (relayed as stored): the older page still starts below the oldest shown.
     for (let i = 46; i <= 48; i++) await providerWrites(roomId, `message ${i}`);
     await data.loadOlder();
-    expect(bodies()[0]).toBe("message 9");
+    expect(bodies()[0]).toBe("message 6");
     await data.loadOlder();
     expect(data.hasOlder).toBe(false);
     expect(bodies()).toEqual(Array.from({ length: 48 }, (_, i) => `message ${i + 1}`));

@@ -9,6 +9,7 @@ import bodyPlugin, { UploadedFile } from "../../../server/src/plugins/body";
 import envelopePlugin from "../../../server/src/plugins/envelope";
 import languagePlugin from "../../../server/src/plugins/language";
 import uploadsPlugin from "../../../server/src/plugins/uploads";
+import { LocalFolderStore } from "../../../server/src/storage/local";
 import type { AppContext } from "../../src/general/AppContext";
 import { createAppContext } from "../../src/general/createAppContext";
 import { DioUtils } from "../../src/general/helper/configuration/DioUtils";
@@ -190,7 +191,10 @@ export async function startEchoServer(): Promise<{
   };
   // The echo reads multipart bodies the way the server's upload routes do, in a scope of its own.
   await app.register(async (scope) => {
-    await scope.register(uploadsPlugin, { uploadDir, maxUploadBytes: 1024 * 1024 });
+    await scope.register(uploadsPlugin, {
+      store: new LocalFolderStore(uploadDir),
+      maxUploadBytes: 1024 * 1024,
+    });
     scope.route({
       method: ["GET", "POST", "PUT", "PATCH", "DELETE"],
       url: "/api/echo",

@@ -10,6 +10,7 @@ import {
   SqliteIntrospector,
   SqliteQueryCompiler,
 } from "kysely";
+import { concernOfQuery, Freshness, UNKEPT_TABLES, writtenTable } from "./freshness";
 
 /** How many distinct statements stay prepared; the server's queries are far fewer, generated IN lists aside. */
 const STATEMENT_CACHE_SIZE = 1000;
@@ -21,11 +22,13 @@ const STATEMENT_CACHE_SIZE = 1000;
 class StatementConnection implements DatabaseConnection {
   readonly #db: SQLite.Database;
   readonly #statements = new Map<string, SQLite.Statement>();
-  /** Statements run here that may have changed the database. */
-  writes = 0;
+  readonly #freshness: Freshness;
+  /** Statements run so far: what a request costs shows as the difference. */
+  executed = 0;
 
-  constructor(db: SQLite.Database) {
+  constructor(db: SQLite.Database, freshness: Freshness) {
     this.#db = db;
+    this.#freshness = freshness;
   }
 
   statement(sql: string): SQLite.Statement {
@@ -49,14 +52,27 @@ class StatementConnection implements DatabaseConnection {
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.statement(query.sql);
     const parameters = query.parameters as unknown[];
-    if (!statement.readonly) this.writes += 1;
-    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    this.executed += 1;
+    if (statement.reader) {
+      const rows = statement.all(parameters) as R[];
+      // A writing statement that returns rows (RETURNING) returns the rows it changed.
+      if (!statement.readonly && rows.length > 0) this.#changed(query);
+      return { rows };
+    }
     const { changes, lastInsertRowid } = statement.run(parameters);
+    if (changes > 0) this.#changed(query);
     return {
       insertId: lastInsertRowid == null ? undefined : BigInt(lastInsertRowid),
       numAffectedRows: changes == null ? undefined : BigInt(changes),
       rows: [],
     };
+  }
+
+  /** Tells the kept answers and tokens what the statement, which changed rows, made stale. */
+  #changed(query: CompiledQuery): void {
+    const table = writtenTable(query.query);
+    if (table !== undefined && UNKEPT_TABLES.has(table)) return;
+    this.#freshness.changed(concernOfQuery(query.queryId) ?? "all");
   }
 
   async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
@@ -138,40 +154,41 @@ export class CachingSqliteDialect implements Dialect {
   readonly #db: SQLite.Database;
   readonly #connection: StatementConnection;
   readonly #dataVersion: SQLite.Statement;
+  /** What the writes made stale; see `db/freshness.ts`. */
+  readonly freshness: Freshness;
 
   constructor(db: SQLite.Database) {
     this.#db = db;
-    this.#connection = new StatementConnection(db);
     this.#dataVersion = db.prepare("PRAGMA data_version").pluck();
+    this.#version = this.#dataVersion.get();
+    this.freshness = new Freshness(() => this.#otherCommitted());
+    this.#connection = new StatementConnection(db, this.freshness);
   }
 
-  /** What other processes had committed at the first look in this turn of the event loop. */
+  /** What other processes had committed when last looked at. */
   #version: unknown;
-  #mark = "";
-  #markWrites = -1;
+  #lookedThisTurn = false;
 
   /**
-   * A mark that changes whenever the database may have changed: a writing statement ran here, or
-   * another process (an administration tool) committed to the file. Equal marks mean equal data.
-   *
-   * Writes made here count at once. The other processes' commits are asked of SQLite once per turn of
-   * the event loop: every request served in a turn had arrived before that first look, so each still
-   * sees the data of a moment between its arrival and its answer.
+   * Whether another process (an administration tool) committed to the file since the last look. Asked
+   * of SQLite once per turn of the event loop: every request served in a turn had arrived before that
+   * first look, so each still sees the data of a moment between its arrival and its answer.
    */
-  changeMark(): string {
-    if (this.#version === undefined) {
-      this.#version = this.#dataVersion.get();
-      this.#markWrites = -1;
-      setImmediate(() => {
-        this.#version = undefined;
-      });
-    }
-    const writes = this.#connection.writes;
-    if (writes !== this.#markWrites) {
-      this.#markWrites = writes;
-      this.#mark = `${writes}:${this.#version}`;
-    }
-    return this.#mark;
+  #otherCommitted(): boolean {
+    if (this.#lookedThisTurn) return false;
+    this.#lookedThisTurn = true;
+    setImmediate(() => {
+      this.#lookedThisTurn = false;
+    });
+    const version = this.#dataVersion.get();
+    if (version === this.#version) return false;
+    this.#version = version;
+    return true;
+  }
+
+  /** How many statements have run on the connection. */
+  get executed(): number {
+    return this.#connection.executed;
   }
 
   createDriver(): Driver {

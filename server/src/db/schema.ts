@@ -49,7 +49,9 @@ export interface SignInCodesTable {
   phone: string;
   /** HMAC of the code keyed by the server's code secret. */
   code_hash: string;
-  /** Wrong tries from every address together. */
+  /** Random; with the code secret it gives the code again, so a live code can be sent again. */
+  code_seed: ColumnType<string, string | undefined, string>;
+  /** Wrong tries on this code from every address together. */
   attempts: number;
   /** The kind of account asked for: a new phone's account is made with it once the code is verified. */
   user_type: ColumnType<UserType, UserType | undefined, UserType>;
@@ -59,11 +61,19 @@ export interface SignInCodesTable {
   consumed_at: Timestamp | null;
 }
 
-/** Wrong tries on one code from one client address, so a stranger's failures lock out only himself. */
-export interface SignInTriesTable {
-  code_id: number;
+/** One text sent to a number (a new code or a live one again), counted over the sign-in window. */
+export interface SignInSendsTable {
+  id: Generated<number>;
+  phone: string;
+  sent_at: Timestamp;
+}
+
+/** One wrong code entered for a number from a client address, counted over the sign-in window. */
+export interface SignInWrongCodesTable {
+  id: Generated<number>;
+  phone: string;
   address: string;
-  wrong: number;
+  created_at: Timestamp;
 }
 
 export interface DevicesTable {
@@ -193,6 +203,14 @@ export interface ChatMembersTable {
   account_id: number;
   /** Highest message id this member has seen; later messages of others count as unseen. */
   last_seen_message_id: number;
+  /** The room's last message, null before any; kept as messages are stored. */
+  last_message_id: number | null;
+  /** When the room's last message was written, or the room made before any: the list's order. */
+  activity_at: Timestamp;
+  /** How many messages the room holds. */
+  message_count: number;
+  /** How many of the others' messages this member has not seen. */
+  unread_count: number;
 }
 
 export interface ChatMessagesTable {
@@ -220,6 +238,19 @@ export interface ContactMessagesTable {
   created_at: Timestamp;
 }
 
+/** A stored file its record dropped, until the sweep removes it (and withholds a document meanwhile). */
+export interface DroppedFilesTable {
+  id: Generated<number>;
+  /** The path the record kept ("/uploads/…"). */
+  path: string;
+  /** "picture" (removed at once) or "document" (kept for the operators first). */
+  kind: "picture" | "document";
+  dropped_at: Timestamp;
+  remove_after: Timestamp;
+  /** When a document stopped being served. */
+  withheld_at: Timestamp | null;
+}
+
 /**
  * Every table the server knows. Other modules add their tables by augmenting this interface:
  *   declare module "./schema" { interface Database { orders: OrdersTable } }
@@ -228,7 +259,8 @@ export interface Database {
   accounts: AccountsTable;
   tokens: TokensTable;
   sign_in_codes: SignInCodesTable;
-  sign_in_tries: SignInTriesTable;
+  sign_in_sends: SignInSendsTable;
+  sign_in_wrong_codes: SignInWrongCodesTable;
   devices: DevicesTable;
   provider_documents: ProviderDocumentsTable;
   provider_cities: ProviderCitiesTable;
@@ -246,6 +278,7 @@ export interface Database {
   chat_members: ChatMembersTable;
   chat_messages: ChatMessagesTable;
   contact_messages: ContactMessagesTable;
+  dropped_files: DroppedFilesTable;
 }
 
 export type Account = Selectable<AccountsTable>;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { insertCar } from "../repositories/cars";
+import { createChatRoom, storeMessage } from "../repositories/chat";
 import { CUSTOMER, PROVIDER, type UserType } from "./schema";
 import { seedImage } from "./seed-images";
 
@@ -368,36 +369,14 @@ export async function seedCore(app: FastifyInstance): Promise<void> {
     const customer = created[DEMO_ACCOUNTS[0].phone];
     const provider = created[DEMO_ACCOUNTS[2].phone];
     if (customer && provider) {
-      const room = await trx
-        .insertInto("chat_rooms")
-        .values({ created_at: now })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto("chat_members")
-        .values([
-          { room_id: room.id, account_id: customer, last_seen_message_id: 0 },
-          { room_id: room.id, account_id: provider, last_seen_message_id: 0 },
-        ])
-        .execute();
+      const roomId = await createChatRoom(trx, customer, provider, new Date(now));
       const lines: [number, string][] = [
         [customer, "السلام عليكم، هل الرحلة تشمل زيارة الدرعية؟"],
         [provider, "وعليكم السلام، نعم نبدأ بالدرعية ثم البجيري."],
         [customer, "ممتاز، شكراً لك"],
       ];
       for (const [sender, body] of lines) {
-        await trx
-          .insertInto("chat_messages")
-          .values({
-            room_id: room.id,
-            sender_id: sender,
-            body,
-            type: "text",
-            duration: 0,
-            relayed_at: now,
-            created_at: now,
-          })
-          .execute();
+        await storeMessage(trx, roomId, { id: sender, first_name: "" }, body, new Date(now), { relay: true });
       }
       await trx
         .insertInto("notifications")

@@ -1,5 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import type { FileStore } from "../storage/index";
 
 /** A drawing of the demo data: its size and its picture, without the outer svg element. */
 interface Drawing {
@@ -224,17 +223,15 @@ export function seedImage(name: string): string {
   return `/uploads/seed/${name}.svg`;
 }
 
-export function writeSeedImages(uploadDir: string): void {
-  const dir = join(uploadDir, "seed");
-  mkdirSync(dir, { recursive: true });
+export async function writeSeedImages(store: FileStore): Promise<void> {
   for (const [name, d] of Object.entries(drawings)) {
     const [w, h] = d.size ?? [400, 300];
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${d.bg}"/><g fill="${d.fg}">${d.shape}</g></svg>`;
-    writeFileSync(join(dir, `${name}.svg`), svg);
+    await store.write(`seed/${name}.svg`, Buffer.from(svg));
   }
   for (const [name, d] of Object.entries(illustrations)) {
     const [w, h] = d.size;
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${d.svg}</svg>`;
-    writeFileSync(join(dir, `${name}.svg`), svg);
+    await store.write(`seed/${name}.svg`, Buffer.from(svg));
   }
 }

@@ -5,7 +5,7 @@ import { seedMarketplace } from "./seed-marketplace";
 
 /** Fills an empty database with the reference and demo data; running it again changes nothing. */
 export async function seed(app: FastifyInstance): Promise<void> {
-  writeSeedImages(app.config.uploadDir);
+  await writeSeedImages(app.storage);
   await seedCore(app);
   await seedMarketplace(app);
 }

@@ -1,8 +1,10 @@
 import { type Account, type AccountUpdate, CUSTOMER, PROVIDER, type UserType } from "../db/schema";
 import * as accounts from "../repositories/accounts";
 import { insertCar } from "../repositories/cars";
+import { concerning } from "../repositories/changes";
 import * as devices from "../repositories/devices";
 import * as places from "../repositories/reference";
+import * as codes from "../repositories/sign-in-codes";
 import * as tokens from "../repositories/tokens";
 import { transaction } from "../repositories/transaction";
 import type {
@@ -14,10 +16,11 @@ import type {
   ProviderProfileBody,
   SendOtp,
 } from "../schemas/accounts";
-import { consumeCode, issueCode } from "./codes";
+import { type CheckInput, consumeCode, type IssueRules, issueCode } from "./codes";
 import { type Lang, translate } from "./language";
 import { done, forbidden, invalid, notFound, type Outcome, type Refusal } from "./outcome";
 import type { Services } from "./services";
+import { dropAccountDocuments, dropAccountImage, forgetAccountFiles } from "./stored-files";
 
 /*
  * Signing in with a phone and a code, completing a registration, the profile, signing out and deleting
@@ -35,7 +38,7 @@ export interface Caller {
   base: string;
 }
 
-function codeRules(services: Services) {
+function codeRules(services: Services): IssueRules {
   const c = services.config;
   return {
     secret: c.codeSecret,
@@ -43,6 +46,32 @@ function codeRules(services: Services) {
     windowMs: c.signInWindowSeconds * 1000,
     maxPerWindow: c.codeSendsPerPhone,
   };
+}
+
+/** What checking a code typed from `address` (as the limits count it) needs. */
+function checkRules(services: Services, phone: string, code: string, address: string): CheckInput {
+  const c = services.config;
+  return {
+    phone,
+    code,
+    address,
+    now: services.clock.now(),
+    secret: c.codeSecret,
+    windowMs: c.signInWindowSeconds * 1000,
+    wrongCodesPerAddress: c.wrongCodesPerAddress,
+  };
+}
+
+/** A change of the caller's own account that others see too (his name or picture on their screens). */
+function ownAndSeen(services: Services, caller: Caller) {
+  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: true });
+}
+
+/** A profile change: others see it when it touches the name or the picture. */
+function profileConcern(services: Services, caller: Caller, changes: AccountUpdate) {
+  const seen =
+    changes.first_name !== undefined || changes.last_name !== undefined || changes.image !== undefined;
+  return concerning(services.db, { accounts: [caller.account.id], seenByOthers: seen });
 }
 
 /** The account record of the caller as it is now. */
@@ -85,14 +114,16 @@ export async function sendSignInCode(
     codeRules(services),
   );
   if (!issued.ok) return issued;
-  // Only the text of the message follows the account; nothing of it goes back to the caller.
-  const account = await accounts.findAccountByPhone(services.db, input.phone);
-  const text = translate(
-    { ar: "كود التحقق الخاص بك في توريفيا+: {code}", en: "Your Tourvia+ verification code: {code}" },
-    (account?.lang ?? input.lang) === "en" ? "en" : "ar",
-    { code: issued.value.code },
-  );
-  await services.sms.send(input.phone, text, { code: issued.value.code });
+  if (issued.value.send) {
+    // Only the text of the message follows the account; nothing of it goes back to the caller.
+    const account = await accounts.findAccountByPhone(services.db, input.phone);
+    const text = translate(
+      { ar: "كود التحقق الخاص بك في توريفيا+: {code}", en: "Your Tourvia+ verification code: {code}" },
+      (account?.lang ?? input.lang) === "en" ? "en" : "ar",
+      { code: issued.value.code },
+    );
+    await services.sms.send(input.phone, text, { code: issued.value.code });
+  }
   return done({
     user: accounts.sendOtpRecord(input.phone, input.userType, input.lang, issued.value.expiresAt),
   });
@@ -112,19 +143,18 @@ export async function signIn(
   },
 ): Promise<Outcome<{ user: AccountRecord }>> {
   const now = services.clock.now();
-  const verified = await consumeCode(services.db, {
-    phone: input.phone,
-    code: input.code,
-    address: input.address,
-    now,
-    secret: services.config.codeSecret,
-  });
+  const verified = await consumeCode(
+    services.db,
+    checkRules(services, input.phone, input.code, input.address),
+  );
   if (!verified.ok) return verified;
+  // A new account and a new token are in nothing kept yet: they make nothing stale.
+  const unseen = concerning(services.db, {});
   const account =
     (await accounts.findAccountByPhone(services.db, input.phone)) ??
-    (await accounts.createAccount(services.db, input.phone, verified.value.userType, input.lang, now));
+    (await accounts.createAccount(unseen, input.phone, verified.value.userType, input.lang, now));
   if (account.is_blocked) return forbidden("accountBlocked");
-  const { token, tokenId } = await tokens.issueToken(services.db, account.id, now);
+  const { token, tokenId } = await tokens.issueToken(unseen, account.id, now);
   await remember(services, account.id, tokenId, input.deviceId, input.deviceType);
   return currentRecord(services, { account, token, tokenId, lang: input.lang, base: input.base });
 }
@@ -143,7 +173,8 @@ export async function completeCustomer(
 ): Promise<Outcome<{ user: AccountRecord }>> {
   const wrong = ownPhone(caller, body.phone, CUSTOMER);
   if (wrong) return wrong;
-  await accounts.updateAccount(services.db, caller.account.id, {
+  // His name shows to the providers of his requests.
+  await accounts.updateAccount(ownAndSeen(services, caller), caller.account.id, {
     first_name: body.first_name.trim(),
     last_name: body.last_name.trim(),
     is_complete: 1,
@@ -182,7 +213,10 @@ export async function completeProvider(
   const accountId = caller.account.id;
   const now = services.clock.now().toISOString();
   const approved = services.config.autoApproveProviders;
-  await transaction(services.db, async (trx) => {
+  await transaction(ownAndSeen(services, caller), async (trx) => {
+    // Whatever an earlier try left of a picture or documents gives way to these.
+    await dropAccountImage(trx, accountId, services.clock.now());
+    await dropAccountDocuments(trx, accountId, services.clock.now(), services.files.documentRetentionMs);
     await accounts.updateAccount(trx, accountId, {
       first_name: body.first_name.trim(),
       last_name: body.last_name.trim(),
@@ -210,6 +244,7 @@ export async function completeProvider(
       });
     }
   });
+  await services.files.sweep();
   await remember(services, accountId, caller.tokenId, body.device_id, body.device_type);
   const record = await currentRecord(services, caller);
   return record.ok ? done({ ...record.value, approved }) : record;
@@ -219,13 +254,21 @@ export async function completeProvider(
 export async function signOut(services: Services, caller: Caller, deviceId?: string): Promise<number[]> {
   const device = deviceId?.trim();
   if (device) await devices.forgetDevice(services.db, caller.account.id, device);
-  await tokens.revokeToken(services.db, caller.tokenId);
+  await tokens.revokeToken(concerning(services.db, { accounts: [caller.account.id] }), caller.tokenId);
   return [caller.tokenId];
 }
 
 /** Deletes what identifies the person and every sign-in; answers the tokens to disconnect. */
 export async function deleteAccount(services: Services, caller: Caller): Promise<number[]> {
-  return accounts.eraseAccount(services.db, caller.account, services.clock.now().toISOString());
+  const now = services.clock.now();
+  const revoked = await transaction(ownAndSeen(services, caller), async (trx) => {
+    // Its files go too: pictures at once, documents after their retention.
+    await forgetAccountFiles(trx, caller.account.id, now, services.files.documentRetentionMs);
+    await codes.forgetPhone(trx, caller.account.phone);
+    return accounts.eraseAccount(trx, caller.account, now.toISOString());
+  });
+  await services.files.sweep();
+  return revoked;
 }
 
 // --- the profile --------------------------------------------------------------------------------
@@ -250,15 +293,17 @@ export async function sendPhoneChangeCode(
     codeRules(services),
   );
   if (!issued.ok) return issued;
-  const text = translate(
-    {
-      ar: "كود تأكيد رقم جوالك الجديد في توريفيا+: {code}",
-      en: "Your Tourvia+ code to confirm your new mobile number: {code}",
-    },
-    caller.account.lang === "en" ? "en" : "ar",
-    { code: issued.value.code },
-  );
-  await services.sms.send(phone, text, { code: issued.value.code });
+  if (issued.value.send) {
+    const text = translate(
+      {
+        ar: "كود تأكيد رقم جوالك الجديد في توريفيا+: {code}",
+        en: "Your Tourvia+ code to confirm your new mobile number: {code}",
+      },
+      caller.account.lang === "en" ? "en" : "ar",
+      { code: issued.value.code },
+    );
+    await services.sms.send(phone, text, { code: issued.value.code });
+  }
   return done({ phone, expires_at: issued.value.expiresAt });
 }
 
@@ -277,13 +322,7 @@ async function identityChanges(
     if (await phoneTaken(services, body.phone)) return invalid({ phone: "phoneTaken" });
     // Every sign-in rests on the number: it moves only to a phone that proved it received the code.
     if (!body.code) return invalid({ phone: "phoneChangeNeedsCode" });
-    const verified = await consumeCode(services.db, {
-      phone: body.phone,
-      code: body.code,
-      address,
-      now: services.clock.now(),
-      secret: services.config.codeSecret,
-    });
+    const verified = await consumeCode(services.db, checkRules(services, body.phone, body.code, address));
     if (!verified.ok) return verified;
     changes.phone = body.phone;
   }
@@ -315,8 +354,13 @@ export async function updateCustomerProfile(
     if (body.country_id !== caller.account.country_id) changes.city_id = null;
   }
   if (Object.keys(changes).length > 0) {
-    changes.updated_at = services.clock.now().toISOString();
-    await accounts.updateAccount(services.db, caller.account.id, changes);
+    const now = services.clock.now();
+    changes.updated_at = now.toISOString();
+    await transaction(profileConcern(services, caller, changes), async (trx) => {
+      if (changes.image) await dropAccountImage(trx, caller.account.id, now);
+      await accounts.updateAccount(trx, caller.account.id, changes);
+    });
+    if (changes.image) await services.files.sweep();
   }
   return currentRecord(services, caller);
 }
@@ -342,19 +386,26 @@ export async function updateProviderProfile(
   const countryChangedWithoutCities =
     cityIds === undefined && body.country_id !== undefined && body.country_id !== me.country_id;
   if (countryChangedWithoutCities) return invalid({ cities: "validation.required" });
-  await transaction(services.db, async (trx) => {
+  await transaction(profileConcern(services, caller, changes), async (trx) => {
     if (Object.keys(changes).length > 0) {
-      changes.updated_at = services.clock.now().toISOString();
+      const now = services.clock.now();
+      changes.updated_at = now.toISOString();
+      if (changes.image) await dropAccountImage(trx, me.id, now);
       await accounts.updateAccount(trx, me.id, changes);
     }
     if (cityIds) await accounts.setProviderCities(trx, me.id, cityIds);
   });
+  if (changes.image) await services.files.sweep();
   return currentRecord(services, caller);
 }
 
 export async function changeLanguage(services: Services, caller: Caller, lang: Lang): Promise<void> {
-  await accounts.updateAccount(services.db, caller.account.id, {
-    lang,
-    updated_at: services.clock.now().toISOString(),
-  });
+  await accounts.updateAccount(
+    concerning(services.db, { accounts: [caller.account.id] }),
+    caller.account.id,
+    {
+      lang,
+      updated_at: services.clock.now().toISOString(),
+    },
+  );
 }

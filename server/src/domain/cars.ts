@@ -1,5 +1,6 @@
 import type { Account } from "../db/schema";
 import * as cars from "../repositories/cars";
+import { concerning } from "../repositories/changes";
 import { transaction } from "../repositories/transaction";
 import type { Car } from "../schemas/accounts";
 import type { Upload } from "../schemas/common";
@@ -9,6 +10,12 @@ import { texts } from "./marketplace-texts";
 import { canDeleteCar, nextMainCar, OrderStatus, refusalOf } from "./orders";
 import { attempt, done, invalid, notFound, type Outcome, refused, stop } from "./outcome";
 import type { Services } from "./services";
+import { dropCarFiles, dropCarLicence, dropCarPicture } from "./stored-files";
+
+/** A change of his cars: they show on his offers, reservations, programs and profile. */
+function carChange(services: Services, me: Account) {
+  return concerning(services.db, { accounts: [me.id], seenByOthers: true });
+}
 
 /** Pictures a car form sent under a member: none, one or a list, every one an uploaded picture. */
 function pictures(value: unknown, field: string, isUpload: (v: unknown) => v is Upload): Outcome<Upload[]> {
@@ -40,7 +47,7 @@ export async function createCar(
   const images = pictures(body.images, "images", isUpload);
   if (!images.ok) return images;
   if (license.value.length !== 1 || images.value.length === 0) return refused(texts.carNeedsPictures);
-  await transaction(services.db, async (trx) => {
+  await transaction(carChange(services, me), async (trx) => {
     const count = await cars.countCars(trx, me.id);
     await cars.insertCar(trx, {
       providerId: me.id,
@@ -70,7 +77,10 @@ export async function updateCar(
   if (!license.ok) return license;
   const images = pictures(body.images, "images", isUpload);
   if (!images.ok) return images;
-  await transaction(services.db, async (trx) => {
+  await transaction(carChange(services, me), async (trx) => {
+    if (license.value[0]) {
+      await dropCarLicence(trx, car.id, services.clock.now(), services.files.documentRetentionMs);
+    }
     await cars.updateCar(trx, car.id, {
       name: body.name,
       model: body.model,
@@ -83,6 +93,7 @@ export async function updateCar(
       images.value.map((f) => f.keep()),
     );
   });
+  if (license.value[0]) await services.files.sweep();
   return done(null);
 }
 
@@ -94,7 +105,7 @@ export function deleteCar(services: Services, me: Account, carId: number) {
   return attempt(async () => {
     const car = await ownCar(services, me.id, carId);
     if (!car) return notFound();
-    await transaction(services.db, async (trx) => {
+    await transaction(carChange(services, me), async (trx) => {
       const mine = await cars.carsOf(trx, me.id);
       const inUse = await cars.carInUpcomingUse(trx, car.id, [OrderStatus.accepted, OrderStatus.paid]);
       const refusal = refusalOf(canDeleteCar(mine.length, inUse));
@@ -105,8 +116,10 @@ export function deleteCar(services: Services, me: Account, carId: number) {
         await cars.setMainCar(trx, successor.id);
       // Programs keep a car to show: they move to the main car rather than disappear.
       const main = remaining.find((c) => c.is_main === 1) ?? successor;
+      await dropCarFiles(trx, [car.id], services.clock.now(), services.files.documentRetentionMs);
       await cars.deleteCar(trx, car.id, main.id);
     });
+    await services.files.sweep();
     return null;
   });
 }
@@ -120,6 +133,10 @@ export async function deleteCarImage(
   const image = await cars.findCarImage(services.db, imageId);
   if (!image || image.provider_id !== me.id) return notFound();
   if (image.pictures <= 1) return refused(texts.lastImage);
-  await cars.deleteCarImage(services.db, image.id);
+  await transaction(carChange(services, me), async (trx) => {
+    await dropCarPicture(trx, image.id, services.clock.now());
+    await cars.deleteCarImage(trx, image.id);
+  });
+  await services.files.sweep();
   return done(null);
 }

@@ -26,24 +26,44 @@ const catalogue = {
   formUnreadable: { ar: "تعذرت قراءة النموذج المرسل", en: "The form that was sent could not be read" },
   noFilesHere: { ar: "هذا الطلب لا يقبل ملفات", en: "This request does not take files" },
   tooManyFiles: { ar: "عدد الملفات أكبر من المسموح ({limit})", en: "Too many files (at most {limit})" },
+  tooManyAtOnce: {
+    ar: "طلبات كثيرة من شبكتك ما زالت قيد الإرسال، حاول مرة أخرى بعد قليل",
+    en: "Too many requests from your network are still being sent; try again in a moment",
+  },
+  requestTooSlow: {
+    ar: "استغرق إرسال الطلب وقتاً طويلاً، حاول مرة أخرى",
+    en: "The request took too long to arrive; please try again",
+  },
+  storageFull: {
+    ar: "لا توجد مساحة لحفظ الصور الآن، حاول مرة أخرى لاحقاً",
+    en: "There is no room to store the pictures right now; please try again later",
+  },
+  serverBusy: {
+    ar: "تأخر الخادم في الرد، حاول مرة أخرى",
+    en: "The server took too long to answer; please try again",
+  },
   uploadTooLarge: {
     ar: "حجم الملفات أكبر من المسموح ({limit} ميجابايت للطلب)",
     en: "The files are larger than allowed ({limit} MB in one request)",
   },
   // sign-in
   codeSent: { ar: "تم إرسال كود التحقق", en: "The verification code has been sent" },
-  codeWait: {
-    ar: "يمكنك طلب كود جديد بعد {seconds} ثانية",
-    en: "You can ask for a new code in {seconds} seconds",
-  },
   codeWrong: { ar: "كود التحقق غير صحيح", en: "The verification code is not correct" },
   codeExpired: {
     ar: "انتهت صلاحية كود التحقق، اطلب كوداً جديداً",
     en: "The verification code has expired, ask for a new one",
   },
-  codeLocked: {
-    ar: "تجاوزت عدد المحاولات المسموح، اطلب كوداً جديداً",
-    en: "Too many wrong tries, ask for a new code",
+  codeTriesAddress: {
+    ar: "أدخلت كوداً غير صحيح مرات كثيرة، حاول مرة أخرى بعد {minutes} دقيقة",
+    en: "Too many wrong tries; try again in {minutes} minutes",
+  },
+  codeTriesPhone: {
+    ar: "أُدخلت أكواد غير صحيحة كثيرة لهذا الرقم، حاول مرة أخرى بعد {minutes} دقيقة",
+    en: "Too many wrong codes were entered for this number; try again in {minutes} minutes",
+  },
+  codeTriesNetwork: {
+    ar: "أُدخلت أكواد غير صحيحة كثيرة من شبكتك، حاول مرة أخرى بعد {minutes} دقيقة",
+    en: "Too many wrong codes came from your network; try again in {minutes} minutes",
   },
   codeLimit: {
     ar: "تم إرسال عدد كبير من الأكواد لهذا الرقم، حاول مرة أخرى بعد {minutes} دقيقة",

@@ -1,27 +1,41 @@
 import type { Order } from "../db/marketplace-schema";
 import type { Account } from "../db/schema";
-import { findAccount, providersOfCity, worksInCity } from "../repositories/accounts";
+import { findAccount, worksInCity } from "../repositories/accounts";
 import { carsOf, findCar } from "../repositories/cars";
+import { concerning } from "../repositories/changes";
 import { createChatRoom } from "../repositories/chat";
 import * as orders from "../repositories/orders";
 import { findBookableProgram } from "../repositories/programs";
 import * as ratings from "../repositories/ratings";
 import {
+  newOrderRecords,
+  newRequestRows,
+  type OfferKey,
   offerRecords,
+  orderRow,
   type RecordContext,
-  reservationLists,
+  type ReservationList,
   reservationRecords,
+  reservationRows,
+  type Viewer,
 } from "../repositories/records";
 import { countInterests, findCity } from "../repositories/reference";
 import { transaction } from "../repositories/transaction";
 import type { Upload } from "../schemas/common";
-import type { CreateOrderBody, Offer, OfferBody, Reservation, ReservationLists } from "../schemas/orders";
+import type {
+  CreateOrderBody,
+  NewOrder,
+  Offer,
+  OfferBody,
+  Reservation,
+  ReservationLists,
+} from "../schemas/orders";
 import type { RateBody } from "../schemas/providers";
 import { arrivalDateProblem, isArrivalTime } from "./arrival";
 import type { Text } from "./language";
 import { notices, texts } from "./marketplace-texts";
 import { formatAmount, parseAmount } from "./money";
-import { sendNotices } from "./notifications";
+import { sendNotices, storeCityNotice } from "./notifications";
 import {
   canAnswerOffer,
   canAnswerRequest,
@@ -35,6 +49,7 @@ import {
   refusalOf,
 } from "./orders";
 import { attempt, done, invalid, notFound, type Outcome, refused, stop } from "./outcome";
+import { decodeCursor, encodeCursor, type Page, type PageRequest, pageOf, pageSize } from "./paging";
 import { parseStars, summarizeRatings } from "./rating";
 import type { Services } from "./services";
 import { fill, fullName } from "./text";
@@ -88,7 +103,9 @@ export function createRequest(services: Services, me: Account, body: CreateOrder
       return invalid({ interests: "validation.type" });
     }
 
-    const created = await transaction(services.db, async (trx) => {
+    // His home and the homes of the city's providers list it; nobody else's.
+    const concern = { accounts: [me.id], cities: [city.id] };
+    const { created, push } = await transaction(concerning(services.db, concern), async (trx) => {
       const refusal = refusalOf(canCreateRequest(await orders.countWaiting(trx, me.id)));
       if (refusal) stop(refusal);
       const orderId = await orders.insertOrder(trx, {
@@ -106,25 +123,20 @@ export function createRequest(services: Services, me: Account, body: CreateOrder
         created_at: now(services),
       });
       await orders.addOrderInterests(trx, orderId, interestIds);
-      return orderId;
+      // Every provider of the city is told in the same transaction, in one statement.
+      const push = await storeCityNotice(services, trx, city.id, {
+        type: "new_order",
+        title: notices.newRequest.title,
+        body: {
+          ar: notices.newRequest.body.ar.replace("{city}", city.name_ar),
+          en: notices.newRequest.body.en.replace("{city}", city.name_en),
+        },
+        data: { order_id: orderId },
+      });
+      return { created: orderId, push };
     });
-
-    const providers = await providersOfCity(services.db, city.id);
-    await sendNotices(
-      services,
-      providers.map(
-        (providerId) => () =>
-          services.notify(providerId, {
-            type: "new_order",
-            title: notices.newRequest.title,
-            body: {
-              ar: notices.newRequest.body.ar.replace("{city}", city.name_ar),
-              en: notices.newRequest.body.en.replace("{city}", city.name_en),
-            },
-            data: { order_id: created },
-          }),
-      ),
-    );
+    // Their devices hear of it once the customer has his answer.
+    services.later(push, "the new request's pushes failed");
     return { order_id: created };
   });
 }
@@ -136,7 +148,8 @@ export function bookProgram(services: Services, me: Account, body: CreateOrderBo
     if (!program) return notFound();
     const city = await cityOf(services, body.city_id, body.country_id);
     const t = now(services);
-    const booked = await transaction(services.db, async (trx) => {
+    const parties = concerning(services.db, { accounts: [me.id, program.provider_id] });
+    const booked = await transaction(parties, async (trx) => {
       const refusal = refusalOf(canBookProgram(await orders.liveBookings(trx, me.id, program.id)));
       if (refusal) stop(refusal);
       const roomId = await createChatRoom(trx, me.id, program.provider_id, services.clock.now());
@@ -181,7 +194,9 @@ export function cancelRequest(services: Services, me: Account, orderId: number) 
     if (!order.ok) return order;
     const refusal = refusalOf(canAnswerRequest(facts(order.value), me.id));
     if (refusal) return refusal;
-    const offered = await transaction(services.db, async (trx) => {
+    // His home, and the homes of the city's providers, whose offers it withdraws.
+    const concern = { accounts: [me.id], cities: [order.value.city_id] };
+    const offered = await transaction(concerning(services.db, concern), async (trx) => {
       if (!(await orders.cancelOrder(trx, orderId, now(services)))) stop(refused(texts.orderNoLongerWaiting));
       return orders.withdrawOffers(trx, orderId, now(services));
     });
@@ -209,27 +224,99 @@ export async function customerOrder(
 ): Promise<Outcome<Reservation>> {
   const order = await ownOrder(services, orderId, me.id);
   if (!order.ok) return order;
-  const [record] = await reservationRecords(ctx, [order.value], { role: "customer", id: me.id });
+  const row = await orderRow(ctx.db, order.value.id);
+  if (!row) return notFound();
+  const [record] = await reservationRecords(ctx, [row], { role: "customer", id: me.id });
   return done(record);
 }
 
-export function reservations(
+const RESERVATIONS = "reservations";
+/** In a reservations cursor: the list has no more rows. */
+const ENDED = 0;
+
+/**
+ * A page of both reservation lists of a party, newest first: the next rows of each list, with one
+ * cursor for the two (a list that has ended answers empty). Two statements for the rows, four for
+ * what they show, whatever the history.
+ */
+export async function reservations(
   ctx: RecordContext,
-  viewer: { role: "customer" | "provider"; id: number },
-): Promise<ReservationLists> {
-  return reservationLists(ctx, viewer);
+  viewer: Viewer,
+  request: PageRequest,
+): Promise<Outcome<{ items: ReservationLists; next: string | null }>> {
+  const size = pageSize(request.limit);
+  let before: readonly [number | undefined, number | undefined] = [undefined, undefined];
+  if (request.cursor !== undefined) {
+    const key = decodeCursor(RESERVATIONS, request.cursor, ["number", "number"] as const);
+    if (!key) return invalid({ cursor: "validation.format" });
+    before = key;
+  }
+  const listPage = async (list: ReservationList, from: number | undefined) => {
+    if (from === ENDED) return { rows: [], next: ENDED };
+    const rows = await reservationRows(ctx.db, viewer, list, from, size + 1);
+    const page = rows.slice(0, size);
+    return { rows: page, next: rows.length > size ? (page.at(-1)?.id ?? ENDED) : ENDED };
+  };
+  const upcoming = await listPage("upcoming", before[0]);
+  const past = await listPage("past", before[1]);
+  const records = await reservationRecords(ctx, [...upcoming.rows, ...past.rows], viewer);
+  return done({
+    items: {
+      upcoming_orders: records.slice(0, upcoming.rows.length),
+      past_orders: records.slice(upcoming.rows.length),
+    },
+    next:
+      upcoming.next === ENDED && past.next === ENDED
+        ? null
+        : encodeCursor(RESERVATIONS, [upcoming.next, past.next]),
+  });
 }
 
-/** The live offers on the customer's own request. */
+const OFFERS = "offers";
+
+/** A page of the live offers on the customer's own request, cheapest first. */
 export async function offersOn(
   services: Services,
   ctx: RecordContext,
   me: Account,
   orderId: number,
-): Promise<Outcome<Offer[]>> {
+  request: PageRequest,
+): Promise<Outcome<Page<Offer>>> {
+  const size = pageSize(request.limit);
+  let after: OfferKey | undefined;
+  if (request.cursor !== undefined) {
+    const key = decodeCursor(OFFERS, request.cursor, ["number", "number"] as const);
+    if (!key) return invalid({ cursor: "validation.format" });
+    after = { priceCents: key[0], id: key[1] };
+  }
   const order = await ownOrder(services, orderId, me.id);
   if (!order.ok) return order;
-  return done(await offerRecords(ctx, order.value.id));
+  const { offers, next } = await offerRecords(ctx, order.value.id, after, size);
+  return done({ items: offers, next: next ? encodeCursor(OFFERS, [next.priceCents, next.id]) : null });
+}
+
+const NEW_ORDERS = "new-orders";
+
+/** A page of the waiting requests a provider may answer, newest first (none before he is approved). */
+export async function newRequests(
+  ctx: RecordContext,
+  me: Account,
+  request: PageRequest,
+): Promise<Outcome<Page<NewOrder>>> {
+  const size = pageSize(request.limit);
+  let before: number | undefined;
+  if (request.cursor !== undefined) {
+    const key = decodeCursor(NEW_ORDERS, request.cursor, ["number"] as const);
+    if (!key) return invalid({ cursor: "validation.format" });
+    before = key[0];
+  }
+  if (me.is_approved !== 1) return done({ items: [], next: null });
+  const rows = await newRequestRows(ctx.db, me.id, before, size + 1);
+  const page = pageOf(rows, size, (row) => encodeCursor(NEW_ORDERS, [row.id]));
+  return done({
+    items: await newOrderRecords(ctx, page.items, { role: "provider", id: me.id }),
+    next: page.next,
+  });
 }
 
 /**
@@ -245,15 +332,20 @@ export function answerOffer(services: Services, me: Account, offerId: number, ac
       const order = (await orders.findOrder(trx, offer.order_id)) as Order;
       const refusal = refusalOf(canAnswerOffer(facts(order), offer.status, me.id));
       if (refusal) stop(refusal);
+      // An accepted offer takes the request from the city's new orders; a rejected one concerns the two.
+      const changed = concerning(trx, {
+        accounts: [me.id, offer.provider_id],
+        cities: accept ? [order.city_id] : [],
+      });
       if (!accept) {
-        await orders.setOfferStatus(trx, offer.id, OfferStatus.rejected, t);
+        await orders.setOfferStatus(changed, offer.id, OfferStatus.rejected, t);
         return { offer, order, roomId: null, others: [] as number[] };
       }
-      if (!(await orders.takeRequest(trx, order.id, offer, t))) stop(refused(texts.orderNoLongerWaiting));
-      await orders.setOfferStatus(trx, offer.id, OfferStatus.accepted, t);
-      const others = await orders.rejectOtherOffers(trx, order.id, offer.id, t);
-      const roomId = await createChatRoom(trx, me.id, offer.provider_id, services.clock.now());
-      await orders.setOrderRoom(trx, order.id, roomId);
+      if (!(await orders.takeRequest(changed, order.id, offer, t))) stop(refused(texts.orderNoLongerWaiting));
+      await orders.setOfferStatus(changed, offer.id, OfferStatus.accepted, t);
+      const others = await orders.rejectOtherOffers(changed, order.id, offer.id, t);
+      const roomId = await createChatRoom(changed, me.id, offer.provider_id, services.clock.now());
+      await orders.setOrderRoom(changed, order.id, roomId);
       return { offer, order, roomId: roomId as number | null, others };
     });
 
@@ -304,7 +396,8 @@ async function offer(
   priceCents: number,
   services_: string,
 ) {
-  await transaction(services.db, (trx) =>
+  const parties = concerning(services.db, { accounts: [me.id, order.customer_id] });
+  await transaction(parties, (trx) =>
     orders.placeOffer(trx, {
       orderId: order.id,
       providerId: me.id,
@@ -358,7 +451,8 @@ export async function rejectRequest(
 ): Promise<Outcome<null>> {
   const order = await requestFor(services, me, orderId);
   if (!order.ok) return order;
-  await transaction(services.db, (trx) => orders.rejectRequest(trx, order.value.id, me.id, now(services)));
+  const parties = concerning(services.db, { accounts: [me.id, order.value.customer_id] });
+  await transaction(parties, (trx) => orders.rejectRequest(trx, order.value.id, me.id, now(services)));
   await sendNotices(services, [
     () =>
       services.notify(order.value.customer_id, {
@@ -377,8 +471,8 @@ export async function finishTrip(services: Services, me: Account, orderId: numbe
   if (!order) return notFound();
   const refusal = refusalOf(canFinish(facts(order), me.id));
   if (refusal) return refusal;
-  if (!(await orders.finishOrder(services.db, order.id, now(services))))
-    return refused(texts.alreadyFinished);
+  const parties = concerning(services.db, { accounts: [me.id, order.customer_id] });
+  if (!(await orders.finishOrder(parties, order.id, now(services)))) return refused(texts.alreadyFinished);
   await sendNotices(services, [
     () =>
       services.notify(order.customer_id, {
@@ -406,7 +500,9 @@ export function rateProvider(
     const order = await ownOrder(services, body.order_id, me.id);
     if (!order.ok) return order;
     const o = order.value;
-    await transaction(services.db, async (trx) => {
+    // The provider's rating shows wherever he does.
+    const concern = { accounts: [me.id, o.provider_id], seenByOthers: true };
+    await transaction(concerning(services.db, concern), async (trx) => {
       const refusal = refusalOf(canRate(facts(o), me.id, await ratings.isRated(trx, o.id)));
       if (refusal) stop(refusal);
       const providerId = o.provider_id as number;

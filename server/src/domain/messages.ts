@@ -2,8 +2,6 @@ import type { Message } from "../schemas/chat";
 import type { Lang } from "./language";
 import { formatClock } from "./time";
 
-export const MESSAGES_PER_PAGE = 20;
-
 export interface StoredMessage {
   id: number;
   sender_id: number;

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Account } from "../db/schema";
+import { concerning } from "../repositories/changes";
 import * as orders from "../repositories/orders";
 import * as payments from "../repositories/payments";
 import { appPercentage } from "../repositories/reference";
@@ -90,14 +91,15 @@ export async function completePayment(services: Services, paymentId: number): Pr
       return { paid: order.status !== OrderStatus.accepted, changed: undefined };
     const t = services.clock.now().toISOString();
     const price = order.price_cents ?? order.budget_cents;
+    const parties = concerning(trx, { accounts: [order.customer_id, order.provider_id] });
     if (
-      await orders.markPaid(trx, order.id, {
+      await orders.markPaid(parties, order.id, {
         now: t,
         appPercentage: pct,
         providerShareCents: providerShare(price, pct),
       })
     ) {
-      await payments.markPaymentPaid(trx, payment.id, t);
+      await payments.markPaymentPaid(parties, payment.id, t);
       return { paid: true, changed: order };
     }
     return {

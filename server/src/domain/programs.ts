@@ -1,11 +1,17 @@
 import type { Account } from "../db/schema";
 import { findCar } from "../repositories/cars";
+import { concerning } from "../repositories/changes";
 import * as programs from "../repositories/programs";
 import type { ProgramBody } from "../schemas/providers";
 import { texts } from "./marketplace-texts";
 import { parseAmount } from "./money";
 import { done, invalid, notFound, type Outcome } from "./outcome";
 import type { Services } from "./services";
+
+/** A change of his programs: his profile and the reservations that booked them show them. */
+function programChange(services: Services, me: Account) {
+  return concerning(services.db, { accounts: [me.id], seenByOthers: true });
+}
 
 /** The price must read as money and the car must be his. */
 async function programValues(
@@ -39,7 +45,12 @@ export async function createProgram(
 ): Promise<Outcome<null>> {
   const values = await programValues(services, me, body);
   if (!values.ok) return values;
-  await programs.insertProgram(services.db, me.id, values.value, services.clock.now().toISOString());
+  await programs.insertProgram(
+    programChange(services, me),
+    me.id,
+    values.value,
+    services.clock.now().toISOString(),
+  );
   return done(null);
 }
 
@@ -53,7 +64,12 @@ export async function updateProgram(
   if (!program) return notFound();
   const values = await programValues(services, me, body);
   if (!values.ok) return values;
-  await programs.updateProgram(services.db, program.id, values.value, services.clock.now().toISOString());
+  await programs.updateProgram(
+    programChange(services, me),
+    program.id,
+    values.value,
+    services.clock.now().toISOString(),
+  );
   return done(null);
 }
 
@@ -61,6 +77,6 @@ export async function updateProgram(
 export async function deleteProgram(services: Services, me: Account, id: number): Promise<Outcome<null>> {
   const program = await ownProgram(services, me.id, id);
   if (!program) return notFound();
-  await programs.deleteProgram(services.db, program.id, services.clock.now().toISOString());
+  await programs.deleteProgram(programChange(services, me), program.id, services.clock.now().toISOString());
   return done(null);
 }

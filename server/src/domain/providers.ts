@@ -3,7 +3,8 @@ import { loadCars, publicCar } from "../repositories/cars";
 import { providerPrograms, type RecordContext, ratingRecords } from "../repositories/records";
 import { findCountry, placeNames } from "../repositories/reference";
 import type { ProviderProfile, Rating } from "../schemas/providers";
-import { done, notFound, type Outcome } from "./outcome";
+import { done, invalid, notFound, type Outcome } from "./outcome";
+import { decodeCursor, encodeCursor, type Page, type PageRequest, pageOf, pageSize } from "./paging";
 import { rateText } from "./rating";
 import { absoluteUrl } from "./urls";
 
@@ -36,8 +37,23 @@ export async function publicProfile(ctx: RecordContext, id: number): Promise<Out
   });
 }
 
-export async function publicRatings(ctx: RecordContext, id: number): Promise<Outcome<Rating[]>> {
+const RATINGS = "ratings";
+
+/** A page of a provider's ratings, newest first. */
+export async function publicRatings(
+  ctx: RecordContext,
+  id: number,
+  request: PageRequest,
+): Promise<Outcome<Page<Rating>>> {
+  const size = pageSize(request.limit);
+  let before: number | undefined;
+  if (request.cursor !== undefined) {
+    const key = decodeCursor(RATINGS, request.cursor, ["number"] as const);
+    if (!key) return invalid({ cursor: "validation.format" });
+    before = key[0];
+  }
   const provider = await accounts.findPublicProvider(ctx.db, id);
   if (!provider) return notFound();
-  return done(await ratingRecords(ctx, provider.id));
+  const rows = await ratingRecords(ctx, provider.id, before, size + 1);
+  return done(pageOf(rows, size, (last) => encodeCursor(RATINGS, [last.id])));
 }

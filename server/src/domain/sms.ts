@@ -1,3 +1,5 @@
+import { localMobile } from "./phones";
+
 /** Sends text messages to phones. Production deployments plug in their provider here. */
 export interface SmsGateway {
   send(phone: string, text: string, meta: { code?: string }): Promise<void>;
@@ -26,7 +28,7 @@ export class DevSmsGateway implements SmsGateway {
     list.unshift({ code: meta.code ?? "", text, created_at: this.now().toISOString() });
     this.inbox.set(phone, list.slice(0, 20));
     this.log(
-      `SMS for ${phone} is waiting in the development inbox: GET /dev/sms?phone=${encodeURIComponent(phone)}`,
+      `SMS for ${phone} is waiting in the development inbox: GET /dev/sms?phone=${localMobile(phone)}`,
     );
   }
 

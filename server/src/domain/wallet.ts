@@ -1,24 +1,22 @@
 import type { Account } from "../db/schema";
 import { appPercentage } from "../repositories/reference";
 import { transaction } from "../repositories/transaction";
-import { insertWithdrawal, walletRows } from "../repositories/wallet";
+import { insertWithdrawal, walletSums } from "../repositories/wallet";
 import type { Wallet, WithdrawBody } from "../schemas/providers";
 import { isValidIban, normalizeIban } from "./iban";
 import { texts } from "./marketplace-texts";
 import { formatAmount, parseAmount, toNumber } from "./money";
-import { OrderStatus, WithdrawalStatus } from "./orders";
 import { attempt, invalid, refused, stop } from "./outcome";
 import type { Services } from "./services";
 
-export interface EarningRow {
-  status: number;
-  /** The provider's share of the price, fixed when the reservation was paid. */
-  shareCents: number;
-}
-
-export interface WithdrawalRow {
-  status: number;
-  amountCents: number;
+/** What the database sums for a provider. */
+export interface WalletSums {
+  /** His shares of finished trips. */
+  profitCents: number;
+  /** His shares of paid trips not finished yet. */
+  pendingCents: number;
+  /** Withdrawals transferred or under review: money already spoken for. */
+  committedCents: number;
 }
 
 export interface WalletFigures {
@@ -27,21 +25,12 @@ export interface WalletFigures {
   withdrawableCents: number;
 }
 
-export function walletFigures(
-  earnings: readonly EarningRow[],
-  withdrawals: readonly WithdrawalRow[],
-): WalletFigures {
-  let totalProfitCents = 0;
-  let pendingCents = 0;
-  for (const e of earnings) {
-    if (e.status === OrderStatus.finished) totalProfitCents += e.shareCents;
-    else if (e.status === OrderStatus.paid) pendingCents += e.shareCents;
-  }
-  // Money already transferred and money asked for but not yet decided are both spoken for.
-  const committed = withdrawals
-    .filter((w) => w.status !== WithdrawalStatus.rejected)
-    .reduce((sum, w) => sum + w.amountCents, 0);
-  return { totalProfitCents, pendingCents, withdrawableCents: Math.max(0, totalProfitCents - committed) };
+export function walletFigures(sums: WalletSums): WalletFigures {
+  return {
+    totalProfitCents: sums.profitCents,
+    pendingCents: sums.pendingCents,
+    withdrawableCents: Math.max(0, sums.profitCents - sums.committedCents),
+  };
 }
 
 /** The wallet record as the client reads it. */
@@ -55,8 +44,7 @@ export function walletJson(figures: WalletFigures, appPercentage: number): Walle
 }
 
 async function figuresOf(db: Services["db"], providerId: number): Promise<WalletFigures> {
-  const { earnings, withdrawals } = await walletRows(db, providerId);
-  return walletFigures(earnings, withdrawals);
+  return walletFigures(await walletSums(db, providerId));
 }
 
 export async function myWallet(services: Services, me: Account): Promise<Wallet> {

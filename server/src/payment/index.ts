@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
+import { CONNECTION_IDLE_MS, capConnections, httpServerOptions } from "../plugins/limits";
 import { developmentGateway } from "./development";
 import type { PaymentGateway } from "./payments";
 
@@ -24,7 +25,15 @@ const payment: FastifyPluginAsync<PaymentOptions> = async (app, opts) => {
   }
   // The development page on an origin of its own: its own small server, up while the API is, on
   // the host the customer's request came to.
-  const pages = Fastify({ logger: false });
+  const limits = httpServerOptions(app.config);
+  const pages = Fastify({
+    logger: false,
+    http: limits,
+    requestTimeout: limits.requestTimeout,
+    keepAliveTimeout: app.config.keepAliveMs,
+    connectionTimeout: CONNECTION_IDLE_MS,
+  });
+  capConnections(pages.server, app.config, app.log, "payment");
   // The page's forms post nothing but their address; what a browser sends with them is not read.
   pages.addContentTypeParser(
     "application/x-www-form-urlencoded",

@@ -1,11 +1,15 @@
 import { createHash } from "node:crypto";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
+import { LRUCache } from "lru-cache";
+import type { Scope } from "../db/freshness";
 import { countryList, interestList, settingsRecord } from "../repositories/reference";
 import { type Lang, type Text, translate } from "./language";
 
-/** How many answers are kept; the least recently used goes first. */
-const KEPT = 2000;
+/** How many bytes of answers are kept; the least recently used go first. */
+const KEPT_BYTES = 64 * 1024 * 1024;
+/** What an answer still being built counts for, until its size is known. */
+const PENDING_BYTES = 1024;
 
 interface Answer {
   /** The envelope's UTF-8 bytes: encoded once, and neither measured nor encoded again for each request. */
@@ -14,17 +18,26 @@ interface Answer {
 }
 
 interface Kept {
-  mark: string;
+  /** The freshness epoch when its build began: an answer built across a change is not kept. */
+  epoch: number;
+  scopes: readonly Scope[];
   answer: Promise<Answer>;
   /** The answer once built: sent at once, with no promise to wait on. */
   built?: Answer;
 }
 
-export interface KeptAnswer {
+export interface KeptAnswer<T = unknown> {
   /** Names the answer: everything it depends on besides the data (kind, account, language, address). */
   key: string;
+  /**
+   * What of the data it shows (`db/freshness.ts`): its account, the cities whose requests it lists,
+   * "public" when it shows what others change. A change of any other kind makes every answer stale.
+   */
+  scopes: readonly Scope[];
+  /** Scopes only the data tells (a provider's cities): taken when the answer is built. */
+  scopesOf?: (data: T) => readonly Scope[];
   /** The answer's `data`, read from the database. */
-  data: () => Promise<unknown>;
+  data: () => Promise<T>;
   message?: Text;
   /** Sends an ETag (and 304 to a client that has the answer), to be revalidated on every use. */
   etag?: boolean;
@@ -33,14 +46,14 @@ export interface KeptAnswer {
 declare module "fastify" {
   interface FastifyInstance {
     /**
-     * Answers kept in memory, serialised, for as long as the database stays unchanged: any write
-     * made here, or committed by another process (an administration tool), makes the next request
-     * build them afresh. For answers that read the database and nothing else that changes; the key
-     * names everything else they depend on, the origin of their addresses (`request.base`) included.
+     * Answers kept in memory, serialised, until a change makes them stale (`db/freshness.ts`): a write
+     * made here that concerns one of their scopes, any write no scope describes, or a commit of another
+     * process. For answers that read the database and nothing else that changes; the key names
+     * everything else they depend on, the origin of their addresses (`request.base`) included.
      */
     answers: {
       /** Sends the kept answer; answers a promise only while it is still being built. */
-      send(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer): Promise<void> | undefined;
+      send<T>(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer<T>): Promise<void> | undefined;
       /** The settings, the countries or the interests, in the request's language, with an ETag. */
       reference(
         request: FastifyRequest,
@@ -52,9 +65,36 @@ declare module "fastify" {
 }
 
 const answers: FastifyPluginAsync = async (app) => {
-  const kept = new Map<string, Kept>();
+  const freshness = app.freshness;
+  // Keys by scope, so a change finds the answers it made stale without looking at the others.
+  const byScope = new Map<Scope, Set<string>>();
+  const index = (key: string, scopes: readonly Scope[]) => {
+    for (const s of scopes) {
+      const keys = byScope.get(s) ?? new Set<string>();
+      keys.add(key);
+      byScope.set(s, keys);
+    }
+  };
+  const kept = new LRUCache<string, Kept>({
+    maxSize: KEPT_BYTES,
+    dispose: (entry, key) => {
+      for (const s of entry.scopes) {
+        const keys = byScope.get(s);
+        keys?.delete(key);
+        if (keys?.size === 0) byScope.delete(s);
+      }
+    },
+  });
+  freshness.onChange((change) => {
+    if (change === "all") {
+      kept.clear();
+      byScope.clear();
+      return;
+    }
+    for (const s of change) for (const key of [...(byScope.get(s) ?? [])]) kept.delete(key);
+  });
 
-  const build = async (request: FastifyRequest, answer: KeptAnswer): Promise<Answer> => {
+  const build = async <T>(request: FastifyRequest, answer: KeptAnswer<T>) => {
     const data = await answer.data();
     // The envelope `reply.ok` sends, serialised once.
     const body = JSON.stringify({
@@ -63,29 +103,40 @@ const answers: FastifyPluginAsync = async (app) => {
       data,
     });
     const etag = answer.etag ? `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` : "";
-    return { body: Buffer.from(body), etag };
+    return { answer: { body: Buffer.from(body), etag }, scopes: answer.scopesOf?.(data) ?? [] };
   };
 
-  const find = (request: FastifyRequest, answer: KeptAnswer): Kept => {
-    const mark = app.dataChangeMark();
+  const find = <T>(request: FastifyRequest, answer: KeptAnswer<T>): Kept => {
+    freshness.check();
     const found = kept.get(answer.key);
-    if (found) {
-      kept.delete(answer.key);
-      if (found.mark === mark) {
-        kept.set(answer.key, found);
-        return found;
-      }
-    }
-    const entry: Kept = { mark, answer: build(request, answer) };
-    kept.set(answer.key, entry);
-    if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
-    entry.answer.then(
-      (built) => {
+    if (found) return found;
+    const building = build(request, answer);
+    const entry: Kept = {
+      epoch: freshness.epoch,
+      scopes: answer.scopes,
+      answer: building.then((b) => b.answer),
+    };
+    kept.set(answer.key, entry, { size: PENDING_BYTES });
+    index(answer.key, entry.scopes);
+    building.then(
+      ({ answer: built, scopes }) => {
         entry.built = built;
+        if (kept.peek(answer.key) !== entry) return;
+        // Built across a change: its data may be older than the change, and it may name scopes the
+        // change concerned that were not indexed yet. Those waiting get it; it is not kept.
+        if (freshness.epoch !== entry.epoch) {
+          kept.delete(answer.key);
+          return;
+        }
+        if (scopes.length) {
+          entry.scopes = [...new Set([...entry.scopes, ...scopes])];
+          index(answer.key, entry.scopes);
+        }
+        kept.set(answer.key, entry, { size: built.body.length + answer.key.length });
       },
       // A failed build is not kept: the next request tries again.
       () => {
-        if (kept.get(answer.key) === entry) kept.delete(answer.key);
+        if (kept.peek(answer.key) === entry) kept.delete(answer.key);
       },
     );
     return entry;
@@ -103,7 +154,7 @@ const answers: FastifyPluginAsync = async (app) => {
   };
 
   // A route handler that sends and answers nothing is done at once; Fastify waits only on a promise.
-  const send = (request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) => {
+  const send = <T>(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer<T>) => {
     const entry = find(request, answer);
     if (entry.built) {
       write(request, reply, entry.built);
@@ -139,7 +190,13 @@ const answers: FastifyPluginAsync = async (app) => {
       let answer = held.get(base);
       if (!answer) {
         if (held.size >= ORIGINS_HELD) held.clear();
-        answer = { key: `${kind} ${lang} ${base}`, data: () => loaders[kind](lang, base), etag: true };
+        // Reference data changes only through a tool or a write no scope describes.
+        answer = {
+          key: `${kind} ${lang} ${base}`,
+          scopes: [],
+          data: () => loaders[kind](lang, base),
+          etag: true,
+        };
         held.set(base, answer);
       }
       return send(request, reply, answer);

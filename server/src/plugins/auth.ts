@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import fp from "fastify-plugin";
+import { LRUCache } from "lru-cache";
 import { type Account, CUSTOMER, PROVIDER } from "../db/schema";
 import { accountForToken, hashToken } from "../repositories/tokens";
 import { refuse } from "./envelope";
@@ -35,25 +36,54 @@ declare module "fastify" {
   }
 }
 
+/** How many signed-in tokens are kept in memory; the least recently used goes first. */
+const KEPT_TOKENS = 50_000;
+
 const auth: FastifyPluginAsync = async (app) => {
   app.decorateRequest("account", null as unknown as Account);
   app.decorateRequest("tokenId", 0);
 
-  // Tokens met lately, by hash, kept while the database stays unchanged: any write (a log-out, a
-  // blocked account) or a change made by another process makes the next request look again.
-  type Found = Awaited<ReturnType<typeof accountForToken>>;
-  const KEPT_TOKENS = 5000;
-  const known = new Map<string, { mark: string; found: Found }>();
-  async function lookUp(token: string | undefined): Promise<Found> {
+  // Tokens met lately, by hash, with their accounts: kept until a change concerns the account (a
+  // log-out, a profile, a block through a tool) or no scope describes it (`db/freshness.ts`). An unknown
+  // token is not kept, so made-up tokens cannot push the known ones out.
+  type Found = NonNullable<Awaited<ReturnType<typeof accountForToken>>>;
+  const freshness = app.freshness;
+  const tokensOf = new Map<number, Set<string>>();
+  const known = new LRUCache<string, Found>({
+    max: KEPT_TOKENS,
+    dispose: (found, key) => {
+      const keys = tokensOf.get(found.account.id);
+      keys?.delete(key);
+      if (keys?.size === 0) tokensOf.delete(found.account.id);
+    },
+  });
+  freshness.onChange((change) => {
+    if (change === "all") {
+      known.clear();
+      tokensOf.clear();
+      return;
+    }
+    for (const s of change) {
+      if (!s.startsWith("account:")) continue;
+      for (const key of [...(tokensOf.get(Number(s.slice(8))) ?? [])]) known.delete(key);
+    }
+  });
+  const copy = (found: Found): Found => ({ ...found, account: { ...found.account } });
+
+  async function lookUp(token: string | undefined): Promise<Found | undefined> {
     if (!token) return undefined;
     const key = hashToken(token);
-    const mark = app.dataChangeMark();
+    freshness.check();
     const hit = known.get(key);
-    if (hit?.mark === mark) return hit.found && { ...hit.found, account: { ...hit.found.account } };
+    if (hit) return copy(hit);
+    const epoch = freshness.epoch;
     const found = await accountForToken(app.db, token);
-    if (app.dataChangeMark() === mark) {
-      if (known.size >= KEPT_TOKENS) known.clear();
-      known.set(key, { mark, found: found && { ...found, account: { ...found.account } } });
+    // Kept only when nothing changed while it was read, so it cannot be older than a change.
+    if (found && freshness.epoch === epoch) {
+      known.set(key, copy(found));
+      const keys = tokensOf.get(found.account.id) ?? new Set<string>();
+      keys.add(key);
+      tokensOf.set(found.account.id, keys);
     }
     return found;
   }

@@ -11,7 +11,8 @@ export class UploadedFile implements Upload {
   constructor(
     /** Address path, for example "/uploads/3f9c….jpg": what the database keeps. */
     readonly path: string,
-    readonly diskPath: string,
+    /** The name it is stored under, for example "3f9c….jpg". */
+    readonly name: string,
     readonly originalName: string,
     readonly mimetype: string,
     readonly size: number,

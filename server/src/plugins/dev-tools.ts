@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { saudiMobile } from "../domain/phones";
 import { findAccountByPhone } from "../repositories/accounts";
 import { latestContactMessages } from "../repositories/contact";
 import { answers, FORM } from "../schemas/common";
@@ -8,9 +9,13 @@ import { ok, refuse } from "./envelope";
 
 /** Development aids under /dev/; registered only when DEV_TOOLS is on. */
 const devTools: FastifyPluginAsyncTypebox = async (app) => {
+  // Any way of writing the number will do, "+9665…" (whose "+" a query string turns into a space), "9665…"
+  // or "05…", so that the address people type or copy from the log works.
   app.get("/sms", { schema: { querystring: SmsQuery, response: answers(SmsInbox) } }, async (request) => {
+    const phone = saudiMobile(request.query.phone);
+    if (!phone) throw refuse.validation({ phone: "saudiMobile" });
     const inbox = app.smsInbox;
-    const messages = inbox ? inbox.messages(request.query.phone) : [];
+    const messages = inbox ? inbox.messages(phone) : [];
     return ok(
       request,
       messages.map((m) => ({ code: m.code, created_at: m.created_at })),

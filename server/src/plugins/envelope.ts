@@ -3,6 +3,7 @@ import type { Duplex } from "node:stream";
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import type { Outcome, Refusal } from "../domain/outcome";
+import { StorageFullError } from "../storage/index";
 import { fieldLabel, type Lang, requestLang, type Text, translate } from "./language";
 
 type Params = Record<string, string | number>;
@@ -74,6 +75,15 @@ export function unwrap<T>(outcome: Outcome<T>): T {
 /** The success envelope a handler returns: `{status: true, message, data}`, the message in the request's language. */
 export function ok<T>(request: FastifyRequest, data: T, message: Text = "ok", params?: Params) {
   return { status: true as const, message: translate(message, request.lang, params), data };
+}
+
+/** A page of a list: the success envelope with the next page's cursor (null on the last page). */
+export function okPage<T>(
+  request: FastifyRequest,
+  page: { items: T; next: string | null },
+  message: Text = "ok",
+) {
+  return { ...ok(request, page.items, message), next_cursor: page.next };
 }
 
 export interface Envelope<T = unknown> {
@@ -172,6 +182,20 @@ const envelope: FastifyPluginAsync = async (app) => {
       const first = Object.values(errors)[0]?.[0] ?? translate("invalidData", lang);
       return send(reply, 422, { status: false, message: first, data: null, errors });
     }
+    // The database's disk filling up is the same trouble as the uploads' disk filling up.
+    if (error instanceof StorageFullError || error.code === "SQLITE_FULL") {
+      request.log.error({ err: error }, "no room left to store files");
+      return send(reply, 507, { status: false, message: translate("storageFull", lang), data: null });
+    }
+    if (error.code === "FST_ERR_HANDLER_TIMEOUT") {
+      // A body still arriving is the sender's delay; its connection goes with the answer, unread.
+      if (!request.raw.complete) {
+        reply.header("connection", "close");
+        return send(reply, 422, { status: false, message: translate("requestTooSlow", lang), data: null });
+      }
+      request.log.warn({ err: error }, "request took too long to answer");
+      return send(reply, 503, { status: false, message: translate("serverBusy", lang), data: null });
+    }
     if (error.statusCode === 413) {
       return send(reply, 422, { status: false, message: translate("bodyTooLarge", lang), data: null });
     }
@@ -210,8 +234,11 @@ export function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Duplex) 
     socket.destroy();
     return;
   }
-  const status = error.code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
-  const body = JSON.stringify({ status: false, message: translate("invalidData", "ar"), data: null });
+  // Node's own limit on how long a request may take to arrive, for requests no route's limit covers.
+  const late = error.code === "ERR_HTTP_REQUEST_TIMEOUT";
+  const status = late ? 422 : error.code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
+  const message = translate(late ? "requestTooSlow" : "invalidData", "ar");
+  const body = JSON.stringify({ status: false, message, data: null });
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,

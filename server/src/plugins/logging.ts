@@ -1,4 +1,3 @@
-import { write, writeSync } from "node:fs";
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from "fastify";
 import { LogController } from "fastify";
 import pino, { type Bindings, type ChildLoggerOptions, type DestinationStream } from "pino";
@@ -109,84 +108,83 @@ export function requestLogger(
   return new RequestLogger(parent, bindings, options) as unknown as FastifyBaseLogger;
 }
 
-/** Lines are written once this much is waiting, and at least once a second. */
-const BLOCK = 16 * 1024;
-/** How long to wait before trying again when the output cannot take more (a full pipe). */
-const RETRY_MS = 50;
+/** Lines wait until this much is buffered (sonic-boom writes at most 16 kB at a time, and wants less here). */
+const BLOCK = 12 * 1024;
+/** What the destination holds while its output takes nothing (a pipe nobody reads); past it lines are dropped. */
+export const LOG_BUFFER_CAP = 4 * 1024 * 1024;
+/** Waits of sonic-boom's 100 ms for a full output while the process exits, before what is left is given up. */
+const EXIT_RETRIES = 5;
+/** How long closing waits for the buffer to be written before it gives up on an output that takes nothing. */
+const CLOSE_WAIT_MS = 1000;
+
+export interface LogDestination {
+  stream: DestinationStream;
+  /** Writes what is still buffered, waiting at most a second; resolves either way. */
+  close(): Promise<void>;
+}
 
 /**
- * A file descriptor (standard output by default), written in blocks of 16 kB instead of one system call
- * per line; what is waiting is written within a second, and all of it when the server closes. A line
- * costs an append and its length: nothing is measured or copied again until its block is written.
+ * pino's own destination (sonic-boom) on a file descriptor, standard output by default: lines are
+ * written in blocks of at least 12 kB and at least once a second, at most 4 MB wait while the output
+ * takes nothing (further lines are dropped and counted), and what is buffered is written when the
+ * process exits, unless the output is stuck. `onDropped` hears how many lines were lost once the output
+ * takes lines again.
  */
-export function bufferedOutput(fd = 1) {
-  let waiting: string[] = [];
-  let size = 0;
-  let busy = false;
-  let closed = false;
-  let drained: (() => void) | undefined;
-
-  const take = () => {
-    const block = Buffer.from(waiting.join(""));
-    waiting = [];
-    size = 0;
-    return block;
-  };
-  const writeBlock = (block: Buffer) => {
-    busy = true;
-    write(fd, block, 0, block.length, null, (err, written) => {
-      if (err) {
-        const code = (err as NodeJS.ErrnoException).code;
-        // A full pipe takes the block a moment later; an output that is gone takes nothing more.
-        if (code === "EAGAIN" || code === "EBUSY") setTimeout(() => writeBlock(block), RETRY_MS);
-        else {
-          waiting = [];
-          size = 0;
-          finish();
-        }
-        return;
-      }
-      if (written < block.length) return writeBlock(block.subarray(written));
-      finish();
-    });
-  };
-  const finish = () => {
-    busy = false;
-    if (size >= BLOCK || (closed && size > 0)) writeBlock(take());
-    else if (closed) drained?.();
-  };
-  const flush = () => {
-    if (!busy && size > 0) writeBlock(take());
-  };
-  const timer = setInterval(flush, 1000).unref();
-  // A process that ends without closing the server (a crash) still writes what was waiting.
-  const atExit = () => {
-    if (size === 0) return;
+export function logDestination(fd = 1, onDropped?: (lines: number) => void): LogDestination {
+  // A pipe becomes non-blocking once Node has opened it as a stream: a full one then answers EAGAIN. A
+  // blocking one would hold a worker thread in write() for as long as nobody reads, and the exit with it.
+  if (fd === 1) void process.stdout;
+  else if (fd === 2) void process.stderr;
+  let exitRetries = -1;
+  const destination = pino.destination({
+    dest: fd,
+    sync: false,
+    minLength: BLOCK,
+    maxLength: LOG_BUFFER_CAP,
+    periodicFlush: 1000,
+    // Waiting for a full output is free while the event loop runs; at exit it is a sleep, so it is bounded.
+    retryEAGAIN: () => exitRetries < 0 || ++exitRetries <= EXIT_RETRIES,
+  });
+  let dropped = 0;
+  destination.on("drop", () => {
+    dropped += 1;
+  });
+  destination.on("write", () => {
+    if (dropped === 0) return;
+    const lines = dropped;
+    dropped = 0;
+    onDropped?.(lines);
+  });
+  // An output that is gone (EPIPE, a closed file) takes no more lines; the server goes on without them.
+  destination.on("error", () => undefined);
+  // pino flushes synchronously when the process exits; that flush may wait only so long for a full output.
+  const flushSync = destination.flushSync.bind(destination);
+  destination.flushSync = () => {
+    exitRetries = 0;
     try {
-      writeSync(fd, take());
+      flushSync();
     } catch {
-      // nowhere left to write to
+      // the output took nothing in time: what is left is lost
+    } finally {
+      exitRetries = -1;
     }
   };
-  process.once("exit", atExit);
-
+  // A flush writes one block, or waits for the write in flight, so closing flushes until nothing waits.
+  const waiting = () => (destination as unknown as { _len: number })._len;
   return {
-    stream: {
-      write(line: string) {
-        waiting.push(line);
-        size += line.length;
-        if (size >= BLOCK && !busy) writeBlock(take());
-      },
-    },
-    /** Writes what is still waiting; resolves once it is all out. */
-    close(): Promise<void> {
-      clearInterval(timer);
-      process.off("exit", atExit);
-      closed = true;
-      return new Promise((resolve) => {
-        drained = resolve;
-        if (!busy) finish();
-      });
+    stream: destination,
+    async close() {
+      const deadline = Date.now() + CLOSE_WAIT_MS;
+      while (waiting() > 0 && Date.now() < deadline) {
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, deadline - Date.now());
+          timer.unref();
+          destination.flush(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+      }
     },
   };
 }

@@ -5,6 +5,7 @@ import type { Clock } from "../domain/clock";
 import { createNotification, type NotificationInput } from "../domain/notifications";
 import type { Services } from "../domain/services";
 import type { SmsGateway } from "../domain/sms";
+import { DAY_MS } from "../domain/stored-files";
 import type { RecordContext } from "../repositories/records";
 import { bearerToken } from "./auth";
 
@@ -24,9 +25,23 @@ const services: FastifyPluginAsync<{ clock: Clock; sms: SmsGateway }> = async (a
     config: app.config,
     sms: opts.sms,
     // The push channel is made after this plugin; it is reached when a notice goes out.
-    push: { toAccount: (accountId, message) => app.push.toAccount(accountId, message) },
+    push: {
+      toAccount: (accountId, message) => app.push.toAccount(accountId, message),
+      toDevice: (deviceId, message) => app.push.toDevice(deviceId, message),
+    },
     notify: (accountId, input) => createNotification(built, accountId, input),
     warn: (err, message) => app.log.warn({ err }, message),
+    // The handler's answer is written in this turn of the event loop; the work starts in the next.
+    later: (work, what) => {
+      setImmediate(() => {
+        work().catch((err) => app.log.warn({ err }, what));
+      });
+    },
+    // The files plugin comes after this one; it is reached once a change dropped files.
+    files: {
+      documentRetentionMs: app.config.documentRetentionDays * DAY_MS,
+      sweep: () => app.files.sweep(),
+    },
   };
   app.decorate("services", built);
   app.decorate("notify", built.notify);

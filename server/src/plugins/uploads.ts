@@ -1,7 +1,4 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync } from "node:fs";
-import { unlink, writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import multipart, { type MultipartFile, type MultipartValue } from "@fastify/multipart";
 import type {
   FastifyInstance,
@@ -11,6 +8,7 @@ import type {
   preValidationAsyncHookHandler,
 } from "fastify";
 import fp from "fastify-plugin";
+import { type FileStore, StorageFullError, storedPath } from "../storage/index";
 import { detectImage, nestEntries, UploadedFile } from "./body";
 import { ApiError, refuse } from "./envelope";
 
@@ -44,7 +42,8 @@ declare module "fastify" {
 }
 
 export interface UploadOptions {
-  uploadDir: string;
+  /** Where pictures are stored. */
+  store: FileStore;
   /** Bytes of one picture at most. */
   maxUploadBytes: number;
 }
@@ -55,17 +54,13 @@ const FIELD_BYTES = 1024 * 1024;
 /** "cars[0][license]" → "cars.0.license", the way validation errors name a field. */
 const fieldPath = (name: string) => name.replace(/\[(\w*)\]/g, ".$1");
 
-async function removeFiles(files: UploadedFile[]): Promise<void> {
-  await Promise.all(files.map((f) => unlink(f.diskPath).catch(() => undefined)));
-}
-
 /** A body longer than the route's files and fields may be: told as the route's limit on files. */
 const tooLargeFor = (allowed: UploadLimits) =>
   refuse.business("uploadTooLarge", { limit: Math.round(allowed.bytes / MB) });
 
 /** The reader's refusals, by their codes, as what the user reads; a failing disk stays a fault. */
 function readableError(err: unknown): unknown {
-  if (err instanceof ApiError) return err;
+  if (err instanceof ApiError || err instanceof StorageFullError) return err;
   if ((err as { syscall?: string }).syscall) return err;
   const code = (err as { code?: string }).code;
   if (code === "FST_REQ_FILE_TOO_LARGE") {
@@ -88,7 +83,9 @@ function readableError(err: unknown): unknown {
  * are removed, and so is every file no handler kept.
  */
 const uploadScope: FastifyPluginAsync<UploadOptions> = async (scope, opts) => {
-  mkdirSync(opts.uploadDir, { recursive: true });
+  const removeFiles = async (files: UploadedFile[]) => {
+    await Promise.all(files.map((f) => opts.store.remove(f.name).catch(() => undefined)));
+  };
   // The refusal every other route answers a multipart body with gives way to the reader here.
   scope.removeContentTypeParser("multipart/form-data");
   await scope.register(multipart, {
@@ -129,16 +126,15 @@ const uploadScope: FastifyPluginAsync<UploadOptions> = async (scope, opts) => {
     const kind = detectImage(bytes);
     if (!kind) throw refuse.validation({ [fieldPath(part.fieldname)]: "notAnImage" });
     const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
-    const diskPath = join(opts.uploadDir, name);
-    const file = new UploadedFile(`/uploads/${name}`, diskPath, part.filename, kind.mime, bytes.length);
+    const file = new UploadedFile(storedPath(name), name, part.filename, kind.mime, bytes.length);
     try {
-      await writeFile(diskPath, bytes);
+      await opts.store.write(name, bytes);
     } catch (err) {
-      await unlink(diskPath).catch(() => undefined);
+      await opts.store.remove(name).catch(() => undefined);
       throw err;
     }
     if (reading.abandoned) {
-      await unlink(diskPath).catch(() => undefined);
+      await opts.store.remove(name).catch(() => undefined);
       return undefined;
     }
     reading.files.push(file);
@@ -264,10 +260,7 @@ export async function withUploads<T extends FastifyInstance>(
   routes: (scope: T) => void | Promise<void>,
 ) {
   await app.register(async (scope) => {
-    await scope.register(uploads, {
-      uploadDir: app.config.uploadDir,
-      maxUploadBytes: app.config.maxUploadBytes,
-    });
+    await scope.register(uploads, { store: app.storage, maxUploadBytes: app.config.maxUploadBytes });
     await routes(scope as unknown as T);
   });
 }

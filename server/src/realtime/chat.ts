@@ -3,8 +3,9 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { Server, type Socket } from "socket.io";
 import type { Lang } from "../domain/language";
-import { messageRecord } from "../domain/messages";
+import { messageRecord, type StoredMessage } from "../domain/messages";
 import { bearerToken } from "../plugins/auth";
+import { CONNECTION_IDLE_MS, capConnections, httpServerOptions } from "../plugins/limits";
 import { isMember, markSeen, takeUnrelayed } from "../repositories/chat";
 import { accountForToken, tokenAlive } from "../repositories/tokens";
 
@@ -19,6 +20,14 @@ export interface ChatServer {
    * "sendMessage" calls it again, which finds nothing left unless a relay failed.
    */
   relay(roomId: number, senderId: number): Promise<number>;
+  /**
+   * Who of the room's other members has it open, and the delivery of stored messages to them: the
+   * API asks before it stores a message (those readers have seen it) and delivers once it is stored.
+   */
+  present(
+    roomId: number,
+    senderId: number,
+  ): Promise<{ readers: number[]; deliver(messages: readonly StoredMessage[]): void }>;
   readonly io: Server;
 }
 
@@ -63,9 +72,11 @@ const reply = (ack: unknown, status: boolean) => {
  * "sendMessage" is a nudge that relays whatever of the sender's is still unrelayed, so a lost nudge loses nothing.
  */
 export function createChatServer(app: FastifyInstance): ChatServer {
-  const http: HttpServer = createServer((_req, res) => {
+  const http: HttpServer = createServer(httpServerOptions(app.config), (_req, res) => {
     res.writeHead(404).end();
   });
+  http.timeout = CONNECTION_IDLE_MS;
+  capConnections(http, app.config, app.log, "chat");
   const io = new Server(http, { cors: { origin: true }, serveClient: false });
 
   io.use(async (socket, next) => {
@@ -128,22 +139,31 @@ export function createChatServer(app: FastifyInstance): ChatServer {
     );
   });
 
-  async function relay(roomId: number, senderId: number): Promise<number> {
-    const messages = await takeUnrelayed(app.db, roomId, senderId, app.clock.now());
-    if (messages.length === 0) return 0;
-    const others = (await io.in(roomName(roomId)).fetchSockets()).filter(
+  /** The room's other members whose sockets are in it, by socket. */
+  async function othersIn(roomId: number, senderId: number) {
+    return (await io.in(roomName(roomId)).fetchSockets()).filter(
       (s) => (s.data as ChatSocketData).accountId !== senderId,
     );
-    const readers = new Set<number>();
+  }
+
+  function emitTo(others: Awaited<ReturnType<typeof othersIn>>, messages: readonly StoredMessage[]) {
     for (const other of others) {
       const reader = other.data as ChatSocketData;
-      readers.add(reader.accountId);
       for (const m of messages) {
         other.emit("sendMessageRes", messageRecord(m, reader.accountId, reader.lang, app.config.timeZone));
       }
     }
+  }
+
+  /** A nudge: the sender's stored messages a failed relay left behind, to the others in the room. */
+  async function relay(roomId: number, senderId: number): Promise<number> {
+    const messages = await takeUnrelayed(app.db, roomId, senderId, app.clock.now());
+    if (messages.length === 0) return 0;
+    const others = await othersIn(roomId, senderId);
+    emitTo(others, messages);
     // A member with the room open has it on his screen: it is read.
-    for (const reader of readers) await markSeen(app.db, roomId, reader);
+    for (const reader of new Set(others.map((o) => (o.data as ChatSocketData).accountId)))
+      await markSeen(app.db, roomId, reader);
     return messages.length;
   }
 
@@ -162,5 +182,12 @@ export function createChatServer(app: FastifyInstance): ChatServer {
       if (tokenIds.length) io.in(tokenIds.map(tokenRoom)).disconnectSockets(true);
     },
     relay,
+    async present(roomId, senderId) {
+      const others = await othersIn(roomId, senderId);
+      return {
+        readers: [...new Set(others.map((o) => (o.data as ChatSocketData).accountId))],
+        deliver: (messages) => emitTo(others, messages),
+      };
+    },
   };
 }

@@ -11,6 +11,8 @@ export const PUSH_EVENT = "notification";
 export interface PushChannel {
   /** Sends the message to every signed-in device of the account. */
   toAccount(accountId: number, message: PushMessage): Promise<number>;
+  /** Sends the message to one device (signed in, as the caller knows). */
+  toDevice(deviceId: string, message: PushMessage): void;
   close(): Promise<void>;
 }
 
@@ -40,6 +42,9 @@ export function createPushChannel(app: FastifyInstance): PushChannel {
       const devices = await devicesOf(app.db, accountId);
       for (const device of devices) nsp.to(deviceRoom(device)).emit(PUSH_EVENT, message);
       return devices.length;
+    },
+    toDevice(deviceId, message) {
+      nsp.to(deviceRoom(deviceId)).emit(PUSH_EVENT, message);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -113,19 +113,6 @@ export async function setProviderDocuments(
     .execute();
 }
 
-/** Approved providers who work in the city: the ones a new request there reaches. */
-export async function providersOfCity(db: Db, cityId: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom("provider_cities")
-    .innerJoin("accounts", "accounts.id", "provider_cities.account_id")
-    .select("accounts.id")
-    .where("provider_cities.city_id", "=", cityId)
-    .where("accounts.is_approved", "=", 1)
-    .where("accounts.deleted_at", "is", null)
-    .execute();
-  return rows.map((r) => r.id);
-}
-
 export async function worksInCity(db: Db, providerId: number, cityId: number): Promise<boolean> {
   const row = await db
     .selectFrom("provider_cities")
@@ -138,37 +125,31 @@ export async function worksInCity(db: Db, providerId: number, cityId: number): P
 
 /**
  * Removes what identifies the person; the row stays for the records that point at it (reservations,
- * ratings). Its tokens, devices, documents, notifications and codes go. Answers the revoked token ids.
+ * ratings). Its tokens, devices, documents and notifications go. Answers the revoked token ids. Runs in
+ * the caller's transaction, with what else goes with the account (its files, its sign-in codes).
  */
-export async function eraseAccount(db: Db, account: Account, now: string): Promise<number[]> {
-  return db.transaction().execute(async (trx) => {
-    const revoked = await trx
-      .selectFrom("tokens")
-      .select("id")
-      .where("account_id", "=", account.id)
-      .execute();
-    await trx
-      .updateTable("accounts")
-      .set({
-        first_name: "",
-        last_name: "",
-        email: "",
-        image: "",
-        phone: `deleted:${account.id}:${now}`,
-        is_active: 0,
-        is_notify: 0,
-        deleted_at: now,
-        updated_at: now,
-      })
-      .where("id", "=", account.id)
-      .execute();
-    await trx.deleteFrom("devices").where("account_id", "=", account.id).execute();
-    await trx.deleteFrom("tokens").where("account_id", "=", account.id).execute();
-    await trx.deleteFrom("provider_documents").where("account_id", "=", account.id).execute();
-    await trx.deleteFrom("notifications").where("account_id", "=", account.id).execute();
-    await trx.deleteFrom("sign_in_codes").where("phone", "=", account.phone).execute();
-    return revoked.map((t) => t.id);
-  });
+export async function eraseAccount(trx: Db, account: Account, now: string): Promise<number[]> {
+  const revoked = await trx.selectFrom("tokens").select("id").where("account_id", "=", account.id).execute();
+  await trx
+    .updateTable("accounts")
+    .set({
+      first_name: "",
+      last_name: "",
+      email: "",
+      image: "",
+      phone: `deleted:${account.id}:${now}`,
+      is_active: 0,
+      is_notify: 0,
+      deleted_at: now,
+      updated_at: now,
+    })
+    .where("id", "=", account.id)
+    .execute();
+  await trx.deleteFrom("devices").where("account_id", "=", account.id).execute();
+  await trx.deleteFrom("tokens").where("account_id", "=", account.id).execute();
+  await trx.deleteFrom("provider_documents").where("account_id", "=", account.id).execute();
+  await trx.deleteFrom("notifications").where("account_id", "=", account.id).execute();
+  return revoked.map((t) => t.id);
 }
 
 /** The signed-in account record. `token` is the bearer token the caller holds (or was just given). */

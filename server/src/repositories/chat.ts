@@ -1,10 +1,10 @@
 import type { Db } from "../db/connection";
 import { CUSTOMER } from "../db/schema";
 import type { Lang } from "../domain/language";
-import { MESSAGES_PER_PAGE, messageRecord, type StoredMessage } from "../domain/messages";
+import type { StoredMessage } from "../domain/messages";
 import { formatDateTime } from "../domain/time";
 import { absoluteUrl } from "../domain/urls";
-import type { Conversation, RoomPage } from "../schemas/chat";
+import type { Conversation } from "../schemas/chat";
 
 /** Creates a room whose members are the given accounts (a customer and a provider). Works inside a transaction. */
 export async function createChatRoom(
@@ -13,17 +13,24 @@ export async function createChatRoom(
   providerId: number,
   now: Date,
 ): Promise<number> {
+  const created = now.toISOString();
   const room = await db
     .insertInto("chat_rooms")
-    .values({ created_at: now.toISOString() })
+    .values({ created_at: created })
     .returning("id")
     .executeTakeFirstOrThrow();
+  const member = (account_id: number) => ({
+    room_id: room.id,
+    account_id,
+    last_seen_message_id: 0,
+    last_message_id: null,
+    activity_at: created,
+    message_count: 0,
+    unread_count: 0,
+  });
   await db
     .insertInto("chat_members")
-    .values([
-      { room_id: room.id, account_id: customerId, last_seen_message_id: 0 },
-      { room_id: room.id, account_id: providerId, last_seen_message_id: 0 },
-    ])
+    .values([member(customerId), member(providerId)])
     .execute();
   return room.id;
 }
@@ -38,27 +45,182 @@ export async function isMember(db: Db, roomId: number, accountId: number): Promi
   return row !== undefined;
 }
 
-export async function storeMessage(db: Db, roomId: number, senderId: number, body: string, now: Date) {
-  const row = await db
-    .insertInto("chat_messages")
-    .values({
-      room_id: roomId,
-      sender_id: senderId,
-      body,
-      type: "text",
-      duration: 0,
-      relayed_at: null,
-      created_at: now.toISOString(),
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  await markSeen(db, roomId, senderId);
-  return (await messagesById(db, [row.id]))[0];
+export interface StoreOptions {
+  /** Handed to the relay at once: stored as relayed (what a failed relay left behind, the nudge takes). */
+  relay?: boolean;
+  /** Members who have the room on screen besides the sender: they see it as it arrives. */
+  seenBy?: readonly number[];
 }
 
-async function messagesById(db: Db, ids: number[]): Promise<StoredMessage[]> {
-  if (ids.length === 0) return [];
-  return db
+/**
+ * Stores a member's message and brings the members' rows up to date (the last message, the count,
+ * the unseen messages of those who do not have the room open, their seen marks), in one transaction
+ * and one commit; undefined, with nothing stored, when the sender is not a member of the room.
+ */
+export async function storeMessage(
+  db: Db,
+  roomId: number,
+  sender: { id: number; first_name: string },
+  body: string,
+  now: Date,
+  options: StoreOptions = {},
+): Promise<StoredMessage | undefined> {
+  const at = now.toISOString();
+  const work = async (trx: Db) => {
+    // The membership check and the insert in one statement: a non-member's message inserts nothing.
+    const row = await trx
+      .insertInto("chat_messages")
+      .columns(["room_id", "sender_id", "body", "type", "duration", "relayed_at", "created_at"])
+      .expression((eb) =>
+        eb
+          .selectFrom("chat_members")
+          .select((m) => [
+            "chat_members.room_id",
+            "chat_members.account_id",
+            m.val(body).as("body"),
+            m.val("text").as("type"),
+            m.val(0).as("duration"),
+            m.val(options.relay ? at : null).as("relayed_at"),
+            m.val(at).as("created_at"),
+          ])
+          .where("chat_members.room_id", "=", roomId)
+          .where("chat_members.account_id", "=", sender.id),
+      )
+      .returning(["id", "sender_id", "body", "type", "duration", "created_at"])
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const seen = [sender.id, ...(options.seenBy ?? [])];
+    await trx
+      .updateTable("chat_members")
+      .set((eb) => ({
+        last_message_id: row.id,
+        activity_at: at,
+        message_count: eb("message_count", "+", 1),
+        unread_count: eb
+          .case()
+          .when("account_id", "in", seen)
+          .then(eb.val(0))
+          .else(eb("unread_count", "+", 1))
+          .end(),
+        last_seen_message_id: eb
+          .case()
+          .when("account_id", "in", seen)
+          .then(eb.val(row.id))
+          .else(eb.ref("last_seen_message_id"))
+          .end(),
+      }))
+      .where("room_id", "=", roomId)
+      .execute();
+    return { ...row, first_name: sender.first_name };
+  };
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/** Gives the messages back to the relay (their relay failed): the next nudge sends them. */
+export async function unmarkRelayed(db: Db, ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.updateTable("chat_messages").set({ relayed_at: null }).where("id", "in", ids).execute();
+}
+
+/** The member has seen the room up to its last message: one statement, and none when nothing was unseen. */
+export async function markSeen(db: Db, roomId: number, accountId: number): Promise<void> {
+  await db
+    .updateTable("chat_members")
+    .set((eb) => ({
+      unread_count: 0,
+      last_seen_message_id: eb.fn.coalesce("last_message_id", eb.lit(0)),
+    }))
+    .where("room_id", "=", roomId)
+    .where("account_id", "=", accountId)
+    .where("unread_count", ">", 0)
+    .execute();
+}
+
+/**
+ * Takes the sender's stored messages in the room that were not relayed yet, oldest first, and marks them
+ * relayed; the chat server relays exactly these, so what travels is always what was stored. Marking and
+ * taking are one statement, so two takes at once never both get a message; the index of unrelayed
+ * messages keeps it quick however long the room's history.
+ */
+async function takeUnrelayedIn(
+  db: Db,
+  roomId: number,
+  sender: { id: number; first_name: string },
+  now: Date,
+): Promise<StoredMessage[]> {
+  const rows = await db
+    .updateTable("chat_messages")
+    .set({ relayed_at: now.toISOString() })
+    .where("room_id", "=", roomId)
+    .where("sender_id", "=", sender.id)
+    .where("relayed_at", "is", null)
+    .returning(["id", "sender_id", "body", "type", "duration", "created_at"])
+    .execute();
+  return rows.map((r) => ({ ...r, first_name: sender.first_name })).sort((x, y) => x.id - y.id);
+}
+
+/** What a nudge relays: the sender's unrelayed messages (see `takeUnrelayedIn`), with his name. */
+export async function takeUnrelayed(
+  db: Db,
+  roomId: number,
+  senderId: number,
+  now: Date,
+): Promise<StoredMessage[]> {
+  const rows = await takeUnrelayedIn(db, roomId, { id: senderId, first_name: "" }, now);
+  if (rows.length === 0) return rows;
+  const sender = await db
+    .selectFrom("accounts")
+    .select("first_name")
+    .where("id", "=", senderId)
+    .executeTakeFirst();
+  return rows.map((r) => ({ ...r, first_name: sender?.first_name ?? "" }));
+}
+
+function memberKind(userType: number) {
+  return userType === CUSTOMER ? "user" : "provider";
+}
+
+/** The room's members, the other party first (the room's header shows the first), with each one's counts. */
+export async function roomMembers(db: Db, roomId: number, base: string, readerId: number) {
+  const rows = await db
+    .selectFrom("chat_members")
+    .innerJoin("accounts", "accounts.id", "chat_members.account_id")
+    .select([
+      "accounts.id",
+      "accounts.user_type",
+      "accounts.first_name",
+      "accounts.last_name",
+      "accounts.image",
+      "chat_members.message_count",
+      "chat_members.unread_count",
+    ])
+    .where("chat_members.room_id", "=", roomId)
+    .execute();
+  rows.sort((a, b) => Number(a.id === readerId) - Number(b.id === readerId));
+  return rows.map((m) => ({
+    id: m.id,
+    messageCount: m.message_count,
+    unreadCount: m.unread_count,
+    record: {
+      id: m.id,
+      type: memberKind(m.user_type),
+      name: `${m.first_name} ${m.last_name}`.trim(),
+      image: absoluteUrl(base, m.image),
+    },
+  }));
+}
+
+/**
+ * Messages of the room by id, at most `limit`: older than `before` newest first, or newer than
+ * `after` oldest first. One statement on the (room, id) index, however long the room's history.
+ */
+export async function roomMessageRows(
+  db: Db,
+  roomId: number,
+  position: { before?: number; after?: number },
+  limit: number,
+): Promise<StoredMessage[]> {
+  let query = db
     .selectFrom("chat_messages")
     .innerJoin("accounts", "accounts.id", "chat_messages.sender_id")
     .select([
@@ -70,182 +232,77 @@ async function messagesById(db: Db, ids: number[]): Promise<StoredMessage[]> {
       "chat_messages.created_at",
       "accounts.first_name",
     ])
-    .where("chat_messages.id", "in", ids)
-    .orderBy("chat_messages.id")
-    .execute();
+    .where("chat_messages.room_id", "=", roomId);
+  if (position.after !== undefined) {
+    return query
+      .where("chat_messages.id", ">", position.after)
+      .orderBy("chat_messages.id", "asc")
+      .limit(limit)
+      .execute();
+  }
+  if (position.before !== undefined) query = query.where("chat_messages.id", "<", position.before);
+  return query.orderBy("chat_messages.id", "desc").limit(limit).execute();
 }
 
-export async function markSeen(db: Db, roomId: number, accountId: number): Promise<void> {
-  await db
-    .updateTable("chat_members")
-    .set((eb) => ({
-      last_seen_message_id: eb.fn.coalesce(
-        eb
-          .selectFrom("chat_messages")
-          .select((m) => m.fn.max("id").as("max_id"))
-          .where("room_id", "=", roomId),
-        eb.lit(0),
-      ),
-    }))
-    .where("room_id", "=", roomId)
-    .where("account_id", "=", accountId)
-    .execute();
+/** Where the conversation list stopped: the activity time and room of the last row shown. */
+export interface ConversationKey {
+  activityAt: string;
+  roomId: number;
 }
 
 /**
- * Takes the sender's stored messages in the room that were not relayed yet, oldest first, and marks them
- * relayed; the chat server relays exactly these, so what travels is always what was stored. Marking and
- * taking are one statement, so two takes at once never both get a message; the index of unrelayed
- * messages keeps it quick however long the room's history.
+ * The reader's conversations, most recent activity first, at most `limit` after `after`: one
+ * statement, reading what each member's row keeps (the last message, the unseen count).
  */
-export async function takeUnrelayed(
-  db: Db,
-  roomId: number,
-  senderId: number,
-  now: Date,
-): Promise<StoredMessage[]> {
-  const rows = await db
-    .updateTable("chat_messages")
-    .set({ relayed_at: now.toISOString() })
-    .where("room_id", "=", roomId)
-    .where("sender_id", "=", senderId)
-    .where("relayed_at", "is", null)
-    .returning(["id", "sender_id", "body", "type", "duration", "created_at"])
-    .execute();
-  if (rows.length === 0) return [];
-  const sender = await db
-    .selectFrom("accounts")
-    .select("first_name")
-    .where("id", "=", senderId)
-    .executeTakeFirst();
-  return rows.map((r) => ({ ...r, first_name: sender?.first_name ?? "" })).sort((x, y) => x.id - y.id);
-}
-
-function memberKind(userType: number) {
-  return userType === CUSTOMER ? "user" : "provider";
-}
-
-export async function roomPage(
-  db: Db,
-  roomId: number,
-  readerId: number,
-  page: number,
-  opts: { lang: Lang; timeZone: string; base: string; pageUrl: (page: number) => string },
-): Promise<RoomPage> {
-  const members = await db
-    .selectFrom("chat_members")
-    .innerJoin("accounts", "accounts.id", "chat_members.account_id")
-    .select([
-      "accounts.id",
-      "accounts.user_type",
-      "accounts.first_name",
-      "accounts.last_name",
-      "accounts.image",
-    ])
-    .where("chat_members.room_id", "=", roomId)
-    .execute();
-  // The other party first: the room's header shows the first member.
-  members.sort((a, b) => Number(a.id === readerId) - Number(b.id === readerId));
-  const total = await db
-    .selectFrom("chat_messages")
-    .select((eb) => eb.fn.countAll<number>().as("n"))
-    .where("room_id", "=", roomId)
-    .executeTakeFirstOrThrow();
-  const totalItems = Number(total.n);
-  const totalPages = Math.max(1, Math.ceil(totalItems / MESSAGES_PER_PAGE));
-  const ids = await db
-    .selectFrom("chat_messages")
-    .select("id")
-    .where("room_id", "=", roomId)
-    .orderBy("id", "desc")
-    .limit(MESSAGES_PER_PAGE)
-    .offset((page - 1) * MESSAGES_PER_PAGE)
-    .execute();
-  const messages = (
-    await messagesById(
-      db,
-      ids.map((r) => r.id),
-    )
-  ).reverse();
-  return {
-    room: { id: roomId },
-    members: members.map((m) => ({
-      id: m.id,
-      type: memberKind(m.user_type),
-      name: `${m.first_name} ${m.last_name}`.trim(),
-      image: absoluteUrl(opts.base, m.image),
-    })),
-    messages: {
-      pagination: {
-        total_items: totalItems,
-        count_items: messages.length,
-        per_page: MESSAGES_PER_PAGE,
-        total_pages: totalPages,
-        current_page: page,
-        next_page_url: page < totalPages ? opts.pageUrl(page + 1) : "",
-        perv_page_url: page > 1 ? opts.pageUrl(Math.min(page - 1, totalPages)) : "",
-      },
-      data: messages.map((m) => messageRecord(m, readerId, opts.lang, opts.timeZone)),
-    },
-  };
-}
-
-/** The reader's conversations, most recent activity first. */
-export async function myRooms(
+export async function conversationRows(
   db: Db,
   readerId: number,
-  opts: { lang: Lang; timeZone: string; base: string },
-): Promise<Conversation[]> {
-  const rooms = await db
+  after: ConversationKey | undefined,
+  limit: number,
+) {
+  let query = db
     .selectFrom("chat_members as me")
     .innerJoin("chat_members as other", (j) =>
-      j.onRef("other.room_id", "=", "me.room_id").on("other.account_id", "!=", readerId),
+      j.onRef("other.room_id", "=", "me.room_id").onRef("other.account_id", "!=", "me.account_id"),
     )
     .innerJoin("accounts", "accounts.id", "other.account_id")
-    .innerJoin("chat_rooms", "chat_rooms.id", "me.room_id")
+    .leftJoin("chat_messages as last", "last.id", "me.last_message_id")
     .select([
       "me.room_id",
-      "me.last_seen_message_id",
-      "chat_rooms.created_at as room_created_at",
+      "me.activity_at",
+      "me.unread_count",
       "accounts.id as receiver_id",
       "accounts.first_name",
       "accounts.last_name",
       "accounts.image",
+      "last.body as last_body",
+      "last.created_at as last_created_at",
     ])
-    .where("me.account_id", "=", readerId)
-    .execute();
-  const out = [];
-  for (const r of rooms) {
-    const last = await db
-      .selectFrom("chat_messages")
-      .select(["id", "body", "created_at"])
-      .where("room_id", "=", r.room_id)
-      .orderBy("id", "desc")
-      .limit(1)
-      .executeTakeFirst();
-    const unseen = await db
-      .selectFrom("chat_messages")
-      .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("room_id", "=", r.room_id)
-      .where("sender_id", "!=", readerId)
-      .where("id", ">", r.last_seen_message_id)
-      .executeTakeFirstOrThrow();
-    out.push({
-      sortKey: last?.created_at ?? r.room_created_at,
-      json: {
-        room_id: r.room_id,
-        last_message: last?.body ?? "",
-        last_message_created_at: last ? formatDateTime(last.created_at, opts.lang, opts.timeZone) : "",
-        last_message_at: last?.created_at ?? "",
-        receiver_id: r.receiver_id,
-        receiver_name: `${r.first_name} ${r.last_name}`.trim(),
-        receiver_image: absoluteUrl(opts.base, r.image),
-        unseen_messages_count: Number(unseen.n),
-      },
-    });
+    .where("me.account_id", "=", readerId);
+  if (after) {
+    // A row value: the index reads on from the cursor rather than from the list's start.
+    query = query.where(({ eb, refTuple, tuple }) =>
+      eb(refTuple("me.activity_at", "me.room_id"), "<", tuple(after.activityAt, after.roomId)),
+    );
   }
-  out.sort((a, b) =>
-    a.sortKey < b.sortKey ? 1 : a.sortKey > b.sortKey ? -1 : b.json.room_id - a.json.room_id,
-  );
-  return out.map((o) => o.json);
+  return query.orderBy("me.activity_at", "desc").orderBy("me.room_id", "desc").limit(limit).execute();
+}
+
+/** A conversation as the list shows it. */
+export function conversationRecord(
+  r: Awaited<ReturnType<typeof conversationRows>>[number],
+  opts: { lang: Lang; timeZone: string; base: string },
+): Conversation {
+  return {
+    room_id: r.room_id,
+    last_message: r.last_body ?? "",
+    last_message_created_at: r.last_created_at
+      ? formatDateTime(r.last_created_at, opts.lang, opts.timeZone)
+      : "",
+    last_message_at: r.last_created_at ?? "",
+    receiver_id: r.receiver_id,
+    receiver_name: `${r.first_name} ${r.last_name}`.trim(),
+    receiver_image: absoluteUrl(opts.base, r.image),
+    unseen_messages_count: r.unread_count,
+  };
 }

@@ -8,22 +8,8 @@ import { OfferStatus, OrderStatus } from "../domain/orders";
  * transaction they run in (`db` may be one), so the domain decides where it ends.
  */
 
-/** How many of the newest waiting requests the provider's home lists; older ones wait behind them. */
-export const NEW_ORDERS_SHOWN = 50;
-
 export async function findOrder(db: Db, id: number): Promise<Order | undefined> {
   return db.selectFrom("orders").selectAll().where("id", "=", id).executeTakeFirst();
-}
-
-/** The customer's newest request still waiting for offers. */
-export async function waitingOrder(db: Db, customerId: number): Promise<Order | undefined> {
-  return db
-    .selectFrom("orders")
-    .selectAll()
-    .where("customer_id", "=", customerId)
-    .where("status", "=", OrderStatus.waiting)
-    .orderBy("id", "desc")
-    .executeTakeFirst();
 }
 
 export async function countWaiting(db: Db, customerId: number): Promise<number> {
@@ -46,70 +32,6 @@ export async function liveBookings(db: Db, customerId: number, programId: number
     .where("status", "not in", [OrderStatus.finished, OrderStatus.cancelled])
     .executeTakeFirstOrThrow();
   return Number(row.n);
-}
-
-/** A party's reservations still to come (awaiting payment or paid), newest first. */
-export async function upcomingOf(db: Db, party: "customer_id" | "provider_id", id: number): Promise<Order[]> {
-  return db
-    .selectFrom("orders")
-    .selectAll()
-    .where(party, "=", id)
-    .where("status", "in", [OrderStatus.accepted, OrderStatus.paid])
-    .orderBy("id", "desc")
-    .execute();
-}
-
-/** A party's reservations, to come and past, newest first. */
-export async function reservationsOf(
-  db: Db,
-  party: "customer_id" | "provider_id",
-  id: number,
-): Promise<Order[]> {
-  return db
-    .selectFrom("orders")
-    .selectAll()
-    .where(party, "=", id)
-    .where("status", "in", [OrderStatus.accepted, OrderStatus.paid, OrderStatus.finished])
-    .orderBy("id", "desc")
-    .execute();
-}
-
-/**
- * The newest waiting requests in the provider's cities that he has not rejected, at most
- * `NEW_ORDERS_SHOWN`: one query on the (city_id, status) index, however many orders there are.
- */
-export function newestRequests(db: Db, providerId: number): Promise<Order[]> {
-  // The ids come from the index alone, so only the rows shown are read and none is sorted whole.
-  return db
-    .selectFrom("orders")
-    .selectAll()
-    .where("id", "in", (eb) =>
-      eb
-        .selectFrom("orders as o")
-        .select("o.id")
-        .where("o.status", "=", OrderStatus.waiting)
-        .where("o.city_id", "in", (eb) =>
-          eb
-            .selectFrom("provider_cities")
-            .select("provider_cities.city_id")
-            .where("provider_cities.account_id", "=", providerId),
-        )
-        .where((eb) =>
-          eb.not(
-            eb.exists(
-              eb
-                .selectFrom("order_rejections")
-                .select("order_rejections.order_id")
-                .whereRef("order_rejections.order_id", "=", "o.id")
-                .where("order_rejections.provider_id", "=", providerId),
-            ),
-          ),
-        )
-        .orderBy("o.id", "desc")
-        .limit(NEW_ORDERS_SHOWN),
-    )
-    .orderBy("id", "desc")
-    .execute();
 }
 
 type OrderRow = Insertable<OrdersTable>;

@@ -1,6 +1,6 @@
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
-import type { Order, TouristProgram } from "../db/marketplace-schema";
+import type { TouristProgram } from "../db/marketplace-schema";
 import { PROVIDER } from "../db/schema";
 import { groupBy } from "../domain/collections";
 import type { Lang } from "../domain/language";
@@ -18,14 +18,7 @@ import { fullName } from "../domain/text";
 import { dateParts } from "../domain/time";
 import { absoluteUrl } from "../domain/urls";
 import type { Car } from "../schemas/accounts";
-import type {
-  BestProvider,
-  NewOrder,
-  Offer,
-  Program,
-  Reservation,
-  ReservationLists,
-} from "../schemas/orders";
+import type { BestProvider, NewOrder, Offer, Program, Reservation } from "../schemas/orders";
 import type { Rating } from "../schemas/providers";
 import { loadCarsById, type OwnedCar, publicCar } from "./cars";
 
@@ -43,21 +36,18 @@ export type Viewer = { role: "customer"; id: number } | { role: "provider"; id: 
  * Cars by id for one answer: the same car shows up in offers, orders and programs. A look-up that is
  * under way is shared, and `preload` fetches many cars in one go, so rows formatted side by side
  * never fetch the same car twice. These records reach the other party and guests, so they carry no
- * licence.
+ * licence. A failed look-up fails the answer that waits on it, and nothing else: every id shares the
+ * one promise of its look-up, which `preload` itself awaits.
  */
 export class CarCache {
-  private byId = new Map<number, Promise<OwnedCar | undefined>>();
+  private byId = new Map<number, Promise<Map<number, OwnedCar>>>();
   constructor(private ctx: RecordContext) {}
 
   async preload(ids: readonly (number | null)[]): Promise<void> {
     const missing = [...new Set(ids)].filter((id): id is number => id !== null && !this.byId.has(id));
     if (missing.length === 0) return;
     const loading = loadCarsById(this.ctx.db, missing, this.ctx.base);
-    for (const id of missing)
-      this.byId.set(
-        id,
-        loading.then((cars) => cars.get(id)),
-      );
+    for (const id of missing) this.byId.set(id, loading);
     await loading;
   }
 
@@ -65,7 +55,7 @@ export class CarCache {
   async car(carId: number | null, providerId: number | null): Promise<Car | null> {
     if (carId === null) return null;
     await this.preload([carId]);
-    const found = await this.byId.get(carId);
+    const found = (await this.byId.get(carId))?.get(carId);
     if (!found || (providerId !== null && found.providerId !== providerId)) return null;
     return publicCar(found.car);
   }
@@ -105,45 +95,208 @@ export async function providerPrograms(ctx: RecordContext, providerId: number): 
 }
 
 /**
+ * Orders with what their records show beside them, in the same statement: both parties, the place,
+ * the booked program and whether it was rated.
+ */
+function orderRowsQuery(db: Db) {
+  return db
+    .selectFrom("orders")
+    .leftJoin("accounts as customer", "customer.id", "orders.customer_id")
+    .leftJoin("accounts as provider", "provider.id", "orders.provider_id")
+    .leftJoin("cities", "cities.id", "orders.city_id")
+    .leftJoin("countries", "countries.id", "cities.country_id")
+    .leftJoin("tourist_programs as program", "program.id", "orders.tourist_program_id")
+    .leftJoin("ratings", "ratings.order_id", "orders.id")
+    .selectAll("orders")
+    .select([
+      "customer.first_name as customer_first_name",
+      "customer.last_name as customer_last_name",
+      "customer.image as customer_image",
+      "provider.first_name as provider_first_name",
+      "provider.last_name as provider_last_name",
+      "provider.image as provider_image",
+      "provider.average_rate as provider_average_rate",
+      "provider.rate_count as provider_rate_count",
+      "cities.name_ar as city_ar",
+      "cities.name_en as city_en",
+      "countries.name_ar as country_ar",
+      "countries.name_en as country_en",
+      "program.id as program_id",
+      "program.provider_id as program_provider_id",
+      "program.car_id as program_car_id",
+      "program.name as program_name",
+      "program.period as program_period",
+      "program.cost_cents as program_cost_cents",
+      "program.details as program_details",
+      "program.schedule as program_schedule",
+      "program.deleted_at as program_deleted_at",
+      "program.created_at as program_created_at",
+      "program.updated_at as program_updated_at",
+      "ratings.id as rating_id",
+    ]);
+}
+
+export type OrderRow = Awaited<ReturnType<ReturnType<typeof orderRowsQuery>["execute"]>>[number];
+
+/** The program an order booked, from its row. */
+function bookedProgram(o: OrderRow): TouristProgram | undefined {
+  if (o.program_id === null || o.program_provider_id === null || o.program_car_id === null) return undefined;
+  return {
+    id: o.program_id,
+    provider_id: o.program_provider_id,
+    car_id: o.program_car_id,
+    name: o.program_name ?? "",
+    period: o.program_period ?? "",
+    cost_cents: o.program_cost_cents ?? 0,
+    details: o.program_details ?? "",
+    schedule: o.program_schedule ?? "",
+    deleted_at: o.program_deleted_at,
+    created_at: o.program_created_at ?? "",
+    updated_at: o.program_updated_at ?? "",
+  };
+}
+
+/** Which reservations of a party: to come (awaiting payment or paid), or past (finished). */
+export type ReservationList = "upcoming" | "past";
+
+const partyOf = (viewer: Viewer) => (viewer.role === "customer" ? "customer_id" : "provider_id");
+/** The status terms of a list, as literals: the very terms of its partial index, which SQLite matches as written. */
+const UPCOMING = [sql.lit(OrderStatus.accepted), sql.lit(OrderStatus.paid)];
+
+/**
+ * A party's reservations of one list, newest first, at most `limit` older than `before`: one
+ * statement on the list's own index.
+ */
+export function reservationRows(
+  db: Db,
+  viewer: Viewer,
+  list: ReservationList,
+  before: number | undefined,
+  limit: number,
+): Promise<OrderRow[]> {
+  let query = orderRowsQuery(db).where(`orders.${partyOf(viewer)}`, "=", viewer.id);
+  query =
+    list === "upcoming"
+      ? query.where("orders.status", "in", UPCOMING)
+      : query.where("orders.status", "=", sql.lit(OrderStatus.finished));
+  if (before !== undefined) query = query.where("orders.id", "<", before);
+  return query.orderBy("orders.id", "desc").limit(limit).execute();
+}
+
+/**
+ * The newest of a party's reservations to come, for his home: their ids from the list's index, then
+ * their records where there are any, so that the many accounts with none cost the small statement
+ * alone. The records are read on the same terms, so that one that left the list in between is not shown.
+ */
+export async function upcomingPreview(db: Db, viewer: Viewer, limit: number): Promise<OrderRow[]> {
+  const party = partyOf(viewer);
+  const found = await db
+    .selectFrom("orders")
+    .select("id")
+    .where(party, "=", viewer.id)
+    .where("status", "in", UPCOMING)
+    .orderBy("id", "desc")
+    .limit(limit)
+    .execute();
+  if (found.length === 0) return [];
+  return orderRowsQuery(db)
+    .where(
+      "orders.id",
+      "in",
+      found.map((r) => r.id),
+    )
+    .where(`orders.${party}`, "=", viewer.id)
+    .where("orders.status", "in", UPCOMING)
+    .orderBy("orders.id", "desc")
+    .execute();
+}
+
+/** One order with what its record shows. */
+export async function orderRow(db: Db, id: number): Promise<OrderRow | undefined> {
+  return orderRowsQuery(db).where("orders.id", "=", id).executeTakeFirst();
+}
+
+/** The customer's newest request still waiting for offers: its id first, its record where there is one. */
+export async function waitingOrderRow(db: Db, customerId: number): Promise<OrderRow | undefined> {
+  const found = await db
+    .selectFrom("orders")
+    .select("id")
+    .where("customer_id", "=", customerId)
+    .where("status", "=", OrderStatus.waiting)
+    .orderBy("id", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  if (!found) return undefined;
+  return orderRowsQuery(db)
+    .where("orders.id", "=", found.id)
+    .where("orders.status", "=", OrderStatus.waiting)
+    .executeTakeFirst();
+}
+
+/**
+ * The newest waiting requests in the provider's cities that he has not rejected, at most `limit`
+ * older than `before`: his cities, then one statement that reads each city's newest from the
+ * (city_id, status) index in order and keeps the newest of them all, however many orders there are.
+ */
+export async function newRequestRows(
+  db: Db,
+  providerId: number,
+  before: number | undefined,
+  limit: number,
+): Promise<OrderRow[]> {
+  const cities = await db
+    .selectFrom("provider_cities")
+    .select("city_id")
+    .where("account_id", "=", providerId)
+    .execute();
+  if (cities.length === 0) return [];
+  return orderRowsQuery(db)
+    .where("orders.id", "in", (eb) => {
+      const newestOf = (cityId: number) =>
+        eb
+          .selectFrom((inner) => {
+            let ids = inner
+              .selectFrom("orders as o")
+              .select("o.id")
+              .where("o.city_id", "=", cityId)
+              .where("o.status", "=", OrderStatus.waiting)
+              .where((w) =>
+                w.not(
+                  w.exists(
+                    w
+                      .selectFrom("order_rejections")
+                      .select("order_rejections.order_id")
+                      .whereRef("order_rejections.order_id", "=", "o.id")
+                      .where("order_rejections.provider_id", "=", providerId),
+                  ),
+                ),
+              );
+            if (before !== undefined) ids = ids.where("o.id", "<", before);
+            return ids.orderBy("o.id", "desc").limit(limit).as("city_newest");
+          })
+          .select("city_newest.id");
+      const [first, ...rest] = cities.map((c) => newestOf(c.city_id));
+      return rest.reduce((all, next) => all.unionAll(next), first);
+    })
+    .orderBy("orders.id", "desc")
+    .limit(limit)
+    .execute();
+}
+
+/**
  * Orders as both roles read them. `withProgram` adds `tourist_program` and `is_rated`, which the
- * reservation record has and the new-order record of a provider does not.
+ * reservation record has and the new-order record of a provider does not. Beside the rows' own
+ * statement, four more for the whole list: the interests, the offers, the cars and their pictures.
  */
 async function orderRecords<R extends NewOrder | Reservation>(
   ctx: RecordContext,
-  orders: Order[],
+  orders: OrderRow[],
   viewer: Viewer,
   withProgram: R extends Reservation ? true : false,
 ): Promise<R[]> {
   if (orders.length === 0) return [];
   const { db, lang, base } = ctx;
   const ids = orders.map((o) => o.id);
-  const accountIds = [...new Set(orders.flatMap((o) => [o.customer_id, o.provider_id ?? o.customer_id]))];
-  const accounts = new Map(
-    (
-      await db
-        .selectFrom("accounts")
-        .select(["id", "first_name", "last_name", "image", "average_rate", "rate_count"])
-        .where("id", "in", accountIds)
-        .execute()
-    ).map((a) => [a.id, a]),
-  );
-  const places = await db
-    .selectFrom("cities")
-    .innerJoin("countries", "countries.id", "cities.country_id")
-    .select([
-      "cities.id",
-      "cities.name_ar",
-      "cities.name_en",
-      "countries.name_ar as c_ar",
-      "countries.name_en as c_en",
-    ])
-    .where(
-      "cities.id",
-      "in",
-      orders.map((o) => o.city_id),
-    )
-    .execute();
-  const placeOf = new Map(places.map((p) => [p.id, p]));
   const interests = await db
     .selectFrom("order_interests")
     .innerJoin("interests", "interests.id", "order_interests.interest_id")
@@ -160,40 +313,26 @@ async function orderRecords<R extends NewOrder | Reservation>(
           .where("status", "in", [OfferStatus.pending, OfferStatus.accepted, OfferStatus.rejected])
       : offerQuery.where("status", "=", OfferStatus.accepted);
   const offers = await offerQuery.orderBy("id", "desc").execute();
-  const rated = new Set(
-    withProgram
-      ? (await db.selectFrom("ratings").select("order_id").where("order_id", "in", ids).execute()).map(
-          (r) => r.order_id,
-        )
-      : [],
-  );
-  const programIds = orders.map((o) => o.tourist_program_id).filter((id): id is number => id !== null);
-  const programs = new Map(
-    programIds.length
-      ? (await db.selectFrom("tourist_programs").selectAll().where("id", "in", programIds).execute()).map(
-          (p) => [p.id, p],
-        )
-      : [],
-  );
   const offersOf = groupBy(offers, (f) => f.order_id);
   const interestsOf = groupBy(interests, (i) => i.order_id);
   const cars = new CarCache(ctx);
   await cars.preload([
-    ...orders.map((o) => o.car_id),
+    ...orders.flatMap((o) => [o.car_id, o.program_car_id]),
     ...offers.map((f) => f.car_id),
-    ...[...programs.values()].map((p) => p.car_id),
   ]);
 
   return Promise.all(
     orders.map(async (o) => {
-      const customer = accounts.get(o.customer_id);
-      const provider = o.provider_id === null ? undefined : accounts.get(o.provider_id);
-      const place = placeOf.get(o.city_id);
+      const provider = o.provider_id === null ? undefined : o;
       const offer = offersOf
         .get(o.id)
         ?.find((f) => o.provider_id === null || f.provider_id === o.provider_id);
       const created = dateParts(o.created_at, ctx.timeZone);
-      const program = o.tourist_program_id === null ? undefined : programs.get(o.tourist_program_id);
+      const program = bookedProgram(o);
+      const customerName = fullName({
+        first_name: o.customer_first_name ?? "",
+        last_name: o.customer_last_name ?? "",
+      });
       const head = {
         id: o.id,
         status: o.status,
@@ -203,11 +342,14 @@ async function orderRecords<R extends NewOrder | Reservation>(
         arrival_time: o.arrival_time,
         created_at_date: created.date,
         created_at_time: created.time,
-        provider_id: provider?.id ?? null,
-        provider_name: provider ? fullName(provider) : "",
-        provider_image: absoluteUrl(base, provider?.image),
-        provider_rate: rateText(provider?.average_rate ?? 0),
-        provider_rate_count: provider?.rate_count ?? 0,
+        provider_id: provider && o.provider_first_name !== null ? o.provider_id : null,
+        provider_name:
+          provider && o.provider_first_name !== null
+            ? fullName({ first_name: o.provider_first_name, last_name: o.provider_last_name ?? "" })
+            : "",
+        provider_image: absoluteUrl(base, provider ? (o.provider_image ?? undefined) : undefined),
+        provider_rate: rateText(provider ? (o.provider_average_rate ?? 0) : 0),
+        provider_rate_count: provider ? (o.provider_rate_count ?? 0) : 0,
       };
       const rest = {
         room_id: o.room_id,
@@ -217,10 +359,10 @@ async function orderRecords<R extends NewOrder | Reservation>(
           name: lang === "en" ? i.name_en : i.name_ar,
         })),
         user_id: o.customer_id,
-        user_name: customer ? fullName(customer) : "",
-        user_image: absoluteUrl(base, customer?.image),
-        user_country: (lang === "en" ? place?.c_en : place?.c_ar) ?? "",
-        user_city: (lang === "en" ? place?.name_en : place?.name_ar) ?? "",
+        user_name: o.customer_first_name === null ? "" : customerName,
+        user_image: absoluteUrl(base, o.customer_image ?? undefined),
+        user_country: (lang === "en" ? o.country_en : o.country_ar) ?? "",
+        user_city: (lang === "en" ? o.city_en : o.city_ar) ?? "",
         start_point: o.start_point,
         return_point: o.return_point,
         extra_info: o.extra_info,
@@ -232,24 +374,39 @@ async function orderRecords<R extends NewOrder | Reservation>(
       };
       if (!withProgram) return { ...head, ...rest } as R;
       const tourist_program = program ? await programRecord(ctx, program, cars) : null;
-      return { ...head, tourist_program, ...rest, is_rated: rated.has(o.id) } as R;
+      return { ...head, tourist_program, ...rest, is_rated: o.rating_id !== null } as R;
     }),
   );
 }
 
 /** Reservations (and requests) with the program they booked and whether they were rated. */
-export function reservationRecords(ctx: RecordContext, orders: Order[], viewer: Viewer) {
+export function reservationRecords(ctx: RecordContext, orders: OrderRow[], viewer: Viewer) {
   return orderRecords<Reservation>(ctx, orders, viewer, true);
 }
 
 /** Requests as a provider reads them among his new orders, and the customer his own waiting one. */
-export function newOrderRecords(ctx: RecordContext, orders: Order[], viewer: Viewer) {
+export function newOrderRecords(ctx: RecordContext, orders: OrderRow[], viewer: Viewer) {
   return orderRecords<NewOrder>(ctx, orders, viewer, false);
 }
 
-/** The live offers on a request, as the customer reads them. */
-export async function offerRecords(ctx: RecordContext, orderId: number): Promise<Offer[]> {
-  const rows = await ctx.db
+/** Where a page of offers stopped: offers run cheapest first, then oldest first. */
+export interface OfferKey {
+  priceCents: number;
+  id: number;
+}
+
+/**
+ * The live offers on a request as the customer reads them, cheapest first, at most `size` after
+ * `after`, and where the next page starts when there is one: one statement on the index of live
+ * offers, and two for the cars. An offer whose car is gone is left out.
+ */
+export async function offerRecords(
+  ctx: RecordContext,
+  orderId: number,
+  after: OfferKey | undefined,
+  size: number,
+): Promise<{ offers: Offer[]; next?: OfferKey }> {
+  let query = ctx.db
     .selectFrom("offers")
     .innerJoin("accounts", "accounts.id", "offers.provider_id")
     .selectAll("offers")
@@ -261,10 +418,20 @@ export async function offerRecords(ctx: RecordContext, orderId: number): Promise
       "accounts.rate_count",
     ])
     .where("offers.order_id", "=", orderId)
-    .where("offers.status", "=", OfferStatus.pending)
+    .where("offers.status", "=", sql.lit(OfferStatus.pending));
+  if (after) {
+    // A row value: the index reads on from the cursor rather than from the list's start.
+    query = query.where(({ eb, refTuple, tuple }) =>
+      eb(refTuple("offers.price_cents", "offers.id"), ">", tuple(after.priceCents, after.id)),
+    );
+  }
+  const read = await query
     .orderBy("offers.price_cents")
     .orderBy("offers.id")
+    .limit(size + 1)
     .execute();
+  const rows = read.slice(0, size);
+  const last = read.length > size ? rows.at(-1) : undefined;
   const cars = new CarCache(ctx);
   await cars.preload(rows.map((r) => r.car_id));
   const out: Offer[] = [];
@@ -287,7 +454,7 @@ export async function offerRecords(ctx: RecordContext, orderId: number): Promise
       car,
     });
   }
-  return out;
+  return { offers: out, next: last && { priceCents: last.price_cents, id: last.id } };
 }
 
 /**
@@ -321,8 +488,14 @@ export async function bestProviders(ctx: RecordContext, limit = 10): Promise<Bes
   }));
 }
 
-export async function ratingRecords(ctx: RecordContext, providerId: number): Promise<Rating[]> {
-  const rows = await ctx.db
+/** The provider's ratings newest first, at most `limit` older than `before`: two statements. */
+export async function ratingRecords(
+  ctx: RecordContext,
+  providerId: number,
+  before: number | undefined,
+  limit: number,
+): Promise<Rating[]> {
+  let query = ctx.db
     .selectFrom("ratings")
     .innerJoin("accounts", "accounts.id", "ratings.customer_id")
     .select([
@@ -333,9 +506,9 @@ export async function ratingRecords(ctx: RecordContext, providerId: number): Pro
       "accounts.last_name",
       "accounts.image",
     ])
-    .where("ratings.provider_id", "=", providerId)
-    .orderBy("ratings.id", "desc")
-    .execute();
+    .where("ratings.provider_id", "=", providerId);
+  if (before !== undefined) query = query.where("ratings.id", "<", before);
+  const rows = await query.orderBy("ratings.id", "desc").limit(limit).execute();
   const images = rows.length
     ? await ctx.db
         .selectFrom("rating_images")
@@ -345,35 +518,17 @@ export async function ratingRecords(ctx: RecordContext, providerId: number): Pro
           "in",
           rows.map((r) => r.id),
         )
+        .orderBy("rating_id")
         .orderBy("position")
         .execute()
     : [];
+  const imagesOf = groupBy(images, (i) => i.rating_id);
   return rows.map((r) => ({
     id: r.id,
     rate: r.stars,
     comment: r.comment,
     name: fullName(r),
     image: absoluteUrl(ctx.base, r.image),
-    attachments: images
-      .filter((i) => i.rating_id === r.id)
-      .map((i) => ({ id: i.id, src: absoluteUrl(ctx.base, i.image) })),
+    attachments: (imagesOf.get(r.id) ?? []).map((i) => ({ id: i.id, src: absoluteUrl(ctx.base, i.image) })),
   }));
-}
-
-/** Reservations of one party split as both reservation lists show them, soonest booked first. */
-export async function reservationLists(ctx: RecordContext, viewer: Viewer): Promise<ReservationLists> {
-  const column = viewer.role === "customer" ? "customer_id" : "provider_id";
-  const rows = await ctx.db
-    .selectFrom("orders")
-    .selectAll()
-    .where(column, "=", viewer.id)
-    .where("status", "in", [OrderStatus.accepted, OrderStatus.paid, OrderStatus.finished])
-    .orderBy("id", "desc")
-    .execute();
-  const upcoming = rows.filter((o) => o.status !== OrderStatus.finished);
-  const past = rows.filter((o) => o.status === OrderStatus.finished);
-  return {
-    upcoming_orders: await reservationRecords(ctx, upcoming, viewer),
-    past_orders: await reservationRecords(ctx, past, viewer),
-  };
 }

@@ -1,26 +1,45 @@
 import type { Db } from "../db/connection";
 import { OrderStatus, WithdrawalStatus } from "../domain/orders";
-import type { EarningRow, WithdrawalRow } from "../domain/wallet";
+import type { WalletSums } from "../domain/wallet";
 
-/** The provider's shares of paid and finished trips, and his withdrawals. */
-export async function walletRows(
-  db: Db,
-  providerId: number,
-): Promise<{ earnings: EarningRow[]; withdrawals: WithdrawalRow[] }> {
+/**
+ * The provider's sums, in SQL: his shares of finished trips (profit) and of paid ones (pending),
+ * from the index of his shares alone, and the withdrawals that spoke for money (transferred or
+ * under review; a rejected one gave it back).
+ */
+export async function walletSums(db: Db, providerId: number): Promise<WalletSums> {
   const earnings = await db
     .selectFrom("orders")
-    .select(["status", "provider_share_cents"])
+    .select((eb) => [
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when("status", "=", OrderStatus.finished)
+            .then(eb.ref("provider_share_cents"))
+            .else(0)
+            .end(),
+        )
+        .as("profit"),
+      eb.fn
+        .sum<number>(
+          eb.case().when("status", "=", OrderStatus.paid).then(eb.ref("provider_share_cents")).else(0).end(),
+        )
+        .as("pending"),
+    ])
     .where("provider_id", "=", providerId)
     .where("status", "in", [OrderStatus.paid, OrderStatus.finished])
-    .execute();
+    .executeTakeFirstOrThrow();
   const withdrawals = await db
     .selectFrom("withdrawals")
-    .select(["status", "amount_cents"])
+    .select((eb) => eb.fn.sum<number>("amount_cents").as("committed"))
     .where("provider_id", "=", providerId)
-    .execute();
+    .where("status", "!=", WithdrawalStatus.rejected)
+    .executeTakeFirstOrThrow();
   return {
-    earnings: earnings.map((e) => ({ status: e.status, shareCents: e.provider_share_cents ?? 0 })),
-    withdrawals: withdrawals.map((w) => ({ status: w.status, amountCents: w.amount_cents })),
+    profitCents: Number(earnings.profit ?? 0),
+    pendingCents: Number(earnings.pending ?? 0),
+    committedCents: Number(withdrawals.committed ?? 0),
   };
 }
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import * as accounts from "../domain/accounts";
 import { ok, unwrap } from "../plugins/envelope";
+import { addressKey } from "../plugins/rate-limits";
 import { callerOf } from "../plugins/services";
 import { uploadLimits, withUploads } from "../plugins/uploads";
 import {
@@ -17,14 +18,10 @@ import { answers, FORM } from "../schemas/common";
 
 /** Signing in with a phone and a code, completing a registration, signing out, deleting the account. */
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const perAddress = (max: number) => ({
-    rateLimit: { max, timeWindow: app.config.signInWindowSeconds * 1000 },
-  });
-
   app.post(
     "/send-code",
     {
-      config: perAddress(app.config.codeSendsPerAddress),
+      onRequest: app.codeSendsPerAddress,
       schema: { consumes: FORM, body: SendCodeBody, response: answers(CodeSent) },
     },
     async (request) => {
@@ -39,7 +36,12 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/login",
     {
-      config: perAddress(app.config.loginTriesPerAddress),
+      config: {
+        rateLimit: {
+          max: app.config.loginTriesPerAddress,
+          timeWindow: app.config.signInWindowSeconds * 1000,
+        },
+      },
       schema: { consumes: FORM, body: LoginBody, response: answers(UserAnswer) },
     },
     async (request) => {
@@ -47,7 +49,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const signedIn = await accounts.signIn(app.services, {
         phone,
         code,
-        address: request.ip,
+        address: addressKey(request),
         lang: request.lang,
         base: request.base,
         deviceId: device_id,

@@ -3,6 +3,7 @@ import { Type } from "typebox";
 import { receiveContact } from "../domain/contact";
 import { accountForToken, bearerToken } from "../plugins/auth";
 import { ok } from "../plugins/envelope";
+import { CONTACT_WINDOW_MS } from "../plugins/rate-limits";
 import { answers, FORM } from "../schemas/common";
 import { ContactBody } from "../schemas/reference";
 
@@ -10,7 +11,10 @@ import { ContactBody } from "../schemas/reference";
 const contactRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/send-contact",
-    { schema: { consumes: FORM, body: ContactBody, response: answers(Type.Null()) } },
+    {
+      config: { rateLimit: { max: app.config.contactMessagesPerAddress, timeWindow: CONTACT_WINDOW_MS } },
+      schema: { consumes: FORM, body: ContactBody, response: answers(Type.Null()) },
+    },
     async (request) => {
       const sender = await accountForToken(app.db, bearerToken(request.headers.authorization));
       const message = await receiveContact(app.services, sender?.account.id ?? null, request.body);

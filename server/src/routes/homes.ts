@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { onRequestAsyncHookHandler } from "fastify";
-import { customerHome, providerHome } from "../domain/homes";
+import { customerHome, homeScopes, providerHome, providerHomeScopes } from "../domain/homes";
 import { bearerToken } from "../plugins/auth";
 import { recordsFor } from "../plugins/services";
 import { answers } from "../schemas/common";
@@ -27,6 +27,7 @@ const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const me = request.account?.id ?? 0;
       return app.answers.send(request, reply, {
         key: `home ${me} ${ctx.lang} ${ctx.base}`,
+        scopes: homeScopes(me),
         data: () => customerHome(ctx, me),
       });
     },
@@ -40,6 +41,9 @@ const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const token = bearerToken(request.headers.authorization) ?? "";
       return app.answers.send(request, reply, {
         key: `provider-home ${request.tokenId} ${ctx.lang} ${ctx.base}`,
+        scopes: homeScopes(request.account.id),
+        // The waiting requests of his cities: a request made, taken or cancelled there changes them.
+        scopesOf: (home) => providerHomeScopes(home),
         data: () => providerHome(ctx, request.account, token),
       });
     },

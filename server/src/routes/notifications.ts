@@ -1,20 +1,30 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { readNotifications } from "../domain/notifications";
-import { ok } from "../plugins/envelope";
+import { markNotificationsRead, notificationPage } from "../domain/notifications";
+import { ok, okPage, unwrap } from "../plugins/envelope";
 import { countUnread } from "../repositories/notifications";
-import { answers } from "../schemas/common";
-import { NotificationList, UnreadCount } from "../schemas/notifications";
+import { answers, FORM, PageQuery, pagedAnswers } from "../schemas/common";
+import { NotificationList, ReadNotificationsBody, UnreadCount } from "../schemas/notifications";
 
 const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const guard = { onRequest: app.auth.signedIn };
 
+  // A page of the list, newest first. Reading it marks nothing: the client says what was read.
   app.get(
     "/notifications",
-    { ...guard, schema: { response: answers(NotificationList) } },
+    { ...guard, schema: { querystring: PageQuery, response: pagedAnswers(NotificationList) } },
     async (request) => {
-      const list = await readNotifications(app.services, request.account.id, request.lang, request.base);
-      return ok(request, { notifications: list });
+      const page = unwrap(
+        await notificationPage(app.services, request.account.id, request.lang, request.base, request.query),
+      );
+      return okPage(request, { items: { notifications: page.items }, next: page.next });
     },
+  );
+
+  app.post(
+    "/read-notifications",
+    { ...guard, schema: { consumes: FORM, body: ReadNotificationsBody, response: answers(UnreadCount) } },
+    async (request) =>
+      ok(request, unwrap(await markNotificationsRead(app.services, request.account.id, request.body.up_to))),
   );
 
   app.get(

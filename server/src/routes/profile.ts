@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import * as accounts from "../domain/accounts";
 import { ok, unwrap } from "../plugins/envelope";
+import { addressKey } from "../plugins/rate-limits";
 import { callerOf } from "../plugins/services";
 import { uploadLimits, withUploads } from "../plugins/uploads";
 import {
@@ -19,10 +20,17 @@ import { answers, FORM } from "../schemas/common";
  * new number), the customer's city or the provider's working cities, and the account's language.
  */
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const changeCodesPerAccount = app.limiter({
+    max: app.config.phoneChangeCodesPerAccount,
+    windowMs: app.config.signInWindowSeconds * 1000,
+    key: (request) => `account:${request.account.id}`,
+  });
+
   app.post(
     "/send-phone-change-code",
     {
-      onRequest: app.auth.signedIn,
+      // Each asks for an SMS: counted with the sign-in codes of the address, and per account.
+      onRequest: [app.codeSendsPerAddress, app.auth.signedIn, changeCodesPerAccount],
       schema: { consumes: FORM, body: PhoneChangeCodeBody, response: answers(PhoneChangeCode) },
     },
     async (request) => {
@@ -45,7 +53,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           app.services,
           callerOf(request),
           body,
-          request.ip,
+          addressKey(request),
         );
         return ok(request, unwrap(updated), "profileUpdated");
       },
@@ -64,7 +72,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           app.services,
           callerOf(request),
           body,
-          request.ip,
+          addressKey(request),
         );
         return ok(request, unwrap(updated), "profileUpdated");
       },

@@ -26,16 +26,27 @@ export const RoomPage = Type.Object({
     { description: "the other party first" },
   ),
   messages: Type.Object({
-    pagination: Type.Object({
-      total_items: Type.Integer(),
-      count_items: Type.Integer(),
-      per_page: Type.Integer(),
-      total_pages: Type.Integer(),
-      current_page: Type.Integer(),
-      next_page_url: Type.String({ description: "empty on the last page" }),
-      perv_page_url: Type.String({ description: "empty on the first page" }),
-    }),
-    data: Type.Array(Message, { description: "oldest first" }),
+    pagination: Type.Object(
+      {
+        total_items: Type.Integer({ description: "messages in the room" }),
+        count_items: Type.Integer({ description: "messages on this page" }),
+        per_page: Type.Integer(),
+        total_pages: Type.Integer(),
+        current_page: Type.Integer({
+          description: "1 for the newest page; counted from the page a cursor came from",
+        }),
+        next_page_url: Type.String({
+          description:
+            "the older page: this address with its cursor (also the envelope's next_cursor); empty on the oldest",
+        }),
+        perv_page_url: Type.String({ description: "the newer page, by cursor; empty on the newest" }),
+      },
+      {
+        description:
+          "pages follow each other by cursor: messages written meanwhile neither repeat nor go missing",
+      },
+    ),
+    data: Type.Array(Message, { description: "newest first" }),
   }),
 });
 export type RoomPage = Static<typeof RoomPage>;
@@ -54,9 +65,4 @@ export const Conversation = Type.Object({
 });
 export type Conversation = Static<typeof Conversation>;
 
-/** Far past any room's last page, which answers empty; beyond it the offset would leave SQLite's integers. */
-export const MAX_PAGE = 1_000_000;
-export const RoomQuery = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 })),
-});
 export const SendMessageBody = Type.Object({ message: RequiredText(2000) });

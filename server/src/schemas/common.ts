@@ -1,4 +1,5 @@
 import { type Static, type TSchema, type TUnsafe, Type } from "typebox";
+import { MAX_PAGE_SIZE, PAGE_SIZE } from "../domain/paging";
 
 /*
  * The pieces every route's schemas are built from. Schemas are the one description of what travels:
@@ -102,6 +103,46 @@ export const Failure = Type.Object(
     description: "Refused (4xx: another account's object, a wrong form, a rule) or failed (5xx)",
   },
 );
+
+// --- pages of a list -----------------------------------------------------------------------------
+
+/** Which page of a list: the cursor the previous page gave, and how many rows. */
+export const PageQuery = Type.Object({
+  cursor: Type.Optional(
+    Type.String({
+      minLength: 1,
+      maxLength: 500,
+      description:
+        "the `next_cursor` of the page before, as it came (opaque: its form may change); absent for the first page",
+    }),
+  ),
+  limit: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      maximum: MAX_PAGE_SIZE,
+      description: `rows on the page: ${PAGE_SIZE} when absent, at most ${MAX_PAGE_SIZE}`,
+    }),
+  ),
+});
+export type PageQuery = Static<typeof PageQuery>;
+
+const NextCursor = Nullable(
+  Type.String({
+    description:
+      "the cursor of the next page, to send back as `cursor` (with the same `limit`, or another); null on the last page",
+  }),
+);
+
+/** A page of a list: the envelope, with the cursor of the next page beside `data`. */
+export const PagedOk = <T extends TSchema>(data: T) =>
+  Type.Object(
+    { status: Type.Literal(true), message: Type.String(), data, next_cursor: NextCursor },
+    { description: "Done: one page of the list in `data`, newest first; `next_cursor` asks for the next" },
+  );
+
+/** The answers of a route that answers a page: its success, and the envelope of every refusal and fault. */
+export const pagedAnswers = <T extends TSchema>(data: T) =>
+  ({ 200: PagedOk(data), "4xx": Failure, "5xx": Failure }) as const;
 
 /** The answers of a route: its success, and the envelope of every refusal and fault. */
 export const answers = <T extends TSchema>(data: T) =>

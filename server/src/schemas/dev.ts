@@ -1,7 +1,8 @@
 import { Type } from "typebox";
 import { InternationalPhone, Nullable } from "./common";
 
-export const SmsQuery = Type.Object({ phone: InternationalPhone });
+/** The number as typed ("05…"), or in international form with or without its "+" (a query string's space). */
+export const SmsQuery = Type.Object({ phone: Type.String({ maxLength: 40 }) });
 export const SmsInbox = Type.Array(Type.Object({ code: Type.String(), created_at: Type.String() }));
 
 export const NotifyBody = Type.Object({

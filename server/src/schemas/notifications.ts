@@ -13,5 +13,20 @@ export const Notification = Type.Object({
 });
 export type Notification = Static<typeof Notification>;
 
-export const NotificationList = Type.Object({ notifications: Type.Array(Notification) });
-export const UnreadCount = Type.Object({ count: Type.Integer() });
+export const NotificationList = Type.Object({
+  notifications: Type.Array(Notification, { description: "newest first, a page at a time" }),
+});
+export const UnreadCount = Type.Object({
+  count: Type.Integer({ description: "notifications not read yet" }),
+});
+
+/** The reader has seen the list: every notification, or those up to the newest he was shown. */
+export const ReadNotificationsBody = Type.Object({
+  up_to: Type.Optional(
+    Type.String({
+      minLength: 1,
+      maxLength: 100,
+      description: "the id of the newest notification shown; absent marks every notification read",
+    }),
+  ),
+});

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { migrate, openDatabase } from "../../src/db/connection";
+import type { UserType } from "../../src/db/schema";
 import { arrivalDateProblem, arrivalDay } from "../../src/domain/arrival";
 import { isValidIban } from "../../src/domain/iban";
 import { formatAmount, parseAmount, providerShare } from "../../src/domain/money";
@@ -14,10 +16,13 @@ import {
   nextMainCar,
   OfferStatus,
   OrderStatus,
+  WithdrawalStatus,
 } from "../../src/domain/orders";
 import { parseStars, rateText, summarizeRatings } from "../../src/domain/rating";
 import { dateParts } from "../../src/domain/time";
 import { walletFigures, walletJson } from "../../src/domain/wallet";
+import { insertOrder } from "../../src/repositories/orders";
+import { walletSums } from "../../src/repositories/wallet";
 
 describe("amounts typed by users", () => {
   it.each([
@@ -205,27 +210,96 @@ describe("order lifecycle", () => {
 });
 
 describe("wallet figures", () => {
-  it("counts finished trips as profit, paid ones as pending, and subtracts what was asked for", () => {
-    const figures = walletFigures(
-      [
-        { status: OrderStatus.finished, shareCents: 9000 },
-        { status: OrderStatus.finished, shareCents: 4550 },
-        { status: OrderStatus.paid, shareCents: 2000 },
-        { status: OrderStatus.accepted, shareCents: 0 },
-      ],
-      [
-        { status: 2, amountCents: 3000 }, // transferred
-        { status: 1, amountCents: 1000 }, // under review
-        { status: 3, amountCents: 99999 }, // rejected: money back
-      ],
-    );
-    expect(figures).toEqual({ totalProfitCents: 13550, pendingCents: 2000, withdrawableCents: 9550 });
-    expect(walletJson(figures, 10)).toEqual({
-      total_profit: 135.5,
-      deserved_for_withdraw: "95.5",
-      pending_amount: 20,
-      app_percentage: 10,
-    });
+  it("counts finished trips as profit, paid ones as pending, and subtracts what was asked for", async () => {
+    const { db } = openDatabase(":memory:");
+    try {
+      await migrate(db);
+      const t = new Date().toISOString();
+      const account = (user_type: UserType, phone: string) =>
+        db
+          .insertInto("accounts")
+          .values({
+            user_type,
+            first_name: "A",
+            last_name: "B",
+            phone,
+            email: "",
+            image: "",
+            lang: "ar",
+            is_notify: 1,
+            country_id: null,
+            city_id: null,
+            is_complete: 1,
+            is_approved: 1,
+            is_active: 1,
+            is_blocked: 0,
+            created_at: t,
+            updated_at: t,
+            deleted_at: null,
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+      const provider = (await account(3, "+966500000091")).id;
+      const other = (await account(3, "+966500000092")).id;
+      const customer = (await account(2, "+966500000093")).id;
+      await db.insertInto("countries").values({ id: 1, name_ar: "س", name_en: "S", position: 0 }).execute();
+      await db
+        .insertInto("cities")
+        .values({ id: 1, country_id: 1, name_ar: "ر", name_en: "R", position: 0 })
+        .execute();
+      for (const [providerId, status, share] of [
+        [provider, OrderStatus.finished, 9000],
+        [provider, OrderStatus.finished, 4550],
+        [provider, OrderStatus.paid, 2000],
+        [provider, OrderStatus.accepted, null],
+        [other, OrderStatus.finished, 70000],
+      ] as const) {
+        await insertOrder(db, {
+          customer_id: customer,
+          provider_id: providerId,
+          city_id: 1,
+          country_id: 1,
+          budget_cents: 0,
+          status,
+          provider_share_cents: share,
+          created_at: t,
+        });
+      }
+      for (const [status, amountCents] of [
+        [WithdrawalStatus.transferred, 3000],
+        [WithdrawalStatus.pending, 1000],
+        [WithdrawalStatus.rejected, 99999], // money back
+      ] as const) {
+        await db
+          .insertInto("withdrawals")
+          .values({
+            provider_id: provider,
+            amount_cents: amountCents,
+            owner_name: "A",
+            account_number: "1",
+            iban: "SA",
+            status,
+            created_at: t,
+            decided_at: null,
+          })
+          .execute();
+      }
+      const figures = walletFigures(await walletSums(db, provider));
+      expect(figures).toEqual({ totalProfitCents: 13550, pendingCents: 2000, withdrawableCents: 9550 });
+      expect(walletJson(figures, 10)).toEqual({
+        total_profit: 135.5,
+        deserved_for_withdraw: "95.5",
+        pending_amount: 20,
+        app_percentage: 10,
+      });
+      expect(walletFigures(await walletSums(db, customer))).toEqual({
+        totalProfitCents: 0,
+        pendingCents: 0,
+        withdrawableCents: 0,
+      });
+    } finally {
+      await db.destroy();
+    }
   });
 });
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ProviderHomeDataModel } from "../../../app/src/provider/models/ProviderHomeDataModel";
 import { CUSTOMER } from "../../src/db/schema";
-
+import { NEW_ORDERS_SHOWN } from "../../src/domain/homes";
 import { OfferStatus, OrderStatus } from "../../src/domain/orders";
 import { issueToken } from "../../src/plugins/auth";
 import { loadCars } from "../../src/repositories/cars";
-import { insertOrder, NEW_ORDERS_SHOWN } from "../../src/repositories/orders";
+import { insertOrder } from "../../src/repositories/orders";
 import { type ReferenceServer, startReferenceServer } from "../../src/testing";
 
 // The provider's home lists the newest waiting requests of his cities only, at most NEW_ORDERS_SHOWN,

@@ -17,7 +17,7 @@ import type { SettingModel } from "../models/SettingModel";
 import { UserTypes as AccountKinds, UserModelData, type UserTypes } from "../models/UserModelData";
 import { LoadingCustomToast } from "../utilities/overlays/LoadingCustomToast";
 import { LoadingDialog } from "../utilities/overlays/LoadingDialog";
-import { ApiNames, withId } from "../utilities/utils_functions/ApiNames";
+import { ApiNames } from "../utilities/utils_functions/ApiNames";
 import { Utils } from "../utilities/utils_functions/Utils";
 import { ReferenceDataHttpMethods } from "./ReferenceDataHttpMethods";
 
@@ -155,6 +155,14 @@ export class GeneralHttpMethods {
     });
   }
 
+  /** The reader saw the list down from `upTo`, the newest shown: it and every older one are read from now on. */
+  async readNotifications(upTo: string): Promise<boolean> {
+    return (
+      (await this.#http().envelope(MethodType.post, ApiNames.readNotifications, { up_to: upTo })) !==
+      undefined
+    );
+  }
+
   /** The server's unread count, or nothing when it could not be read (the badge keeps what it shows). */
   async getUnreadNotifications(): Promise<number | undefined> {
     const count = await this.#http().callApi({
@@ -195,14 +203,15 @@ export class GeneralHttpMethods {
   }
 
   /**
-   * A page of the room, newest first; the room shows its own placeholders while it loads, so no
-   * loading dialog covers it (`quiet` stays for the callers catching up while the room is open).
+   * A page of the room, newest first, the older pages by the `cursor` the last one named; the room
+   * shows its own placeholders while it loads, so no loading dialog covers it (`quiet` stays for the
+   * callers catching up while the room is open).
    */
-  getRoomMessages(roomId: number, page?: number, _quiet = false): Promise<AllMessageDataModel | undefined> {
+  getRoomMessages(roomId: number, cursor?: string, _quiet = false): Promise<AllMessageDataModel | undefined> {
     const path = ApiNames.getRoomMessages(roomId);
     return this.#http<AllMessageDataModel>().callApi({
       method: MethodType.get,
-      url: page === undefined ? path : `${path}?page=${withId(page)}`,
+      url: cursor === undefined ? path : `${path}?cursor=${encodeURIComponent(cursor)}`,
       returnType: ReturnType.model,
       showLoader: false,
       returnDataFun: takeData,

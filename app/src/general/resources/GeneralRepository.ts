@@ -88,6 +88,10 @@ export class GeneralRepository {
     return this.#methods.getNotifications();
   }
 
+  readNotifications(upTo: string): Promise<boolean> {
+    return this.#methods.readNotifications(upTo);
+  }
+
   getUnreadNotifications(): Promise<number | undefined> {
     return this.#methods.getUnreadNotifications();
   }
@@ -100,8 +104,8 @@ export class GeneralRepository {
     return this.#methods.getMyMessages(quiet);
   }
 
-  getRoomMessages(roomId: number, page?: number, quiet = false): Promise<AllMessageDataModel | undefined> {
-    return this.#methods.getRoomMessages(roomId, page, quiet);
+  getRoomMessages(roomId: number, cursor?: string, quiet = false): Promise<AllMessageDataModel | undefined> {
+    return this.#methods.getRoomMessages(roomId, cursor, quiet);
   }
 
   sendMessageRoom(message: string, roomId: number): Promise<ChatMessageModel | undefined> {

@@ -4,6 +4,9 @@ import * as marketplace from "./002-marketplace";
 import * as signInTries from "./003-sign-in-tries";
 import * as contactEmail from "./004-contact-email";
 import * as listIndexes from "./005-list-indexes";
+import * as signInRule from "./006-sign-in-rule";
+import * as droppedFiles from "./007-dropped-files";
+import * as listPages from "./008-list-pages";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -15,4 +18,7 @@ export const migrations: Record<string, Migration> = {
   "003-sign-in-tries": signInTries,
   "004-contact-email": contactEmail,
   "005-list-indexes": listIndexes,
+  "006-sign-in-rule": signInRule,
+  "007-dropped-files": droppedFiles,
+  "008-list-pages": listPages,
 };

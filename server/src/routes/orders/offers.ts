@@ -3,9 +3,9 @@ import { Type } from "typebox";
 import * as marketplace from "../../domain/marketplace";
 import { texts } from "../../domain/marketplace-texts";
 import { OfferStatus } from "../../domain/orders";
-import { idOf, ok, unwrap } from "../../plugins/envelope";
+import { idOf, ok, okPage, unwrap } from "../../plugins/envelope";
 import { recordsFor } from "../../plugins/services";
-import { answers, FORM, IdPath } from "../../schemas/common";
+import { answers, FORM, IdPath, PageQuery, pagedAnswers } from "../../schemas/common";
 import { AnsweredOffer, Offer, OfferBody, RespondOfferBody } from "../../schemas/orders";
 
 /** Offers on a request: the provider's, and the customer's answer to them. */
@@ -14,15 +14,19 @@ const offerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     "/order-offers/:id",
-    { ...customer, schema: { params: IdPath, response: answers(Type.Array(Offer)) } },
+    {
+      ...customer,
+      schema: { params: IdPath, querystring: PageQuery, response: pagedAnswers(Type.Array(Offer)) },
+    },
     async (request) => {
       const offers = await marketplace.offersOn(
         app.services,
         recordsFor(app, request),
         request.account,
         idOf(request.params.id),
+        request.query,
       );
-      return ok(request, unwrap(offers));
+      return okPage(request, unwrap(offers));
     },
   );
 

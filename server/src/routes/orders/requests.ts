@@ -2,10 +2,10 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import * as marketplace from "../../domain/marketplace";
 import { texts } from "../../domain/marketplace-texts";
-import { idOf, ok, unwrap } from "../../plugins/envelope";
+import { idOf, ok, okPage, unwrap } from "../../plugins/envelope";
 import { recordsFor } from "../../plugins/services";
-import { answers, FORM, IdPath } from "../../schemas/common";
-import { CreatedOrder, CreateOrderBody, Reservation, ReservationLists } from "../../schemas/orders";
+import { answers, FORM, IdPath, PageQuery, pagedAnswers } from "../../schemas/common";
+import { CreatedOrder, CreateOrderBody, NewOrder, Reservation, ReservationLists } from "../../schemas/orders";
 
 /** Trip requests, program bookings and the reservation lists of both roles. */
 const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -41,12 +41,16 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get("/orders", { ...customer, schema: { response: answers(ReservationLists) } }, async (request) =>
-    ok(
+  // Both lists a page at a time: each page holds the next rows of each list, under one cursor.
+  const lists = { querystring: PageQuery, response: pagedAnswers(ReservationLists) };
+
+  app.get("/orders", { ...customer, schema: lists }, async (request) => {
+    const viewer = { role: "customer" as const, id: request.account.id };
+    return okPage(
       request,
-      await marketplace.reservations(recordsFor(app, request), { role: "customer", id: request.account.id }),
-    ),
-  );
+      unwrap(await marketplace.reservations(recordsFor(app, request), viewer, request.query)),
+    );
+  });
 
   app.get(
     "/order/:id",
@@ -62,16 +66,22 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  app.get("/provider/orders", { ...provider, schema: lists }, async (request) => {
+    const viewer = { role: "provider" as const, id: request.account.id };
+    return okPage(
+      request,
+      unwrap(await marketplace.reservations(recordsFor(app, request), viewer, request.query)),
+    );
+  });
+
+  // The waiting requests his home previews, all of them a page at a time.
   app.get(
-    "/provider/orders",
-    { ...provider, schema: { response: answers(ReservationLists) } },
+    "/provider/new-orders",
+    { ...provider, schema: { querystring: PageQuery, response: pagedAnswers(Type.Array(NewOrder)) } },
     async (request) =>
-      ok(
+      okPage(
         request,
-        await marketplace.reservations(recordsFor(app, request), {
-          role: "provider",
-          id: request.account.id,
-        }),
+        unwrap(await marketplace.newRequests(recordsFor(app, request), request.account, request.query)),
       ),
   );
 

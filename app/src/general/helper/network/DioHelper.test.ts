@@ -44,6 +44,9 @@ describe("DioHelper answers", () => {
       bad: { status: 400, body: { status: false, message: "bad input", errors: { code: ["wrong code"] } } },
       timeout: { status: 408, body: { status: false, message: "finish your registration" } },
       broken: { status: 500, body: { status: false, message: "server fault" } },
+      busy: { status: 503, body: { status: false, message: "busy, try again" } },
+      full: { status: 507, body: { status: false, message: "no room for files" } },
+      often: { status: 429, body: { status: false, message: "too many tries" } },
       forbidden: { status: 403, body: { status: false, message: "not yours" } },
       teapot: { status: 418, body: { status: false, message: "short and stout" } },
     });
@@ -91,6 +94,19 @@ describe("DioHelper answers", () => {
       opens: "UserRegisterRoute",
     },
     { name: "500 message", verb: "get", path: "broken", succeeds: false, toasts: ["server fault"] },
+    ...(
+      [
+        ["429", "often", "too many tries"],
+        ["503", "busy", "busy, try again"],
+        ["507", "full", "no room for files"],
+      ] as const
+    ).map(([status, path, text]) => ({
+      name: `${status} message`,
+      verb: "post" as const,
+      path,
+      succeeds: false,
+      toasts: [text],
+    })),
     { name: "403 shows nothing", verb: "get", path: "forbidden", succeeds: false, toasts: [] },
     { name: "an unlisted status shows nothing", verb: "get", path: "teapot", succeeds: false, toasts: [] },
   ];

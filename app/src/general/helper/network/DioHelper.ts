@@ -161,7 +161,12 @@ export class DioHelper {
         context.router.push(routeTo("UserRegisterRoute"));
         toast(message);
         return;
+      // A server that is overloaded, out of disk or asked too often says so in its message; a
+      // silent refusal would leave the user believing that the change was made.
+      case 429:
       case 500:
+      case 503:
+      case 507:
         toast(message);
         return;
       default:

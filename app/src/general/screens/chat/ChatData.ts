@@ -17,12 +17,11 @@ const SHOWN_AFTER_SEND_MS = 50;
 const CATCH_UP_RETRY_FIRST_MS = 2_000;
 const CATCH_UP_RETRY_MAX_MS = 30_000;
 
-/** The page number a page address asks for, or nothing when it names none. */
-export function pageNumberOf(address: string): number | undefined {
+/** The cursor a page address asks for, or nothing when it names none (the oldest page has none). */
+export function pageCursorOf(address: string): string | undefined {
   if (!address) return undefined;
   try {
-    const page = Number(new URL(address, "http://page.invalid/").searchParams.get("page"));
-    return Number.isSafeInteger(page) && page > 0 ? page : undefined;
+    return new URL(address, "http://page.invalid/").searchParams.get("cursor") || undefined;
   } catch {
     return undefined;
   }
@@ -52,7 +51,7 @@ export class ChatData {
   readonly scrollController = new ScrollController();
   loading = false;
   socket: Socket | undefined;
-  #nextPage: number | undefined;
+  #nextPage: string | undefined;
   /** The ids of the server's messages the room holds, so that one read or relayed again shows once. */
   readonly #ids = new Set<number>();
   #newestId = 0;
@@ -109,7 +108,7 @@ export class ChatData {
     const read = page.messages.data.splice(0).reverse();
     this.messagesBloc.onUpdateData(page);
     this.#merge(read);
-    this.#nextPage = pageNumberOf(page.messages.pagination.nextPageUrl);
+    this.#nextPage = pageCursorOf(page.messages.pagination.nextPageUrl);
     this.#later(SHOWN_AFTER_OPEN_MS, () => this.scrollController.jumpToEnd());
     this.#connect();
   }
@@ -124,7 +123,7 @@ export class ChatData {
       while (placed === 0 && this.#nextPage !== undefined && !this.#disposed) {
         const next = await new GeneralRepository(this.context).getRoomMessages(this.roomId, this.#nextPage);
         if (!next) break;
-        this.#nextPage = pageNumberOf(next.messages.pagination.nextPageUrl);
+        this.#nextPage = pageCursorOf(next.messages.pagination.nextPageUrl);
         placed = this.#merge(next.messages.data).length;
       }
     } catch (error) {
@@ -181,11 +180,13 @@ export class ChatData {
     const newest = this.#newestId;
     const heldNothing = this.#ids.size === 0;
     const fresh: ChatMessageModel[] = [];
-    let pageNumber: number | undefined = 1;
-    while (pageNumber !== undefined && !this.#disposed) {
+    // From the newest page (no cursor) back, each page naming the cursor of the one before it.
+    let cursor: string | undefined;
+    let reading = true;
+    while (reading && !this.#disposed) {
       let page: AllMessageDataModel | undefined;
       try {
-        page = await new GeneralRepository(this.context).getRoomMessages(this.roomId, pageNumber, true);
+        page = await new GeneralRepository(this.context).getRoomMessages(this.roomId, cursor, true);
       } catch (error) {
         // Reported already; tried again a little later, and on the next entry into the room.
         if (!isApiCallFailed(error)) console.error("the room could not be brought up to date", error);
@@ -194,7 +195,7 @@ export class ChatData {
       if (!page) return false;
       const newer = page.messages.data.filter((m) => m.id > newest);
       fresh.push(...newer);
-      const next = pageNumberOf(page.messages.pagination.nextPageUrl);
+      const next = pageCursorOf(page.messages.pagination.nextPageUrl);
       // A room that held nothing takes this page as its newest, with the older ones to scroll back to.
       if (heldNothing) {
         this.#nextPage = next;
@@ -202,7 +203,8 @@ export class ChatData {
       }
       // This page reaches back to what the room holds: nothing is missing any more.
       if (newer.length < page.messages.data.length) break;
-      pageNumber = next;
+      cursor = next;
+      reading = next !== undefined;
     }
     if (this.#disposed || fresh.length === 0) return true;
     const arrived = this.#merge(fresh);

@@ -13,14 +13,22 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe("the notification list", () => {
-  it("lists the account's notifications and clears the unread count once they have loaded", async () => {
+  it("lists the account's notifications and clears the unread count once they have loaded, here and on the server", async () => {
     const kit = await screenKit(server, { phone: "+966500000001" });
+    const unreadOnServer = async () => {
+      const answer = await fetch(`${server.apiBaseUrl}count-notifications`, {
+        headers: { authorization: `Bearer ${kit.user?.token}` },
+      });
+      return ((await answer.json()) as { data: { count: number } }).data.count;
+    };
+    expect(await unreadOnServer()).toBeGreaterThan(0);
     act(() => kit.context.notifyCubit.onUpdateNotifyData(5));
     await openScreen(kit, new NotificationsRoute());
     const items = await within(topPage()).findAllByRole("listitem", {}, LOADS);
     expect(items.length).toBeGreaterThan(0);
     expect(within(items[0]!).getByRole("heading").textContent).not.toBe("");
     expect(kit.context.notifyCubit.state.count).toBe(0);
+    await waitFor(async () => expect(await unreadOnServer()).toBe(0), LOADS);
   });
 
   it("shows the empty view to an account without notifications", async () => {

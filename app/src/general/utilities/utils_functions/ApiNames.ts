@@ -15,6 +15,7 @@ export const ApiNames = {
   interests: "interests",
   notifications: "notifications",
   countNotifications: "count-notifications",
+  readNotifications: "read-notifications",
   myMessages: "my-messages",
   sendContact: "send-contact",
   sendPhoneChangeCode: "send-phone-change-code",
