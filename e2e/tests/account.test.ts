@@ -220,10 +220,10 @@ describe.concurrent("the account menu", () => {
       expect((await serverAccount(account))?.phone).toBe("+966511100006");
       await menu.getByRole("button", { name: "تسجيل الخروج" }).click();
       await checkScreen(page, "log-out sheet, Arabic");
-      await dialog(page).getByRole("button", { name: "لا", exact: true }).click();
+      await dialog(page).getByRole("button", { name: "البقاء مسجّلًا" }).click();
       await menu.getByRole("button", { name: "حذف الحساب" }).click();
       await checkScreen(page, "delete-account sheet, Arabic");
-      await dialog(page).getByRole("button", { name: "إلغاء" }).click();
+      await dialog(page).getByRole("button", { name: "الإبقاء على حسابي" }).click();
       await dialog(page).waitFor({ state: "detached" });
 
       const login = await onRoute(guest.page, "LoginRoute");
@@ -257,10 +257,10 @@ describe.concurrent("the account menu", () => {
       let menu = await openAccountMenu(page);
       await menu.getByRole("button", { name: "Log out" }).click();
       await checkScreen(page, "log-out sheet, English");
-      await dialog(page).getByRole("button", { name: "No" }).click();
+      await dialog(page).getByRole("button", { name: "Stay signed in" }).click();
       await dialog(page).waitFor({ state: "detached" });
       await menu.getByRole("button", { name: "Log out" }).click();
-      await dialog(page).getByRole("button", { name: "Yes" }).click();
+      await dialog(page).getByRole("button", { name: "Log out" }).click();
       await onRoute(page, "LoginRoute");
       expect(await stackOf(page)).toEqual(["LoginRoute"]);
       expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user"))).toBeNull();
@@ -274,10 +274,10 @@ describe.concurrent("the account menu", () => {
       await menu.getByRole("heading", { name: "Huda Nasser" }).waitFor();
       await menu.getByRole("button", { name: "Delete account" }).click();
       await checkScreen(page, "delete-account sheet, English");
-      await dialog(page).getByRole("button", { name: "Cancel" }).click();
+      await dialog(page).getByRole("button", { name: "Keep my account" }).click();
       await dialog(page).waitFor({ state: "detached" });
       await menu.getByRole("button", { name: "Delete account" }).click();
-      await dialog(page).getByRole("button", { name: "Delete" }).click();
+      await dialog(page).getByRole("button", { name: "Delete account" }).click();
       await onRoute(page, "LoginRoute");
       expect(await stackOf(page)).toEqual(["LoginRoute"]);
 

@@ -17,6 +17,7 @@ import {
 import { launchBrowser } from "../support/browser";
 import { pushUntil } from "../support/dev";
 import { type RunningStack, startStack } from "../support/stack";
+import { moneyIn } from "../support/texts";
 
 let stack: RunningStack;
 let browser: Browser;
@@ -210,7 +211,7 @@ describe.concurrent("a new customer", () => {
       await offerOn(providers.faisal, waiting.id, "800");
       await pullToRefresh(page, home.getByTestId("refresh-view"));
       const best = home.getByTestId("offer-card");
-      await best.getByText("800.0 SAR").waitFor();
+      await best.getByText(moneyIn("en")(800)).waitFor();
       expect(await best.count()).toBe(1);
       await expectAccessible(page, "the home with an offer");
 
@@ -220,7 +221,7 @@ describe.concurrent("a new customer", () => {
       await expectAccessible(page, "the offers");
       await offers
         .getByTestId("offer-card")
-        .filter({ hasText: "800.0 SAR" })
+        .filter({ hasText: moneyIn("en")(800) })
         .getByRole("button", { name: "Reject" })
         .click();
       await page.getByRole("dialog").getByText("The offer has been rejected").waitFor();
@@ -228,7 +229,7 @@ describe.concurrent("a new customer", () => {
       await expect.poll(() => offers.getByTestId("offer-card").count()).toBe(1);
       await offers.getByTestId("offer-card").getByRole("button").first().click();
       const profile = await onRoute(page, "ProviderOfferProfileRoute");
-      await profile.getByText("900.0 SAR").waitFor();
+      await profile.getByText(moneyIn("en")(900)).waitFor();
       await expectAccessible(page, "an offer's profile");
       await profile.getByRole("button", { name: "Accept" }).click();
       home = await onRoute(page, "UserDashboardRoute");
@@ -607,7 +608,7 @@ describe.concurrent("every customer screen", () => {
         .getByRole("navigation")
         .getByRole("button", { name: new RegExp(t("حجوزاتي", "My reservations")) })
         .click();
-      await home.getByText(t("لا توجد حجوزات", "No reservations")).first().waitFor();
+      await home.getByText(t("لا توجد رحلات قادمة", "No upcoming trips")).first().waitFor();
       await check(fresh.page, "no reservations");
       await home
         .getByRole("navigation")

@@ -21,12 +21,13 @@ import {
 } from "../support/app";
 import { launchBrowser } from "../support/browser";
 import { type RunningStack, repoRoot, startStack } from "../support/stack";
-import { textsOf } from "../support/texts";
+import { moneyIn, percentIn, textsOf } from "../support/texts";
 
 const KHALID = "+966500000011";
 const FAISAL = "+966500000012";
 const MONA = "+966500000013";
 const t = textsOf("en");
+const money = moneyIn("en");
 
 let stack: RunningStack;
 let browser: Browser;
@@ -148,8 +149,10 @@ const dashboard = (page: Page) => topPage(page, "ProviderDashboardRoute");
 const sheet = (page: Page) => page.getByTestId("bottom-sheet").last();
 
 async function homeLoaded(page: Page) {
+  // The rating's section: its figure and "View ratings", or that there is none yet.
   await dashboard(page)
     .getByRole("button", { name: t("View ratings") })
+    .or(dashboard(page).getByText(t("noRatingsYet")))
     .waitFor();
   await dashboard(page).getByTestId("list-skeleton").waitFor({ state: "detached" });
 }
@@ -211,7 +214,7 @@ describe.concurrent("the provider's journeys", () => {
 
       await all.getByRole("listitem").first().getByRole("button").click();
       const offer = await onRoute(page, "OfferDetailsRoute");
-      await offer.getByText("350.0SAR").waitFor();
+      await offer.getByText(money(350)).waitFor();
       expect(await offer.getByRole("button", { name: t("suggestedOfferDetails") }).count()).toBe(0);
       await offer.getByRole("button", { name: t("Propose price and services") }).click();
       await sheet(page)
@@ -253,7 +256,7 @@ describe.concurrent("the provider's journeys", () => {
       await fold.waitFor();
       expect(await fold.getAttribute("aria-expanded")).toBe("false");
       await fold.click();
-      await reopened.getByText("420.5 SAR").waitFor();
+      await reopened.getByText(money(420.5)).waitFor();
     } finally {
       await context.close();
     }
@@ -292,7 +295,7 @@ describe.concurrent("the provider's journeys", () => {
       const details = await onRoute(page, "ReservationDetailsRoute");
       await details.getByRole("button", { name: t("finishTrip") }).click();
       await sheet(page)
-        .getByRole("button", { name: t("Yes") })
+        .getByRole("button", { name: t("confirmFinishButton") })
         .click();
       await onRoute(page, "ProviderDashboardRoute");
       const previous = dashboard(page).getByRole("tabpanel", { name: t("Previous") });
@@ -422,7 +425,7 @@ describe.concurrent("the provider's journeys", () => {
       await card.getByRole("button", { name: new RegExp(`^${t("editProgram")}`) }).click();
       const edit = await onRoute(page, "ProviderAddTravelRoute");
       const price = edit.getByRole("textbox", { name: t("flight price") });
-      expect(await price.inputValue()).toBe("300.0");
+      expect(await price.inputValue()).toBe("300");
       await price.fill("325.5");
       await edit.getByRole("button", { name: t("saveChanges") }).click();
       await onRoute(page, "ProviderDashboardRoute");
@@ -481,7 +484,6 @@ describe.concurrent("the provider's journeys", () => {
     const wallet = async () =>
       (await callApi<Wallet>(stack, "provider/my-wallet", { token: provider.token })).data;
     const before = await wallet();
-    const real = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
     const { context, page } = await openAsProvider(provider);
     try {
@@ -490,15 +492,15 @@ describe.concurrent("the provider's journeys", () => {
       const dues = await onRoute(page, "ProviderDuesRoute");
       await dues.getByRole("heading", { name: t("Application rate") }).waitFor();
       expect(await figure(dues, t("Total profit from application")).innerText()).toBe(
-        `${real(before.total_profit)} ${t("RS2")}`,
+        money(before.total_profit),
       );
       expect(await figure(dues, t("total amounts due for withdrawal")).innerText()).toBe(
-        `${before.deserved_for_withdraw} ${t("RS2")}`,
+        money(before.deserved_for_withdraw),
       );
-      expect(await figure(dues, t("Pending amounts")).innerText()).toBe(
-        `${real(before.pending_amount)} ${t("RS2")}`,
+      expect(await figure(dues, t("Pending amounts")).innerText()).toBe(money(before.pending_amount));
+      expect(await figure(dues, t("Application rate")).innerText()).toBe(
+        percentIn("en")(before.app_percentage),
       );
-      expect(await figure(dues, t("Application rate")).innerText()).toBe(`${real(before.app_percentage)} %`);
 
       await dues.getByRole("button", { name: t("Withdraw my balance") }).click();
       const form = await onRoute(page, "ProviderBalanceRoute");
@@ -529,7 +531,7 @@ describe.concurrent("the provider's journeys", () => {
       expect(Number(after.deserved_for_withdraw)).toBeCloseTo(Number(before.deserved_for_withdraw) - 50, 2);
       await expect
         .poll(() => figure(dues, t("total amounts due for withdrawal")).innerText())
-        .toBe(`${after.deserved_for_withdraw} ${t("RS2")}`);
+        .toBe(money(after.deserved_for_withdraw));
     } finally {
       await context.close();
     }
@@ -625,7 +627,7 @@ describe.concurrent("every provider screen state meets the accessibility rules",
       await page.keyboard.press("Escape");
       await page.keyboard.press("Escape");
       await offer.getByRole("button", { name: tr("reject") }).click();
-      await sheet(page).getByText(tr("AreYouSure")).waitFor();
+      await sheet(page).getByText(tr("confirmRejectTitle")).waitFor();
       await check("the confirmation sheet");
       await page.keyboard.press("Escape");
       await back("ProviderAllOrdersRoute");
@@ -640,7 +642,7 @@ describe.concurrent("every provider screen state meets the accessibility rules",
         .getByRole("button", { name: name("deleteCar") })
         .first()
         .click();
-      await sheet(page).getByText(tr("AreYouSureToRemove")).waitFor();
+      await sheet(page).getByText(tr("confirmDeleteCarTitle")).waitFor();
       await check("the delete sheet");
       await page.keyboard.press("Escape");
       await list
@@ -697,7 +699,7 @@ describe.concurrent("every provider screen state meets the accessibility rules",
       const finish = details.getByRole("button", { name: tr("finishTrip") });
       if (await finish.count()) {
         await finish.click();
-        await sheet(page).getByText(tr("AreYouSure")).waitFor();
+        await sheet(page).getByText(tr("confirmFinishTitle")).waitFor();
         await check("the finish sheet");
         await page.keyboard.press("Escape");
       }

@@ -14,7 +14,7 @@ import {
 } from "../support/app";
 import { launchBrowser } from "../support/browser";
 import { type RunningStack, startStack } from "../support/stack";
-import { textsOf } from "../support/texts";
+import { moneyIn, textsOf } from "../support/texts";
 
 let stack: RunningStack;
 let browser: Browser;
@@ -163,7 +163,7 @@ describe("the whole road", () => {
       // The customer sees the offer on his home, accepts it and pays on the payment page.
       await bannerWith(shop, /New offer on your request|عرض جديد على طلبك/).waitFor();
       await pullToRefresh(shop, home.getByTestId("refresh-view").first());
-      await home.getByTestId("offer-card").getByText("1400.0 SAR").waitFor();
+      await home.getByTestId("offer-card").getByText(moneyIn("en")(1400)).waitFor();
       await home.getByRole("button", { name: "All offers" }).click();
       const offers = await onRoute(shop, "UserTravelOffersRoute");
       await offers.getByTestId("offer-card").getByRole("button").first().click();
@@ -220,7 +220,7 @@ describe("the whole road", () => {
       const reservation = await onRoute(guide, "ReservationDetailsRoute");
       await reservation.getByRole("button", { name: ar("finishTrip") }).click();
       await sheet(guide)
-        .getByRole("button", { name: ar("Yes") })
+        .getByRole("button", { name: ar("confirmFinishButton") })
         .click();
       await onRoute(guide, "ProviderDashboardRoute");
 
@@ -255,10 +255,9 @@ describe("the whole road", () => {
       const menu = await openAccountMenu(guide);
       await menu.getByRole("button", { name: ar("My dues") }).click();
       const dues = await onRoute(guide, "ProviderDuesRoute");
-      const real = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
       await expect
         .poll(() => figure(dues, ar("Total profit from application")).innerText())
-        .toBe(`${real(after.total_profit)} ${ar("RS2")}`);
+        .toBe(moneyIn("ar")(after.total_profit));
       expect(topPage(guide, "ProviderDuesRoute")).toBeTruthy();
     } finally {
       await customerSide.context.close();
