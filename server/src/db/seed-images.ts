@@ -26,7 +26,7 @@ const palm = (
     <path d="M0 0 Q-4 -34 8 -44 Q2 -24 0 0Z"/></g></g>`;
 /**
  * The demo's pictures, in one flat illustrated style: the banners' places, the guides' cars, the
- * people and the interests. Drawings of our own, written under UPLOAD_DIR/seed/ at every start.
+ * people and the interests. Drawings of our own, stored as seed/<name>.svg at every start.
  */
 const illustrations: Record<string, Drawing> = {
   "banner-1": {

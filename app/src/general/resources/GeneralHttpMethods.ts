@@ -203,9 +203,9 @@ export class GeneralHttpMethods {
   }
 
   /**
-   * A page of the room, newest first, the older pages by the `cursor` the last one named; the room
-   * shows its own placeholders while it loads, so no loading dialog covers it (`quiet` stays for the
-   * callers catching up while the room is open).
+   * A page of the room, newest first, or the older page a `cursor` names; the room shows its own
+   * placeholders while it loads, so no loading dialog covers it (`quiet` stays for the callers
+   * catching up while the room is open).
    */
   getRoomMessages(roomId: number, cursor?: string, _quiet = false): Promise<AllMessageDataModel | undefined> {
     const path = ApiNames.getRoomMessages(roomId);
