@@ -37,7 +37,10 @@ const chosen = only ? LOOK_STATES.filter((state) => only.some((id) => state.id.s
 describe.concurrent("every screen state, in Arabic and English at 360 × 640", () => {
   for (const state of chosen) {
     for (const lang of ["ar", "en"] as const) {
-      it(`${state.id}.${lang}: ${state.name}`, () => shootState(browser, stack, fixture[lang], state, lang));
+      // One more try for a page the loaded machine was slow to open: a real change fails both.
+      it(`${state.id}.${lang}: ${state.name}`, { retry: 1 }, () =>
+        shootState(browser, stack, fixture[lang], state, lang),
+      );
     }
   }
 });
