@@ -116,7 +116,10 @@ export default function VerifyCode({ args }: { args: VerifyCodeRouteArgs }) {
         {tr(data.confirming ? "Confirm the new number" : "verificationCode")}
       </AuthBackdropTitle>
       <p className={styles.sentTo}>
-        {tr("codeSentToMe")} <span className={styles.number}>{data.phone}</span>
+        {tr("codeSentToMe")}{" "}
+        <bdi className={styles.number} dir="ltr">
+          {data.phone}
+        </bdi>
       </p>
       <BuildCodeField data={data} />
       <BuildCountdown data={data} />
