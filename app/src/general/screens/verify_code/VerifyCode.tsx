@@ -116,10 +116,7 @@ export default function VerifyCode({ args }: { args: VerifyCodeRouteArgs }) {
         {tr(data.confirming ? "Confirm the new number" : "verificationCode")}
       </AuthBackdropTitle>
       <p className={styles.sentTo}>
-        {tr("codeSentToMe")}{" "}
-        <bdi className={styles.number} dir="ltr">
-          {data.phone}
-        </bdi>
+        {tr("codeSentToMe")} <span className={styles.number}>{data.phone}</span>
       </p>
       <BuildCodeField data={data} />
       <BuildCountdown data={data} />
