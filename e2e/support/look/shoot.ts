@@ -103,6 +103,9 @@ async function settle(page: Page, requestsDone: () => Promise<void>): Promise<vo
         .getAnimations()
         .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
   );
+  // A toast leaves by itself after a few seconds: the picture is of the screen once it has gone, so
+  // it is the same however fast the machine reached the state.
+  await page.waitForFunction(() => !document.querySelector("[data-toast]"), undefined, { timeout: 15_000 });
   // Two frames, so what the last answers changed has been laid out and painted.
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
