@@ -109,6 +109,19 @@ const PROVIDERS = {
   },
 } as const;
 
+/**
+ * The provider of the reservations that states change (one accepted, one paid): none of the states
+ * that show the two providers above depends on whether those have run yet.
+ */
+const SPARE_PROVIDER = {
+  phone: "+966551000003",
+  first: "Omar",
+  last: "Haddad",
+  picture: PICTURES.avatarA,
+  cars: [{ name: "Toyota Hiace", model: "2022", panel: "KSA 5511", picture: PICTURES.carA }],
+  programs: [],
+};
+
 /** The customers of each language, named in its script; each stands for one situation. */
 const CUSTOMERS = {
   ar: {
@@ -182,7 +195,14 @@ async function riyadh(stack: RunningStack): Promise<Place> {
 async function registerProvider(
   stack: RunningStack,
   place: Place,
-  who: (typeof PROVIDERS)[Lang],
+  who: {
+    phone: string;
+    first: string;
+    last: string;
+    picture: Buffer;
+    cars: readonly { name: string; model: string; panel: string; picture: Buffer }[];
+    programs: readonly Record<string, string>[];
+  },
   lang: Lang,
 ): Promise<LookProvider> {
   const signed = await signInByApi(stack, who.phone, 3);
@@ -364,6 +384,7 @@ export async function buildLookFixture(stack: RunningStack): Promise<LookFixture
     ar: await registerProvider(stack, place, PROVIDERS.ar, "ar"),
     en: await registerProvider(stack, place, PROVIDERS.en, "en"),
   };
+  const spare = await registerProvider(stack, place, SPARE_PROVIDER, "en");
   const fixture = {} as LookFixture;
   for (const lang of ["ar", "en"] as const) {
     const other = lang === "ar" ? "en" : "ar";
@@ -443,7 +464,7 @@ export async function buildLookFixture(stack: RunningStack): Promise<LookFixture
     const fresh = await registerCustomer(stack, place, who.fresh, lang);
     const accepting = await registerCustomer(stack, place, who.accepting, lang);
     await request(stack, place, accepting, lang, [
-      { provider: own, car: own.carIds[1], price: "1999", services: LONG[lang].services },
+      { provider: spare, car: spare.carIds[0], price: "1999", services: LONG[lang].services },
     ]);
     const paying = await registerCustomer(stack, place, who.paying, lang);
     const toPay = await request(stack, place, paying, lang, [
@@ -452,7 +473,7 @@ export async function buildLookFixture(stack: RunningStack): Promise<LookFixture
     await accept(stack, paying, toPay.offerIds[0]);
     const payer = await registerCustomer(stack, place, who.payer, lang);
     const toBePaid = await request(stack, place, payer, lang, [
-      { provider: own, car: own.carIds[1], price: "1250", services: LONG[lang].services },
+      { provider: spare, car: spare.carIds[0], price: "1250", services: LONG[lang].services },
     ]);
     await accept(stack, payer, toBePaid.offerIds[0]);
     fixture[lang] = { provider: own, rich, waiting, fresh, accepting, paying, payer };

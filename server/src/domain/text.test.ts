@@ -21,7 +21,7 @@ describe("a sentence filled with names", () => {
       en: " sent an offer of 5",
     },
     { name: "a place without a value becomes empty", vars: { price: 5 }, en: " sent an offer of 5" },
-  ])("$name", ({ vars, en }) => {
+  ] as { name: string; vars: Record<string, string | number>; en: string }[])("$name", ({ vars, en }) => {
     expect(fill(offer, vars).en).toBe(en);
   });
 
