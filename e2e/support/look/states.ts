@@ -812,6 +812,8 @@ export const LOOK_STATES: LookState[] = [
     as: customer,
     reach: async (s) => {
       await customerHome(s);
+      // The service worker holds the offline page's picture once it is installed: wait for that.
+      await s.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await s.page.context().setOffline(true);
       await s.page.getByTestId("offline-screen").waitFor();
     },
