@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { formatMoney, formatPercent } from "../../app/src/general/utilities/formats/formats";
+import { formatMoney } from "../../app/src/general/utilities/formats/formats";
 import { repoRoot } from "./stack";
 
 export type Lang = "ar" | "en";
@@ -25,15 +25,8 @@ export function translationsOf(lang: Lang): Record<string, string> {
   ) as Record<string, string>;
 }
 
-/**
- * How a screen writes an amount of money or a share in a language, by the application's own format
- * module: journeys compare what the screen shows with what the server holds.
- */
-export function moneyIn(lang: Lang): (amount: number | string) => string {
+/** An amount as the application writes it in one language: "SAR 1,400" / "1,400 ر.س". */
+export function moneyOf(lang: Lang): (amount: number | string) => string {
   const unit = textsOf(lang)("RS");
   return (amount) => formatMoney(Number(amount), lang, unit);
-}
-
-export function percentIn(lang: Lang): (value: number | string) => string {
-  return (value) => formatPercent(Number(value), lang);
 }

@@ -257,10 +257,12 @@ describe.concurrent("the account menu", () => {
       let menu = await openAccountMenu(page);
       await menu.getByRole("button", { name: "Log out" }).click();
       await checkScreen(page, "log-out sheet, English");
+      // The question names the action, and so do both answers.
+      await dialog(page).getByRole("heading", { name: "Log out of Tourvia+?" }).waitFor();
       await dialog(page).getByRole("button", { name: "Stay signed in" }).click();
       await dialog(page).waitFor({ state: "detached" });
       await menu.getByRole("button", { name: "Log out" }).click();
-      await dialog(page).getByRole("button", { name: "Log out" }).click();
+      await dialog(page).getByRole("button", { name: "Log out", exact: true }).click();
       await onRoute(page, "LoginRoute");
       expect(await stackOf(page)).toEqual(["LoginRoute"]);
       expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.user"))).toBeNull();
@@ -277,7 +279,7 @@ describe.concurrent("the account menu", () => {
       await dialog(page).getByRole("button", { name: "Keep my account" }).click();
       await dialog(page).waitFor({ state: "detached" });
       await menu.getByRole("button", { name: "Delete account" }).click();
-      await dialog(page).getByRole("button", { name: "Delete account" }).click();
+      await dialog(page).getByRole("button", { name: "Delete account", exact: true }).click();
       await onRoute(page, "LoginRoute");
       expect(await stackOf(page)).toEqual(["LoginRoute"]);
 

@@ -17,7 +17,6 @@ import {
 import { launchBrowser } from "../support/browser";
 import { pushUntil } from "../support/dev";
 import { type RunningStack, startStack } from "../support/stack";
-import { moneyIn } from "../support/texts";
 
 let stack: RunningStack;
 let browser: Browser;
@@ -211,7 +210,7 @@ describe.concurrent("a new customer", () => {
       await offerOn(providers.faisal, waiting.id, "800");
       await pullToRefresh(page, home.getByTestId("refresh-view"));
       const best = home.getByTestId("offer-card");
-      await best.getByText(moneyIn("en")(800)).waitFor();
+      await best.getByText("SAR 800").waitFor();
       expect(await best.count()).toBe(1);
       await expectAccessible(page, "the home with an offer");
 
@@ -221,7 +220,7 @@ describe.concurrent("a new customer", () => {
       await expectAccessible(page, "the offers");
       await offers
         .getByTestId("offer-card")
-        .filter({ hasText: moneyIn("en")(800) })
+        .filter({ hasText: "SAR 800" })
         .getByRole("button", { name: "Reject" })
         .click();
       await page.getByRole("dialog").getByText("The offer has been rejected").waitFor();
@@ -229,7 +228,7 @@ describe.concurrent("a new customer", () => {
       await expect.poll(() => offers.getByTestId("offer-card").count()).toBe(1);
       await offers.getByTestId("offer-card").getByRole("button").first().click();
       const profile = await onRoute(page, "ProviderOfferProfileRoute");
-      await profile.getByText(moneyIn("en")(900)).waitFor();
+      await profile.getByText("SAR 900").waitFor();
       await expectAccessible(page, "an offer's profile");
       await profile.getByRole("button", { name: "Accept" }).click();
       home = await onRoute(page, "UserDashboardRoute");

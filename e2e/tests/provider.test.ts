@@ -21,13 +21,12 @@ import {
 } from "../support/app";
 import { launchBrowser } from "../support/browser";
 import { type RunningStack, repoRoot, startStack } from "../support/stack";
-import { moneyIn, percentIn, textsOf } from "../support/texts";
+import { moneyOf, textsOf } from "../support/texts";
 
 const KHALID = "+966500000011";
 const FAISAL = "+966500000012";
 const MONA = "+966500000013";
 const t = textsOf("en");
-const money = moneyIn("en");
 
 let stack: RunningStack;
 let browser: Browser;
@@ -149,10 +148,9 @@ const dashboard = (page: Page) => topPage(page, "ProviderDashboardRoute");
 const sheet = (page: Page) => page.getByTestId("bottom-sheet").last();
 
 async function homeLoaded(page: Page) {
-  // The rating's section: its figure and "View ratings", or that there is none yet.
+  // The ratings come last, once the home has answered: a rating, or what will bring one.
   await dashboard(page)
-    .getByRole("button", { name: t("View ratings") })
-    .or(dashboard(page).getByText(t("noRatingsYet")))
+    .getByRole("heading", { name: t("Ratings") })
     .waitFor();
   await dashboard(page).getByTestId("list-skeleton").waitFor({ state: "detached" });
 }
@@ -214,7 +212,7 @@ describe.concurrent("the provider's journeys", () => {
 
       await all.getByRole("listitem").first().getByRole("button").click();
       const offer = await onRoute(page, "OfferDetailsRoute");
-      await offer.getByText(money(350)).waitFor();
+      await offer.getByText("SAR 350").first().waitFor();
       expect(await offer.getByRole("button", { name: t("suggestedOfferDetails") }).count()).toBe(0);
       await offer.getByRole("button", { name: t("Propose price and services") }).click();
       await sheet(page)
@@ -256,7 +254,7 @@ describe.concurrent("the provider's journeys", () => {
       await fold.waitFor();
       expect(await fold.getAttribute("aria-expanded")).toBe("false");
       await fold.click();
-      await reopened.getByText(money(420.5)).waitFor();
+      await reopened.getByText("SAR 420.50").waitFor();
     } finally {
       await context.close();
     }
@@ -484,6 +482,7 @@ describe.concurrent("the provider's journeys", () => {
     const wallet = async () =>
       (await callApi<Wallet>(stack, "provider/my-wallet", { token: provider.token })).data;
     const before = await wallet();
+    const money = moneyOf("en");
 
     const { context, page } = await openAsProvider(provider);
     try {
@@ -498,9 +497,7 @@ describe.concurrent("the provider's journeys", () => {
         money(before.deserved_for_withdraw),
       );
       expect(await figure(dues, t("Pending amounts")).innerText()).toBe(money(before.pending_amount));
-      expect(await figure(dues, t("Application rate")).innerText()).toBe(
-        percentIn("en")(before.app_percentage),
-      );
+      expect(await figure(dues, t("Application rate")).innerText()).toBe(`${Number(before.app_percentage)}%`);
 
       await dues.getByRole("button", { name: t("Withdraw my balance") }).click();
       const form = await onRoute(page, "ProviderBalanceRoute");

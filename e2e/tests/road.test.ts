@@ -14,7 +14,7 @@ import {
 } from "../support/app";
 import { launchBrowser } from "../support/browser";
 import { type RunningStack, startStack } from "../support/stack";
-import { moneyIn, textsOf } from "../support/texts";
+import { moneyOf, textsOf } from "../support/texts";
 
 let stack: RunningStack;
 let browser: Browser;
@@ -163,7 +163,7 @@ describe("the whole road", () => {
       // The customer sees the offer on his home, accepts it and pays on the payment page.
       await bannerWith(shop, /New offer on your request|عرض جديد على طلبك/).waitFor();
       await pullToRefresh(shop, home.getByTestId("refresh-view").first());
-      await home.getByTestId("offer-card").getByText(moneyIn("en")(1400)).waitFor();
+      await home.getByTestId("offer-card").getByText("SAR 1,400").waitFor();
       await home.getByRole("button", { name: "All offers" }).click();
       const offers = await onRoute(shop, "UserTravelOffersRoute");
       await offers.getByTestId("offer-card").getByRole("button").first().click();
@@ -257,7 +257,7 @@ describe("the whole road", () => {
       const dues = await onRoute(guide, "ProviderDuesRoute");
       await expect
         .poll(() => figure(dues, ar("Total profit from application")).innerText())
-        .toBe(moneyIn("ar")(after.total_profit));
+        .toBe(moneyOf("ar")(after.total_profit));
       expect(topPage(guide, "ProviderDuesRoute")).toBeTruthy();
     } finally {
       await customerSide.context.close();

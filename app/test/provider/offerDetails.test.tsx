@@ -93,7 +93,7 @@ describe("answering the order", () => {
     expect(await offersOn(orderId)).toHaveLength(1);
   });
 
-  it("'Reject' asks its own question, and rejecting ends on a fresh dashboard", async () => {
+  it("rejecting asks about rejecting, in its own words: keeping it sends nothing, rejecting ends on a fresh dashboard", async () => {
     const { orderId } = await tripRequest(server);
     const kit = await openAsProvider(server, KHALID, new ProviderDashboardRoute());
     const order = await liveOrder(kit.context, orderId);
@@ -101,7 +101,11 @@ describe("answering the order", () => {
 
     await userEvent.click(await screen.findByRole("button", { name: "Reject" }, LOADS));
     expect(sheet().getByRole("heading", { name: "Reject this request?" })).toBeTruthy();
-    expect(sheet().queryByRole("button", { name: "Accept request" })).toBeNull();
+    await userEvent.click(sheet().getByRole("button", { name: "Keep the request" }));
+    expect(screen.queryByTestId("bottom-sheet")).toBeNull();
+    expect(kit.context.router.top?.name).toBe("OfferDetailsRoute");
+
+    await userEvent.click(screen.getByRole("button", { name: "Reject" }));
     await userEvent.click(sheet().getByRole("button", { name: "Reject request" }));
     await expect
       .poll(() => kit.context.router.getSnapshot().pages.map((p) => p.name))

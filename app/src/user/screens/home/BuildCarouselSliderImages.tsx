@@ -51,7 +51,7 @@ export function BuildCarouselSliderImages({
               <button
                 type="button"
                 className={styles.slideButton}
-                // Named by its caption as shown; a banner without one by its name.
+                // Named by its caption, as it reads; a banner without one by its name.
                 aria-label={banner.name !== "" || banner.desc !== "" ? undefined : banner.name}
                 onClick={() => onTap(current)}
               >
