@@ -18,7 +18,7 @@ module.exports = {
       name: "no-circular",
       severity: "error",
       comment: "A cycle of runtime imports: modules that cannot be understood, loaded or tested alone.",
-      from: { path: "^(app|server)/src/" },
+      from: { path: "^(app|server|console)/src/" },
       to: {
         circular: true,
         dependencyTypesNot: ["type-only", "dynamic-import"],
@@ -55,6 +55,27 @@ module.exports = {
       to: { path: "^server/src/db/|(^|/)node_modules/kysely/" },
     },
     {
+      name: "console-routes-no-queries",
+      severity: "error",
+      comment: "The console's routes are routes: they reach data through the domain or the repositories.",
+      from: { path: "^server/src/console/" },
+      to: { path: "^server/src/db/|(^|/)node_modules/kysely/" },
+    },
+    {
+      name: "console-apart",
+      severity: "error",
+      comment:
+        "The console shares nothing with the mobile client or the server's code but the API's types, generated from its document.",
+      from: { path: "^console/src/" },
+      to: { path: "^(app|server)/" },
+    },
+    {
+      name: "client-not-to-console",
+      severity: "error",
+      from: { path: "^app/src/" },
+      to: { path: "^console/" },
+    },
+    {
       name: "domain-no-http",
       severity: "error",
       comment:
@@ -81,7 +102,7 @@ module.exports = {
     {
       name: "not-to-unresolvable",
       severity: "error",
-      from: { path: "^(app|server)/src/" },
+      from: { path: "^(app|server|console)/src/" },
       // The service worker's registration is a module the installable-app plugin makes as it builds.
       to: { couldNotResolve: true, pathNot: "^virtual:pwa-register$" },
     },
@@ -95,7 +116,7 @@ module.exports = {
     enhancedResolveOptions: {
       exportsFields: ["exports"],
       conditionNames: ["import", "require", "node", "default", "types"],
-      extensions: [".ts", ".tsx", ".js", ".mjs", ".json"],
+      extensions: [".ts", ".tsx", ".d.ts", ".js", ".mjs", ".json"],
     },
   },
 };

@@ -12,6 +12,8 @@
 //   as it was before lists were paged (commit GROWTH_BASE, unpacked from git; BENCH_LANDED=<a
 //   checkout> runs another); create-order in a city of 770 guides against a city of one; the chat
 //   message's whole path at a steady rate and in a burst, against a bare Socket.IO relay.
+// - the operator console's trips on a database with 100,000 orders: a page 40,000 rows deep and a search by
+//   phone, against the first page.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -299,6 +301,66 @@ async function providerHomeRow() {
   }
 }
 
+/** The median time of the console's answer to `path`, for the operator whose cookie this is. */
+async function consoleAnswer(url, cookie) {
+  const times = [];
+  for (let i = 0; i < 13; i++) {
+    const start = performance.now();
+    const response = await fetch(url, { headers: { cookie, accept: "application/json" } });
+    const body = await response.json();
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    if (i >= 3) times.push(performance.now() - start);
+    if (!body.status) throw new Error(`${url}: ${body.message}`);
+  }
+  return median(times);
+}
+
+async function consoleRows() {
+  const operator = { email: "bench@tourvia.test", password: "a bench operator's password" };
+  const added = spawnSync(
+    process.execPath,
+    ["--import", "tsx", join(root, "server", "src", "admin.ts"), "add-operator", operator.email, "support"],
+    {
+      cwd: join(root, "server"),
+      env: { ...process.env, DATABASE_FILE: large.file, OPERATOR_PASSWORD: operator.password },
+      encoding: "utf8",
+    },
+  );
+  if (added.status !== 0) throw new Error(`add-operator failed:\n${added.stderr}`);
+  const big = await startReference({ databaseFile: large.file, uploadDir: uploads });
+  try {
+    const base = `${big.url}/console/api/`;
+    const signIn = await fetch(`${base}session`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(operator),
+    });
+    if (!signIn.ok) throw new Error(`console sign-in answered ${signIn.status}`);
+    const cookie = (signIn.headers.get("set-cookie") ?? "").split(";")[0];
+    let cursor = null;
+    for (let i = 0; i < 400; i++) {
+      const page = await (
+        await fetch(`${base}trips?limit=100${cursor ? `&cursor=${cursor}` : ""}`, { headers: { cookie } })
+      ).json();
+      cursor = page.data.next_cursor;
+    }
+    for (const [label, path, goal] of [
+      ["console trips, a page 40,000 rows deep", `trips?cursor=${cursor}`, "≤ 2×"],
+      ["console trips, searched by a phone", `trips?q=${encodeURIComponent("+966500000001")}`, "≤ 10×"],
+    ]) {
+      const [ours, first] = await paired(
+        () => consoleAnswer(base + path, cookie),
+        () => consoleAnswer(`${base}trips`, cookie),
+      );
+      const time = median(ours);
+      const baseTime = median(first);
+      row(label, `${time.toFixed(1)} ms`, `the first page, ${baseTime.toFixed(1)} ms`, time / baseTime, goal);
+    }
+  } finally {
+    await big.stop();
+  }
+}
+
 async function relayRows() {
   const bare = await startBareRelay();
   const bareRooms = seeded.rooms.map((r) => ({ id: r.id }));
@@ -460,8 +522,8 @@ async function loadRows() {
 
 try {
   console.log("\nBenchmarks (median of three; each against a baseline from this run)\n");
-  // BENCH_ONLY=browser,api,provider,growth runs a part of them, while working on one; growth's own
-  // parts are lists, load and chat.
+  // BENCH_ONLY=browser,api,provider,growth,console runs a part of them, while working on one; growth's
+  // own parts are lists, load and chat.
   const only = process.env.BENCH_ONLY?.split(",");
   const parts = {
     browser: browserRows,
@@ -470,6 +532,7 @@ try {
     lists: growthRows,
     load: loadRows,
     chat: relayRows,
+    console: consoleRows,
   };
   const growth = new Set(["lists", "load", "chat"]);
   let heading = false;

@@ -1,5 +1,6 @@
 // `npm run dev`: the reference server (with its development tools) and Vite's dev server with
-// hot reload, which forwards /api, /uploads, /dev and /socket.io to it. Ctrl-C stops both.
+// hot reload, which forwards /api, /uploads, /dev and /socket.io to it, and the operator console's own
+// Vite dev server, which forwards /console/api and /uploads. Ctrl-C stops them all.
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -59,6 +60,10 @@ start("the reference server", ["run", "start", "-w", "server"], {
 start("the Vite dev server", ["run", "dev", "-w", "app"], {
   TOURVIA_API_TARGET: `http://localhost:${apiPort}`,
 });
+start("the console's Vite dev server", ["run", "dev", "-w", "console"], {
+  TOURVIA_API_TARGET: `http://localhost:${apiPort}`,
+});
 console.log(
-  `\nDevelopment: open the address Vite prints (http://localhost:5173 by default); the API runs on port ${apiPort}.\n`,
+  `\nDevelopment: open the address Vite prints (http://localhost:5173 by default); the operator console is at\n` +
+    `http://localhost:5174/console/ (CONSOLE_DEV_PORT); the API runs on port ${apiPort}.\n`,
 );

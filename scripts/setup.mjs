@@ -16,7 +16,13 @@ if (major < 20 || (major === 20 && minor < 19)) {
   process.exit(1);
 }
 
-const manifests = ["package.json", "app/package.json", "server/package.json", "e2e/package.json"];
+const manifests = [
+  "package.json",
+  "app/package.json",
+  "server/package.json",
+  "console/package.json",
+  "e2e/package.json",
+];
 const fingerprint = () => {
   const hash = createHash("sha256");
   for (const file of [lockFile, ...manifests.map((m) => join(root, m))]) {

@@ -40,12 +40,22 @@ function vitest(title, projects, env = {}) {
 run("format and lint (biome)", "npx", ["biome", "ci", "."]);
 run("type-check app", "npx", ["tsc", "-p", "app", "--noEmit"]);
 run("type-check server", "npx", ["tsc", "-p", "server", "--noEmit"]);
+run("type-check console", "npx", ["tsc", "-p", "console", "--noEmit"]);
 run("type-check e2e", "npx", ["tsc", "-p", "e2e", "--noEmit"]);
+run("console API types match the server's document", "npm", [
+  "run",
+  "api-types",
+  "-w",
+  "console",
+  "--",
+  "--check",
+]);
 run("translation keys", "node", ["scripts/check-i18n.mjs"]);
 run("import rules (dependency-cruiser)", "npx", [
   "depcruise",
   "app/src",
   "server/src",
+  "console/src",
   "--config",
   ".dependency-cruiser.cjs",
   "--output-type",
@@ -53,12 +63,15 @@ run("import rules (dependency-cruiser)", "npx", [
 ]);
 vitest("unit, component, server and shell tests", ["app", "server", "shells"]);
 
+// The console is built whether or not the journeys run: a build that fails is a failed step.
+const consoleBuilt = run("build the console", "npm", ["run", "build", "-w", "console"]);
+
 const chromium = findChromium();
 if (!chromium) {
   console.log(
     "\n⚠ End-to-end tests skipped: no Chromium found (install Debian's chromium or set CHROMIUM_PATH).",
   );
-} else if (run("build the client", "npm", ["run", "build", "-w", "app"])) {
+} else if (run("build the client", "npm", ["run", "build", "-w", "app"]) && consoleBuilt) {
   vitest("end-to-end tests", ["e2e"], { CHROMIUM_PATH: chromium });
 }
 

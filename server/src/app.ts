@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { DestinationStream } from "pino";
 import { clientPage, runtimeConfig } from "./client-page";
 import type { Config } from "./config";
+import operatorConsole from "./console/index";
 import { openDatabase } from "./db/connection";
 import { type Clock, systemClock } from "./domain/clock";
 import { DevSmsGateway, type SmsGateway } from "./domain/sms";
@@ -73,6 +74,14 @@ const redact = [
   "query.code",
   "req.body.code",
   "req.query.code",
+  // The operator console's sign-in and session.
+  "password",
+  "*.password",
+  "body.password",
+  "req.body.password",
+  'res.headers["set-cookie"]',
+  'headers["x-csrf-token"]',
+  'req.headers["x-csrf-token"]',
 ];
 
 /** Addresses that carry a secret: the payment page's own token, and tokens or codes in a query. */
@@ -181,6 +190,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   await app.register(apiRoutes, { prefix: "/api" });
+  await app.register(operatorConsole, { prefix: "/console", version: SERVER_VERSION });
 
   await app.register(paymentPlugin);
   if (config.devTools) await app.register(devToolsPlugin, { prefix: "/dev" });
@@ -202,7 +212,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0];
-    const isServerPath = /^\/(api|uploads|dev|socket\.io)(\/|$)/.test(path);
+    const isServerPath = /^\/(api|uploads|dev|socket\.io|console)(\/|$)/.test(path);
     // A missing file (a chunk of an older build, a picture) is missing: the entry page in its place
     // would reach a script loader as HTML and hide which file is gone.
     const isFilePath = /\.[A-Za-z0-9]+$/.test(path) && !path.endsWith(".html");

@@ -23,6 +23,19 @@ export interface Config {
   uploadDir: string;
   /** The built client served at "/"; nothing is served there when the folder is missing. */
   clientDir: string;
+  /** The built operator console served at "/console/"; nothing is served there when the folder is missing. */
+  consoleDir: string;
+  /** An operator's session ends after this many minutes without a request. */
+  consoleIdleMinutes: number;
+  /** An operator's session ends this many hours after sign-in, however busy. */
+  consoleSessionHours: number;
+  /** Console sign-in attempts one client address may make per window (SIGN_IN_WINDOW_SECONDS). */
+  consoleSignInsPerAddress: number;
+  /**
+   * The password of the demo operators, who exist only with the development tools on. A setting with a
+   * default, so that no password is written into the code a production run uses.
+   */
+  consoleDemoPassword: string;
   /**
    * Address the server is reached at, used to build absolute picture, page and payment addresses. Empty: the
    * origin each request came to (`request.base`, plugins/addresses.ts).
@@ -150,6 +163,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseFile,
     uploadDir: path(env.UPLOAD_DIR, join(serverDir, "data", "uploads")),
     clientDir: path(env.CLIENT_DIR, join(repoDir, "app", "dist")),
+    consoleDir: path(env.CONSOLE_DIR, join(repoDir, "console", "dist")),
+    consoleIdleMinutes: positive(env.CONSOLE_IDLE_MINUTES, 30, "CONSOLE_IDLE_MINUTES"),
+    consoleSessionHours: positive(env.CONSOLE_SESSION_HOURS, 12, "CONSOLE_SESSION_HOURS"),
+    consoleSignInsPerAddress: wholeNumber(
+      env.CONSOLE_SIGN_INS_PER_ADDRESS,
+      20,
+      "CONSOLE_SIGN_INS_PER_ADDRESS",
+    ),
+    consoleDemoPassword: env.CONSOLE_DEMO_PASSWORD || "tourvia-demo-console",
     publicUrl: (env.PUBLIC_URL ?? "").replace(/\/+$/, ""),
     publicChatUrl: (env.PUBLIC_CHAT_URL ?? "").replace(/\/+$/, ""),
     devTools,

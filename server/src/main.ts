@@ -2,6 +2,7 @@ import { buildApp } from "./app";
 import { loadConfig, publicBase } from "./config";
 import { migrate } from "./db/connection";
 import { seed } from "./db/seed";
+import { DEMO_OPERATORS } from "./db/seed-console";
 import { DEMO_ACCOUNTS } from "./db/seed-core";
 import { fixedClock } from "./domain/clock";
 import { localMobile } from "./domain/phones";
@@ -40,6 +41,16 @@ try {
         `  ${a.type === 2 ? "customer" : "provider"}  ${a.phone}  (typed 0${a.phone.slice(4)})  ${a.firstName} ${a.lastName}`,
     ),
     "",
+    ...(config.devTools
+      ? [
+          `Operator console: ${base}/console/ (demo operators, password CONSOLE_DEMO_PASSWORD = "${config.consoleDemoPassword}")`,
+          ...DEMO_OPERATORS.map((o) => `  ${o.role.padEnd(8)} ${o.email}`),
+          "",
+        ]
+      : [
+          `Operator console: ${base}/console/ (add an operator: npm run admin -- add-operator <email> <role>)`,
+          "",
+        ]),
   ];
   const loopback = ["127.0.0.1", "::1", "localhost"].includes(config.host);
   if (config.devTools && !loopback) {

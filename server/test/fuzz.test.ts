@@ -494,5 +494,6 @@ describe("generated requests", () => {
     await Promise.all(workers);
     expect(sent).toBe(targets.length * ROUNDS_PER_ROUTE);
     expect(failures.slice(0, 15)).toEqual([]);
-  });
+    // Some 6,000 requests, the console's routes among them: bounded work that a busy machine slows.
+  }, 90_000);
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { seedConsole } from "./seed-console";
 import { seedCore } from "./seed-core";
 import { writeSeedImages } from "./seed-images";
 import { seedMarketplace } from "./seed-marketplace";
@@ -8,4 +9,5 @@ export async function seed(app: FastifyInstance): Promise<void> {
   await writeSeedImages(app.storage);
   await seedCore(app);
   await seedMarketplace(app);
+  await seedConsole(app);
 }

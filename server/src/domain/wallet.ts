@@ -43,7 +43,7 @@ export function walletJson(figures: WalletFigures, appPercentage: number): Walle
   };
 }
 
-async function figuresOf(db: Services["db"], providerId: number): Promise<WalletFigures> {
+export async function figuresOf(db: Services["db"], providerId: number): Promise<WalletFigures> {
   return walletFigures(await walletSums(db, providerId));
 }
 

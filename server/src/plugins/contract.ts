@@ -160,7 +160,10 @@ const contract: FastifyPluginAsync<{ log: ContractLog }> = async (app, { log }) 
     const text =
       typeof payload === "string" ? payload : Buffer.isBuffer(payload) ? payload.toString() : undefined;
     const json = String(reply.getHeader("content-type") ?? "").startsWith("application/json");
-    const checked = !hidden && !request.is404 && request.url.startsWith("/api/");
+    const checked =
+      !hidden &&
+      !request.is404 &&
+      (request.url.startsWith("/api/") || request.url.startsWith("/console/api/"));
     if (checked && json && text !== undefined && text !== "") {
       const status = String(reply.statusCode);
       const schema = responses?.[status] ?? responses?.[`${status[0]}xx`] ?? responses?.[`${status[0]}XX`];

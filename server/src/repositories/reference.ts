@@ -109,7 +109,13 @@ export async function appPercentage(db: Db): Promise<number> {
 }
 
 export async function banners(db: Db, lang: Lang, base: string) {
-  const rows = await db.selectFrom("banners").selectAll().orderBy("position").orderBy("id").execute();
+  const rows = await db
+    .selectFrom("banners")
+    .selectAll()
+    .where("is_active", "=", 1)
+    .orderBy("position")
+    .orderBy("id")
+    .execute();
   return rows.map((b) => ({
     id: b.id,
     name: lang === "en" ? b.name_en : b.name_ar,

@@ -7,6 +7,7 @@ import * as listIndexes from "./005-list-indexes";
 import * as signInRule from "./006-sign-in-rule";
 import * as droppedFiles from "./007-dropped-files";
 import * as listPages from "./008-list-pages";
+import * as operatorConsole from "./009-console";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   "006-sign-in-rule": signInRule,
   "007-dropped-files": droppedFiles,
   "008-list-pages": listPages,
+  "009-console": operatorConsole,
 };
