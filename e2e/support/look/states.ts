@@ -114,6 +114,9 @@ const pastTrip = (s: StateContext, rated: boolean) => {
   return (rated ? trips.filter({ hasNotText: own }) : trips.filter({ hasText: own })).first();
 };
 
+/** The offline page's picture, as the application fetches it to keep it, per page. */
+const offlinePictures = new WeakMap<Page, Promise<unknown>>();
+
 /** Every state of the screenshot check, reached as a person would reach it. */
 export const LOOK_STATES: LookState[] = [
   // Before signing in.
@@ -810,10 +813,16 @@ export const LOOK_STATES: LookState[] = [
     id: "offline",
     name: "no connection",
     as: customer,
+    beforeOpen: async (page) => {
+      offlinePictures.set(
+        page,
+        page.waitForResponse((r) => r.url().endsWith("/assets/images/offline.png"), { timeout: 60_000 }),
+      );
+    },
     reach: async (s) => {
       await customerHome(s);
-      // The service worker holds the offline page's picture once it is installed: wait for that.
-      await s.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // The application keeps the offline page's picture a moment after its start: wait for that.
+      await offlinePictures.get(s.page);
       await s.page.context().setOffline(true);
       await s.page.getByTestId("offline-screen").waitFor();
     },
