@@ -21,6 +21,11 @@ describe("a sentence filled with names", () => {
       en: " sent an offer of 5",
     },
     { name: "a place without a value becomes empty", vars: { price: 5 }, en: " sent an offer of 5" },
+    {
+      name: "an amount written as text has no letters to isolate",
+      vars: { provider: "Max", price: "12.5" },
+      en: "\u2068Max\u2069 sent an offer of 12.5",
+    },
   ] as { name: string; vars: Record<string, string | number>; en: string }[])("$name", ({ vars, en }) => {
     expect(fill(offer, vars).en).toBe(en);
   });

@@ -17,7 +17,8 @@ export function fill(text: { ar: string; en: string }, vars: Record<string, stri
   const value = (k: string) => {
     const v = vars[k];
     if (v === undefined) return "";
-    return typeof v === "string" && v !== "" ? `${FSI}${v}${PDI}` : String(v);
+    // Only a text with letters has a direction of its own; an amount or a number stays as it is.
+    return typeof v === "string" && /\p{L}/u.test(v) ? `${FSI}${v}${PDI}` : String(v);
   };
   const apply = (s: string) => s.replace(/\{(\w+)\}/g, (_, k: string) => value(k));
   return { ar: apply(text.ar), en: apply(text.en) };

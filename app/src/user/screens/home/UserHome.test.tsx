@@ -113,7 +113,7 @@ describe("booking and paying from the home", () => {
   let server: ReferenceServer;
   beforeAll(async () => {
     server = await startReferenceServer();
-  });
+  }, 30_000);
   afterAll(() => server.close());
 
   it.each([
