@@ -1,5 +1,6 @@
+import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { Features } from "lightningcss";
@@ -39,6 +40,58 @@ function precompress(): Plugin {
         );
         writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
       }
+    },
+  };
+}
+
+/**
+ * The page's own splash paints as soon as its picture is there: its look (the splash screen's
+ * splash.css) is written into the page, and the application's stylesheet moves below the splash,
+ * where it no longer holds back the first paint. The application's code still runs only once the
+ * stylesheet is there, as a module script waits for the stylesheets above it.
+ */
+function bootSplashFirst(): Plugin {
+  let splashStyles = "";
+  return {
+    name: "tourvia-boot-splash-first",
+    configResolved(config) {
+      splashStyles = join(config.root, "src/general/screens/splash/splash.css");
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const rules = readFileSync(splashStyles, "utf8")
+          .replace(/\/\*[\s\S]*?\*\//g, "")
+          .replace(/\s+/g, " ")
+          .replace(/\s*([{};,])\s*/g, "$1")
+          .trim();
+        const sheets = [...html.matchAll(/\s*(<link rel="stylesheet"[^>]*>)/g)];
+        let page = html;
+        for (const [line] of sheets) page = page.replace(line, "");
+        page = page.replace("</head>", `<style>${rules}</style>\n  </head>`);
+        return page.replace("</body>", `${sheets.map(([, sheet]) => `  ${sheet}\n`).join("")}  </body>`);
+      },
+    },
+  };
+}
+
+/**
+ * Vite wraps every dynamic import in a helper that first fetches the files the imported module needs
+ * ahead of it (its stylesheets, and its modules when `modulePreload` is on). This build has neither
+ * (module preloading off, one stylesheet), so the helper only costs the start its code: the import alone.
+ */
+function plainDynamicImports(): Plugin {
+  const helper = "\0vite/preload-helper.js";
+  return {
+    name: "tourvia-plain-dynamic-imports",
+    enforce: "pre",
+    apply: "build",
+    configResolved(config) {
+      if (config.build.modulePreload !== false || config.build.cssCodeSplit)
+        throw new Error("plain dynamic imports need modulePreload: false and cssCodeSplit: false");
+    },
+    load(id) {
+      return id === helper ? "export const __vitePreload = (load) => load();" : null;
     },
   };
 }
@@ -160,6 +213,28 @@ function installableApp() {
   });
 }
 
+/**
+ * Class names of style modules: the rule's own name, which people and tests read, and a mark of its
+ * file, the same for every rule of the file, which keeps the names short once compressed. The mark
+ * comes from the file's path alone, so every build of the same sources names alike; two files whose
+ * marks meet on a rule of the same name stop the build instead of sharing a class.
+ */
+function scopedClassNames(root: string) {
+  const owners = new Map<string, string>();
+  return (name: string, filename: string) => {
+    const file = relative(root, filename.split("?")[0] ?? filename)
+      .split(sep)
+      .join("/");
+    const mark = createHash("sha256").update(file).digest("base64url").slice(0, 5);
+    const scoped = `${name}_${mark}`;
+    const owner = owners.get(scoped);
+    if (owner !== undefined && owner !== file)
+      throw new Error(`the style files ${owner} and ${file} would both name the class ${scoped}`);
+    owners.set(scoped, file);
+    return scoped;
+  };
+}
+
 // The reference server serves the built client on the same origin as the API,
 // so the dev server forwards the API, uploads and the push channel to it.
 const apiTarget = process.env.TOURVIA_API_TARGET ?? "http://localhost:8080";
@@ -167,17 +242,18 @@ const apiTarget = process.env.TOURVIA_API_TARGET ?? "http://localhost:8080";
 export default defineConfig(({ mode }) => {
   const native = mode === "native";
   return {
-    plugins: [react(), ...(native ? [nativeTarget()] : [installableApp(), precompress()])],
+    plugins: [
+      react(),
+      plainDynamicImports(),
+      bootSplashFirst(),
+      ...(native ? [nativeTarget()] : [installableApp(), precompress()]),
+    ],
     css: {
       // The build's minifier would rewrite `:dir()` into a list of languages, which says nothing of
       // a text whose direction comes from its letters (dir="auto"); the browsers that run the
       // application read `:dir()` themselves, and older ones only lose the alignment it gives.
       lightningcss: { exclude: Features.DirSelector },
-      modules: {
-        // The rule's own name, which people and tests read, and a hash of its file and name: the same
-        // in every build of the same sources.
-        generateScopedName: "[local]_[hash:base64:5]",
-      },
+      modules: { generateScopedName: scopedClassNames(import.meta.dirname) },
     },
     server: {
       port: 5173,

@@ -9,10 +9,15 @@ import WelcomePage from "./general/screens/welcome_page/WelcomePage";
 import { lazy, onBuildGone, prefetchLazyCode } from "./general/utilities/lazy";
 import { afterFirstScreen } from "./general/utilities/routers/afterFirstScreen";
 import { reloadOntoNewBuild } from "./general/utilities/routers/reloadOntoNewBuild";
-import { SplashRoute, WelcomePageRoute } from "./general/utilities/routers/routes";
-import { routeTable } from "./routeTable";
+import { LoginRoute, SplashRoute, WelcomePageRoute } from "./general/utilities/routers/startRoutes";
 
 const deepLinks = lazy(() => import("./general/utilities/utils_functions/DynamicLinkService"));
+/**
+ * The whole route table. The start knows its own routes at once (the splash, the onboarding, sign-in);
+ * the others come with this, fetched as soon as the start needs one of them (the dashboard of a saved
+ * account), or else once the first screen is drawn.
+ */
+const routeTable = lazy(() => import("./routeTable").then((m) => m.routeTable), { prefetch: true });
 
 function main() {
   installColorVariables();
@@ -21,7 +26,10 @@ function main() {
   // without another round of requests.
   SplashRoute.declaration.provide(Splash);
   WelcomePageRoute.declaration.provide(WelcomePage);
-  const context = createAppContext({ routes: routeTable });
+  const context = createAppContext({
+    routes: [SplashRoute, WelcomePageRoute, LoginRoute].map((route) => route.declaration),
+    moreRoutes: routeTable,
+  });
   // Code of a build that is no longer on the server: the page reloads onto the new build, once.
   onBuildGone(() => reloadOntoNewBuild(context.router));
   // Once the first screen is drawn: the links the application was opened with are read, and the code

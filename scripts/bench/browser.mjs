@@ -16,7 +16,7 @@ export function launchChromium(executablePath) {
   });
 }
 
-async function phone(browser, { preferences, serviceWorker = false } = {}) {
+async function phone(browser, { url, preferences, serviceWorker = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 1,
@@ -28,11 +28,15 @@ async function phone(browser, { preferences, serviceWorker = false } = {}) {
     serviceWorkers: serviceWorker ? "allow" : "block",
   });
   if (preferences) {
-    // The saved preferences of a returning user, in place before the page's own scripts run.
-    await context.addInitScript((saved) => {
+    // The saved preferences of a returning user, written on the origin by a page of its own before
+    // the visit: a script run in the visited page itself would take its main thread during the start.
+    const seed = await context.newPage();
+    await seed.goto(new URL("/manifest.webmanifest", url).href);
+    await seed.evaluate((saved) => {
       for (const [key, value] of Object.entries(saved))
         localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, preferences);
+    await seed.close();
   }
   const page = await context.newPage();
   return { context, page };
@@ -44,7 +48,7 @@ async function phone(browser, { preferences, serviceWorker = false } = {}) {
  * first contentful paint and the moment the screen was shown, both in ms from the navigation's start.
  */
 export async function visit(browser, url, { shown, cpuSlowdown, preferences, serviceWorker }) {
-  const { context, page: first } = await phone(browser, { preferences, serviceWorker });
+  const { context, page: first } = await phone(browser, { url, preferences, serviceWorker });
   try {
     let page = first;
     if (serviceWorker) {
@@ -80,9 +84,13 @@ export async function visit(browser, url, { shown, cpuSlowdown, preferences, ser
     page.on("response", (response) => {
       if (counting && response.request().resourceType() === "script") scripts.push(response);
     });
+    // The page watches for the screen itself, on every frame, from the moment its document exists: the
+    // harness's own page-side machinery (Playwright's injected scripts) would otherwise run on the
+    // page's main thread during the very start it measures.
+    await cdp.send("Page.enable");
+    await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: shownProbe(shown) });
     await page.goto(url, { waitUntil: "commit" });
-    const handle = await page.waitForFunction(shown, undefined, { polling: "raf", timeout: 60_000 });
-    const shownAt = await handle.jsonValue();
+    const shownAt = await waitForProbe(cdp);
     counting = false;
     const shownWall = (await page.evaluate(() => performance.timeOrigin)) + shownAt;
     // The paint entry is recorded a moment after the frame that showed the screen.
@@ -102,19 +110,44 @@ export async function visit(browser, url, { shown, cpuSlowdown, preferences, ser
     const requests = [...asked]
       .filter(([id, { at }]) => !cached.has(id) && at <= shownWall)
       .map(([, { url }]) => url);
-    // The earliest the splash may move on: its wait from the first paint, and its two answers.
-    const [floor, strictFloor] = await page.evaluate(() => {
-      const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0;
+    // The floor of a start: the splash's 1.5 s wait, counted from the navigation itself, and its two answers.
+    const floor = await page.evaluate(() => {
       const answers = performance
         .getEntriesByType("resource")
         .filter((entry) => /\/api\/(settings|countries)$/.test(new URL(entry.name).pathname))
         .map((entry) => entry.responseEnd);
-      // And, stricter, the wait as if it ran from the navigation itself.
-      return [Math.max(fcp + 1500, ...answers), Math.max(1500, ...answers)];
+      return Math.max(1500, ...answers);
     });
-    return { requests, scriptFiles: before.length, scriptBytes, paint, shownAt, floor, strictFloor };
+    return { requests, scriptFiles: before.length, scriptBytes, paint, shownAt, floor };
   } finally {
     await context.close();
+  }
+}
+
+/** Page-side: `window.__benchShown` settles with the first frame's time at which `shown` holds. */
+function shownProbe(shown) {
+  return `window.__benchShown = new Promise((resolve) => {
+    const shown = (${shown.toString()});
+    const check = () => { const at = shown(); if (at) resolve(at); else requestAnimationFrame(check); };
+    requestAnimationFrame(check);
+  });`;
+}
+
+/** Waits for the probe of the document that is loading now, past the one the navigation replaces. */
+async function waitForProbe(cdp) {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const answer = await cdp
+      .send("Runtime.evaluate", {
+        expression: "location.protocol.startsWith('http') ? window.__benchShown : undefined",
+        awaitPromise: true,
+        returnByValue: true,
+      })
+      .catch(() => undefined);
+    const value = answer?.result?.value;
+    if (typeof value === "number") return value;
+    if (Date.now() > deadline) throw new Error("the screen did not show within a minute");
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 

@@ -1,12 +1,13 @@
 import type { AppContext } from "./AppContext";
 import { devicePlatform, type Platform } from "./platform";
-import { lazy } from "./utilities/lazy";
+import { type Lazy, lazy } from "./utilities/lazy";
 import { RootHolders } from "./utilities/main_data/MainData";
 import { createOverlays } from "./utilities/overlays/OverlayHost";
 import { OverlayStore } from "./utilities/overlays/OverlayStore";
 import type { Overlays } from "./utilities/overlays/Overlays";
 import { AppRouter } from "./utilities/routers/AppRouter";
-import { type RouteDeclaration, SplashRoute } from "./utilities/routers/routes";
+import type { RouteDeclaration } from "./utilities/routers/declare";
+import { SplashRoute } from "./utilities/routers/startRoutes";
 
 export interface AppContextOptions {
   /** Device services in place of the web ones (a native build, a test). */
@@ -17,6 +18,8 @@ export interface AppContextOptions {
    * routes made from their own declaration open their screens.
    */
   routes?: readonly RouteDeclaration[];
+  /** The rest of the route table, fetched once a route not among `routes` is asked for. */
+  moreRoutes?: Lazy<readonly RouteDeclaration[]>;
   /** Leave the stack empty instead of opening the splash (screen tests push their own route). */
   emptyStack?: boolean;
 }
@@ -25,7 +28,7 @@ export interface AppContextOptions {
 export function createAppContext(options: AppContextOptions = {}): AppContext {
   const services = devicePlatform(options.platform);
   const holders = new RootHolders(() => services.badge);
-  const router = new AppRouter(options.routes);
+  const router = new AppRouter(options.routes, options.moreRoutes);
   const notifications = lazy(() =>
     import("./helper/fcm/GlobalNotification").then((m) => new m.GlobalNotification(context)),
   );

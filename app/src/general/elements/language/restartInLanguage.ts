@@ -1,7 +1,7 @@
 import type { AppContext } from "../../AppContext";
 import { GlobalState } from "../../helper/storage/GlobalState";
 import { lazy } from "../../utilities/lazy";
-import { SplashRoute } from "../../utilities/routers/routes";
+import { SplashRoute } from "../../utilities/routers/startRoutes";
 import { languageUtils } from "../../utilities/utils_functions/language";
 
 /** The account calls, which no first screen makes. */

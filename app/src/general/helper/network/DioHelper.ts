@@ -1,7 +1,7 @@
 import type { AppContext } from "../../AppContext";
 import { lazy } from "../../utilities/lazy";
 import { LoadingCustomToast } from "../../utilities/overlays/LoadingCustomToast";
-import { routeTo } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/declare";
 import { accountUtils } from "../../utilities/utils_functions/account";
 import { apiBaseUrl } from "../configuration/config";
 import { DioUtils } from "../configuration/DioUtils";

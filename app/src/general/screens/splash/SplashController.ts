@@ -8,10 +8,11 @@ import { UserModelData, UserTypes } from "../../models/UserModelData";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
 import { ReferenceDataHttpMethods } from "../../resources/ReferenceDataHttpMethods";
 import { afterFirstScreen } from "../../utilities/routers/afterFirstScreen";
-import { openFirstScreen, takeSavedStack } from "../../utilities/routers/reloadOntoNewBuild";
-import { LoginRoute, routeTo, WelcomePageRoute } from "../../utilities/routers/routes";
+import { routeTo } from "../../utilities/routers/declare";
+import { firstStack, openFirstScreen, takeSavedStack } from "../../utilities/routers/reloadOntoNewBuild";
+import { LoginRoute, WelcomePageRoute } from "../../utilities/routers/startRoutes";
 import { accountUtils } from "../../utilities/utils_functions/account";
-import { takeBootSplashShownAt } from "./bootSplash";
+import { takeBootSplashShown } from "./bootSplash";
 
 /** How long the splash shows before the decision runs. */
 export const SPLASH_DELAY_MS = 1500;
@@ -28,10 +29,10 @@ function firstRoute(user: UserModelData | undefined, viewedWelcome: boolean) {
 
 /**
  * Decides the first screen: language, settings and countries, then the saved account. Everything
- * the decision needs starts as soon as the splash shows (the two requests side by side, and the
- * next screen's code), so the start takes as long as the splash's own wait; the decision still
- * runs no earlier than `SPLASH_DELAY_MS` after the splash showed and only once both requests have
- * finished. When the settings or the countries cannot be had the splash stays, offering to try
+ * the decision needs starts as soon as the splash shows (the two requests side by side, the next
+ * screen's code, and its drawing once the answers are in), so the start takes as long as the
+ * splash's own wait; the next screen still shows no earlier than `SPLASH_DELAY_MS` after the splash
+ * showed and only once both requests have finished. When the settings or the countries cannot be had the splash stays, offering to try
  * again, because every later screen relies on them.
  */
 export class SplashController {
@@ -42,8 +43,11 @@ export class SplashController {
   #running = false;
   /** Each start's number: a run whose start is no longer the latest (a disposed view's) stops. */
   #generation = 0;
-  /** When the page's own splash first showed, for this controller's first start; null without one. */
-  #shownAt: number | null | undefined;
+  /** When the page's own splash first showed, once known: this controller's first start waits from it. */
+  #shownAt: number | undefined;
+  #watchingBootSplash = false;
+  /** Times the wait under way again, once the first paint of the page's own splash is known. */
+  #retime: (() => void) | undefined;
   /** The pages a reload onto a new build wrote down, opened again over the first screen. */
   #saved: ReturnType<typeof takeSavedStack> | undefined;
 
@@ -63,15 +67,21 @@ export class SplashController {
         .then((notifications) => notifications.init())
         .catch((error) => console.error("push set-up failed", error));
     });
-    this.#shownAt ??= takeBootSplashShownAt() ?? null;
-    this.#start(context, this.#shownAt ?? undefined);
+    if (!this.#watchingBootSplash) {
+      this.#watchingBootSplash = true;
+      takeBootSplashShown((at) => {
+        this.#shownAt = at;
+        this.#retime?.();
+      });
+    }
+    this.#start(context, true);
   }
 
   /** The "Try_Again" action of the failure view. */
   retry(): void {
     if (this.#running) return;
     this.statusBloc.onUpdateData("deciding");
-    this.#start(this.context);
+    this.#start(this.context, false);
   }
 
   /**
@@ -84,24 +94,34 @@ export class SplashController {
     this.#running = false;
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = undefined;
+    this.#retime = undefined;
   }
 
   /**
-   * Starts the wait and the decision. The wait runs from the moment the splash showed: `shownAt`, when
-   * the page drew its own splash before this code ran, and now otherwise.
+   * Starts the wait and the decision. The wait runs from the moment the splash showed: for the first
+   * start (`fromFirstPaint`), the first paint of the splash the page drew itself before this code ran,
+   * once the browser has reported it; until then, and for a later start, from now.
    */
-  #start(context: AppContext, shownAt?: number) {
+  #start(context: AppContext, fromFirstPaint: boolean) {
     if (this.#timer !== undefined) clearTimeout(this.#timer);
-    // A timer may fire up to a millisecond early: the wait counted from an earlier moment keeps that much over.
-    const shownFor = shownAt === undefined ? 0 : Math.max(0, performance.now() - shownAt - 1);
+    const began = performance.now();
     const waited = new Promise<void>((resolve) => {
-      this.#timer = setTimeout(
-        () => {
-          this.#timer = undefined;
-          resolve();
-        },
-        Math.max(0, Math.ceil(SPLASH_DELAY_MS - shownFor)),
-      );
+      const arm = () => {
+        if (this.#timer !== undefined) clearTimeout(this.#timer);
+        const from = fromFirstPaint ? (this.#shownAt ?? began) : began;
+        // A timer may fire up to a millisecond early: the wait counted from an earlier moment keeps that much over.
+        const shownFor = Math.max(0, performance.now() - from - 1);
+        this.#timer = setTimeout(
+          () => {
+            this.#timer = undefined;
+            this.#retime = undefined;
+            resolve();
+          },
+          Math.max(0, Math.ceil(SPLASH_DELAY_MS - shownFor)),
+        );
+      };
+      this.#retime = fromFirstPaint ? arm : undefined;
+      arm();
     });
     this.manipulateSplashData(context, waited).catch((error) => {
       console.error("start-up decision failed", error);
@@ -129,22 +149,30 @@ export class SplashController {
       const viewedWelcome = (await preferences.get(PreferenceKeys.viewedWelcome)) === "true";
       const reference = this.#loadReferenceData(context);
       const user = await this.#savedUser(context);
-      const next = firstRoute(user, viewedWelcome);
       this.#saved ??= takeSavedStack();
-      context.router.preload(next);
-      for (const page of this.#saved) context.router.preload(context.router.routeNamed(page.name, page.args));
+      const stack = firstStack(context.router, firstRoute(user, viewedWelcome), this.#saved);
+      for (const route of stack) context.router.preload(route);
+      // Once both answers are in, the account is put in place and the first screen is drawn ahead, out
+      // of sight, with the settings and the account it reads: the end of the wait then only shows it.
+      const prepared = reference.then(async (answered) => {
+        if (!answered || !current()) return answered;
+        if (user) {
+          GlobalState.instance.setToken(user.token);
+          await accountUtils
+            .saveUserData(context, user)
+            .catch((error) => console.error("account not saved", error));
+        }
+        if (current()) context.router.prepare(stack[0]);
+        return answered;
+      });
 
-      const [ready] = await Promise.all([reference, waited]);
+      const [ready] = await Promise.all([prepared, waited]);
       if (!current()) return;
       if (!ready) {
         this.#fail();
         return;
       }
-      if (user) {
-        GlobalState.instance.setToken(user.token);
-        accountUtils.saveUserData(context, user).catch((error) => console.error("account not saved", error));
-      }
-      openFirstScreen(context.router, next, this.#saved);
+      openFirstScreen(context.router, stack);
     } finally {
       if (generation === this.#generation) this.#running = false;
     }

@@ -31,14 +31,31 @@ export function takeBootRiseDelay(): string | undefined {
   return `${-Math.round(performance.now() - boot.riseBegan)}ms`;
 }
 
+const FIRST_PAINT = "first-contentful-paint";
+
 /**
- * When the page's own splash first showed (its first paint), for the first splash decision only; later
- * splashes (a restart in another language) and a page without one answer nothing.
+ * When the page's own splash first showed (its first paint), for the first splash decision only:
+ * `onShown` is told at once when the browser has reported that paint, or as soon as it does (the
+ * report may come a moment after the application's code has started). Later splashes (a restart in
+ * another language) and a page without one are told nothing.
  */
-export function takeBootSplashShownAt(): number | undefined {
-  if (!boot || boot.shownTaken) return undefined;
+export function takeBootSplashShown(onShown: (at: number) => void): void {
+  if (!boot || boot.shownTaken) return;
   boot.shownTaken = true;
-  return performance.getEntriesByName?.("first-contentful-paint")[0]?.startTime;
+  const painted = performance.getEntriesByName?.(FIRST_PAINT)[0]?.startTime;
+  if (painted !== undefined) {
+    onShown(painted);
+    return;
+  }
+  if (typeof PerformanceObserver !== "function") return;
+  if (!PerformanceObserver.supportedEntryTypes?.includes("paint")) return;
+  const observer = new PerformanceObserver((entries) => {
+    const paint = entries.getEntriesByName(FIRST_PAINT)[0];
+    if (!paint) return;
+    observer.disconnect();
+    onShown(paint.startTime);
+  });
+  observer.observe({ type: "paint", buffered: true });
 }
 
 /** Forgets the page's splash (tests). */

@@ -174,6 +174,33 @@ describe("the splash screen", () => {
     expect(opened - shown).toBeGreaterThanOrEqual(lastAnswer);
   });
 
+  // The first screen is drawn while the splash waits: with what the answers brought, not before them.
+  it("opens the first screen drawn with the answers: the onboarding shows the pages of late settings", async () => {
+    answers.settings = {
+      status: 200,
+      body: {
+        status: true,
+        message: "",
+        data: { onboarding: [{ image: "", title: "A first page", desc: "" }] },
+      },
+      delayMs: SPLASH_DELAY_MS / 2,
+    };
+    answers.countries = { ...answers.countries, delayMs: 0 };
+    const kit = clientFor(canned.apiBaseUrl);
+    kit.context.router.push(new SplashRoute());
+    render(<MyApp context={kit.context} />);
+    await waitFor(() => expect(kit.context.router.top?.name).toBe("WelcomePageRoute"), { timeout: 6000 });
+    const onboarding = await waitFor(() => {
+      const page = document.querySelector<HTMLElement>('[data-route="WelcomePageRoute"]');
+      expect(page).not.toBeNull();
+      return page as HTMLElement;
+    });
+    expect(await within(onboarding).findByText("A first page")).toBeTruthy();
+    // A screen drawn before the settings came would find no pages and go on to sign-in.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(kit.context.router.pages.map((p) => p.name)).toEqual(["WelcomePageRoute"]);
+  });
+
   it("starts the push set-up once the next screen has been drawn, not while the splash shows", async () => {
     answers.settings = { status: 200, body: { status: true, message: "", data: {} } };
     answers.countries = { ...answers.countries, delayMs: 0 };
@@ -187,47 +214,73 @@ describe("the splash screen", () => {
     await waitFor(() => expect(init).toHaveBeenCalled());
   });
 
-  it("after the page's own splash, waits from its first paint; a later splash waits the whole time", async () => {
-    answers.settings = { status: 200, body: { status: true, message: "", data: {} } };
-    answers.countries = { ...answers.countries, delayMs: 0 };
-    // The page drew its splash and painted it 600 ms before the application's code ran.
-    const page = document.createElement("div");
-    page.className = "boot-splash";
-    page.innerHTML = '<main class="splash-screen"><img class="splash-picture" alt=""></main>';
-    document.body.append(page);
-    const painted = performance.now() - 600;
-    const paints = vi
-      .spyOn(performance, "getEntriesByName")
-      .mockImplementation((name) =>
-        name === "first-contentful-paint" ? ([{ startTime: painted }] as PerformanceEntryList) : [],
+  // The browser reports the first paint a moment after the frame: sometimes before the application's
+  // code has started, sometimes after.
+  it.each([
+    { reported: "before the code started", late: false },
+    { reported: "after the code started", late: true },
+  ])(
+    "after the page's own splash, waits from its first paint (reported $reported); a later splash waits the whole time",
+    async ({ late }) => {
+      answers.settings = { status: 200, body: { status: true, message: "", data: {} } };
+      answers.countries = { ...answers.countries, delayMs: 0 };
+      // The page drew its splash and painted it 600 ms before the application's code ran.
+      const page = document.createElement("div");
+      page.className = "boot-splash";
+      page.innerHTML = '<main class="splash-screen"><img class="splash-picture" alt=""></main>';
+      document.body.append(page);
+      const painted = performance.now() - 600;
+      const firstPaint = (name: string) =>
+        name === "first-contentful-paint" ? ([{ startTime: painted }] as PerformanceEntryList) : [];
+      const paints = vi
+        .spyOn(performance, "getEntriesByName")
+        .mockImplementation((name) => (late ? [] : firstPaint(name)));
+      const observers: ((entries: Pick<PerformanceObserverEntryList, "getEntriesByName">) => void)[] = [];
+      vi.stubGlobal(
+        "PerformanceObserver",
+        class {
+          static readonly supportedEntryTypes = ["paint"];
+          constructor(report: (typeof observers)[number]) {
+            observers.push(report);
+          }
+          observe() {}
+          disconnect() {}
+        },
       );
-    try {
-      noteBootSplash();
-      page.remove();
-      const kit = clientFor(canned.apiBaseUrl);
-      kit.context.router.push(new SplashRoute());
-      // The moments a screen took the splash's place.
-      const opened: number[] = [];
-      let onSplash = true;
-      kit.context.router.observe((shown) => {
-        if (onSplash && shown.name !== "SplashRoute") opened.push(performance.now());
-        onSplash = shown.name === "SplashRoute";
-      });
-      const started = performance.now();
-      render(<MyApp context={kit.context} />);
-      // The application's splash carries on the picture's rise instead of starting it again.
-      expect(screen.getByAltText("Tourvia+").style.animationDelay).toMatch(/^-\d+ms$/);
-      await waitFor(() => expect(opened).toHaveLength(1), { timeout: 6000 });
-      expect(opened[0] - painted).toBeGreaterThanOrEqual(SPLASH_DELAY_MS);
-      expect(opened[0] - started).toBeLessThan(SPLASH_DELAY_MS - 300);
+      try {
+        noteBootSplash();
+        page.remove();
+        const kit = clientFor(canned.apiBaseUrl);
+        kit.context.router.push(new SplashRoute());
+        // The moments a screen took the splash's place.
+        const opened: number[] = [];
+        let onSplash = true;
+        kit.context.router.observe((shown) => {
+          if (onSplash && shown.name !== "SplashRoute") opened.push(performance.now());
+          onSplash = shown.name === "SplashRoute";
+        });
+        const started = performance.now();
+        render(<MyApp context={kit.context} />);
+        // The application's splash carries on the picture's rise instead of starting it again.
+        expect((await screen.findByAltText("Tourvia+")).style.animationDelay).toMatch(/^-\d+ms$/);
+        if (late) {
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          expect(observers).toHaveLength(1);
+          for (const report of observers) report({ getEntriesByName: firstPaint });
+        }
+        await waitFor(() => expect(opened).toHaveLength(1), { timeout: 6000 });
+        expect(opened[0] - painted).toBeGreaterThanOrEqual(SPLASH_DELAY_MS);
+        expect(opened[0] - started).toBeLessThan(SPLASH_DELAY_MS - 300);
 
-      const restarted = performance.now();
-      kit.context.router.pushAndClear(new SplashRoute());
-      await waitFor(() => expect(opened).toHaveLength(2), { timeout: 6000 });
-      expect(opened[1] - restarted).toBeGreaterThanOrEqual(SPLASH_DELAY_MS);
-    } finally {
-      paints.mockRestore();
-      forgetBootSplash();
-    }
-  });
+        const restarted = performance.now();
+        kit.context.router.pushAndClear(new SplashRoute());
+        await waitFor(() => expect(opened).toHaveLength(2), { timeout: 6000 });
+        expect(opened[1] - restarted).toBeGreaterThanOrEqual(SPLASH_DELAY_MS);
+      } finally {
+        paints.mockRestore();
+        vi.unstubAllGlobals();
+        forgetBootSplash();
+      }
+    },
+  );
 });

@@ -2,7 +2,7 @@ import type { AppContext } from "../../AppContext";
 import { Storage } from "../../helper/storage/Storage";
 import { WelcomeEntity } from "../../models/WelcomeEntity";
 import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
-import { LoginRoute } from "../../utilities/routers/routes";
+import { LoginRoute } from "../../utilities/routers/startRoutes";
 
 /** The onboarding: its pages come from the settings once, when the screen opens. */
 export class WelcomePageData {

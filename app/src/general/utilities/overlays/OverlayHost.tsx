@@ -12,14 +12,15 @@ import { useTr } from "../../packages/localization/useTr";
 import { lazy } from "../lazy";
 import { lazyPart } from "../lazyComponent";
 import { useBottomToastOffset } from "./bottomActions";
-import { useTitleAsName } from "./dialogName";
 import { LoadingSpinnerGrid } from "./LoadingSpinnerGrid";
 import styles from "./OverlayHost.module.css";
 import { type DialogItem, OverlayStore, type SheetItem } from "./OverlayStore";
 import type { Overlays } from "./Overlays";
 
-/** The sheets' frame is not part of the start: no first screen opens a sheet. */
-const SheetFrame = lazyPart(lazy(() => import("./SheetFrame").then((m) => m.SheetFrame), { prefetch: true }));
+/** The frames of sheets and dialogs are not part of the start: no first screen opens one. */
+const frames = lazy(() => import("./SheetFrame"));
+const SheetFrame = lazyPart(lazy(() => frames.load().then((m) => m.SheetFrame), { prefetch: true }));
+const DialogFrame = lazyPart(lazy(() => frames.load().then((m) => m.DialogFrame), { prefetch: true }));
 
 /** The overlays of one application: drawn by the `OverlayLayer` that is given them. */
 export function createOverlays(): Overlays {
@@ -154,22 +155,10 @@ function OverlayDrawing({ store }: { store: OverlayStore }) {
 
 function DialogOverlay({ store, dialog }: { store: OverlayStore; dialog: DialogItem }) {
   const close = () => store.closeDialog(dialog.id);
-  const boxRef = useRef<HTMLDivElement>(null);
-  useEffect(() => boxRef.current?.focus(), []);
-  useTitleAsName(boxRef);
   return (
     <CloseContext.Provider value={close}>
       <div className={styles.barrier} data-testid="dialog-barrier" onClick={close}>
-        <div
-          ref={boxRef}
-          className={styles.dialog}
-          role="dialog"
-          aria-modal="true"
-          tabIndex={-1}
-          onClick={(event) => event.stopPropagation()}
-        >
-          {dialog.content}
-        </div>
+        <DialogFrame>{dialog.content}</DialogFrame>
       </div>
     </CloseContext.Provider>
   );

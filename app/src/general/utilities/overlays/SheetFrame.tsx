@@ -95,3 +95,22 @@ export function SheetFrame({
     </div>
   );
 }
+
+/** The box of every dialog: it takes the focus when it opens and is named after its title. */
+export function DialogFrame({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => box.current?.focus(), []);
+  useTitleAsName(box);
+  return (
+    <div
+      ref={box}
+      className={styles.dialog}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onClick={(event) => event.stopPropagation()}
+    >
+      {children}
+    </div>
+  );
+}

@@ -143,7 +143,7 @@ describe("message dialogs", () => {
     const { context } = await renderApp();
     act(() => LoadingCustomToast.showSuccessDialog(context, "Sent"));
     fireEvent.click(screen.getByTestId("message-card"));
-    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect(await screen.findByRole("dialog")).toBeTruthy();
     fireEvent.click(screen.getByTestId("dialog-barrier"));
     expect(screen.queryByRole("dialog")).toBeNull();
   });

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { AppRoute, type PageKind, type RouteDeclaration } from "./routes";
+import type { Lazy } from "../lazy";
+import { AppRoute, type PageKind, type RouteDeclaration } from "./declare";
 
 /** One page of the stack: a named route, or a plain page pushed outside the table. */
 export interface StackPage {
@@ -13,6 +14,11 @@ export interface StackPage {
   readonly declaration?: RouteDeclaration;
   /** The record the route's screen is drawn with, its defaults filled in. */
   readonly args?: unknown;
+  /**
+   * The route is not among the routes the router knows yet: the page waits for the rest of the
+   * table (`loadRoutes`), and then draws its screen.
+   */
+  readonly pending?: boolean;
   readonly render?: () => ReactNode;
   /** Settles the promise that `push` returned, with what `pop` was given. */
   readonly settle: (result: unknown) => void;
@@ -47,6 +53,14 @@ export interface StackChange {
   readonly pages: readonly StackPage[];
   /** Pages that just left the stack, still shown while they animate out. */
   readonly leaving: readonly StackPage[];
+  /** The page of a route about to be opened, drawn ahead out of sight (`prepare`). */
+  readonly prepared?: StackPage;
+}
+
+/** A page drawn ahead: `open` hands it the settle of the push that opens it. */
+interface PreparedPage {
+  readonly page: StackPage;
+  open(settle: (result: unknown) => void): StackPage;
 }
 
 /**
@@ -55,9 +69,15 @@ export interface StackChange {
  * application's own: its back button pops, and with a single page it leaves the application.
  */
 export class AppRouter {
-  readonly #routes: ReadonlyMap<string, RouteDeclaration>;
+  readonly #routes: Map<string, RouteDeclaration>;
+  readonly #moreRoutes: Lazy<readonly RouteDeclaration[]> | undefined;
+  #routesLoading: Promise<void> | undefined;
+  #routesLoaded: boolean;
+  /** Which `prepare` is the latest: one that waited for the table gives way to a later one. */
+  #preparing = 0;
   #pages: StackPage[] = [];
   #leaving: StackPage[] = [];
+  #prepared: PreparedPage | undefined;
   #nextId = 1;
   readonly #listeners = new Set<() => void>();
   readonly #observers = new Set<(page: StackPage) => void>();
@@ -68,12 +88,18 @@ export class AppRouter {
   #ignoreBack = 0;
   #snapshot: StackChange = { pages: [], leaving: [] };
 
-  /** `routes`: the route table, where the routes that shared code opens by name are found. */
-  constructor(routes: readonly RouteDeclaration[] = []) {
+  /**
+   * `routes`: the route table, where the routes that shared code opens by name are found; `moreRoutes`,
+   * the rest of it, whose code is fetched once a route not among `routes` is asked for (the start
+   * carries only the routes it opens itself).
+   */
+  constructor(routes: readonly RouteDeclaration[] = [], moreRoutes?: Lazy<readonly RouteDeclaration[]>) {
     this.#routes = new Map(routes.map((route) => [route.name, route]));
+    this.#moreRoutes = moreRoutes;
+    this.#routesLoaded = !moreRoutes;
   }
 
-  /** The declaration of `route`: its own, or the table's entry of its name. */
+  /** The declaration of `route`: its own, or the table's entry of its name (once it is known). */
   declarationOf(route: AppRoute<unknown>): RouteDeclaration | undefined {
     return route.declaration ?? this.#routes.get(route.name);
   }
@@ -83,9 +109,67 @@ export class AppRouter {
     return new AppRoute(name, args, this.#routes.get(name));
   }
 
+  /**
+   * Fetches the rest of the route table, once; a failed fetch is tried again on the next call. Pages
+   * opened meanwhile for routes not known yet then draw their screens.
+   */
+  loadRoutes(): Promise<void> {
+    const more = this.#moreRoutes;
+    if (!more || this.#routesLoaded) return Promise.resolve();
+    this.#routesLoading ??= more.load().then(
+      (routes) => {
+        for (const route of routes) this.#routes.set(route.name, route);
+        this.#routesLoaded = true;
+        this.#openPending();
+      },
+      (error: unknown) => {
+        this.#routesLoading = undefined;
+        throw error;
+      },
+    );
+    return this.#routesLoading;
+  }
+
   /** Starts fetching the code of the route's screen, so that it shows at once when opened. */
   preload(route: AppRoute<unknown>): void {
-    this.declarationOf(route)?.preload();
+    const declaration = this.declarationOf(route);
+    if (declaration || this.#routesLoaded) {
+      declaration?.preload();
+      return;
+    }
+    this.loadRoutes().then(
+      () => this.declarationOf(route)?.preload(),
+      () => {},
+    );
+  }
+
+  /**
+   * Draws the screen of `route` ahead, out of sight and with none of its effects running, so that
+   * opening this very route object later shows the screen at once instead of drawing it then. Its
+   * code is fetched too. The splash prepares the screen its decision leads to while it waits. One
+   * page is prepared at a time: a later call replaces it.
+   */
+  prepare(route: AppRoute<unknown>): void {
+    const request = ++this.#preparing;
+    this.preload(route);
+    if (!this.declarationOf(route) && !this.#routesLoaded) {
+      // Prepared once its route is known, unless another page was prepared meanwhile.
+      this.loadRoutes().then(
+        () => request === this.#preparing && this.prepare(route),
+        () => {},
+      );
+      return;
+    }
+    let settle: ((result: unknown) => void) | undefined;
+    const page = this.#routePage(route, (result) => settle?.(result));
+    this.#prepared = {
+      page,
+      open: (opened) => {
+        settle = opened;
+        return page;
+      },
+    };
+    this.#changed(false);
   }
 
   attachHistory(history: HistoryPort): () => void {
@@ -152,7 +236,7 @@ export class AppRouter {
   getSnapshot = (): StackChange => this.#snapshot;
 
   push<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
-    return this.#pushEntry((settle) => this.#routePage(route, settle));
+    return this.#pushEntry((settle) => this.#pageFor(route, settle));
   }
 
   /** Pushes a plain page that is not in the route table. */
@@ -189,18 +273,23 @@ export class AppRouter {
 
   replace<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
     const old = this.top;
-    return this.#pushEntry((settle) => this.#routePage(route, settle), old ? [old] : []);
+    return this.#pushEntry((settle) => this.#pageFor(route, settle), old ? [old] : []);
   }
 
   /** Pushes the route and removes every page below it. */
   pushAndClear<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
-    return this.#pushEntry((settle) => this.#routePage(route, settle), [...this.#pages]);
+    // A page prepared for the stack that is cleared is no longer about to be opened.
+    if (this.#prepared?.page.route !== route) {
+      this.#prepared = undefined;
+      this.#preparing++;
+    }
+    return this.#pushEntry((settle) => this.#pageFor(route, settle), [...this.#pages]);
   }
 
   popAndPush<T = unknown>(route: AppRoute<unknown>): Promise<T | undefined> {
     const old = this.top;
     const removed = this.#pages.length > 1 && old ? [old] : [];
-    return this.#pushEntry((settle) => this.#routePage(route, settle), removed);
+    return this.#pushEntry((settle) => this.#pageFor(route, settle), removed);
   }
 
   /** Called by the view once a leaving page has finished animating out. */
@@ -210,19 +299,45 @@ export class AppRouter {
     if (this.#leaving.length !== before) this.#changed(false);
   }
 
+  /** The page of `route`: the prepared one when it was prepared for this very route object. */
+  #pageFor(route: AppRoute<unknown>, settle: (result: unknown) => void): StackPage {
+    const prepared = this.#prepared;
+    if (prepared?.page.route !== route) return this.#routePage(route, settle);
+    this.#prepared = undefined;
+    return prepared.open(settle);
+  }
+
   #routePage(route: AppRoute<unknown>, settle: (result: unknown) => void): StackPage {
+    return { id: this.#nextId++, ...this.#describe(route), settle };
+  }
+
+  /** What a page of `route` is, as far as the routes known so far tell. */
+  #describe(route: AppRoute<unknown>) {
     const declaration = this.declarationOf(route);
+    const pending = !declaration && !this.#routesLoaded;
+    if (pending) void this.loadRoutes().catch(() => {});
     return {
-      id: this.#nextId++,
       name: route.name,
-      path: declaration?.path ?? "/",
+      // A page waiting for its route keeps the address of the page below, as a plain page does.
+      path: declaration?.path ?? (pending ? (this.top?.path ?? "/") : "/"),
       pageKind: declaration?.pageKind ?? "adaptive",
       route,
       declaration,
       // A route object made from its declaration has its record complete; one named by shared code not yet.
       args: route.declaration || !declaration ? route.args : declaration.complete(route.args),
-      settle,
+      pending,
     };
+  }
+
+  /** The pages that waited for the rest of the table, now that it is there. */
+  #openPending() {
+    const complete = (page: StackPage): StackPage =>
+      page.pending && page.route ? { ...page, ...this.#describe(page.route) } : page;
+    if (![...this.#pages, ...this.#leaving].some((page) => page.pending)) return;
+    this.#pages = this.#pages.map(complete);
+    this.#leaving = this.#leaving.map(complete);
+    this.#changed(false);
+    this.#syncHistory();
   }
 
   #pushEntry<T>(make: (settle: (r: unknown) => void) => StackPage, removed: StackPage[] = []) {
@@ -246,7 +361,7 @@ export class AppRouter {
   }
 
   #changed(topMayHaveChanged: boolean) {
-    this.#snapshot = { pages: this.#pages, leaving: this.#leaving };
+    this.#snapshot = { pages: this.#pages, leaving: this.#leaving, prepared: this.#prepared?.page };
     if (topMayHaveChanged) {
       this.#syncHistory();
       const top = this.top;

@@ -1,7 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { useEffect, useState } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppRouter } from "./AppRouter";
 import { RouterView } from "./RouterView";
 import { AppRoute, plainRoute } from "./routes";
@@ -60,5 +60,71 @@ describe("RouterView", () => {
     expect(layer("AboutRoute").className).toMatch(/leaveAdaptive/);
     act(() => void router.pop());
     expect(layer("LoginRoute").className).toMatch(/leaveLogin/);
+  });
+});
+
+/** How often the prepared screen was drawn, and how often its effect ran. */
+const counts = { drawn: 0, effects: 0 };
+
+function Prepared() {
+  counts.drawn++;
+  useEffect(() => {
+    counts.effects++;
+  }, []);
+  return <p>prepared screen</p>;
+}
+
+const PreparedRoute = plainRoute({
+  name: "PreparedRoute",
+  path: "/prepared",
+  screen: async () => ({ default: Prepared }),
+});
+
+describe("a page prepared ahead", () => {
+  beforeEach(() => {
+    counts.drawn = 0;
+    counts.effects = 0;
+  });
+
+  it("is drawn out of sight with its effects waiting, and shows as drawn when its route is opened", async () => {
+    const router = new AppRouter();
+    void router.push(new TermsRoute());
+    render(<RouterView router={router} />);
+    const route = new PreparedRoute();
+    act(() => router.prepare(route));
+    await waitFor(() => expect(counts.drawn).toBeGreaterThan(0));
+    expect(counts.effects).toBe(0);
+    // No page of the stack yet: not in the address, not among the pages, not reachable.
+    expect(layer("PreparedRoute")).toBeNull();
+    expect(router.pages.map((p) => p.name)).toEqual(["TermsRoute"]);
+    expect(screen.getByText("prepared screen").closest("[hidden]")).not.toBeNull();
+
+    const drawn = counts.drawn;
+    let opened: Promise<unknown> = Promise.resolve();
+    act(() => {
+      opened = router.push(route);
+    });
+    expect(layer("PreparedRoute").getAttribute("aria-hidden")).toBe("false");
+    expect(layer("PreparedRoute").hidden).toBe(false);
+    expect(counts.effects).toBe(1);
+    expect(counts.drawn).toBe(drawn);
+    // It is a page like any other: popping it settles its push.
+    act(() => void router.pop("done"));
+    await expect(opened).resolves.toBe("done");
+  });
+
+  it("is not the page of another route object of the same route, and a later one replaces it", async () => {
+    const router = new AppRouter();
+    void router.push(new TermsRoute());
+    render(<RouterView router={router} />);
+    act(() => router.prepare(new PreparedRoute()));
+    await waitFor(() => expect(counts.drawn).toBeGreaterThan(0));
+    act(() => router.prepare(new AboutRoute()));
+    expect(screen.queryByText("prepared screen")).toBeNull();
+
+    act(() => void router.push(new PreparedRoute()));
+    expect(await screen.findByText("prepared screen")).toBeTruthy();
+    expect(counts.effects).toBe(1);
+    expect(router.getSnapshot().prepared?.name).toBe("AboutRoute");
   });
 });

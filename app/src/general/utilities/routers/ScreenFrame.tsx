@@ -2,7 +2,7 @@ import { type ReactNode, Suspense } from "react";
 import { useAppContext } from "../../AppContext";
 import { useTr } from "../../packages/localization/useTr";
 import { LoadBoundary } from "../lazyComponent";
-import type { AppRoute } from "./routes";
+import type { AppRoute } from "./declare";
 import styles from "./ScreenFrame.module.css";
 
 /**

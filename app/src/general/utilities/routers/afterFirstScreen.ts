@@ -1,5 +1,5 @@
 import type { AppRouter } from "./AppRouter";
-import { SplashRoute } from "./routes";
+import { SplashRoute } from "./startRoutes";
 
 const SPLASH = SplashRoute.routeName;
 

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppRouter } from "./AppRouter";
-import { openFirstScreen, type ReloadPort, reloadOntoNewBuild, takeSavedStack } from "./reloadOntoNewBuild";
+import {
+  firstStack,
+  openFirstScreen,
+  type ReloadPort,
+  reloadOntoNewBuild,
+  takeSavedStack,
+} from "./reloadOntoNewBuild";
 import { plainRoute, routeWithArgs, routeWithOptionalArgs } from "./routes";
 
 const Dashboard = routeWithOptionalArgs<{ currentPage: number }>({
@@ -46,7 +52,7 @@ describe("a reload onto a new build", () => {
     const saved = takeSavedStack(port);
     expect(takeSavedStack(port)).toEqual([]);
     const after = new AppRouter(table);
-    openFirstScreen(after, new Dashboard({ currentPage: 0 }), saved);
+    openFirstScreen(after, firstStack(after, new Dashboard({ currentPage: 0 }), saved));
     expect(after.pages.map((p) => [p.name, p.args])).toEqual([
       ["DashboardRoute", { currentPage: 2 }],
       ["ChatRoute", { roomId: 7 }],
@@ -56,7 +62,10 @@ describe("a reload onto a new build", () => {
 
   it("opens only the first screen when the start leads elsewhere (another account, signed out)", () => {
     const after = new AppRouter(table);
-    openFirstScreen(after, new Bell(), [{ name: "DashboardRoute", args: { currentPage: 1 } }]);
+    openFirstScreen(
+      after,
+      firstStack(after, new Bell(), [{ name: "DashboardRoute", args: { currentPage: 1 } }]),
+    );
     expect(after.pages.map((p) => p.name)).toEqual(["BellRoute"]);
   });
 

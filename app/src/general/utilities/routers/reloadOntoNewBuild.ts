@@ -1,5 +1,5 @@
 import type { AppRouter } from "./AppRouter";
-import type { AppRoute } from "./routes";
+import type { AppRoute } from "./declare";
 
 /** What a reload onto a new build keeps of the stack: the pages whose records are plain data. */
 interface SavedPage {
@@ -73,20 +73,26 @@ export function takeSavedStack(port: Pick<ReloadPort, "storage"> = browserPort()
   }
 }
 
+/** The routes of the pages the start opens, bottom first. */
+export type FirstStack = readonly [AppRoute<unknown>, ...AppRoute<unknown>[]];
+
 /**
- * Opens the first screen of the start: the saved stack again when it begins with that screen (the
- * same account is signed in), otherwise the first screen alone, with the stack cleared.
+ * The pages the start opens, bottom first: the saved stack again when it begins with the first
+ * screen (the same account is signed in), otherwise the first screen alone.
  */
-export function openFirstScreen(
+export function firstStack(
   router: AppRouter,
   first: AppRoute<unknown>,
   saved: readonly SavedPage[],
-): void {
+): FirstStack {
   const [bottom, ...above] = saved;
-  if (!bottom || bottom.name !== first.name) {
-    router.pushAndClear(first);
-    return;
-  }
-  router.pushAndClear(router.routeNamed(bottom.name, bottom.args));
-  for (const page of above) router.push(router.routeNamed(page.name, page.args));
+  if (!bottom || bottom.name !== first.name) return [first];
+  const opened = (page: SavedPage) => router.routeNamed(page.name, page.args);
+  return [opened(bottom), ...above.map(opened)];
+}
+
+/** Opens the pages of the start (`firstStack`), with the stack cleared. */
+export function openFirstScreen(router: AppRouter, [bottom, ...above]: FirstStack): void {
+  router.pushAndClear(bottom);
+  for (const route of above) router.push(route);
 }

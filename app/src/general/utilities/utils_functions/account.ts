@@ -2,7 +2,7 @@ import type { AppContext } from "../../AppContext";
 import { GlobalState } from "../../helper/storage/GlobalState";
 import { Storage } from "../../helper/storage/Storage";
 import type { UserModelData } from "../../models/UserModelData";
-import { LoginRoute } from "../routers/routes";
+import { LoginRoute } from "../routers/startRoutes";
 
 export const accountUtils = {
   /** Makes `user` the signed-in account: the token in memory, the saved record and the holders. */
