@@ -96,6 +96,15 @@ export class FakeInAppBrowser implements InAppBrowser {
     this.#closeWindow?.(true);
     this.#closeWindow = undefined;
   }
+
+  /** How often the application closed the page itself. */
+  closedByApp = 0;
+
+  async closePage(): Promise<void> {
+    this.closedByApp++;
+    this.close();
+    this.closeWindow();
+  }
 }
 
 /** Keeps values in memory. */

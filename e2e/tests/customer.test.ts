@@ -232,10 +232,7 @@ describe.concurrent("a new customer", () => {
       await expectAccessible(page, "an offer's profile");
       await profile.getByRole("button", { name: "Accept" }).click();
       home = await onRoute(page, "UserDashboardRoute");
-      await page
-        .getByRole("dialog")
-        .getByText("The offer has been accepted and the trip is booked")
-        .waitFor();
+      await page.getByRole("dialog").getByText("Accepted — pay to confirm").waitFor();
       await closeDialog(page);
       expect(await stackOf(page)).toEqual(["UserDashboardRoute"]);
 
@@ -261,10 +258,13 @@ describe.concurrent("a new customer", () => {
         expect.stringContaining("frame-ancestors 'none'"),
       ]);
       await expectAccessible(page, "the payment page");
+      // Paid, the page's window closes by itself and the customer is back on his reservation.
+      const closed = gateway.waitForEvent("close");
       await gateway.getByRole("button", { name: "Pay" }).click();
-      await gateway.getByText("Paid, you can go back to the app").waitFor();
-      await gateway.close();
+      await closed;
       details = await onRoute(page, "UserReservationDetailsRoute");
+      await page.getByRole("dialog").getByText("Payment received").waitFor();
+      await closeDialog(page);
       await details.getByRole("button", { name: "Contact the service provider" }).waitFor();
       expect(await details.getByRole("button", { name: "Pay now" }).count()).toBe(0);
       await expectAccessible(page, "a paid reservation");
@@ -346,7 +346,7 @@ describe.concurrent("a new customer", () => {
       await trip.getByRole("option", { name: otherCity.name }).click();
       await expectAccessible(page, "a ready-made trip");
       await trip.getByRole("button", { name: "Book now" }).click();
-      await page.getByRole("dialog").getByText("The trip has been booked").waitFor();
+      await page.getByRole("dialog").getByText("Reserved — pay to confirm").waitFor();
       await closeDialog(page);
       await trip.getByRole("button", { name: "Book now" }).click();
       await page.getByText("You have already booked this trip", { exact: false }).waitFor();
@@ -471,34 +471,6 @@ describe.concurrent("every customer screen", () => {
       await home.getByTestId("offer-card").waitFor();
       await check(page, "the home");
 
-      // The trip request: the form, its messages, the interests and the completion sheet.
-      await home.getByRole("button", { name: t("احجز خدمتك", "Book your service") }).click();
-      const form = await onRoute(page, "UserBookTravel");
-      await form.getByPlaceholder(t("أدخل نقطة الانطلاق", "Enter your starting point")).waitFor();
-      await check(page, "the trip request");
-      await form
-        .getByRole("button", {
-          name: t("اختر الاهتمامات والأماكن المفضلة", "Choose interests and favourite places"),
-        })
-        .click();
-      const choices = await onRoute(page, "SelectInterests");
-      await choices.getByRole("button").nth(1).click();
-      await check(page, "the interests");
-      await choices.getByRole("button", { name: t("التالي", "Next") }).click();
-      await form.getByRole("button", { name: t("التالي", "Next") }).click();
-      await form.getByRole("alert").first().waitFor();
-      await check(page, "the trip request with its messages");
-      await form.getByPlaceholder(t("أدخل نقطة الانطلاق", "Enter your starting point")).fill("A");
-      await form.getByPlaceholder(t("أدخل نقطة العودة", "Enter the return point")).fill("B");
-      await form.getByPlaceholder(t("أدخل معلومات إضافية", "Enter additional information")).fill("C");
-      await form.getByRole("button", { name: t("التالي", "Next") }).click();
-      const sheet = page.getByTestId("bottom-sheet");
-      await sheet.getByRole("button", { name: t("تأكيد", "Confirm") }).click();
-      await sheet.getByRole("alert").first().waitFor();
-      await check(page, "the completion sheet with its messages");
-      await page.keyboard.press("Escape");
-      await back("UserBookTravel");
-
       // The offers and one provider's offer.
       await home.getByRole("button", { name: t("كل العروض", "All offers") }).click();
       const offers = await onRoute(page, "UserTravelOffersRoute");
@@ -600,6 +572,37 @@ describe.concurrent("every customer screen", () => {
       const home = await onRoute(fresh.page, "UserDashboardRoute");
       await home.getByRole("button", { name: t("احجز خدمتك", "Book your service") }).waitFor();
       await check(fresh.page, "the home of a customer without requests");
+      // The trip request (a customer with a waiting request is sent to it instead): the form, its
+      // messages, the interests and the completion sheet.
+      await home.getByRole("button", { name: t("احجز خدمتك", "Book your service") }).click();
+      const form = await onRoute(fresh.page, "UserBookTravel");
+      await form.getByPlaceholder(t("أدخل نقطة الانطلاق", "Enter your starting point")).waitFor();
+      await check(fresh.page, "the trip request");
+      await form
+        .getByRole("button", {
+          name: t("اختر الاهتمامات والأماكن المفضلة", "Choose interests and favourite places"),
+        })
+        .click();
+      const choices = await onRoute(fresh.page, "SelectInterests");
+      await choices.getByRole("button").nth(1).click();
+      await check(fresh.page, "the interests");
+      await choices.getByRole("button", { name: t("التالي", "Next") }).click();
+      await form.getByRole("button", { name: t("التالي", "Next") }).click();
+      await form.getByRole("alert").first().waitFor();
+      await check(fresh.page, "the trip request with its messages");
+      await form.getByPlaceholder(t("أدخل نقطة الانطلاق", "Enter your starting point")).fill("A");
+      await form.getByPlaceholder(t("أدخل نقطة العودة", "Enter the return point")).fill("B");
+      await form.getByPlaceholder(t("أدخل معلومات إضافية", "Enter additional information")).fill("C");
+      await form.getByRole("button", { name: t("التالي", "Next") }).click();
+      const sheet = fresh.page.getByTestId("bottom-sheet");
+      await sheet.getByRole("button", { name: t("تأكيد", "Confirm") }).click();
+      await sheet.getByRole("alert").first().waitFor();
+      await check(fresh.page, "the completion sheet with its messages");
+      await fresh.page.keyboard.press("Escape");
+      await (await onRoute(fresh.page, "UserBookTravel"))
+        .getByRole("button", { name: t("رجوع", "Back") })
+        .click();
+
       await home
         .getByRole("navigation")
         .getByRole("button", { name: new RegExp(t("حجوزاتي", "My reservations")) })

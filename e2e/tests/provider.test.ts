@@ -277,7 +277,7 @@ describe.concurrent("the provider's journeys", () => {
     const { context, page } = await openAsProvider(provider);
     try {
       await dashboard(page)
-        .getByRole("button", { name: t("Myreservations") })
+        .getByRole("button", { name: t("reservationsTab") })
         .click();
       const card = (id: number) => dashboard(page).locator(`[data-order="${id}"]`);
       const coming = dashboard(page).getByRole("tabpanel", { name: t("Coming") });
@@ -679,7 +679,7 @@ describe.concurrent("every provider screen state meets the accessibility rules",
       await back("ProviderDashboardRoute");
 
       await dashboard(page)
-        .getByRole("button", { name: tr("Myreservations") })
+        .getByRole("button", { name: tr("reservationsTab") })
         .click();
       await dashboard(page)
         .getByRole("tabpanel", { name: tr("Coming") })

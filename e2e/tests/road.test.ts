@@ -170,24 +170,25 @@ describe("the whole road", () => {
       const profile = await onRoute(shop, "ProviderOfferProfileRoute");
       await profile.getByRole("button", { name: "Accept" }).click();
       home = await onRoute(shop, "UserDashboardRoute");
-      await closeDialog(shop, "The offer has been accepted and the trip is booked");
+      await closeDialog(shop, "Accepted — pay to confirm");
       expect(await stackOf(shop)).toEqual(["UserDashboardRoute"]);
       await bottomTab(home, "My reservations").click();
       const coming = home.getByRole("tabpanel", { name: "Coming" });
       const shopCard = coming.getByTestId("reservation-card").filter({ hasText: providerName });
       await shopCard.getByRole("button").first().click();
       let details = await onRoute(shop, "UserReservationDetailsRoute");
-      // The payment page (served by the API server itself here) opens in a window of its own; the
-      // customer pays, closes it and is back on his reservation, read again.
+      // The payment page (served by the API server itself here) opens in a window of its own; once
+      // the customer has paid it closes by itself and he is back on his reservation, read again.
       const opening = shop.context().waitForEvent("page");
       await details.getByRole("button", { name: "Pay now" }).click();
       const gateway = await opening;
       await onRoute(shop, "Payment");
       await gateway.getByText("1400").first().waitFor();
+      const closed = gateway.waitForEvent("close");
       await gateway.getByRole("button", { name: "Pay" }).click();
-      await gateway.getByText("Paid, you can go back to the app").waitFor();
-      await gateway.close();
+      await closed;
       details = await onRoute(shop, "UserReservationDetailsRoute");
+      await closeDialog(shop, "Payment received");
       await details.getByRole("button", { name: "Contact the service provider" }).waitFor();
       await details.getByRole("button", { name: "Back" }).click();
       home = await onRoute(shop, "UserDashboardRoute");
@@ -195,7 +196,7 @@ describe("the whole road", () => {
       // Both open the room from their reservation cards; each sees the other's words without a reload.
       await shopCard.getByRole("button", { name: "Chat" }).click();
       const shopRoom = await onRoute(shop, "ChatRoute");
-      await bottomTab(guideHome, ar("Myreservations")).click();
+      await bottomTab(guideHome, ar("reservationsTab")).click();
       const guideComing = guideHome.getByRole("tabpanel", { name: ar("Coming") });
       const guideCard = guideComing.getByTestId("reservation-card").filter({ hasText: "Yara Saleh" });
       await guideCard.getByRole("button", { name: ar("chat") }).click();

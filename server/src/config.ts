@@ -112,6 +112,11 @@ export interface Config {
    * gateway's page is. Unset: the page is served by the API server itself.
    */
   devPaymentPort: number | undefined;
+  /**
+   * With development tools on, the moment the server's clock stands still at, so that everything it
+   * dates and every time it shows is the same at every start (the screenshot check). Unset: the real time.
+   */
+  fixedTime: Date | undefined;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -203,6 +208,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       : path(env.DATABASE_FILE, join(serverDir, "data", "tourvia.db"));
   // Development tools and automatic approval are on for development and off in a production run.
   const development = env.NODE_ENV !== "production";
+  const devTools = flag(env.DEV_TOOLS, development);
   return {
     port: port(env.PORT, 8080, "PORT"),
     chatPort: port(env.CHAT_PORT, 3165, "CHAT_PORT"),
@@ -225,7 +231,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicUrl: (env.PUBLIC_URL ?? "").replace(/\/+$/, ""),
     publicChatUrl: (env.PUBLIC_CHAT_URL ?? "").replace(/\/+$/, ""),
     publicChatPort: env.PUBLIC_CHAT_PORT ? port(env.PUBLIC_CHAT_PORT, 0, "PUBLIC_CHAT_PORT") : undefined,
-    devTools: flag(env.DEV_TOOLS, development),
+    devTools,
     autoApproveProviders: flag(env.AUTO_APPROVE_PROVIDERS, development),
     redisUrl: redisUrl(env.REDIS_URL),
     codeSecret: codeSecret(env),
@@ -268,7 +274,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       " of days",
     ),
     devPaymentPort: env.DEV_PAYMENT_PORT ? port(env.DEV_PAYMENT_PORT, 0, "DEV_PAYMENT_PORT") : undefined,
+    fixedTime: fixedTime(env.FIXED_TIME, devTools),
   };
+}
+
+function fixedTime(value: string | undefined, devTools: boolean): Date | undefined {
+  if (!value) return undefined;
+  const at = new Date(value);
+  if (Number.isNaN(at.getTime())) throw new Error(`FIXED_TIME must be an ISO 8601 moment, got "${value}"`);
+  if (!devTools) throw new Error("FIXED_TIME is a development tool: it needs DEV_TOOLS on");
+  return at;
 }
 
 /** The address the start-up lines name: PUBLIC_URL, or the local API port. */

@@ -4,6 +4,7 @@ import { migrate } from "./db/connection";
 import { seed } from "./db/seed";
 import { DEMO_OPERATORS } from "./db/seed-console";
 import { DEMO_ACCOUNTS } from "./db/seed-core";
+import { fixedClock } from "./domain/clock";
 import { localMobile } from "./domain/phones";
 
 /** A setting that cannot be used, or a service the server needs that cannot be reached: said plainly. */
@@ -21,7 +22,9 @@ const config = (() => {
     return cannotStart(err);
   }
 })();
-const app = await buildApp(config).catch(cannotStart);
+const app = await buildApp(config, config.fixedTime ? { clock: fixedClock(config.fixedTime) } : {}).catch(
+  cannotStart,
+);
 
 // A promise nobody waited on that failed is a fault to fix, not a reason to stop serving everyone
 // else: it is logged, and the process stays up.
@@ -43,6 +46,7 @@ try {
     `  API          ${base}/api/`,
     `  chat server  port ${chatPort}`,
     `  database     ${databaseLabel(config)}`,
+    ...(config.fixedTime ? [`  clock        stands at ${config.fixedTime.toISOString()}`] : []),
     config.devTools
       ? `  SMS inbox    ${base}/dev/sms?phone=${localMobile(DEMO_ACCOUNTS[0].phone)}  (any phone, as typed)`
       : "  development tools are off",

@@ -148,4 +148,15 @@ describe("settings", () => {
   ])("read TRUST_PROXY=%j as %j", (value, wanted) => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(wanted);
   });
+
+  it("stop the clock at FIXED_TIME only with the development tools on, and refuse a moment that is none", () => {
+    expect(loadConfig({}).fixedTime).toBeUndefined();
+    expect(loadConfig({ FIXED_TIME: "2030-06-01T07:30:00Z" }).fixedTime?.toISOString()).toBe(
+      "2030-06-01T07:30:00.000Z",
+    );
+    expect(() => loadConfig({ FIXED_TIME: "2030-06-01T07:30:00Z", NODE_ENV: "production" })).toThrow(
+      /DEV_TOOLS/,
+    );
+    expect(() => loadConfig({ FIXED_TIME: "soon" })).toThrow(/ISO 8601/);
+  });
 });

@@ -51,6 +51,13 @@ describe("the development payment page on a second origin", () => {
       body: "",
     });
     expect([paid.status, paid.headers.get("x-frame-options")]).toEqual([200, "DENY"]);
+    // The paid page closes its window by itself, with the one script its nonce allows.
+    const nonce = /script-src 'nonce-([^']+)'/.exec(paid.headers.get("content-security-policy") ?? "")?.[1];
+    const html = await paid.text();
+    expect(nonce).toBeTruthy();
+    expect(html.match(/<script[^>]*>/g)).toEqual([`<script nonce="${nonce}">`]);
+    expect(html).toContain("window.close()");
+    expect(html).toContain("Back to the app");
     const order = await api.get<{ is_paid: boolean }>(`order/${orderId}`, { token });
     expect(order.data.is_paid).toBe(true);
   });

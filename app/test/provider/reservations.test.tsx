@@ -61,7 +61,7 @@ describe("the reservations tab", () => {
     expect(await new StoreRepository(kit.context).providerAcceptOrder(orderId)).toBe(true);
     await acceptOffer(server, customerToken, orderId, kit.user.id, true);
 
-    await userEvent.click(await screen.findByRole("button", { name: "My reservations" }, LOADS));
+    await userEvent.click(await screen.findByRole("button", { name: "Reservations" }, LOADS));
     const card = async () => {
       const cards = await screen.findAllByTestId("reservation-card", {}, LOADS);
       return cards.find((c) => c.getAttribute("data-order") === String(orderId));

@@ -4,7 +4,8 @@ export const texts = {
     ar: "تم إرسال طلبك بنجاح، ستصلك العروض قريباً",
     en: "Your request has been sent; offers will reach you soon",
   },
-  programBooked: { ar: "تم حجز الرحلة بنجاح", en: "The trip has been booked" },
+  // A reservation is confirmed once paid: until then the customer is told what is left to do.
+  programBooked: { ar: "تم حجز الرحلة — ادفع لتأكيد الحجز", en: "Reserved — pay to confirm" },
   programAlreadyBooked: {
     ar: "لديك حجز لهذه الرحلة بالفعل، يمكنك حجزها مجدداً بعد انتهائه أو إلغائه",
     en: "You have already booked this trip; you can book it again once that booking is finished or cancelled",
@@ -13,10 +14,7 @@ export const texts = {
     ar: "لديك طلب قيد الانتظار بالفعل، ألغه أو انتظر العروض عليه قبل إرسال طلب جديد",
     en: "You already have a waiting request; cancel it or wait for its offers before sending a new one",
   },
-  offerAccepted: {
-    ar: "تم قبول العرض وتأكيد الحجز",
-    en: "The offer has been accepted and the trip is booked",
-  },
+  offerAccepted: { ar: "تم قبول العرض — ادفع لتأكيد الحجز", en: "Accepted — pay to confirm" },
   offerRejected: { ar: "تم رفض العرض", en: "The offer has been rejected" },
   orderCancelled: { ar: "تم إلغاء الطلب", en: "The request has been cancelled" },
   orderNoLongerWaiting: {

@@ -132,8 +132,8 @@ export function createRequest(services: Services, me: Account, body: CreateOrder
         type: "new_order",
         title: notices.newRequest.title,
         body: {
-          ar: notices.newRequest.body.ar.replace("{city}", city.name_ar),
-          en: notices.newRequest.body.en.replace("{city}", city.name_en),
+          ar: fill(notices.newRequest.body, { city: city.name_ar }).ar,
+          en: fill(notices.newRequest.body, { city: city.name_en }).en,
         },
         data: { order_id: orderId },
       });

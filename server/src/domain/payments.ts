@@ -14,6 +14,7 @@ import { sendNotices } from "./notifications";
 import { canPay, OrderStatus, refusalOf } from "./orders";
 import { done, type Outcome, refused } from "./outcome";
 import type { Services } from "./services";
+import { fill } from "./text";
 
 export const PaymentStatus = payments.PaymentStatus;
 
@@ -122,10 +123,7 @@ export async function completePayment(services: Services, paymentId: number): Pr
         services.notify(providerId, {
           type: "order_paid",
           title: notices.paid.title,
-          body: {
-            ar: notices.paid.body.ar.replace("{customer}", name).replace("{order}", String(order.id)),
-            en: notices.paid.body.en.replace("{customer}", name).replace("{order}", String(order.id)),
-          },
+          body: fill(notices.paid.body, { customer: name, order: order.id }),
           data: { order_id: order.id },
         }),
     ]);

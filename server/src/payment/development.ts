@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from "fastify";
 import { formatAmount } from "../domain/money";
 import type { Lang } from "../plugins/language";
@@ -10,8 +11,9 @@ const words = {
     currency: "ر.س",
     pay: "ادفع",
     cancel: "إلغاء",
-    paid: "تم الدفع بنجاح، يمكنك العودة للتطبيق",
-    cancelled: "تم إلغاء الدفع، يمكنك العودة للتطبيق",
+    paid: "تم الدفع بنجاح، نعيدك إلى التطبيق…",
+    cancelled: "تم إلغاء الدفع، نعيدك إلى التطبيق…",
+    backToApp: "العودة إلى التطبيق",
     unknown: "رابط الدفع غير صالح",
     order: "الحجز رقم",
   },
@@ -21,8 +23,9 @@ const words = {
     currency: "SAR",
     pay: "Pay",
     cancel: "Cancel",
-    paid: "Paid, you can go back to the app",
-    cancelled: "Payment cancelled, you can go back to the app",
+    paid: "Paid. Taking you back to the app…",
+    cancelled: "Payment cancelled. Taking you back to the app…",
+    backToApp: "Back to the app",
     unknown: "This payment link is not valid",
     order: "Reservation",
   },
@@ -39,16 +42,42 @@ const FRAMING = {
   none: { ancestors: "'none'", frameOptions: "DENY" },
 } as const;
 
-function framedPage(reply: FastifyReply, framing: Framing, lang: Lang, body: string, status = 200) {
+/** How long the outcome shows before the page closes its window, back to the application. */
+const RETURN_AFTER_MS = 800;
+
+/**
+ * The end of a payment, paid or cancelled: the window the application opened for the page closes
+ * by itself shortly after, as a gateway sends its customer back to the shop, and "Back to the app"
+ * does it at once. The application, which watches that window, is then back on the reservation.
+ */
+function outcome(w: (typeof words)[Lang], text: string, nonce: string): string {
+  return (
+    `<p role="status">${text}</p>` +
+    `<button class="pay" type="button" id="back">${w.backToApp}</button>` +
+    `<script nonce="${nonce}">const back = () => window.close();` +
+    `document.getElementById("back").addEventListener("click", back);` +
+    `setTimeout(back, ${RETURN_AFTER_MS});</script>`
+  );
+}
+
+function framedPage(
+  reply: FastifyReply,
+  framing: Framing,
+  lang: Lang,
+  body: string | ((nonce: string) => string),
+  status = 200,
+) {
   const w = words[lang];
   const { ancestors, frameOptions } = FRAMING[framing];
+  // The page's one script, allowed by its nonce alone.
+  const nonce = randomBytes(16).toString("base64");
   return reply
     .code(status)
     .type("text/html; charset=utf-8")
     .header("Cache-Control", "no-store")
     .header(
       "Content-Security-Policy",
-      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors ${ancestors}`,
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors ${ancestors}`,
     )
     .header("X-Frame-Options", frameOptions)
     .send(
@@ -56,7 +85,8 @@ function framedPage(reply: FastifyReply, framing: Framing, lang: Lang, body: str
         `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${w.title}</title>` +
         `<style>body{font-family:sans-serif;max-width:420px;margin:40px auto;padding:0 16px;text-align:center}` +
         `button{font-size:18px;padding:12px 0;width:100%;margin:8px 0;border-radius:12px;border:0}` +
-        `.pay{background:#0085f4;color:#fff}.cancel{background:#eee}</style></head><body>${body}</body></html>`,
+        `.pay{background:#006fcc;color:#fff}.cancel{background:#eee}</style></head><body>` +
+        `${typeof body === "function" ? body(nonce) : body}</body></html>`,
     );
 }
 
@@ -73,7 +103,7 @@ export function developmentGateway(
   pageOrigin?: (base: string) => string,
 ): PaymentGateway & { routes: FastifyPluginAsync } {
   const framing: Framing = pageOrigin ? "none" : "same-origin";
-  const page = (reply: FastifyReply, lang: Lang, body: string, status = 200) =>
+  const page = (reply: FastifyReply, lang: Lang, body: string | ((nonce: string) => string), status = 200) =>
     framedPage(reply, framing, lang, body, status);
   return {
     name: "development",
@@ -88,13 +118,11 @@ export function developmentGateway(
           const found = await findPayment(app, request.params.token);
           if (!found) return page(reply, lang, `<p>${w.unknown}</p>`, 404);
           if (found.status === PaymentStatus.paid || found.order_status !== 2) {
-            return page(
-              reply,
-              lang,
-              `<p>${found.status === PaymentStatus.cancelled ? w.cancelled : w.paid}</p>`,
-            );
+            const text = found.status === PaymentStatus.cancelled ? w.cancelled : w.paid;
+            return page(reply, lang, (nonce) => outcome(w, text, nonce));
           }
-          if (found.status === PaymentStatus.cancelled) return page(reply, lang, `<p>${w.cancelled}</p>`);
+          if (found.status === PaymentStatus.cancelled)
+            return page(reply, lang, (nonce) => outcome(w, w.cancelled, nonce));
           const action = `/pay/${escapeHtml(request.params.token)}`;
           return page(
             reply,
@@ -116,10 +144,10 @@ export function developmentGateway(
             return page(reply, lang, `<p>${w.unknown}</p>`, 404);
           if (request.params.action === "cancel") {
             await cancelPayment(app, found.id);
-            return page(reply, lang, `<p>${w.cancelled}</p>`);
+            return page(reply, lang, (nonce) => outcome(w, w.cancelled, nonce));
           }
           const paid = await completePayment(app, found.id);
-          return page(reply, lang, `<p>${paid ? w.paid : w.cancelled}</p>`);
+          return page(reply, lang, (nonce) => outcome(w, paid ? w.paid : w.cancelled, nonce));
         },
       );
     },

@@ -157,7 +157,8 @@ describe("the operators' changes", () => {
       .selectAll()
       .where("account_id", "=", account.id)
       .execute();
-    expect(notes.map((n) => n.body_en)).toContain("Reason: The licence picture cannot be read");
+    // The operator's words keep their own direction inside the sentence.
+    expect(notes.map((n) => n.body_en)).toContain("Reason: \u2068The licence picture cannot be read\u2069");
   });
 
   it("pays a withdrawal once, however often it is asked, and refuses another, which frees its amount", async () => {
@@ -220,7 +221,9 @@ describe("the operators' changes", () => {
       lang: "en",
     });
     const bodies = notes.data.notifications.map((n) => n.body);
-    expect(bodies).toContain("12.5 SAR has been transferred to your account, reference TRX-2001.");
+    expect(bodies).toContain(
+      "12.5 SAR has been transferred to your account, reference \u2068TRX-2001\u2069.",
+    );
     expect(bodies.some((b) => b.includes("The IBAN belongs to someone else"))).toBe(true);
   });
 

@@ -69,6 +69,7 @@ export const createDeviceServices: DeviceServices = (overrides) => {
       opensOutside: false,
       open: async (url) => (await occasional()).inAppBrowser.open(url),
       openWindow: async (url, signal) => (await occasional()).inAppBrowser.openWindow(url, signal),
+      closePage: async () => (await occasional()).inAppBrowser.closePage(),
     },
     share: { share: async (text) => (await occasional()).share.share(text) },
     googleSignIn: {

@@ -12,6 +12,11 @@ export class NativeInAppBrowser implements InAppBrowser {
     return true;
   }
 
+  async closePage(): Promise<void> {
+    // Closing resolves `open` through the plugin's own "browserFinished"; with nothing open it refuses.
+    await Browser.close().catch(() => undefined);
+  }
+
   async open(url: string): Promise<void> {
     await new Promise<void>((resolve, reject) => {
       const stop = pluginListener(

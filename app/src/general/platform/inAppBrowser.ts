@@ -15,4 +15,10 @@ export interface InAppBrowser {
    * aborts. A second call while the window is open brings that window forward.
    */
   openWindow(url: string, signal?: AbortSignal): Promise<boolean>;
+  /**
+   * Closes the page that `open` or `openWindow` shows, when the application is done with it (the
+   * payment went through): the call that showed it resolves as though the user had closed it.
+   * Nothing happens when no page is open.
+   */
+  closePage(): Promise<void>;
 }

@@ -7,6 +7,7 @@ function fakeView(options: { blocked?: boolean } = {}) {
     closed: boolean;
     opener: unknown;
     focused: number;
+    closedBy: number;
     location: { replace(url: string): void };
     url: string;
   }[] = [];
@@ -18,10 +19,15 @@ function fakeView(options: { blocked?: boolean } = {}) {
         closed: false,
         opener: view as unknown,
         focused: 0,
+        closedBy: 0,
         url: "about:blank",
         location: { replace: (url: string) => (win.url = url) },
         focus: () => {
           win.focused++;
+        },
+        close: () => {
+          win.closedBy++;
+          win.closed = true;
         },
       };
       opened.push(win);
@@ -69,5 +75,20 @@ describe("a watched window", () => {
     const watching = new WatchedWindows(view, 5).open("https://pay.example/3", left.signal);
     left.abort();
     expect(await watching).toBe(false);
+  });
+
+  it("closed by the application (the payment went through), tells every waiter at once, focus or not", async () => {
+    const { view, opened, setFocus } = fakeView();
+    const windows = new WatchedWindows(view, 60_000);
+    const first = windows.open("https://pay.example/4");
+    const again = windows.open("https://pay.example/4");
+    setFocus(false);
+    windows.close();
+    expect(await Promise.all([first, again])).toEqual([true, true]);
+    expect(opened.map((w) => w.closedBy)).toEqual([1]);
+    // Nothing is open any more: closing again does nothing, and the next payment opens a new window.
+    windows.close();
+    void windows.open("https://pay.example/5");
+    expect(opened).toHaveLength(2);
   });
 });

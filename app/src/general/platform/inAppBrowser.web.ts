@@ -17,6 +17,10 @@ export class FramedInAppBrowser implements InAppBrowser {
   async open(url: string): Promise<void> {
     globalThis.open?.(url, "_blank", "noopener,noreferrer");
   }
+
+  async closePage(): Promise<void> {
+    this.#windows.close();
+  }
 }
 
 /** How often a watched window is looked at: whether it has closed. */
@@ -30,6 +34,8 @@ const WATCH_EVERY_MS = 400;
  */
 export class WatchedWindows {
   #current: Window | null = null;
+  /** Who waits for each open window to close: they are told at once when the application closes it. */
+  readonly #waiting = new Map<Window, Set<(closed: boolean) => void>>();
 
   constructor(
     private readonly view: Window = window,
@@ -53,11 +59,16 @@ export class WatchedWindows {
     }
     const watched = opened;
     return new Promise((resolve) => {
+      const waiting = this.#waiting.get(watched) ?? new Set();
+      this.#waiting.set(watched, waiting);
       const stop = (closed: boolean) => {
         view.clearInterval(timer);
         signal?.removeEventListener("abort", aborted);
+        waiting.delete(stop);
+        if (waiting.size === 0) this.#waiting.delete(watched);
         resolve(closed);
       };
+      waiting.add(stop);
       const aborted = () => stop(false);
       const timer = view.setInterval(() => {
         if (watched.closed && view.document.hasFocus()) {
@@ -68,5 +79,14 @@ export class WatchedWindows {
       if (signal?.aborted) stop(false);
       else signal?.addEventListener("abort", aborted, { once: true });
     });
+  }
+
+  /** Closes the window this page opened, and tells whoever waits for it that it has closed. */
+  close(): void {
+    const current = this.#current;
+    if (!current) return;
+    this.#current = null;
+    current.close();
+    for (const stop of [...(this.#waiting.get(current) ?? [])]) stop(true);
   }
 }

@@ -94,7 +94,9 @@ export function BuildReadyTrips({
       aria-pressed={selected}
       onClick={onTap}
     >
-      <bdi>{program.name}</bdi>
+      <span className={styles.tripName} dir="auto">
+        {program.name}
+      </span>
     </button>
   );
 }

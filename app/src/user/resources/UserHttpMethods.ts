@@ -103,6 +103,22 @@ export class UserHttpMethods {
     });
   }
 
+  /**
+   * The reservation as it stands, read while the customer is busy elsewhere (on the payment page):
+   * no loading overlay, and a failure is not shown, since the caller reads it again shortly.
+   */
+  peekOrderDetails(orderId: number): Promise<UserOrderDetailsModel | undefined> {
+    return this.#http<UserOrderDetailsModel>().callApi({
+      method: MethodType.get,
+      url: ApiNames.orderDetails(orderId),
+      returnType: ReturnType.model,
+      showLoader: false,
+      silent: true,
+      returnDataFun: takeData,
+      toJsonFunc: UserOrderDetailsModel.fromJson,
+    });
+  }
+
   /** The address of the payment page, or nothing. */
   async paymentOrder(orderId: number): Promise<string | undefined> {
     const envelope = await this.#envelope(MethodType.post, ApiNames.payment, { order_id: orderId });

@@ -53,6 +53,10 @@ export class UserRepository {
     return this.#methods.getUserOrderDetails(orderId);
   }
 
+  peekOrderDetails(orderId: number): Promise<UserOrderDetailsModel | undefined> {
+    return this.#methods.peekOrderDetails(orderId);
+  }
+
   paymentOrder(orderId: number): Promise<string | undefined> {
     return this.#methods.paymentOrder(orderId);
   }

@@ -51,10 +51,12 @@ export function BuildAppBar({
                 title={title}
                 color={MyColors.black}
                 size={sp(22)}
-                height={1.2}
+                height={1.25}
                 align="center"
                 fontWeight={700}
+                maxLines={2}
                 dir="auto"
+                className={styles.title}
               />
             </div>
           )}

@@ -1,5 +1,5 @@
 import { CalendarDays, Star } from "lucide-react";
-import { useId } from "react";
+import { type ReactNode, useId } from "react";
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
 import { UserTypes } from "../../models/UserModelData";
@@ -22,6 +22,8 @@ export interface BuildUserReservationsItemProps {
   onProviderUpdate: Callback;
   /** Handed to the customer's details screen. */
   onAfterUpdate: Callback;
+  /** What the reservation waits for from the reader, under it (the customer's "Pay now"). */
+  action?: ReactNode;
 }
 
 function RateLine({ count, rate, large }: { count: number; rate: string; large: boolean }) {
@@ -103,7 +105,7 @@ export function BuildUserReservationsItem(props: BuildUserReservationsItemProps)
         <span className={styles.label}>{tr(program ? "Flight name" : "Service appointment")}</span>
         {program ? (
           <>
-            <span className={styles.main} dir="auto">
+            <span className={`${styles.main} ${styles.tripName}`} dir="auto">
               {program.name}
             </span>
             <span className={styles.sub} dir="auto">
@@ -141,6 +143,7 @@ export function BuildUserReservationsItem(props: BuildUserReservationsItemProps)
         </div>
         {rowEnd ? <div className={styles.end}>{rowEnd}</div> : null}
       </div>
+      {props.action ? <div className={styles.action}>{props.action}</div> : null}
       {order.statusName !== "" && !hideStatus ? (
         <span className={`${styles.badge} ${isComplete ? styles.done : styles.coming}`}>
           {order.statusName}

@@ -37,9 +37,12 @@ function decode(text: string): unknown {
  */
 export class DioHelper {
   readonly #context: AppContext;
+  /** Failures are not shown: the caller tries again later on its own. */
+  readonly #silent: boolean;
 
-  constructor(context: AppContext) {
+  constructor(context: AppContext, silent = false) {
     this.#context = context;
+    this.#silent = silent;
   }
 
   get(url: string, showLoader: boolean): Promise<unknown> {
@@ -101,7 +104,7 @@ export class DioHelper {
     } catch (error) {
       httpLog.error(verb, address, error);
       if (showLoader) overlays.dismissLoading();
-      this.showErrorMessage(this.#context, undefined);
+      if (!this.#silent) this.showErrorMessage(this.#context, undefined);
       return undefined;
     }
 
@@ -111,7 +114,7 @@ export class DioHelper {
     } catch (error) {
       httpLog.error(verb, address, error);
       if (showLoader) overlays.dismissLoading();
-      this.showErrorMessage(this.#context, undefined);
+      if (!this.#silent) this.showErrorMessage(this.#context, undefined);
       return undefined;
     }
     // A browser hides a redirect that is not followed behind status 0.
@@ -122,7 +125,7 @@ export class DioHelper {
       if (showLoader) overlays.dismissLoading();
       if (verb !== "post" || readEnvelope(data).status === true) return data;
     }
-    this.showErrorMessage(this.#context, { status, data });
+    if (!this.#silent) this.showErrorMessage(this.#context, { status, data });
     return undefined;
   }
 

@@ -25,6 +25,11 @@ interface CallBase {
   /** Relative to the API base, without a leading slash. */
   url: string;
   showLoader: boolean;
+  /**
+   * A check the user did not ask for and that is tried again later (is the reservation paid yet?):
+   * no loading overlay, and a failure is not shown; the call just fails.
+   */
+  silent?: boolean;
   /** Not sent by GET. */
   json?: BodyMap;
   /** Picks the part of the answer to convert, as a rule its `data`. */
@@ -62,12 +67,14 @@ export class GenericHttp<T> {
   callApi(call: TypeCall): Promise<unknown>;
   async callApi(call: ModelCall<T> | ListCall<T> | TypeCall): Promise<unknown> {
     const json = call.json ?? {};
+    const silent = call.silent === true;
     if (!(await NetworkInfo.isConnected(this.#context))) {
-      LoadingCustomToast.showSimpleToast(this.#context.tr("NetworkConnectionFailed"), this.#context);
+      if (!silent)
+        LoadingCustomToast.showSimpleToast(this.#context.tr("NetworkConnectionFailed"), this.#context);
       return undefined;
     }
-    const dio = new DioHelper(this.#context);
-    const answer = await this.#send(dio, call.method, call.url, json, call.showLoader);
+    const dio = new DioHelper(this.#context, silent);
+    const answer = await this.#send(dio, call.method, call.url, json, call.showLoader && !silent);
     if (answer === undefined) {
       if (call.returnType === ReturnType.type) return undefined;
       throw new ApiCallFailed(call.url, "the request failed");

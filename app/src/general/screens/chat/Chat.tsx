@@ -42,13 +42,13 @@ function BuildChatTitle({ page, loading }: { page: AllMessageDataModel | undefin
     <div className={styles.title}>
       <CachedImage url={member.image} width={35} height={35} boxShape="circle" fit="cover" />
       <MyText
-        dir="auto"
         as="h1"
         title={member.name}
         color={MyColors.black}
         size={sp(18)}
-        height={1}
+        height={1.25}
         maxLines={1}
+        dir="auto"
       />
     </div>
   );

@@ -1,6 +1,7 @@
 import { useId, useState } from "react";
 import { MyColors } from "../../../general/constants/MyColors";
 import { MyText } from "../../../general/elements";
+import { SheetActions } from "../../../general/elements/sheet_actions/SheetActions";
 import type { ProviderCarModel } from "../../../general/models/ProviderCarModel";
 import type { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey, LoadingButton } from "../../../general/packages/input_fields";
@@ -38,7 +39,7 @@ export function BuildSelectCarBottomSheet({
           <BuildCarWidget key={car.id} car={car} selectedCarCubit={selectedCarCubit} group={group} />
         ))}
       </div>
-      <div className={styles.confirm}>
+      <SheetActions>
         <LoadingButton
           title={tr("confirm")}
           onTap={() => {
@@ -55,7 +56,7 @@ export function BuildSelectCarBottomSheet({
           margin="0"
           btnKey={confirmKey}
         />
-      </div>
+      </SheetActions>
     </div>
   );
 }

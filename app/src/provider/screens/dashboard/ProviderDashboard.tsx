@@ -38,7 +38,7 @@ export default function ProviderDashboard({ args }: { args: ProviderDashboardRou
           <ShoppingBag key="reservations" size={24} aria-hidden="true" />,
           <User key="account" size={28} aria-hidden="true" />,
         ]}
-        titles={[tr("HomeScreen"), tr("MyTravels"), tr("Myreservations"), tr("MyAccount")]}
+        titles={[tr("HomeScreen"), tr("MyTravels"), tr("reservationsTab"), tr("MyAccount")]}
         onTap={(index) => dashboardData.onTap(index)}
       />
     </div>

@@ -23,8 +23,13 @@ export default function OfferDetails({ args }: { args: OfferDetailsRouteArgs }) 
   const order = useBloc(reservationDetailsData.orderDetailsCubit).data;
   return (
     <main className={layout.screen}>
-      <BuildAppBar title={tr("Myreservations")} back />
-      <div className={layout.scroll}>
+      <BuildAppBar title={tr("tripRequestTitle")} back />
+      <section
+        className={layout.scroll}
+        aria-label={tr("tripRequestTitle")}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable to scroll it from the keyboard
+        tabIndex={0}
+      >
         <div className={orderStyles.body}>
           <BuildOrderSummary
             order={order}
@@ -42,7 +47,7 @@ export default function OfferDetails({ args }: { args: OfferDetailsRouteArgs }) 
             />
           ) : null}
         </div>
-      </div>
+      </section>
       <BuildReservationButtons data={reservationDetailsData} />
     </main>
   );

@@ -44,7 +44,12 @@ export default function ReservationDetails({ args }: { args: ReservationDetailsR
   return (
     <main className={layout.screen}>
       <BuildAppBar title={tr("Myreservations")} back />
-      <div className={layout.scroll}>
+      <section
+        className={layout.scroll}
+        aria-label={tr("Myreservations")}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable to scroll it from the keyboard
+        tabIndex={0}
+      >
         <div className={orderStyles.body}>
           <BuildOrderSummary
             order={order}
@@ -63,7 +68,7 @@ export default function ReservationDetails({ args }: { args: ReservationDetailsR
             />
           ) : null}
         </div>
-      </div>
+      </section>
       {data.canFinish ? (
         <div className={layout.footer} {...bottomActions}>
           <BuildMainButton

@@ -1,5 +1,6 @@
 import { useAppContext } from "../../../general/AppContext";
 import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
+import { SheetActions } from "../../../general/elements/sheet_actions/SheetActions";
 import { Validator } from "../../../general/helper/validator/Validator";
 import { FieldTypes, Form, GenericTextField } from "../../../general/packages/input_fields";
 import { useTr } from "../../../general/packages/localization/useTr";
@@ -37,12 +38,9 @@ export function BuildBookBottomSheet({ data }: { data: UserBookTravelData }) {
         />
       </Form>
       <p className={styles.note}>{tr("NoteRes")}</p>
-      <BuildPrimaryButton
-        title={tr("confirm")}
-        btnKey={data.sheetBtnKey}
-        onTap={() => data.BookOrder()}
-        margin="8px 0 0"
-      />
+      <SheetActions>
+        <BuildPrimaryButton title={tr("confirm")} btnKey={data.sheetBtnKey} onTap={() => data.BookOrder()} />
+      </SheetActions>
     </div>
   );
 }

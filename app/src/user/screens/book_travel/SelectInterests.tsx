@@ -2,6 +2,7 @@ import { CheckCircle2 } from "lucide-react";
 import { useAppContext } from "../../../general/AppContext";
 import { MyColors } from "../../../general/constants/MyColors";
 import { BuildAppBar, CachedImage } from "../../../general/elements";
+import { ListSkeleton } from "../../../general/elements/list_skeleton/ListSkeleton";
 import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import type { InterestsModel } from "../../../general/models/InterestsModel";
@@ -18,7 +19,8 @@ export class SelectInterestsData {
 
   constructor(
     private readonly context: { router: { pop(result?: unknown): boolean } },
-    readonly interests: InterestsModel[],
+    /** The form's list, which may still be on its way when the page opens. */
+    readonly interests: GenericBloc<InterestsModel[]>,
     readonly selected: GenericBloc<InterestsModel[]>,
     readonly edit: (interest: InterestsModel) => void,
   ) {}
@@ -55,13 +57,14 @@ export default function SelectInterests({
   selected,
   edit,
 }: {
-  interests: InterestsModel[];
+  interests: GenericBloc<InterestsModel[]>;
   selected: GenericBloc<InterestsModel[]>;
   edit: (interest: InterestsModel) => void;
 }) {
   const context = useAppContext();
   const tr = useTr();
   const data = useScreenData(() => new SelectInterestsData(context, interests, selected, edit));
+  const list = useBloc(data.interests).data;
   return (
     <ScreenScaffold
       appBar={<BuildAppBar title={tr("interests")} back />}
@@ -73,11 +76,15 @@ export default function SelectInterests({
         />
       }
     >
-      <ul className={styles.interests}>
-        {data.interests.map((interest) => (
-          <BuildInterestItem2 key={interest.id} interest={interest} data={data} />
-        ))}
-      </ul>
+      {list.length === 0 ? (
+        <ListSkeleton rows={5} height={66} />
+      ) : (
+        <ul className={styles.interests}>
+          {list.map((interest) => (
+            <BuildInterestItem2 key={interest.id} interest={interest} data={data} />
+          ))}
+        </ul>
+      )}
     </ScreenScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
@@ -8,9 +8,11 @@ import { renderPiece } from "../../../general/elements/test-support";
 import { CityModel, CountryModel } from "../../../general/models/CountryModel";
 import { InterestsModel } from "../../../general/models/InterestsModel";
 import { UserModelData } from "../../../general/models/UserModelData";
+import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { Utils } from "../../../general/utilities/utils_functions/Utils";
 import { isPastHour } from "./arrivalTime";
 import { BuildBookBottomSheet } from "./BuildBookBottomSheet";
+import SelectInterests from "./SelectInterests";
 import { presetAddress, UserBookTravelData } from "./UserBookTravelData";
 
 const at = (day: number, hour: number, minute: number) => new Date(2030, 2, day, hour, minute);
@@ -201,5 +203,19 @@ describe("sending a trip request", () => {
       .where("customer_id", "=", Number(user.id))
       .executeTakeFirstOrThrow();
     expect(order.budget_cents).toBe(35000);
+  });
+});
+
+describe("the interests page", () => {
+  it("opened before the interests have come, shows placeholders and then the interests once they do", async () => {
+    const all = new GenericBloc<InterestsModel[]>([]);
+    const selected = new GenericBloc<InterestsModel[]>([]);
+    await renderPiece(<SelectInterests interests={all} selected={selected} edit={() => {}} />, {
+      lang: "en",
+    });
+    expect(screen.getByTestId("list-skeleton")).toBeTruthy();
+    act(() => all.onUpdateData([new InterestsModel({ id: 1, name: "Sea", image: "" })]));
+    expect(screen.getByRole("button", { name: "Sea" })).toBeTruthy();
+    expect(screen.queryByTestId("list-skeleton")).toBeNull();
   });
 });

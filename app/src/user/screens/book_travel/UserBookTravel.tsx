@@ -75,7 +75,7 @@ function BuildUserFavoritesDropButton({ data }: { data: UserBookTravelData }) {
   const open = async () => {
     const picked = await context.router.pushPage<InterestsModel[]>("SelectInterests", () => (
       <SelectInterests
-        interests={data.allInterests.state.data}
+        interests={data.allInterests}
         selected={data.selectedInterests}
         edit={(interest) => data.editInterest(interest)}
       />

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useAppContext } from "../../../general/AppContext";
+import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
 import { BuildUserReservationsItem } from "../../../general/elements/reservation_item/BuildUserReservationsItem";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
 import type { UserOrderDetailsModel } from "../../../general/models/UserOrderDetailsModel";
@@ -11,6 +12,7 @@ import { BuildTravelOfferItem } from "../../elements/BuildTravelOfferItem";
 import type { BestProviderModel } from "../../models/UserHomeModel";
 import type { UserHomeOfferModel } from "../../models/UserHomeOfferModel";
 import { AllTouristsRoute, UserTravelOffersRoute } from "../../routes";
+import { showPaymentPage } from "../payment/showPaymentPage";
 import styles from "./UserHome.module.css";
 import type { UserHomeData } from "./UserHomeData";
 
@@ -90,7 +92,10 @@ export function BuildAllOffersList({
   );
 }
 
-/** The next reservation; "see all" opens the reservations tab with nothing behind it. */
+/**
+ * The next reservation, with its status; one that waits for the customer's payment says so and
+ * offers "Pay now" at once. "See all" opens the reservations tab with nothing behind it.
+ */
 export function BuildUserHomeNewReservations({
   data,
   comingOrder,
@@ -112,10 +117,19 @@ export function BuildUserHomeNewReservations({
       />
       <BuildUserReservationsItem
         isComplete={false}
-        hideStatus
+        hideStatus={false}
         order={next}
         onAfterUpdate={() => data.initData()}
         onProviderUpdate={() => {}}
+        action={
+          next.isPaid ? undefined : (
+            <BuildPrimaryButton
+              title={tr("PayNow")}
+              btnKey={data.payKey}
+              onTap={() => data.pay(next.id, (address) => showPaymentPage(context, address))}
+            />
+          )
+        }
       />
     </section>
   );

@@ -1,8 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { FakeConnectivity, MemoryPreferences } from "../../../../test/fakePlatform";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type ReferenceServer, startReferenceServer } from "../../../../../server/src/testing";
+import { FakeConnectivity, FakeInAppBrowser, MemoryPreferences } from "../../../../test/fakePlatform";
 import { type CannedServer, pageAt, startCannedServer } from "../../../../test/services/kit";
-import { DrawnOverlays } from "../../../../test/services/screens";
+import {
+  api,
+  DrawnOverlays,
+  LOADS,
+  openScreen,
+  registerCustomer,
+  screenKit,
+  topPage,
+} from "../../../../test/services/screens";
 import { createAppContext } from "../../../general/createAppContext";
 import { renderPiece } from "../../../general/elements/test-support";
 import { DioUtils } from "../../../general/helper/configuration/DioUtils";
@@ -97,5 +106,63 @@ describe("the home's fetch", () => {
     await waitFor(() => expect((context.overlays as DrawnOverlays).messages).toContain("home is down"));
     await waitFor(() => expect(screen.getByRole("button", { name: "Book your service" })).toBeTruthy());
     expect(screen.getByRole("button", { name: "Discover Riyadh" })).toBeTruthy();
+  });
+});
+
+describe("booking and paying from the home", () => {
+  let server: ReferenceServer;
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  }, 30_000);
+  afterAll(() => server.close());
+
+  it.each([
+    {
+      who: "with a request waiting for offers",
+      phone: "+966500000001",
+      fresh: false,
+      opens: "UserTravelOffersRoute",
+    },
+    { who: "without one", phone: "+966512300901", fresh: true, opens: "UserBookTravel" },
+  ])("'Book your service' takes a customer $who to $opens", async ({ phone, fresh, opens }) => {
+    if (fresh) await registerCustomer(server, phone);
+    const kit = await screenKit(server, { phone });
+    await openScreen(kit, new UserDashboardRoute());
+    fireEvent.click(await within(topPage()).findByRole("button", { name: "Book your service" }, LOADS));
+    await waitFor(() => expect(kit.context.router.top?.name).toBe(opens), LOADS);
+    expect(kit.overlays.messages.includes("Your request is waiting for offers")).toBe(!fresh);
+  });
+
+  it("shows the next reservation's status and, while it is unpaid, pays it from its card", async () => {
+    const phone = "+966512300902";
+    const { token } = await registerCustomer(server, phone);
+    const provider = await server.signIn("+966500000012", 3);
+    const programs = await api<{ id: number }[]>(server, "provider/tourist-programs", {
+      token: provider.token,
+    });
+    const countries = await api<{ cities: { id: number }[] }[]>(server, "countries");
+    const booked = await api(server, "create-order", {
+      token,
+      body: {
+        tourist_program_id: String(programs.data[0]!.id),
+        city_id: String(countries.data[0]!.cities[0]!.id),
+      },
+    });
+    expect(booked.status, booked.message).toBe(true);
+    const browser = new FakeInAppBrowser(true);
+    const kit = await screenKit(server, { phone, platform: { inAppBrowser: browser } });
+    await openScreen(kit, new UserDashboardRoute());
+    const card = await within(topPage()).findByTestId("reservation-card", {}, LOADS);
+    expect(within(card).getByText("Awaiting payment")).toBeTruthy();
+    fireEvent.click(within(card).getByRole("button", { name: "Pay now" }));
+    await waitFor(() => expect(browser.opened).toHaveLength(1), LOADS);
+    expect((await fetch(browser.opened[0]!.replace("?", "/pay?"), { method: "POST" })).status).toBe(200);
+    await waitFor(() => expect(browser.closedByApp).toBe(1), LOADS);
+    await screen.findByText("Payment received", {}, LOADS);
+    await waitFor(() => {
+      const shown = within(topPage()).getByTestId("reservation-card");
+      expect(within(shown).getByText("Paid")).toBeTruthy();
+      expect(within(shown).queryByRole("button", { name: "Pay now" })).toBeNull();
+    }, LOADS);
   });
 });

@@ -26,7 +26,7 @@ function BuildHomeBody({ data }: { data: UserHomeData }) {
   const loaded = useBloc(data.loaded).data;
   const phase = useBloc(data.phase).data;
   const book = () => {
-    if (!Utils.checkIsLogin(context)) return;
+    if (!Utils.checkIsLogin(context) || data.openWaitingRequest()) return;
     context.router.pushPage("UserBookTravel", () => <UserBookTravel interests={[]} />);
   };
   return (

@@ -3,9 +3,13 @@ import { GlobalNotification } from "../../../general/helper/fcm/GlobalNotificati
 import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import type { LoadPhase } from "../../../general/packages/generic_bloc/LoadPhase";
+import { ButtonKey } from "../../../general/packages/input_fields";
 import { GeneralRepository } from "../../../general/resources/GeneralRepository";
+import { LoadingCustomToast } from "../../../general/utilities/overlays/LoadingCustomToast";
 import { UserHomeModel } from "../../models/UserHomeModel";
 import { UserRepository } from "../../resources/UserRepository";
+import { UserTravelOffersRoute } from "../../routes";
+import { payReservation, type ShowPaymentPage } from "../payment/payReservation";
 
 /** The customer's home: banners, his waiting request or its best offer, his next trip, the best guides. */
 export class UserHomeData {
@@ -16,6 +20,8 @@ export class UserHomeData {
   /** The first fetch: placeholders, the home, or the error state with "Try again" (a later failure keeps the home). */
   readonly phase = new GenericBloc<LoadPhase>("loading");
   readonly homeBloc = new GenericBloc<UserHomeModel>(UserHomeModel.empty());
+  /** "Pay now" on the next reservation's card. */
+  readonly payKey = new ButtonKey();
 
   constructor(private readonly context: AppContext) {}
 
@@ -51,6 +57,31 @@ export class UserHomeData {
   async acceptOffer(offerId: number): Promise<void> {
     await new UserRepository(this.context).acceptOffer(offerId);
     await this.getHomeData();
+  }
+
+  /**
+   * Where "Book your service" leads while a request of the customer waits for offers: to that request
+   * and its offers, since he may have only one; false when none waits.
+   */
+  openWaitingRequest(): boolean {
+    const home = this.homeBloc.state.data;
+    if (!home.waitingOrder) return false;
+    LoadingCustomToast.showToastNotification(this.context.tr("waitingRequestOpen"), this.context);
+    this.context.router.push(
+      new UserTravelOffersRoute({
+        offers: home.offers,
+        waitingOrder: home.waitingOrder,
+        onAfterUpdate: () => void this.getHomeData(),
+      }),
+    );
+    return true;
+  }
+
+  /** Pays the next reservation from its card; the home then shows it as it stands. */
+  pay(orderId: number, showPage: ShowPaymentPage): Promise<void> {
+    return this.payKey.run(async () => {
+      if ((await payReservation(this.context, orderId, showPage)) !== "not-opened") await this.getHomeData();
+    });
   }
 
   async rejectOffer(offerId: number): Promise<void> {

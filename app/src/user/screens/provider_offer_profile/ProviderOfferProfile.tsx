@@ -31,7 +31,7 @@ function BuildOfferBody({ data }: { data: ProviderOfferProfileData }) {
   return (
     <div className={styles.body}>
       <BuildServiceProvider profile={profile} />
-      <BuildCarDetails car={profile.mainCar} />
+      <BuildCarDetails car={data.offer.car} />
       <BuildDetailsItem title={tr("Suggested services")} value={data.offer.suggestedServices} />
       <BuildDetailsItem title={tr("Suggested price")} value={formats.money(data.offer.cost)} />
       {profile.touristPrograms.length > 0 ? (

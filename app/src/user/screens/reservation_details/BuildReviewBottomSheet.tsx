@@ -3,7 +3,9 @@ import { useEffect, useState } from "react";
 import { useAppContext } from "../../../general/AppContext";
 import { MyColors } from "../../../general/constants/MyColors";
 import { BuildRateWidget } from "../../../general/elements";
+import { BuildButton } from "../../../general/elements/button/BuildButton";
 import { BuildPrimaryButton } from "../../../general/elements/primary_button/BuildPrimaryButton";
+import { SheetActions } from "../../../general/elements/sheet_actions/SheetActions";
 import { useObjectUrl } from "../../../general/elements/useObjectUrl";
 import { HelperMethods } from "../../../general/helper/configuration/HelperMethods";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
@@ -127,10 +129,10 @@ export function BuildReviewBottomSheet({ data }: { data: UserReservationDetailsD
         <img src="/assets/images/addImage.png" alt="" width={100} height={60} />
       </button>
       <BuildPickedImages state={state} />
-      <BuildPrimaryButton title={tr("send")} btnKey={data.sendBtnKey} onTap={() => send()} margin="8px 0 0" />
-      <button type="button" className={styles.cancel} onClick={() => close()}>
-        {tr("cancel")}
-      </button>
+      <SheetActions>
+        <BuildPrimaryButton title={tr("send")} btnKey={data.sendBtnKey} onTap={() => send()} />
+        <BuildButton title={tr("cancel")} variant="text" onTap={() => close()} />
+      </SheetActions>
     </div>
   );
 }

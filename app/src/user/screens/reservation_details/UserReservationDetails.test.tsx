@@ -55,41 +55,48 @@ describe("paying and rating a reservation", () => {
   it.each([
     { where: "in the in-app browser of a native shell", outside: true, customer: "+966500000001" },
     { where: "in a window of its own on the web", outside: false, customer: "+966500000002" },
-  ])("pays $where, then reads the reservation again", async ({ outside, customer }) => {
-    const browser = new FakeInAppBrowser(outside);
-    const kit = await screenKit(server, { phone: customer, platform: { inAppBrowser: browser } });
-    const token = kit.user!.token;
-    const unpaid = (await reservations(token)).upcomingOrders.find((o) => !o.isPaid)!;
-    let refreshed = 0;
-    await openScreen(
-      kit,
-      new UserReservationDetailsRoute({ isComplete: false, order: unpaid, onAfterUpdate: () => refreshed++ }),
-    );
-    fireEvent.click(await within(topPage()).findByRole("button", { name: "Pay now" }, LOADS));
+  ])(
+    "pays $where: the page closes by itself once paid, and the reservation is read again",
+    async ({ outside, customer }) => {
+      const browser = new FakeInAppBrowser(outside);
+      const kit = await screenKit(server, { phone: customer, platform: { inAppBrowser: browser } });
+      const token = kit.user!.token;
+      const unpaid = (await reservations(token)).upcomingOrders.find((o) => !o.isPaid)!;
+      let refreshed = 0;
+      await openScreen(
+        kit,
+        new UserReservationDetailsRoute({
+          isComplete: false,
+          order: unpaid,
+          onAfterUpdate: () => refreshed++,
+        }),
+      );
+      fireEvent.click(await within(topPage()).findByRole("button", { name: "Pay now" }, LOADS));
 
-    const opened = outside ? browser.opened : browser.windows;
-    await waitFor(() => expect(opened).toHaveLength(1));
-    const address = opened[0]!;
-    // Never framed: a gateway's page keeps its own origin.
-    expect(document.querySelector("iframe")).toBeNull();
-    if (!outside) {
-      await waitFor(() => expect(kit.context.router.top?.name).toBe("Payment"), LOADS);
-      await within(topPage()).findByText(/The payment page has opened in a new window/, {}, LOADS);
-    }
-    expect((await fetch(address.replace("?", "/pay?"), { method: "POST" })).status).toBe(200);
-    expect(refreshed).toBe(0);
-    act(() => {
-      if (outside) browser.close();
-      else browser.closeWindow();
-    });
-    await waitFor(
-      () => expect(within(topPage()).queryByRole("button", { name: "Pay now" })).toBeNull(),
-      LOADS,
-    );
-    expect(kit.context.router.top?.name).toBe("UserReservationDetailsRoute");
-    expect(within(topPage()).getByRole("button", { name: "Contact the service provider" })).toBeTruthy();
-    await waitFor(() => expect(refreshed).toBe(1));
-  });
+      const opened = outside ? browser.opened : browser.windows;
+      await waitFor(() => expect(opened).toHaveLength(1));
+      const address = opened[0]!;
+      // Never framed: a gateway's page keeps its own origin.
+      expect(document.querySelector("iframe")).toBeNull();
+      if (!outside) {
+        await waitFor(() => expect(kit.context.router.top?.name).toBe("Payment"), LOADS);
+        await within(topPage()).findByText(/The payment page has opened in a new window/, {}, LOADS);
+      }
+      expect((await fetch(address.replace("?", "/pay?"), { method: "POST" })).status).toBe(200);
+      expect(refreshed).toBe(0);
+      // Nobody closes the page: the application sees the reservation paid and closes it itself.
+      await waitFor(() => expect(browser.closedByApp).toBe(1), LOADS);
+      await screen.findByText("Payment received", {}, LOADS);
+      expect(screen.getByText("Your booking is confirmed")).toBeTruthy();
+      await waitFor(
+        () => expect(within(topPage()).queryByRole("button", { name: "Pay now" })).toBeNull(),
+        LOADS,
+      );
+      expect(kit.context.router.top?.name).toBe("UserReservationDetailsRoute");
+      expect(within(topPage()).getByRole("button", { name: "Contact the service provider" })).toBeTruthy();
+      await waitFor(() => expect(refreshed).toBe(1));
+    },
+  );
 
   it("on the web, a blocked window is opened with a tap; back without paying reads the reservation again", async () => {
     const phone = "+966512300501";

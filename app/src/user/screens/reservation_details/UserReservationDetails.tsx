@@ -12,7 +12,8 @@ import { useTr } from "../../../general/packages/localization/useTr";
 import { useFormats } from "../../../general/utilities/formats/useFormats";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
 import type { UserReservationDetailsRouteArgs } from "../../../user/routes";
-import Payment from "../payment/Payment";
+import { BuildCarDetails } from "../../elements/ProfileElements";
+import { showPaymentPage } from "../payment/showPaymentPage";
 import { BuildReviewBottomSheet } from "./BuildReviewBottomSheet";
 import styles from "./UserReservationDetails.module.css";
 import { UserReservationDetailsData } from "./UserReservationDetailsData";
@@ -74,6 +75,7 @@ function BuildOrderBody({ order, isComplete }: { order: UserOrderDetailsModel; i
           </>
         }
       />
+      {order.car ? <BuildCarDetails car={order.car} /> : null}
       <BuildRContainerItem title={tr("Type of Request")} value={tr(trip ? "TripReady" : "ServiceRequest")} />
       {trip ? (
         <>
@@ -100,8 +102,7 @@ function BuildBottomBar({ data, isComplete }: { data: UserReservationDetailsData
   const order = useBloc(data.orderDetailsCubit).data;
   const buttons = bottomButtonsOf(order, isComplete);
   if (buttons.length === 0) return null;
-  const showPage = (address: string) =>
-    context.router.pushPage("Payment", () => <Payment address={address} />);
+  const showPage = (address: string) => showPaymentPage(context, address);
   // Paying is the main action while it is due; contacting the guide is then the second one.
   const items: Record<(typeof buttons)[number], ReactNode> = {
     pay: (
@@ -153,6 +154,7 @@ export default function UserReservationDetails({ args }: { args: UserReservation
     <ScreenScaffold
       appBar={<BuildAppBar title={tr("Myreservations")} back />}
       bottomBar={buttons.length > 0 ? <BuildBottomBar data={data} isComplete={args.isComplete} /> : undefined}
+      readingLabel={tr("Myreservations")}
     >
       <BuildOrderBody order={order} isComplete={args.isComplete} />
     </ScreenScaffold>

@@ -7,9 +7,7 @@ import { LoadingCustomToast } from "../../../general/utilities/overlays/LoadingC
 import { type Callback, ChatRoute } from "../../../general/utilities/routers/routes";
 import type { CreateRateProviderModel } from "../../models/CreateRateProviderModel";
 import { UserRepository } from "../../resources/UserRepository";
-
-/** Shows the payment page and resolves once the customer has left it. */
-export type ShowPaymentPage = (address: string) => Promise<unknown>;
+import { payReservation, type ShowPaymentPage } from "../payment/payReservation";
 
 /** One reservation of the customer: pay it and talk with the provider, or rate him once it is over. */
 export class UserReservationDetailsData {
@@ -36,15 +34,12 @@ export class UserReservationDetailsData {
   }
 
   /**
-   * The payment page opens in the device's in-app browser where there is one, inside the
-   * application otherwise; when it closes the reservation is read again.
+   * The payment page opens in the device's in-app browser where there is one, in a window the
+   * application watches otherwise; it closes by itself once the reservation is paid, and then the
+   * reservation is read again.
    */
   async payOrderOptions(showPage: ShowPaymentPage): Promise<void> {
-    const address = await new UserRepository(this.context).paymentOrder(this.order.id);
-    if (!address) return;
-    const browser = this.context.platform.inAppBrowser;
-    if (browser.opensOutside) await browser.open(address);
-    else await showPage(address);
+    if ((await payReservation(this.context, this.order.id, showPage)) === "not-opened") return;
     await this.getOrder();
     this.onAfterUpdate();
   }

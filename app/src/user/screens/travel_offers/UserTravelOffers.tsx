@@ -2,6 +2,7 @@ import { MessageSquareQuote } from "lucide-react";
 import { useCallback } from "react";
 import { useAppContext } from "../../../general/AppContext";
 import { BuildAppBar, BuildEmptyScreen } from "../../../general/elements";
+import { BuildButton } from "../../../general/elements/button/BuildButton";
 import { PagedList } from "../../../general/elements/paged_list/PagedList";
 import { ScreenScaffold } from "../../../general/elements/screen_scaffold/ScreenScaffold";
 import { useBloc } from "../../../general/packages/generic_bloc/useBloc";
@@ -13,17 +14,19 @@ import type { UserTravelOffersRouteArgs } from "../../routes";
 import styles from "./UserTravelOffers.module.css";
 import { UserTravelOffersData } from "./UserTravelOffersData";
 
-function BuildCancelLink({ data }: { data: UserTravelOffersData }) {
+/**
+ * Cancelling the request, under the offers, outlined in the colour of what destroys: the header
+ * keeps its title alone.
+ */
+function BuildCancelButton({ data }: { data: UserTravelOffersData }) {
   const tr = useTr();
   return (
-    <button
-      type="button"
-      className={styles.cancel}
-      aria-haspopup="dialog"
-      onClick={() => void data.openCancelSheet()}
-    >
-      {tr("Cancelling order")}
-    </button>
+    <BuildButton
+      title={tr("Cancelling order")}
+      variant="secondary"
+      destructive
+      onTap={() => void data.openCancelSheet()}
+    />
   );
 }
 
@@ -51,7 +54,8 @@ export default function UserTravelOffers({ args }: { args: UserTravelOffersRoute
   );
   return (
     <ScreenScaffold
-      appBar={<BuildAppBar back title={tr("SuggestedOffers")} actions={<BuildCancelLink data={data} />} />}
+      appBar={<BuildAppBar title={tr("SuggestedOffers")} back />}
+      bottomBar={<BuildCancelButton data={data} />}
     >
       <PagedList
         phase={phase}

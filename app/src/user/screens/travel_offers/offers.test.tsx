@@ -13,7 +13,7 @@ import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewO
 import type { AppRoute } from "../../../general/utilities/routers/routes";
 import { UserDashboardRoute } from "../../../user/routes";
 import { UserHomeModel } from "../../models/UserHomeModel";
-import { UserTravelOffersRoute } from "../../routes";
+import { ProviderOfferProfileRoute, UserTravelOffersRoute } from "../../routes";
 
 let server: ReferenceServer;
 beforeAll(async () => {
@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A new customer's waiting request in Riyadh with an offer from each of two providers. */
-async function requestWithTwoOffers(phone: string) {
+async function requestWithTwoOffers(phone: string, car = 0) {
   const riyadh = await server.db
     .selectFrom("cities")
     .select(["id", "country_id"])
@@ -59,7 +59,7 @@ async function requestWithTwoOffers(phone: string) {
       body: {
         order_id: String((sent.data as { order_id: number }).order_id),
         cost,
-        car_id: String(cars.data[0]!.id),
+        car_id: String(cars.data[Math.min(car, cars.data.length - 1)]!.id),
       },
     });
     expect(made.status, made.message).toBe(true);
@@ -160,5 +160,21 @@ describe("the offers on a waiting request", () => {
       LOADS,
     );
     expect(await status()).toBe(5);
+  });
+
+  it("an offer's profile shows the car the offer names, not the provider's main car", async () => {
+    // The first provider offers with the second of his two cars.
+    const { home } = await requestWithTwoOffers("+966512300409", 1);
+    const offer = home.offers.find((o) => o.providerName.includes("خالد"))!;
+    const kit = await screenKit(server, { phone: "+966512300409" });
+    await openScreen(kit, new ProviderOfferProfileRoute({ offer, onAfterUpdate: () => {} }));
+    const details = within(
+      await within(topPage())
+        .findByText("Car details", {}, LOADS)
+        .then((h) => h.closest("section")!),
+    );
+    expect(details.getByText(offer.car.name)).toBeTruthy();
+    expect(details.getByText(offer.car.panelNumber)).toBeTruthy();
+    expect(offer.car.name).toBe("هيونداي H1");
   });
 });

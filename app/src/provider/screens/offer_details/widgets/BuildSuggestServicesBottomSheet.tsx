@@ -1,5 +1,6 @@
 import { MyColors } from "../../../../general/constants/MyColors";
 import { MyText } from "../../../../general/elements";
+import { SheetActions } from "../../../../general/elements/sheet_actions/SheetActions";
 import { Validator } from "../../../../general/helper/validator/Validator";
 import { Form } from "../../../../general/packages/input_fields";
 import { useTr } from "../../../../general/packages/localization/useTr";
@@ -39,12 +40,13 @@ export function BuildSuggestServicesBottomSheet({ data }: { data: OfferDetailsDa
         validate={(value) => Validator.validatePrice(value, data.ctx)}
       />
       <BuildSelectCarsWidget selectedCarCubit={data.selectedCarCubit} />
-      <BuildMainButton
-        title={tr("confirm")}
-        btnKey={data.confirmKey}
-        onTap={() => data.confirmSuggest(close)}
-        margin="14px 0 0"
-      />
+      <SheetActions>
+        <BuildMainButton
+          title={tr("confirm")}
+          btnKey={data.confirmKey}
+          onTap={() => data.confirmSuggest(close)}
+        />
+      </SheetActions>
     </Form>
   );
 }
