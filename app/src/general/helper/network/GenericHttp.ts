@@ -1,6 +1,5 @@
 import type { AppContext } from "../../AppContext";
 import { ModelReadError } from "../../models/json";
-import { LoadingCustomToast } from "../../utilities/overlays/LoadingCustomToast";
 import { ApiCallFailed } from "./ApiCallFailed";
 import type { BodyMap } from "./bodyEncoding";
 import { DioHelper } from "./DioHelper";
@@ -63,7 +62,7 @@ export class GenericHttp<T> {
   async callApi(call: ModelCall<T> | ListCall<T> | TypeCall): Promise<unknown> {
     const json = call.json ?? {};
     if (!(await NetworkInfo.isConnected(this.#context))) {
-      LoadingCustomToast.showSimpleToast(this.#context.tr("NetworkConnectionFailed"), this.#context);
+      this.#context.overlays.toast(this.#context.tr("NetworkConnectionFailed"), "simple");
       return undefined;
     }
     const dio = new DioHelper(this.#context);
