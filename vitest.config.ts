@@ -23,6 +23,9 @@ export default defineConfig({
           environment: "happy-dom",
           setupFiles: ["./test/setup.ts"],
           testTimeout: 20_000,
+          // Starting a server with its migrations and demo data is a hook; on a crowded machine it
+          // has been seen to take well over the default ten seconds (here and in the server's tests).
+          hookTimeout: 60_000,
         },
       },
       {
@@ -45,6 +48,22 @@ export default defineConfig({
           environment: "node",
           setupFiles: ["./test/setup.ts"],
           testTimeout: 20_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        // The same server tests on PostgreSQL: every reference server gets a database of its own.
+        test: {
+          name: "server-pg",
+          root: "./server",
+          include: ["test/**/*.test.ts"],
+          // SQLite's own driver and the tests that open a SQLite file by name.
+          exclude: ["test/driver.test.ts"],
+          environment: "node",
+          globalSetup: ["./test/postgres-global.ts"],
+          setupFiles: ["./test/setup.ts"],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./chromium.mjs";
+import { postgresAvailable, startPostgres } from "./test-services/postgres.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const reports = join(root, ".tmp", "test-reports");
@@ -62,6 +63,33 @@ run("import rules (dependency-cruiser)", "npx", [
   "err",
 ]);
 vitest("unit, component, server and shell tests", ["app", "server", "shells"]);
+
+// The server's tests once more on PostgreSQL: TEST_DATABASE_URL, or a throwaway cluster of Debian's
+// PostgreSQL started here on loopback and removed afterwards.
+if (process.env.TEST_DATABASE_URL) {
+  vitest("server tests on PostgreSQL (TEST_DATABASE_URL)", ["server-pg"], {
+    TOURVIA_TEST_POSTGRES: process.env.TEST_DATABASE_URL,
+  });
+} else if (postgresAvailable()) {
+  let cluster;
+  try {
+    cluster = await startPostgres();
+  } catch (error) {
+    console.log(`\n✗ A throwaway PostgreSQL could not be started: ${error.message}`);
+    failures.push("start PostgreSQL");
+  }
+  if (cluster) {
+    try {
+      vitest("server tests on PostgreSQL", ["server-pg"], { TOURVIA_TEST_POSTGRES: cluster.url });
+    } finally {
+      await cluster.stop();
+    }
+  }
+} else {
+  console.log(
+    "\n⚠ Server tests on PostgreSQL skipped: no PostgreSQL server found (install Debian's postgresql, set POSTGRES_BIN to the folder of initdb and pg_ctl, or set TEST_DATABASE_URL).",
+  );
+}
 
 // The console is built whether or not the journeys run: a build that fails is a failed step.
 const consoleBuilt = run("build the console", "npm", ["run", "build", "-w", "console"]);

@@ -5,6 +5,9 @@ import { afterEach, beforeAll, expect } from "vitest";
 import { bodyMismatches, contractMismatches } from "../../server/src/testing";
 import { LocalizationHelper } from "../src/general/packages/localization/LocalizationHelper";
 import { prefetchLazyCode } from "../src/general/utilities/lazy";
+import { installTestLayout, testScreen } from "./layout";
+
+installTestLayout();
 
 // Screens under test read the real translation files from disk.
 LocalizationHelper.loader = async (code) =>
@@ -12,6 +15,9 @@ LocalizationHelper.loader = async (code) =>
 
 afterEach(() => {
   cleanup();
+  testScreen.height = 4000;
+  testScreen.row = 100;
+  testScreen.scrollEvents = false;
   // The client and the reference server hold to the documented contract both ways: every answer the
   // client got matches its route's schema, and every body the client's catalogues sent is one the
   // route's schema describes (no member it does not name, none of another type).

@@ -175,12 +175,23 @@ describe.concurrent("chat", () => {
       const room = await onRoute(page, "ChatRoute");
       const log = room.getByRole("log");
       await room.getByText("message 30", { exact: true }).waitFor();
-      // The room opens at its end, on the newest page.
-      expect((await chatMessages(page)).length).toBe(20);
+      // The room opens at its end, on the newest page: the messages near the screen are drawn, in
+      // order, each once, none of the page before.
+      const drawn = async () =>
+        (await chatMessages(page)).map(([text]) => Number(text?.replace("message ", "")));
+      const opened = await drawn();
+      expect(opened.at(-1)).toBe(30);
+      expect(opened).toEqual(Array.from({ length: opened.length }, (_, i) => 31 - opened.length + i));
+      expect(opened[0]).toBeGreaterThanOrEqual(11);
       expect(await log.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)).toBeLessThan(2);
 
       // At the top of the newest page the older one is fetched; the reader's place stays where it was.
+      // Short of the top first, so that the top of the page is drawn before the older one is asked for.
+      await log.evaluate((element) => {
+        element.scrollTop = 100;
+      });
       const oldestShown = room.getByText("message 11", { exact: true });
+      await oldestShown.waitFor();
       const atTop = await log.evaluate((element) => {
         element.scrollTop = 0;
         const shown = Array.from(element.querySelectorAll("[class*=bubble]")).find((b) =>
@@ -188,15 +199,19 @@ describe.concurrent("chat", () => {
         );
         return shown?.getBoundingClientRect().top ?? Number.NaN;
       });
-      await room.getByText("message 1", { exact: true }).waitFor();
+      await room.getByText("message 10", { exact: true }).waitFor({ state: "attached" });
       await expect.poll(() => log.getAttribute("aria-busy")).toBe("false");
-      expect((await chatMessages(page)).map(([text]) => text)).toEqual(
-        Array.from({ length: 30 }, (_, i) => `message ${i + 1}`),
-      );
       const after = await oldestShown.evaluate(
         (e) => e.closest("[class*=bubble]")?.getBoundingClientRect().top,
       );
       expect(Math.abs((after ?? Number.NaN) - atTop)).toBeLessThan(4);
+      // Read on up to the first message: every message in order, each once.
+      await log.evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      await room.getByText("message 1", { exact: true }).waitFor();
+      const top = await drawn();
+      expect(top).toEqual(Array.from({ length: top.length }, (_, i) => i + 1));
       await checkScreen(page, "chat room after older messages, English");
     } finally {
       await context.close();
@@ -331,12 +346,15 @@ describe.concurrent("chat", () => {
         let room = await openRoom(page);
         const log = room.getByRole("log");
         await room.getByText("line 20", { exact: true }).waitFor();
+        // The room draws only the messages near the screen: one far from it is not in the page at all.
         const inView = (text: string) =>
-          room.getByText(text, { exact: true }).evaluate((element) => {
-            const list = element.closest("[role=log]")?.getBoundingClientRect();
-            const box = element.getBoundingClientRect();
-            return list !== undefined && box.top >= list.top && box.bottom <= list.bottom;
-          });
+          room.getByText(text, { exact: true }).evaluateAll((elements) =>
+            elements.some((element) => {
+              const list = element.closest("[role=log]")?.getBoundingClientRect();
+              const box = element.getBoundingClientRect();
+              return list !== undefined && box.top >= list.top && box.bottom <= list.bottom;
+            }),
+          );
         const marker = room.getByRole("button", { name: new RegExp(t("newMessages")) });
 
         // At the end: the new message comes into view.

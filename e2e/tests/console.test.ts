@@ -243,7 +243,9 @@ describe("the operator console", () => {
         await notices.getByRole("button", { name: tr("go_back") }).click();
         await onRoute(guideApp.page, "ProviderDashboardRoute");
         const dues = await openDues(guideApp.page, tr);
-        expect(await figure(dues, tr("Application rate")).innerText()).toBe(formatPercent(Number(rate), lang));
+        expect(await figure(dues, tr("Application rate")).innerText()).toBe(
+          formatPercent(Number(rate), lang),
+        );
         expect(await figure(dues, tr("total amounts due for withdrawal")).innerText()).toBe(
           moneyOf(lang)((await wallet()).deserved_for_withdraw),
         );

@@ -8,19 +8,21 @@ const median = (values) => {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 };
 
-/** The list routes, for an account of `fillGrowth` (`server/bench/fill.ts`). */
+/**
+ * The list routes, for an account of `fillGrowth` (`server/bench/fill.ts`). Those kept in memory
+ * (`kept`) follow a change of the account's own, so that each one is built afresh.
+ */
 export const listRoutes = [
-  { name: "orders", as: "customer", path: () => "orders" },
-  { name: "provider/orders", as: "provider", path: () => "provider/orders" },
+  { name: "orders", as: "customer", path: () => "orders", kept: true },
+  { name: "provider/orders", as: "provider", path: () => "provider/orders", kept: true },
   { name: "order-offers", as: "customer", path: (a) => `order-offers/${a.waitingOrder}` },
   { name: "provider/new-orders", as: "provider", path: () => "provider/new-orders" },
-  { name: "my-messages", as: "customer", path: () => "my-messages" },
-  { name: "notifications", as: "customer", path: () => "notifications" },
-  { name: "count-notifications", as: "customer", path: () => "count-notifications" },
+  { name: "my-messages", as: "customer", path: () => "my-messages", kept: true },
+  { name: "notifications", as: "customer", path: () => "notifications", kept: true },
+  { name: "count-notifications", as: "customer", path: () => "count-notifications", kept: true },
   { name: "provider-rates", as: "customer", path: (a) => `provider-rates/${a.provider.id}` },
   { name: "get-room-messages", as: "customer", path: (a) => `get-room-messages/${a.room}` },
   { name: "provider/my-wallet", as: "provider", path: () => "provider/my-wallet" },
-  // Kept in memory: a change of the account's own comes first, so each one is built afresh.
   { name: "home", as: "customer", path: () => "home", kept: true },
   { name: "provider/home", as: "provider", path: () => "provider/home", kept: true },
 ];

@@ -254,6 +254,13 @@ export function fillGrowth(
     }
     const room = chat.add(customerId, providerId, at(0));
     for (let i = 0; i < rows; i++) chat.message(room, i % 2 ? customerId : providerId, `message ${i}`, at(i));
+    // The provider's kept wallet sums, as the domain's changes would have left them.
+    db.prepare(
+      `INSERT INTO wallet_totals (provider_id, profit_cents, pending_cents, committed_cents)
+       SELECT ?, coalesce(sum(CASE WHEN status = ? THEN provider_share_cents END), 0),
+         coalesce(sum(CASE WHEN status = ? THEN provider_share_cents END), 0), 0
+       FROM orders WHERE provider_id = ?`,
+    ).run(providerId, FINISHED, PAID, providerId);
     result = {
       customer: { id: customerId, token: people.token(customerId, t) },
       provider: { id: providerId, token: people.token(providerId, t) },

@@ -4,6 +4,7 @@ import { migrate, openDatabase } from "./db/connection";
 import type { OperatorRole } from "./db/console-schema";
 import { systemClock } from "./domain/clock";
 import { addOperator, normalizeEmail, ROLES, randomPassword } from "./domain/operators";
+import { startCityNotices } from "./repositories/accounts";
 import { disableOperator, findOperatorByEmail, revokeOperatorSessions } from "./repositories/operators";
 
 const usage = [
@@ -23,25 +24,37 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const config = loadConfig();
-  if (config.databaseFile === ":memory:") {
+  if (!config.databaseUrl && config.databaseFile === ":memory:") {
     console.error(`DATABASE_FILE is :memory:; ${command} needs the server's database file.`);
     return 2;
   }
-  const { db } = openDatabase(config.databaseFile);
+  const database = openDatabase(config.databaseUrl || config.databaseFile, { poolSize: 1 });
+  const { db } = database;
   try {
     await migrate(db);
     const now = new Date().toISOString();
     if (command === "approve") {
-      const result = await db
-        .updateTable("accounts")
-        .set({ is_approved: 1, updated_at: now })
+      const provider = await db
+        .selectFrom("accounts")
+        .select(["id", "is_approved"])
         .where("phone", "=", subject)
         .where("user_type", "=", 3)
         .where("deleted_at", "is", null)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) {
+      if (!provider) {
         console.error(`No provider with the phone ${subject}.`);
         return 1;
+      }
+      if (provider.is_approved !== 1) {
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable("accounts")
+            .set({ is_approved: 1, updated_at: now })
+            .where("id", "=", provider.id)
+            .execute();
+          // The notices of his cities reach him from now on.
+          await startCityNotices(trx, provider.id, now);
+        });
       }
       console.log(`Provider ${subject} is approved.`);
       return 0;
@@ -83,7 +96,7 @@ async function main(args: string[]): Promise<number> {
     );
     return 0;
   } finally {
-    await db.destroy();
+    await database.close();
   }
 }
 

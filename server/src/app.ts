@@ -57,6 +57,8 @@ export interface BuildOptions {
   storage?: FileStore;
   /** Tests: check every answer against its documented schema and record the bodies received. */
   contract?: ContractLog;
+  /** PostgreSQL: a database made for this server alone and dropped when it closes (tests). */
+  temporaryDatabase?: string;
 }
 
 /**
@@ -154,7 +156,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (stdout) app.addHook("onClose", async () => stdout.close());
   dropped = (lines) => app.log.warn({ lines }, "log lines were dropped while the output took nothing");
 
-  const database = openDatabase(config.databaseFile);
+  const database = openDatabase(config.databaseUrl || config.databaseFile, {
+    poolSize: config.databasePoolSize,
+    temporaryDatabase: options.temporaryDatabase,
+    onIdleError: (err) => app.log.warn({ err }, "a database connection failed while idle"),
+  });
   app.decorate("config", config);
   app.decorate("clock", clock);
   const devSms =

@@ -17,8 +17,12 @@ export interface Config {
    * (every proxy), a number of proxy hops, or a comma-separated list of proxy addresses and networks.
    */
   trustProxy: boolean | number | string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:": the database when no `databaseUrl` is given. */
   databaseFile: string;
+  /** A PostgreSQL address (`postgres://user:password@host:5432/name`); empty: SQLite in `databaseFile`. */
+  databaseUrl: string;
+  /** PostgreSQL connections one process keeps open at most. */
+  databasePoolSize: number;
   /** Where uploaded pictures are stored; served under /uploads/. */
   uploadDir: string;
   /** The built client served at "/"; nothing is served there when the folder is missing. */
@@ -142,6 +146,26 @@ function trustProxy(value: string | undefined): boolean | number | string {
   return text;
 }
 
+function databaseUrl(value: string | undefined): string {
+  const text = (value ?? "").trim();
+  if (text && !/^postgres(ql)?:\/\//i.test(text)) {
+    throw new Error("DATABASE_URL must be a PostgreSQL address (postgres://…); leave it unset for SQLite");
+  }
+  return text;
+}
+
+/** Where the database is, as the start-up lines name it: the PostgreSQL address without its password. */
+export function databaseLabel(config: Config): string {
+  if (!config.databaseUrl) return config.databaseFile;
+  try {
+    const url = new URL(config.databaseUrl);
+    if (url.password) url.password = "***";
+    return url.toString();
+  } catch {
+    return "PostgreSQL";
+  }
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const databaseFile =
     env.DATABASE_FILE === ":memory:"
@@ -155,6 +179,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST || "127.0.0.1",
     trustProxy: trustProxy(env.TRUST_PROXY),
     databaseFile,
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: positive(env.DATABASE_POOL_SIZE, 10, "DATABASE_POOL_SIZE"),
     uploadDir: path(env.UPLOAD_DIR, join(serverDir, "data", "uploads")),
     clientDir: path(env.CLIENT_DIR, join(repoDir, "app", "dist")),
     consoleDir: path(env.CONSOLE_DIR, join(repoDir, "console", "dist")),

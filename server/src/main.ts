@@ -1,5 +1,5 @@
 import { buildApp } from "./app";
-import { loadConfig, publicBase } from "./config";
+import { databaseLabel, loadConfig, publicBase } from "./config";
 import { migrate } from "./db/connection";
 import { seed } from "./db/seed";
 import { DEMO_OPERATORS } from "./db/seed-console";
@@ -28,7 +28,7 @@ try {
     `Tourvia+ is running at ${base}/`,
     `  API          ${base}/api/`,
     `  chat server  port ${chatPort}`,
-    `  database     ${config.databaseFile}`,
+    `  database     ${databaseLabel(config)}`,
     config.devTools
       ? `  SMS inbox    ${base}/dev/sms?phone=${localMobile(DEMO_ACCOUNTS[0].phone)}  (any phone, as typed)`
       : "  development tools are off",

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -57,7 +58,16 @@ export interface ReferenceServer {
   close(): Promise<void>;
 }
 
-/** Starts the whole reference server on free loopback ports with a fresh in-memory database. */
+/**
+ * The PostgreSQL server the tests run on instead of SQLite, when set (the server tests' PostgreSQL
+ * project sets it): each reference server then gets a database of its own, dropped when it closes.
+ */
+const TEST_POSTGRES = "TOURVIA_TEST_POSTGRES";
+
+/**
+ * Starts the whole reference server on free loopback ports with a fresh database: in memory, or a new
+ * database on the test PostgreSQL when `TOURVIA_TEST_POSTGRES` names one (and the test names no database).
+ */
 export async function startReferenceServer(
   overrides: ReferenceServerOverrides = {},
 ): Promise<ReferenceServer> {
@@ -96,7 +106,11 @@ export async function startReferenceServer(
   const contract: ContractLog | undefined = checked
     ? { mismatches: contractMismatches, bodies: [], bodyMismatches }
     : undefined;
-  const options: BuildOptions = { clock, sms, logStream, storage, contract };
+  const postgres = process.env[TEST_POSTGRES];
+  const onPostgres = postgres && !configOverrides.databaseFile && !configOverrides.databaseUrl;
+  if (onPostgres) config.databaseUrl = postgres;
+  const temporaryDatabase = onPostgres ? `test_${randomBytes(6).toString("hex")}` : undefined;
+  const options: BuildOptions = { clock, sms, logStream, storage, contract, temporaryDatabase };
   const app = await buildApp(config, options);
   await migrate(app.db);
   if (withSeed) await seed(app);

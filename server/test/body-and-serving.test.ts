@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseRuntimeConfig } from "../../app/src/general/helper/configuration/runtimeConfig";
 import { detectImage, nestEntries, UploadedFile } from "../src/plugins/body";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
-import { png, raw } from "./helpers";
+import { client, png, raw } from "./helpers";
 
 describe("form bodies become one plain object", () => {
   const file = new UploadedFile("/uploads/a.png", "/tmp/a.png", "a.png", "image/png", 10);
@@ -66,6 +66,62 @@ describe("form bodies become one plain object", () => {
     expect(nestEntries(entries)).toEqual(want);
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
+});
+
+describe("values no database of the server holds", () => {
+  let server: ReferenceServer;
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    {
+      case: "a name with a NUL character, as a form",
+      path: "update-profile",
+      who: "+966500000001",
+      kind: 2 as const,
+      multipart: false,
+      body: { first_name: "Sa\u0000ra" },
+      field: "first_name",
+    },
+    {
+      case: "a name with a NUL character, in a multipart body",
+      path: "update-profile",
+      who: "+966500000001",
+      kind: 2 as const,
+      multipart: true,
+      body: { first_name: "\u0000" },
+      field: "first_name",
+    },
+    {
+      case: "a city id past the whole numbers JavaScript holds",
+      path: "provider/update-profile",
+      who: "+966500000011",
+      kind: 3 as const,
+      multipart: false,
+      body: { country_id: "1", "cities[0]": "9007199254740993" },
+      field: "cities.0",
+    },
+  ])(
+    "refuses $case readably and keeps the account as it was",
+    async ({ path, who, multipart, body, field }) => {
+      const { token } = await server.signIn(who, who.endsWith("1") && path.startsWith("provider") ? 3 : 2);
+      const before = await server.db
+        .selectFrom("accounts")
+        .selectAll()
+        .where("phone", "=", who)
+        .executeTakeFirstOrThrow();
+      const answer = await client(server).post(path, body, { token, multipart });
+      expect([answer.httpStatus, Object.keys(answer.errors ?? {})]).toEqual([422, [field]]);
+      const after = await server.db
+        .selectFrom("accounts")
+        .selectAll()
+        .where("phone", "=", who)
+        .executeTakeFirstOrThrow();
+      expect(after).toEqual(before);
+    },
+  );
 });
 
 describe("pictures are recognised by their bytes", () => {

@@ -104,10 +104,10 @@ describe("the database driver", () => {
     const other = new SQLite(file);
     const seen: Change[] = [];
     open.freshness.onChange((change) => seen.push(change));
-    const notes = open.db as unknown as Kysely<TestDb & { notifications: TestDb["notes"] }>;
+    const notes = open.db as unknown as Kysely<TestDb & { devices: TestDb["notes"] }>;
     try {
       await sql`create table notes (id integer primary key, text text)`.execute(notes);
-      await sql`create table notifications (id integer primary key, text text)`.execute(notes);
+      await sql`create table devices (id integer primary key, text text)`.execute(notes);
       const turn = () => new Promise((resolve) => setImmediate(resolve));
       await turn();
       const cases: [string, () => Promise<unknown>, Change[]][] = [
@@ -128,7 +128,7 @@ describe("the database driver", () => {
         ],
         [
           "a write to a table no kept value reads",
-          () => notes.insertInto("notifications").values({ text: "n" }).execute(),
+          () => notes.insertInto("devices").values({ text: "n" }).execute(),
           [],
         ],
         [
@@ -172,7 +172,8 @@ describe("the database driver", () => {
       if (setting === undefined) delete process.env.TOURVIA_SYNCHRONOUS;
       else process.env.TOURVIA_SYNCHRONOUS = setting;
       const open = openDatabase(file);
-      const level = open.sqlite.pragma("synchronous", { simple: true });
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(open.db);
+      const level = rows[0]?.synchronous;
       await open.db.destroy();
       return level;
     };

@@ -3,7 +3,7 @@ import { OfferStatus, OrderStatus } from "../src/domain/orders";
 import { setProviderCities } from "../src/repositories/accounts";
 import { insertCar } from "../src/repositories/cars";
 import { createChatRoom, storeMessage } from "../src/repositories/chat";
-import { insertNotification } from "../src/repositories/notifications";
+import { insertCityNotice, insertNotification } from "../src/repositories/notifications";
 import { insertOrder } from "../src/repositories/orders";
 import { insertRating } from "../src/repositories/ratings";
 import { type ReferenceServer, startReferenceServer } from "../src/testing";
@@ -106,6 +106,24 @@ const notification = async () => {
   return id;
 };
 
+/** For the provider: his own notification and a notice of his city, in turn. */
+const providerNotice = async () => {
+  const number = ++notificationNumber;
+  const id = `paging-${number}`;
+  const notice = {
+    id,
+    type: "test",
+    title: { ar: id, en: id },
+    body: { ar: "", en: "" },
+    icon: "",
+    data: "{}",
+    now: tick().toISOString(),
+  };
+  if (number % 2) await insertNotification(server.db, { ...notice, accountId: provider.id });
+  else await insertCityNotice(server.db, { ...notice, cityId: city });
+  return id;
+};
+
 const rating = async () => {
   const orderId = await reservation(OrderStatus.finished);
   await insertRating(server.db, {
@@ -201,6 +219,13 @@ const listings: Listing[] = [
     add: notification,
   },
   {
+    name: "a provider's notifications, his own and his city's",
+    path: () => "notifications",
+    token: () => provider.token,
+    lists: (d) => [ids((d as { notifications: unknown }).notifications)],
+    add: providerNotice,
+  },
+  {
     name: "a provider's ratings",
     path: () => `provider-rates/${provider.id}`,
     token: () => customer.token,
@@ -222,7 +247,7 @@ beforeAll(async () => {
   provider = await account("+966512399002", 3);
   const row = await server.db.selectFrom("cities").select("id").orderBy("id").executeTakeFirstOrThrow();
   city = row.id;
-  await setProviderCities(server.db, provider.id, [city]);
+  await setProviderCities(server.db, provider.id, [city], server.clock.now().toISOString());
   car = await insertCar(server.db, {
     providerId: provider.id,
     name: "Car",
@@ -242,6 +267,7 @@ beforeAll(async () => {
     await waiting();
     await room();
     await notification();
+    await providerNotice();
     await rating();
     await message();
   }
@@ -333,7 +359,8 @@ describe("every list, a page at a time", () => {
   it("refuses a cursor of another list, and a page size out of bounds, naming the field", async () => {
     const notifications = listings.find((l) => l.name === "the notifications") as Listing;
     const { next } = await page(notifications);
-    for (const listing of listings.filter((l) => l !== notifications)) {
+    // Another account's notifications take the same kind of cursor; every other list refuses it.
+    for (const listing of listings.filter((l) => l.path() !== notifications.path())) {
       const answer = await fetch(`${server.apiBaseUrl}${listing.path()}?cursor=${next}`, {
         headers: { authorization: `Bearer ${listing.token()}`, accept: "application/json" },
       });

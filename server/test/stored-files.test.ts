@@ -285,38 +285,63 @@ describe("a full disk", () => {
 });
 
 describe("a full database", () => {
-  it("answers 507 rather than a server fault, and takes writes again once there is room", async () => {
-    const { sql } = await import("kysely");
-    const pages = await sql<{ page_count: number }>`PRAGMA page_count`.execute(server.db);
-    const count = pages.rows[0]?.page_count ?? 0;
-    await sql.raw(`PRAGMA max_page_count = ${count}`).execute(server.db);
-    const text = "x".repeat(4900);
-    try {
-      // Enough messages to need a page the database may not take.
-      let answer = await api.post("send-contact", {
-        name: "Full",
-        phone: "0500000001",
-        reason: "complaint",
-        message: text,
-      });
-      for (let i = 0; i < 20 && answer.httpStatus === 200; i++) {
-        answer = await api.post("send-contact", {
+  it.runIf(process.env.TOURVIA_TEST_POSTGRES)(
+    "on PostgreSQL, answers its disk_full as 507 rather than a server fault",
+    async () => {
+      const { sql } = await import("kysely");
+      // PostgreSQL itself raises the error a full disk gives, from a trigger on the table written.
+      await sql`create function full_disk() returns trigger language plpgsql as $$
+        begin raise exception 'could not extend file' using errcode = '53100'; end $$`.execute(server.db);
+      await sql`create trigger full_disk before insert on contact_messages execute function full_disk()`.execute(
+        server.db,
+      );
+      const message = { name: "Full", phone: "0500000001", reason: "complaint", message: "hello" };
+      try {
+        const answer = await api.post("send-contact", message);
+        expect([answer.httpStatus, answer.status]).toEqual([507, false]);
+      } finally {
+        await sql`drop trigger full_disk on contact_messages`.execute(server.db);
+        await sql`drop function full_disk`.execute(server.db);
+      }
+      expect((await api.post("send-contact", message)).httpStatus).toBe(200);
+    },
+  );
+
+  it.skipIf(process.env.TOURVIA_TEST_POSTGRES)(
+    "answers 507 rather than a server fault, and takes writes again once there is room",
+    async () => {
+      const { sql } = await import("kysely");
+      const pages = await sql<{ page_count: number }>`PRAGMA page_count`.execute(server.db);
+      const count = pages.rows[0]?.page_count ?? 0;
+      await sql.raw(`PRAGMA max_page_count = ${count}`).execute(server.db);
+      const text = "x".repeat(4900);
+      try {
+        // Enough messages to need a page the database may not take.
+        let answer = await api.post("send-contact", {
           name: "Full",
           phone: "0500000001",
           reason: "complaint",
           message: text,
         });
+        for (let i = 0; i < 20 && answer.httpStatus === 200; i++) {
+          answer = await api.post("send-contact", {
+            name: "Full",
+            phone: "0500000001",
+            reason: "complaint",
+            message: text,
+          });
+        }
+        expect([answer.httpStatus, answer.status, answer.message]).toEqual([507, false, expect.any(String)]);
+      } finally {
+        await sql.raw("PRAGMA max_page_count = 1073741823").execute(server.db);
       }
-      expect([answer.httpStatus, answer.status, answer.message]).toEqual([507, false, expect.any(String)]);
-    } finally {
-      await sql.raw("PRAGMA max_page_count = 1073741823").execute(server.db);
-    }
-    const after = await api.post("send-contact", {
-      name: "Room",
-      phone: "0500000001",
-      reason: "complaint",
-      message: "again",
-    });
-    expect(after.httpStatus).toBe(200);
-  });
+      const after = await api.post("send-contact", {
+        name: "Room",
+        phone: "0500000001",
+        reason: "complaint",
+        message: "again",
+      });
+      expect(after.httpStatus).toBe(200);
+    },
+  );
 });

@@ -115,8 +115,13 @@ class FairDriver implements Driver {
     else this.#busy = false;
   }
 
+  /**
+   * A transaction takes the write lock at its start: one that read and then wrote after another process
+   * had written in between could only fail (SQLITE_BUSY_SNAPSHOT), whatever the busy timeout. Waiting
+   * for the lock is the busy timeout's; past it, `transaction()` tries again a few times.
+   */
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw("begin"));
+    await connection.executeQuery(CompiledQuery.raw("begin immediate"));
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {

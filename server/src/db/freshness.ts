@@ -12,8 +12,9 @@ import type {
 /*
  * What the answers and tokens kept in memory (`plugins/answers.ts`, `plugins/auth.ts`) need to know of
  * the writes: which kept values a change made stale. Each kept value names its scopes: the account it
- * belongs to, the cities whose waiting requests it lists, "public" when it shows what others change
- * (names, pictures, ratings, cars, programs, banners). The database's writes are read like this:
+ * belongs to, its inbox (its messages and notifications, which its conversation and notification lists
+ * and its count show), the cities whose waiting requests it lists, "public" when it shows what others
+ * change (names, pictures, ratings, cars, programs, banners). The database's writes are read like this:
  *
  *  - a statement that changed no row changes nothing;
  *  - a write to a table no kept value reads (`UNKEPT_TABLES`) changes nothing kept;
@@ -24,10 +25,11 @@ import type {
  * forgetting to name a scope costs speed, never a stale answer.
  */
 
-export type Scope = `account:${number}` | `city:${number}` | "public";
+export type Scope = `account:${number}` | `inbox:${number}` | `city:${number}` | "public";
 
 export const scope = {
   account: (id: number): Scope => `account:${id}`,
+  inbox: (id: number): Scope => `inbox:${id}`,
   city: (id: number): Scope => `city:${id}`,
   public: "public" as Scope,
 };
@@ -36,6 +38,11 @@ export const scope = {
 export interface Concern {
   /** Accounts whose own answers and tokens the change makes stale (nulls are skipped). */
   accounts?: readonly (number | null | undefined)[];
+  /**
+   * Accounts whose messages or notifications alone changed: their conversation lists, notification
+   * lists and counts are stale, their homes and tokens are not.
+   */
+  inboxes?: readonly (number | null | undefined)[];
   /** Cities whose waiting requests changed: the homes of the providers who work there list them. */
   cities?: readonly (number | null | undefined)[];
   /** A change others see as well: a name, a picture, a rating, a car, a program. */
@@ -45,22 +52,20 @@ export interface Concern {
 export function scopesOf(concern: Concern): Scope[] {
   const out: Scope[] = [];
   for (const id of concern.accounts ?? []) if (typeof id === "number") out.push(scope.account(id));
+  for (const id of concern.inboxes ?? []) if (typeof id === "number") out.push(scope.inbox(id));
   for (const id of concern.cities ?? []) if (typeof id === "number") out.push(scope.city(id));
   if (concern.seenByOthers) out.push(scope.public);
   return [...new Set(out)];
 }
 
 /**
- * Tables that no kept answer and no kept token reads: messages, notifications, devices, sign-in codes
- * and their counts, contact messages, payments, withdrawals and the files waiting to be removed change
- * often and feed only answers built afresh each time.
+ * Tables that no kept answer and no kept token reads: devices, sign-in codes and their counts, contact
+ * messages, payments, withdrawals, the wallet's sums and the files waiting to be removed feed only
+ * answers built afresh each time. (Messages and notifications feed kept lists and counts: their
+ * writes name the accounts they concern.)
  * A kept answer that starts reading one of them must take it off this list.
  */
 export const UNKEPT_TABLES: ReadonlySet<string> = new Set([
-  "chat_rooms",
-  "chat_members",
-  "chat_messages",
-  "notifications",
   "devices",
   "sign_in_codes",
   "sign_in_tries",
@@ -70,6 +75,7 @@ export const UNKEPT_TABLES: ReadonlySet<string> = new Set([
   "contact_messages",
   "payments",
   "withdrawals",
+  "wallet_totals",
 ]);
 
 /** Everything stale: a change no scope describes. */

@@ -107,6 +107,20 @@ export interface WithdrawalsTable {
   decided_at: Timestamp | null;
 }
 
+/**
+ * A provider's wallet sums, kept in the transactions that change what they sum (payment, finish,
+ * withdrawal), so that the wallet reads one row whatever his history.
+ */
+export interface WalletTotalsTable {
+  provider_id: number;
+  /** His shares of finished trips. */
+  profit_cents: number;
+  /** His shares of paid trips not finished yet. */
+  pending_cents: number;
+  /** Withdrawals transferred or under review. */
+  committed_cents: number;
+}
+
 declare module "./schema" {
   interface Database {
     tourist_programs: TouristProgramsTable;
@@ -118,6 +132,7 @@ declare module "./schema" {
     rating_images: RatingImagesTable;
     payments: PaymentsTable;
     withdrawals: WithdrawalsTable;
+    wallet_totals: WalletTotalsTable;
   }
 }
 

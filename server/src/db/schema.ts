@@ -97,6 +97,11 @@ export interface ProviderCitiesTable {
   account_id: number;
   city_id: number;
   position: number;
+  /**
+   * When he began to receive the city's notices: he joined it or was approved, whichever came last
+   * ("" for memberships older than the city notices).
+   */
+  since: Generated<Timestamp>;
 }
 
 export interface CarsTable {
@@ -175,6 +180,27 @@ export interface BannersTable {
   image: string;
   link: string;
   position: number;
+}
+
+/** A notice told to every approved provider of a city, stored once. */
+export interface CityNoticesTable {
+  id: string;
+  city_id: number;
+  type: string;
+  title_ar: string;
+  title_en: string;
+  body_ar: string;
+  body_en: string;
+  icon: string;
+  data: string;
+  created_at: Timestamp;
+}
+
+/** The newest city notice a provider marked read: it and every older one are read. */
+export interface CityNoticeReadsTable {
+  account_id: number;
+  read_created_at: Timestamp;
+  read_id: string;
 }
 
 export interface NotificationsTable {
@@ -264,6 +290,8 @@ export interface Database {
   devices: DevicesTable;
   provider_documents: ProviderDocumentsTable;
   provider_cities: ProviderCitiesTable;
+  city_notices: CityNoticesTable;
+  city_notice_reads: CityNoticeReadsTable;
   cars: CarsTable;
   car_images: CarImagesTable;
   countries: CountriesTable;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { insertCar } from "../repositories/cars";
 import { createChatRoom, storeMessage } from "../repositories/chat";
+import { transaction } from "../repositories/transaction";
+import { lockFor, lockKey } from "./dialect";
 import { CUSTOMER, PROVIDER, type UserType } from "./schema";
 import { seedImage } from "./seed-images";
 
@@ -216,7 +218,9 @@ export async function seedCore(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const now = app.clock.now().toISOString();
 
-  await db.transaction().execute(async (trx) => {
+  await transaction(db, async (trx) => {
+    // Processes that start together seed once: the others find what the first one wrote.
+    await lockFor(trx, lockKey.seed);
     const hasCountries = await trx.selectFrom("countries").select("id").limit(1).executeTakeFirst();
     if (!hasCountries) {
       for (const [ci, c] of countries.entries()) {

@@ -5,6 +5,9 @@ import { summarizeRatings } from "../domain/rating";
 import { createChatRoom } from "../repositories/chat";
 import { insertOrder } from "../repositories/orders";
 import { appPercentage } from "../repositories/reference";
+import { addToWallet } from "../repositories/wallet";
+import { transaction } from "../repositories/transaction";
+import { lockFor, lockKey } from "./dialect";
 import { CUSTOMER, PROVIDER } from "./schema";
 
 const programs = [
@@ -65,7 +68,10 @@ export async function seedMarketplace(app: FastifyInstance): Promise<void> {
   const now = app.clock.now();
   const iso = (daysAgo: number) => new Date(now.getTime() - daysAgo * 86_400_000).toISOString();
 
-  await db.transaction().execute(async (trx) => {
+  await transaction(db, async (trx) => {
+    // Processes that start together seed once: the others find the orders the first one made.
+    await lockFor(trx, lockKey.seed);
+    if (await trx.selectFrom("orders").select("id").limit(1).executeTakeFirst()) return;
     const carsOf = async (providerId: number) =>
       trx
         .selectFrom("cars")
@@ -175,6 +181,14 @@ export async function seedMarketplace(app: FastifyInstance): Promise<void> {
           app_percentage: paid ? pct : null,
           provider_share_cents: paid ? providerShare(price, pct) : null,
         });
+        if (paid) {
+          const share = providerShare(price, pct);
+          await addToWallet(
+            trx,
+            main.id,
+            status === OrderStatus.paid ? { pendingCents: share } : { profitCents: share },
+          );
+        }
         await trx
           .insertInto("offers")
           .values({

@@ -1,3 +1,4 @@
+import { lockFor, lockKey } from "../db/dialect";
 import { type Account, type AccountUpdate, CUSTOMER, PROVIDER, type UserType } from "../db/schema";
 import * as accounts from "../repositories/accounts";
 import { insertCar } from "../repositories/cars";
@@ -214,6 +215,7 @@ export async function completeProvider(
   const now = services.clock.now().toISOString();
   const approved = services.config.autoApproveProviders;
   await transaction(ownAndSeen(services, caller), async (trx) => {
+    await lockFor(trx, lockKey.account(accountId));
     // Whatever an earlier try left of a picture or documents gives way to these.
     await dropAccountImage(trx, accountId, services.clock.now());
     await dropAccountDocuments(trx, accountId, services.clock.now(), services.files.documentRetentionMs);
@@ -230,7 +232,7 @@ export async function completeProvider(
       idImage: body.id_image.keep(),
       drivingLicense: body.driving_license.keep(),
     });
-    await accounts.setProviderCities(trx, accountId, cityIds);
+    await accounts.setProviderCities(trx, accountId, cityIds, now);
     for (const [i, car] of body.cars.entries()) {
       await insertCar(trx, {
         providerId: accountId,
@@ -262,6 +264,7 @@ export async function signOut(services: Services, caller: Caller, deviceId?: str
 export async function deleteAccount(services: Services, caller: Caller): Promise<number[]> {
   const now = services.clock.now();
   const revoked = await transaction(ownAndSeen(services, caller), async (trx) => {
+    await lockFor(trx, lockKey.account(caller.account.id));
     // Its files go too: pictures at once, documents after their retention.
     await forgetAccountFiles(trx, caller.account.id, now, services.files.documentRetentionMs);
     await codes.forgetPhone(trx, caller.account.phone);
@@ -357,6 +360,7 @@ export async function updateCustomerProfile(
     const now = services.clock.now();
     changes.updated_at = now.toISOString();
     await transaction(profileConcern(services, caller, changes), async (trx) => {
+      await lockFor(trx, lockKey.account(caller.account.id));
       if (changes.image) await dropAccountImage(trx, caller.account.id, now);
       await accounts.updateAccount(trx, caller.account.id, changes);
     });
@@ -387,13 +391,14 @@ export async function updateProviderProfile(
     cityIds === undefined && body.country_id !== undefined && body.country_id !== me.country_id;
   if (countryChangedWithoutCities) return invalid({ cities: "validation.required" });
   await transaction(profileConcern(services, caller, changes), async (trx) => {
+    await lockFor(trx, lockKey.account(me.id));
     if (Object.keys(changes).length > 0) {
       const now = services.clock.now();
       changes.updated_at = now.toISOString();
       if (changes.image) await dropAccountImage(trx, me.id, now);
       await accounts.updateAccount(trx, me.id, changes);
     }
-    if (cityIds) await accounts.setProviderCities(trx, me.id, cityIds);
+    if (cityIds) await accounts.setProviderCities(trx, me.id, cityIds, services.clock.now().toISOString());
   });
   if (changes.image) await services.files.sweep();
   return currentRecord(services, caller);

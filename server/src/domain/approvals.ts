@@ -1,4 +1,5 @@
 import { PROVIDER } from "../db/schema";
+import { startCityNotices } from "../repositories/accounts";
 import { recordAudit } from "../repositories/audit";
 import * as consoleRepo from "../repositories/console";
 import { transaction } from "../repositories/transaction";
@@ -48,6 +49,8 @@ export function approveProvider(services: Services, operator: OperatorCaller, id
       if (account.is_approved) stop(refused(consoleTexts.alreadyApproved));
       const refusal = await consoleRepo.findRefusal(trx, id);
       await consoleRepo.setApproval(trx, id, true, now);
+      // The notices of his cities reach him from now on.
+      await startCityNotices(trx, id, now);
       await consoleRepo.dropRefusal(trx, id);
       await recordAudit(trx, {
         operator,

@@ -1,3 +1,4 @@
+import { lockFor, lockKey } from "../db/dialect";
 import type { Account } from "../db/schema";
 import * as cars from "../repositories/cars";
 import { concerning } from "../repositories/changes";
@@ -48,6 +49,7 @@ export async function createCar(
   if (!images.ok) return images;
   if (license.value.length !== 1 || images.value.length === 0) return refused(texts.carNeedsPictures);
   await transaction(carChange(services, me), async (trx) => {
+    await lockFor(trx, lockKey.account(me.id));
     const count = await cars.countCars(trx, me.id);
     await cars.insertCar(trx, {
       providerId: me.id,
@@ -78,6 +80,7 @@ export async function updateCar(
   const images = pictures(body.images, "images", isUpload);
   if (!images.ok) return images;
   await transaction(carChange(services, me), async (trx) => {
+    await lockFor(trx, lockKey.account(me.id));
     if (license.value[0]) {
       await dropCarLicence(trx, car.id, services.clock.now(), services.files.documentRetentionMs);
     }
@@ -106,6 +109,7 @@ export function deleteCar(services: Services, me: Account, carId: number) {
     const car = await ownCar(services, me.id, carId);
     if (!car) return notFound();
     await transaction(carChange(services, me), async (trx) => {
+      await lockFor(trx, lockKey.account(me.id));
       const mine = await cars.carsOf(trx, me.id);
       const inUse = await cars.carInUpcomingUse(trx, car.id, [OrderStatus.accepted, OrderStatus.paid]);
       const refusal = refusalOf(canDeleteCar(mine.length, inUse));
@@ -134,6 +138,7 @@ export async function deleteCarImage(
   if (!image || image.provider_id !== me.id) return notFound();
   if (image.pictures <= 1) return refused(texts.lastImage);
   await transaction(carChange(services, me), async (trx) => {
+    await lockFor(trx, lockKey.account(me.id));
     await dropCarPicture(trx, image.id, services.clock.now());
     await cars.deleteCarImage(trx, image.id);
   });

@@ -1,5 +1,7 @@
+import { type Scope, scope } from "../db/freshness";
 import * as chat from "../repositories/chat";
 import type { Conversation, Message, RoomPage } from "../schemas/chat";
+import { homeScopes } from "./homes";
 import type { Lang } from "./language";
 import { messageRecord, type StoredMessage } from "./messages";
 import { done, invalid, notFound, type Outcome } from "./outcome";
@@ -108,6 +110,11 @@ export async function sendMessage(
 }
 
 const ROOMS = "rooms";
+
+/** What the conversation list shows: the account's inbox, and the names and pictures of the others. */
+export function conversationScopes(accountId: number): Scope[] {
+  return [...homeScopes(accountId), scope.inbox(accountId)];
+}
 
 /** The caller's conversations, most recent activity first, a page at a time: one statement. */
 export async function conversations(

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { Db } from "../db/connection";
+import { lockFor, lockKey } from "../db/dialect";
 import type { UserType } from "../db/schema";
 import * as codes from "../repositories/sign-in-codes";
 import { transaction } from "../repositories/transaction";
@@ -86,6 +87,7 @@ export async function issueCode(
 ): Promise<Outcome<CodeToSend>> {
   const windowStart = iso(now.getTime() - rules.windowMs);
   return transaction(db, async (trx): Promise<Outcome<CodeToSend>> => {
+    await lockFor(trx, lockKey.phone(phone));
     await codes.forgetBefore(trx, windowStart, now.toISOString());
     // A number nobody may try a code on is sent none: the refusal says why and for how long.
     const locked = await numberLocked(trx, phone, windowStart, rules.windowMs, now);
@@ -147,6 +149,8 @@ export async function consumeCode(db: Db, input: CheckInput): Promise<Outcome<{ 
   const { phone, address, now, windowMs } = input;
   const windowStart = iso(now.getTime() - windowMs);
   return transaction(db, async (trx): Promise<Outcome<{ userType: UserType }>> => {
+    // The number's code is used once, and the address's wrong codes are counted one at a time.
+    await lockFor(trx, lockKey.phone(phone), lockKey.address(address));
     await codes.forgetBefore(trx, windowStart, now.toISOString());
     const fromAddress = await codes.wrongCodesFrom(trx, address, windowStart);
     const times = (rows: { created_at: string }[]) => rows.map((r) => r.created_at);

@@ -1,4 +1,5 @@
-import type { Order } from "../db/marketplace-schema";
+import { lockFor, lockKey } from "../db/dialect";
+import type { Offer as OfferRow, Order } from "../db/marketplace-schema";
 import type { Account } from "../db/schema";
 import { findAccount, worksInCity } from "../repositories/accounts";
 import { carsOf, findCar } from "../repositories/cars";
@@ -15,8 +16,9 @@ import {
   orderRow,
   type RecordContext,
   type ReservationList,
+  reservationIds,
   reservationRecords,
-  reservationRows,
+  reservationRowsById,
   type Viewer,
 } from "../repositories/records";
 import { countInterests, findCity } from "../repositories/reference";
@@ -106,6 +108,8 @@ export function createRequest(services: Services, me: Account, body: CreateOrder
     // His home and the homes of the city's providers list it; nobody else's.
     const concern = { accounts: [me.id], cities: [city.id] };
     const { created, push } = await transaction(concerning(services.db, concern), async (trx) => {
+      // His requests are counted and added one at a time, whichever process serves them.
+      await lockFor(trx, lockKey.account(me.id));
       const refusal = refusalOf(canCreateRequest(await orders.countWaiting(trx, me.id)));
       if (refusal) stop(refusal);
       const orderId = await orders.insertOrder(trx, {
@@ -150,6 +154,7 @@ export function bookProgram(services: Services, me: Account, body: CreateOrderBo
     const t = now(services);
     const parties = concerning(services.db, { accounts: [me.id, program.provider_id] });
     const booked = await transaction(parties, async (trx) => {
+      await lockFor(trx, lockKey.account(me.id));
       const refusal = refusalOf(canBookProgram(await orders.liveBookings(trx, me.id, program.id)));
       if (refusal) stop(refusal);
       const roomId = await createChatRoom(trx, me.id, program.provider_id, services.clock.now());
@@ -197,6 +202,7 @@ export function cancelRequest(services: Services, me: Account, orderId: number) 
     // His home, and the homes of the city's providers, whose offers it withdraws.
     const concern = { accounts: [me.id], cities: [order.value.city_id] };
     const offered = await transaction(concerning(services.db, concern), async (trx) => {
+      await lockFor(trx, lockKey.order(orderId));
       if (!(await orders.cancelOrder(trx, orderId, now(services)))) stop(refused(texts.orderNoLongerWaiting));
       return orders.withdrawOffers(trx, orderId, now(services));
     });
@@ -251,14 +257,20 @@ export async function reservations(
     if (!key) return invalid({ cursor: "validation.format" });
     before = key;
   }
-  const listPage = async (list: ReservationList, from: number | undefined) => {
-    if (from === ENDED) return { rows: [], next: ENDED };
-    const rows = await reservationRows(ctx.db, viewer, list, from, size + 1);
-    const page = rows.slice(0, size);
-    return { rows: page, next: rows.length > size ? (page.at(-1)?.id ?? ENDED) : ENDED };
-  };
-  const upcoming = await listPage("upcoming", before[0]);
-  const past = await listPage("past", before[1]);
+  // A list that has ended is not read again.
+  const asked: Partial<Record<ReservationList, number | undefined>> = {};
+  if (before[0] !== ENDED) asked.upcoming = before[0];
+  if (before[1] !== ENDED) asked.past = before[1];
+  const ids = await reservationIds(ctx.db, viewer, asked, size + 1);
+  const rows = await reservationRowsById(ctx.db, viewer, {
+    upcoming: ids.upcoming.slice(0, size),
+    past: ids.past.slice(0, size),
+  });
+  // Where each list goes on: after its last id, when there were more than a page of them.
+  const nextOf = (list: ReservationList) =>
+    ids[list].length > size ? (ids[list][size - 1] ?? ENDED) : ENDED;
+  const upcoming = { rows: rows.upcoming, next: nextOf("upcoming") };
+  const past = { rows: rows.past, next: nextOf("past") };
   const records = await reservationRecords(ctx, [...upcoming.rows, ...past.rows], viewer);
   return done({
     items: {
@@ -327,8 +339,13 @@ export function answerOffer(services: Services, me: Account, offerId: number, ac
   return attempt(async () => {
     const t = now(services);
     const result = await transaction(services.db, async (trx) => {
-      const offer = await orders.findOffer(trx, offerId);
+      let offer = await orders.findOffer(trx, offerId);
       if (!offer) return stop(notFound());
+      // Everything that changes the request or its offers waits for the others: what is read next
+      // stays true until this commits.
+      if (await lockFor(trx, lockKey.order(offer.order_id))) {
+        offer = (await orders.findOffer(trx, offerId)) as OfferRow;
+      }
       const order = (await orders.findOrder(trx, offer.order_id)) as Order;
       const refusal = refusalOf(canAnswerOffer(facts(order), offer.status, me.id));
       if (refusal) stop(refusal);
@@ -397,16 +414,19 @@ async function offer(
   services_: string,
 ) {
   const parties = concerning(services.db, { accounts: [me.id, order.customer_id] });
-  await transaction(parties, (trx) =>
-    orders.placeOffer(trx, {
+  await transaction(parties, async (trx) => {
+    await lockFor(trx, lockKey.order(order.id));
+    // The request may have been taken or cancelled since it was looked at.
+    if (!(await orders.isWaiting(trx, order.id))) stop(refused(texts.orderNoLongerWaiting));
+    await orders.placeOffer(trx, {
       orderId: order.id,
       providerId: me.id,
       carId,
       priceCents,
       services: services_,
       now: now(services),
-    }),
-  );
+    });
+  });
   await sendNotices(services, [
     () =>
       services.notify(order.customer_id, {
@@ -418,29 +438,29 @@ async function offer(
   ]);
 }
 
-export async function makeOffer(services: Services, me: Account, body: OfferBody): Promise<Outcome<null>> {
-  const price = parseAmount(body.cost);
-  if (price === undefined) return invalid({ cost: texts.invalidPrice });
-  const order = await requestFor(services, me, body.order_id);
-  if (!order.ok) return order;
-  const car = await findCar(services.db, body.car_id);
-  if (!car || car.provider_id !== me.id) return invalid({ car_id: texts.notYourCar });
-  await offer(services, me, order.value, car.id, price, body.suggested_services?.trim() ?? "");
-  return done(null);
+export function makeOffer(services: Services, me: Account, body: OfferBody): Promise<Outcome<null>> {
+  return attempt(async () => {
+    const price = parseAmount(body.cost);
+    if (price === undefined) return invalid({ cost: texts.invalidPrice });
+    const order = await requestFor(services, me, body.order_id);
+    if (!order.ok) return order;
+    const car = await findCar(services.db, body.car_id);
+    if (!car || car.provider_id !== me.id) return invalid({ car_id: texts.notYourCar });
+    await offer(services, me, order.value, car.id, price, body.suggested_services?.trim() ?? "");
+    return null;
+  });
 }
 
 /** "Accept" offers the customer's budget with the provider's main car. */
-export async function acceptRequest(
-  services: Services,
-  me: Account,
-  orderId: number,
-): Promise<Outcome<null>> {
-  const order = await requestFor(services, me, orderId);
-  if (!order.ok) return order;
-  const [main] = await carsOf(services.db, me.id);
-  if (!main) return refused(texts.noCarYet);
-  await offer(services, me, order.value, main.id, order.value.budget_cents, "");
-  return done(null);
+export function acceptRequest(services: Services, me: Account, orderId: number): Promise<Outcome<null>> {
+  return attempt(async () => {
+    const order = await requestFor(services, me, orderId);
+    if (!order.ok) return order;
+    const [main] = await carsOf(services.db, me.id);
+    if (!main) return refused(texts.noCarYet);
+    await offer(services, me, order.value, main.id, order.value.budget_cents, "");
+    return null;
+  });
 }
 
 /** The provider no longer sees the request; his live offer on it is withdrawn and the customer told. */
@@ -452,7 +472,10 @@ export async function rejectRequest(
   const order = await requestFor(services, me, orderId);
   if (!order.ok) return order;
   const parties = concerning(services.db, { accounts: [me.id, order.value.customer_id] });
-  await transaction(parties, (trx) => orders.rejectRequest(trx, order.value.id, me.id, now(services)));
+  await transaction(parties, async (trx) => {
+    await lockFor(trx, lockKey.order(order.value.id));
+    await orders.rejectRequest(trx, order.value.id, me.id, now(services));
+  });
   await sendNotices(services, [
     () =>
       services.notify(order.value.customer_id, {
@@ -472,7 +495,8 @@ export async function finishTrip(services: Services, me: Account, orderId: numbe
   const refusal = refusalOf(canFinish(facts(order), me.id));
   if (refusal) return refusal;
   const parties = concerning(services.db, { accounts: [me.id, order.customer_id] });
-  if (!(await orders.finishOrder(parties, order.id, now(services)))) return refused(texts.alreadyFinished);
+  const finished = await transaction(parties, (trx) => orders.finishOrder(trx, order, now(services)));
+  if (!finished) return refused(texts.alreadyFinished);
   await sendNotices(services, [
     () =>
       services.notify(order.customer_id, {
@@ -503,6 +527,7 @@ export function rateProvider(
     // The provider's rating shows wherever he does.
     const concern = { accounts: [me.id, o.provider_id], seenByOthers: true };
     await transaction(concerning(services.db, concern), async (trx) => {
+      await lockFor(trx, lockKey.order(o.id));
       const refusal = refusalOf(canRate(facts(o), me.id, await ratings.isRated(trx, o.id)));
       if (refusal) stop(refusal);
       const providerId = o.provider_id as number;

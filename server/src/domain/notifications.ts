@@ -1,4 +1,7 @@
 import { randomUUID } from "node:crypto";
+import { type Scope, scope } from "../db/freshness";
+import { type Account, PROVIDER } from "../db/schema";
+import { concerning } from "../repositories/changes";
 import * as repo from "../repositories/notifications";
 import type { Notification } from "../schemas/notifications";
 import type { Lang } from "./language";
@@ -37,7 +40,8 @@ export async function createNotification(
   input: NotificationInput,
 ): Promise<string> {
   const id = randomUUID();
-  await repo.insertNotification(services.db, {
+  // Only his notification list and count are made stale by it.
+  await repo.insertNotification(concerning(services.db, { inboxes: [accountId] }), {
     id,
     accountId,
     type: input.type,
@@ -59,9 +63,9 @@ export async function createNotification(
 }
 
 /**
- * The notice of a change for every approved provider of a city, stored in the change's own
- * transaction (`db`) in one statement, whatever their number. Answers the push that tells their
- * devices, to run once the answer has gone out.
+ * The notice of a change for every approved provider of a city, stored once in the change's own
+ * transaction (`db`), whatever their number: each one sees it in his list and his count. Answers the
+ * push that tells their devices, to run once the answer has gone out.
  */
 export async function storeCityNotice(
   services: Pick<Services, "db" | "clock" | "push">,
@@ -69,11 +73,11 @@ export async function storeCityNotice(
   cityId: number,
   input: NotificationInput,
 ): Promise<() => Promise<void>> {
-  // Unique per notice and provider: the prefix is new each time, the account id follows it.
-  const idPrefix = `${randomUUID()}-`;
+  const id = randomUUID();
   const data = input.data ?? {};
-  await repo.insertCityNotifications(db, cityId, {
-    idPrefix,
+  await repo.insertCityNotice(db, {
+    id,
+    cityId,
     type: input.type,
     title: input.title,
     body: input.body,
@@ -82,14 +86,31 @@ export async function storeCityNotice(
     now: services.clock.now().toISOString(),
   });
   return async () => {
-    for (const device of await repo.cityDevices(services.db, cityId)) {
-      const lang: Lang = device.lang === "en" ? "en" : "ar";
-      services.push.toDevice(device.device_id, {
+    // The notice is the same for all of them: one broadcast per language.
+    const byLang: Record<Lang, string[]> = { ar: [], en: [] };
+    for (const device of await repo.cityDevices(services.db, cityId))
+      byLang[device.lang === "en" ? "en" : "ar"].push(device.device_id);
+    for (const lang of ["ar", "en"] as const) {
+      services.push.toDevices(byLang[lang], {
         notification: { title: input.title[lang], body: input.body[lang] },
-        data: { ...data, type: input.type, notification_id: `${idPrefix}${device.account_id}` },
+        data: { ...data, type: input.type, notification_id: id },
       });
     }
   };
+}
+
+/** What an account's notification list and count show: his inbox, and the notices of his cities. */
+export function notificationScopes(accountId: number): Scope[] {
+  return [scope.account(accountId), scope.inbox(accountId)];
+}
+
+export function cityScopes(cityIds: readonly number[]): Scope[] {
+  return cityIds.map(scope.city);
+}
+
+/** Whose list an account reads: an approved provider's holds his cities' notices too. */
+export function readerOf(account: Pick<Account, "id" | "user_type" | "is_approved">): repo.Reader {
+  return { id: account.id, cityNotices: account.user_type === PROVIDER && account.is_approved === 1 };
 }
 
 /** Sends the notices after the change is committed; one that fails must not undo or fail the change. */
@@ -108,7 +129,7 @@ const NOTIFICATIONS = "notifications";
 /** A page of the account's notifications, newest first; reading them marks nothing. */
 export async function notificationPage(
   services: Services,
-  accountId: number,
+  reader: repo.Reader,
   lang: Lang,
   base: string,
   request: PageRequest,
@@ -120,7 +141,7 @@ export async function notificationPage(
     if (!key) return invalid({ cursor: "validation.format" });
     after = { createdAt: key[0], id: key[1] };
   }
-  const rows = await repo.notificationRows(services.db, accountId, after, size + 1);
+  const rows = await repo.notificationRows(services.db, reader, after, size + 1);
   const page = pageOf(rows, size, (last) => encodeCursor(NOTIFICATIONS, [last.created_at, last.id]));
   return done({
     items: page.items.map((n) => ({
@@ -142,15 +163,15 @@ export async function notificationPage(
  */
 export async function markNotificationsRead(
   services: Services,
-  accountId: number,
+  reader: repo.Reader,
   upTo?: string,
 ): Promise<Outcome<{ count: number }>> {
   let key: repo.NotificationKey | undefined;
   if (upTo !== undefined) {
-    const found = await repo.findNotification(services.db, accountId, upTo);
-    if (!found) return notFound();
-    key = { createdAt: found.created_at, id: found.id };
+    key = await repo.findNotification(services.db, reader, upTo);
+    if (!key) return notFound();
   }
-  await repo.markRead(services.db, accountId, services.clock.now().toISOString(), key);
-  return done({ count: await repo.countUnread(services.db, accountId) });
+  const own = concerning(services.db, { inboxes: [reader.id] });
+  await repo.markRead(own, reader, services.clock.now().toISOString(), key);
+  return done({ count: await repo.countUnread(services.db, reader) });
 }

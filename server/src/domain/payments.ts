@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
+import { lockFor, lockKey } from "../db/dialect";
 import type { Account } from "../db/schema";
 import { concerning } from "../repositories/changes";
 import * as orders from "../repositories/orders";
@@ -83,8 +84,12 @@ export function paymentOfToken(services: Services, token: string) {
 export async function completePayment(services: Services, paymentId: number): Promise<boolean> {
   const pct = await appPercentage(services.db);
   const result = await transaction(services.db, async (trx) => {
-    const payment = await payments.findPayment(trx, paymentId);
+    let payment = await payments.findPayment(trx, paymentId);
     if (!payment) return { paid: false, changed: undefined };
+    // A payment completed twice at once, through two processes, changes the reservation once.
+    if (await lockFor(trx, lockKey.order(payment.order_id))) {
+      payment = (await payments.findPayment(trx, paymentId)) as typeof payment;
+    }
     const order = await orders.findOrder(trx, payment.order_id);
     if (!order) return { paid: false, changed: undefined };
     if (payment.status === PaymentStatus.cancelled)
@@ -93,7 +98,7 @@ export async function completePayment(services: Services, paymentId: number): Pr
     const price = order.price_cents ?? order.budget_cents;
     const parties = concerning(trx, { accounts: [order.customer_id, order.provider_id] });
     if (
-      await orders.markPaid(parties, order.id, {
+      await orders.markPaid(parties, order, {
         now: t,
         appPercentage: pct,
         providerShareCents: providerShare(price, pct),

@@ -1,6 +1,7 @@
 import { recordAudit } from "../repositories/audit";
 import * as consoleRepo from "../repositories/console";
 import { transaction } from "../repositories/transaction";
+import { addToWallet } from "../repositories/wallet";
 import type { Withdrawal } from "../schemas/console/records";
 import { duesOf } from "./approvals";
 import { consoleTexts } from "./console-texts";
@@ -56,6 +57,9 @@ function decide(services: Services, operator: OperatorCaller, id: number, decisi
         WithdrawalStatus.pending,
       );
       if (!changed) stop(refused(consoleTexts.withdrawalDecided));
+      // A refused withdrawal gives its amount back to what he may withdraw.
+      if (status === WithdrawalStatus.rejected)
+        await addToWallet(trx, found.provider_id, { committedCents: -found.amount_cents });
       await recordAudit(trx, {
         operator,
         action: decision.kind === "pay" ? "withdrawal.pay" : "withdrawal.refuse",

@@ -17,6 +17,7 @@ export interface Services {
     toAccount(accountId: number, message: PushMessage): Promise<number>;
     /** Sends the message to one signed-in device. */
     toDevice(deviceId: string, message: PushMessage): void;
+    toDevices(deviceIds: readonly string[], message: PushMessage): void;
   };
   /** Stores a notification and pushes it (`createNotification` with these services). */
   notify(accountId: number, input: NotificationInput): Promise<string>;

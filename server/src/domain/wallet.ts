@@ -1,3 +1,4 @@
+import { lockFor, lockKey } from "../db/dialect";
 import type { Account } from "../db/schema";
 import { appPercentage } from "../repositories/reference";
 import { transaction } from "../repositories/transaction";
@@ -59,6 +60,7 @@ export function requestWithdrawal(services: Services, me: Account, body: Withdra
     if (!isValidIban(body.iban)) return invalid({ iban: texts.invalidIban });
     // Read and write in one transaction, so two requests cannot both spend the same money.
     await transaction(services.db, async (trx) => {
+      await lockFor(trx, lockKey.account(me.id));
       const available = (await figuresOf(trx, me.id)).withdrawableCents;
       if (amount > available) stop(refused(texts.amountTooHigh, { available: formatAmount(available) }));
       await insertWithdrawal(trx, {

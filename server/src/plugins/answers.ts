@@ -43,6 +43,21 @@ export interface KeptAnswer<T = unknown> {
   etag?: boolean;
 }
 
+/**
+ * The key of a kept page: the list, the account, the language, the address base and the page asked
+ * for (a cursor is bounded in length, and one that does not decode builds nothing that is kept).
+ */
+export function pageKey(
+  list: string,
+  request: { account: { id: number }; lang: string; base: string; query: unknown },
+): string {
+  const query = request.query as { cursor?: string; limit?: number };
+  return `${list} ${request.account.id} ${request.lang} ${request.base} ${query.limit ?? ""} ${query.cursor ?? ""}`;
+}
+
+/** A page of a list: its rows in `data` and the next page's cursor in `next_cursor`, as `okPage` sends. */
+export type KeptPage<T = unknown> = Omit<KeptAnswer<{ items: T; next: string | null }>, "etag">;
+
 declare module "fastify" {
   interface FastifyInstance {
     /**
@@ -54,6 +69,8 @@ declare module "fastify" {
     answers: {
       /** Sends the kept answer; answers a promise only while it is still being built. */
       send<T>(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer<T>): Promise<void> | undefined;
+      /** Sends the kept page of a list, as `send` does. */
+      sendPage<T>(request: FastifyRequest, reply: FastifyReply, page: KeptPage<T>): Promise<void> | undefined;
       /** The settings, the countries or the interests, in the request's language, with an ETag. */
       reference(
         request: FastifyRequest,
@@ -94,14 +111,21 @@ const answers: FastifyPluginAsync = async (app) => {
     for (const s of change) for (const key of [...(byScope.get(s) ?? [])]) kept.delete(key);
   });
 
+  // The pages of lists: their envelope carries the next page's cursor beside the rows.
+  const pages = new WeakSet<KeptAnswer>();
+
   const build = async <T>(request: FastifyRequest, answer: KeptAnswer<T>) => {
     const data = await answer.data();
-    // The envelope `reply.ok` sends, serialised once.
-    const body = JSON.stringify({
-      status: true,
-      message: translate(answer.message ?? "ok", request.lang),
-      data,
-    });
+    const message = translate(answer.message ?? "ok", request.lang);
+    // The envelope `reply.ok` (or `okPage`) sends, serialised once.
+    const page = pages.has(answer as KeptAnswer)
+      ? (data as { items: unknown; next: string | null })
+      : undefined;
+    const body = JSON.stringify(
+      page
+        ? { status: true, message, data: page.items, next_cursor: page.next }
+        : { status: true, message, data },
+    );
     const etag = answer.etag ? `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` : "";
     return { answer: { body: Buffer.from(body), etag }, scopes: answer.scopesOf?.(data) ?? [] };
   };
@@ -183,6 +207,10 @@ const answers: FastifyPluginAsync = async (app) => {
 
   app.decorate("answers", {
     send,
+    sendPage(request, reply, page) {
+      pages.add(page as KeptAnswer);
+      return send(request, reply, page);
+    },
     reference(request, reply, kind) {
       const lang = request.lang;
       const base = request.base;

@@ -108,7 +108,8 @@ function finalize(value: unknown): unknown {
 
 /**
  * Builds one plain object from form entries in arrival order: bracketed keys nest, `[]` appends,
- * a plain key that repeats becomes a list. Keys that do not parse are dropped.
+ * a plain key that repeats becomes a list. Keys that do not parse are dropped; a value with a NUL
+ * character is refused (422).
  */
 export function nestEntries(entries: Iterable<[string, unknown]>): Record<string, unknown> {
   const root: Node = {};
@@ -116,6 +117,11 @@ export function nestEntries(entries: Iterable<[string, unknown]>): Record<string
   for (const [key, value] of entries) {
     const segments = splitKey(key);
     if (!segments) continue;
+    // No text of this server holds a NUL character, and PostgreSQL cannot store one in a text at all:
+    // such a field is refused, on either engine, rather than stored on one and failing on the other.
+    if (typeof value === "string" && value.includes("\u0000")) {
+      throw refuse.validation({ [segments.filter((s) => s !== "").join(".")]: "validation.format" });
+    }
     let node = root;
     for (let i = 0; i < segments.length; i++) {
       let seg = segments[i];

@@ -182,8 +182,9 @@ const envelope: FastifyPluginAsync = async (app) => {
       const first = Object.values(errors)[0]?.[0] ?? translate("invalidData", lang);
       return send(reply, 422, { status: false, message: first, data: null, errors });
     }
-    // The database's disk filling up is the same trouble as the uploads' disk filling up.
-    if (error instanceof StorageFullError || error.code === "SQLITE_FULL") {
+    // The database's disk filling up (SQLite's SQLITE_FULL, PostgreSQL's disk_full) is the same trouble
+    // as the uploads' disk filling up.
+    if (error instanceof StorageFullError || error.code === "SQLITE_FULL" || error.code === "53100") {
       request.log.error({ err: error }, "no room left to store files");
       return send(reply, 507, { status: false, message: translate("storageFull", lang), data: null });
     }

@@ -28,6 +28,7 @@ const services: FastifyPluginAsync<{ clock: Clock; sms: SmsGateway }> = async (a
     push: {
       toAccount: (accountId, message) => app.push.toAccount(accountId, message),
       toDevice: (deviceId, message) => app.push.toDevice(deviceId, message),
+      toDevices: (deviceIds, message) => app.push.toDevices(deviceIds, message),
     },
     notify: (accountId, input) => createNotification(built, accountId, input),
     warn: (err, message) => app.log.warn({ err }, message),

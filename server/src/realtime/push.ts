@@ -13,6 +13,8 @@ export interface PushChannel {
   toAccount(accountId: number, message: PushMessage): Promise<number>;
   /** Sends the message to one device (signed in, as the caller knows). */
   toDevice(deviceId: string, message: PushMessage): void;
+  /** Sends the same message to many devices at once: one broadcast, whatever their number. */
+  toDevices(deviceIds: readonly string[], message: PushMessage): void;
   close(): Promise<void>;
 }
 
@@ -45,6 +47,9 @@ export function createPushChannel(app: FastifyInstance): PushChannel {
     },
     toDevice(deviceId, message) {
       nsp.to(deviceRoom(deviceId)).emit(PUSH_EVENT, message);
+    },
+    toDevices(deviceIds, message) {
+      if (deviceIds.length > 0) nsp.to(deviceIds.map(deviceRoom)).emit(PUSH_EVENT, message);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -93,12 +93,50 @@ export async function providerCities(db: Db, accountId: number, lang: Lang): Pro
   return rows.map((r) => ({ id: r.id, name: lang === "en" ? r.name_en : r.name_ar }));
 }
 
-export async function setProviderCities(db: Db, accountId: number, cityIds: number[]): Promise<void> {
+/**
+ * The provider's working cities become `cityIds`, in that order. A city he kept keeps the time he
+ * began to receive its notices; a new one starts `now`.
+ */
+export async function setProviderCities(
+  db: Db,
+  accountId: number,
+  cityIds: number[],
+  now: string,
+): Promise<void> {
+  const held = await db
+    .selectFrom("provider_cities")
+    .select(["city_id", "since"])
+    .where("account_id", "=", accountId)
+    .execute();
+  const since = new Map(held.map((row) => [row.city_id, row.since]));
   await db.deleteFrom("provider_cities").where("account_id", "=", accountId).execute();
+  if (cityIds.length === 0) return;
   await db
     .insertInto("provider_cities")
-    .values(cityIds.map((city_id, position) => ({ account_id: accountId, city_id, position })))
+    .values(
+      cityIds.map((city_id, position) => ({
+        account_id: accountId,
+        city_id,
+        position,
+        since: since.get(city_id) ?? now,
+      })),
+    )
     .execute();
+}
+
+/** The ids of the provider's working cities. */
+export async function providerCityIds(db: Db, accountId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom("provider_cities")
+    .select("city_id")
+    .where("account_id", "=", accountId)
+    .execute();
+  return rows.map((r) => r.city_id);
+}
+
+/** A provider just approved receives his cities' notices from now on, not the ones told before. */
+export async function startCityNotices(db: Db, accountId: number, now: string): Promise<void> {
+  await db.updateTable("provider_cities").set({ since: now }).where("account_id", "=", accountId).execute();
 }
 
 export async function setProviderDocuments(
@@ -149,6 +187,7 @@ export async function eraseAccount(trx: Db, account: Account, now: string): Prom
   await trx.deleteFrom("tokens").where("account_id", "=", account.id).execute();
   await trx.deleteFrom("provider_documents").where("account_id", "=", account.id).execute();
   await trx.deleteFrom("notifications").where("account_id", "=", account.id).execute();
+  await trx.deleteFrom("city_notice_reads").where("account_id", "=", account.id).execute();
   return revoked.map((t) => t.id);
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import type { Car as CarRow } from "../db/schema";
 import { groupBy } from "../domain/collections";
 import { absoluteUrl } from "../domain/urls";
@@ -10,9 +11,11 @@ async function carRecords(db: Db, cars: CarRow[], base: string): Promise<Car[]> 
     .selectFrom("car_images")
     .selectAll()
     .where(
-      "car_id",
-      "in",
-      cars.map((c) => c.id),
+      isOneOf(
+        db,
+        "car_id",
+        cars.map((c) => c.id),
+      ),
     )
     .orderBy("position")
     .orderBy("id")
@@ -39,7 +42,7 @@ export async function loadCars(db: Db, providerId: number, base: string, carIds?
     .orderBy("id", "asc");
   if (carIds) {
     if (carIds.length === 0) return [];
-    query = query.where("id", "in", carIds);
+    query = query.where(isOneOf(db, "id", carIds));
   }
   return carRecords(db, await query.execute(), base);
 }
@@ -52,7 +55,11 @@ export interface OwnedCar {
 /** Cars of any providers by id, in two queries whatever their number. */
 export async function loadCarsById(db: Db, ids: number[], base: string): Promise<Map<number, OwnedCar>> {
   if (ids.length === 0) return new Map();
-  const rows = await db.selectFrom("cars").selectAll().where("id", "in", ids).execute();
+  const rows = await db
+    .selectFrom("cars")
+    .selectAll()
+    .where(isOneOf(db, "id", ids))
+    .execute();
   const records = await carRecords(db, rows, base);
   return new Map(rows.map((row, i) => [row.id, { providerId: row.provider_id, car: records[i] }]));
 }

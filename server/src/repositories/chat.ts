@@ -1,10 +1,13 @@
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import { CUSTOMER } from "../db/schema";
 import type { Lang } from "../domain/language";
 import type { StoredMessage } from "../domain/messages";
 import { formatDateTime } from "../domain/time";
 import { absoluteUrl } from "../domain/urls";
 import type { Conversation } from "../schemas/chat";
+import { concerning } from "./changes";
+import { transaction } from "./transaction";
 
 /** Creates a room whose members are the given accounts (a customer and a provider). Works inside a transaction. */
 export async function createChatRoom(
@@ -67,30 +70,29 @@ export async function storeMessage(
 ): Promise<StoredMessage | undefined> {
   const at = now.toISOString();
   const work = async (trx: Db) => {
-    // The membership check and the insert in one statement: a non-member's message inserts nothing.
-    const row = await trx
+    // The room's members: the sender must be one, and their lists are what the message changes.
+    const members = await trx
+      .selectFrom("chat_members")
+      .select("account_id")
+      .where("room_id", "=", roomId)
+      .execute();
+    if (!members.some((m) => m.account_id === sender.id)) return undefined;
+    const changed = concerning(trx, { inboxes: members.map((m) => m.account_id) });
+    const row = await changed
       .insertInto("chat_messages")
-      .columns(["room_id", "sender_id", "body", "type", "duration", "relayed_at", "created_at"])
-      .expression((eb) =>
-        eb
-          .selectFrom("chat_members")
-          .select((m) => [
-            "chat_members.room_id",
-            "chat_members.account_id",
-            m.val(body).as("body"),
-            m.val("text").as("type"),
-            m.val(0).as("duration"),
-            m.val(options.relay ? at : null).as("relayed_at"),
-            m.val(at).as("created_at"),
-          ])
-          .where("chat_members.room_id", "=", roomId)
-          .where("chat_members.account_id", "=", sender.id),
-      )
+      .values({
+        room_id: roomId,
+        sender_id: sender.id,
+        body,
+        type: "text",
+        duration: 0,
+        relayed_at: options.relay ? at : null,
+        created_at: at,
+      })
       .returning(["id", "sender_id", "body", "type", "duration", "created_at"])
-      .executeTakeFirst();
-    if (!row) return undefined;
+      .executeTakeFirstOrThrow();
     const seen = [sender.id, ...(options.seenBy ?? [])];
-    await trx
+    await changed
       .updateTable("chat_members")
       .set((eb) => ({
         last_message_id: row.id,
@@ -98,13 +100,13 @@ export async function storeMessage(
         message_count: eb("message_count", "+", 1),
         unread_count: eb
           .case()
-          .when("account_id", "in", seen)
+          .when(isOneOf(db, "account_id", seen))
           .then(eb.val(0))
           .else(eb("unread_count", "+", 1))
           .end(),
         last_seen_message_id: eb
           .case()
-          .when("account_id", "in", seen)
+          .when(isOneOf(db, "account_id", seen))
           .then(eb.val(row.id))
           .else(eb.ref("last_seen_message_id"))
           .end(),
@@ -113,18 +115,23 @@ export async function storeMessage(
       .execute();
     return { ...row, first_name: sender.first_name };
   };
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
+  return db.isTransaction ? work(db) : transaction(db, work);
 }
 
 /** Gives the messages back to the relay (their relay failed): the next nudge sends them. */
 export async function unmarkRelayed(db: Db, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
-  await db.updateTable("chat_messages").set({ relayed_at: null }).where("id", "in", ids).execute();
+  // Whether a message went through the relay shows in no answer.
+  await concerning(db, {})
+    .updateTable("chat_messages")
+    .set({ relayed_at: null })
+    .where(isOneOf(db, "id", ids))
+    .execute();
 }
 
 /** The member has seen the room up to its last message: one statement, and none when nothing was unseen. */
 export async function markSeen(db: Db, roomId: number, accountId: number): Promise<void> {
-  await db
+  await concerning(db, { inboxes: [accountId] })
     .updateTable("chat_members")
     .set((eb) => ({
       unread_count: 0,
@@ -148,7 +155,8 @@ async function takeUnrelayedIn(
   sender: { id: number; first_name: string },
   now: Date,
 ): Promise<StoredMessage[]> {
-  const rows = await db
+  // Whether a message went through the relay shows in no answer.
+  const rows = await concerning(db, {})
     .updateTable("chat_messages")
     .set({ relayed_at: now.toISOString() })
     .where("room_id", "=", roomId)

@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import type { DroppedFilesTable } from "../db/schema";
 
 /** Every column that keeps a stored file's path; a file goes only when none of them names it. */
@@ -77,13 +78,21 @@ export async function providerCarIds(db: Db, providerId: number): Promise<number
 
 export async function carLicences(db: Db, carIds: number[]): Promise<string[]> {
   if (carIds.length === 0) return [];
-  const rows = await db.selectFrom("cars").select("license").where("id", "in", carIds).execute();
+  const rows = await db
+    .selectFrom("cars")
+    .select("license")
+    .where(isOneOf(db, "id", carIds))
+    .execute();
   return rows.map((r) => r.license);
 }
 
 export async function carPictures(db: Db, carIds: number[]): Promise<string[]> {
   if (carIds.length === 0) return [];
-  const rows = await db.selectFrom("car_images").select("image").where("car_id", "in", carIds).execute();
+  const rows = await db
+    .selectFrom("car_images")
+    .select("image")
+    .where(isOneOf(db, "car_id", carIds))
+    .execute();
   return rows.map((r) => r.image);
 }
 
@@ -95,6 +104,13 @@ export async function carPicture(db: Db, imageId: number): Promise<string | unde
 /** The cars stay, for the reservations that name them, without their licences and pictures. */
 export async function stripCars(db: Db, carIds: number[]): Promise<void> {
   if (carIds.length === 0) return;
-  await db.deleteFrom("car_images").where("car_id", "in", carIds).execute();
-  await db.updateTable("cars").set({ license: "" }).where("id", "in", carIds).execute();
+  await db
+    .deleteFrom("car_images")
+    .where(isOneOf(db, "car_id", carIds))
+    .execute();
+  await db
+    .updateTable("cars")
+    .set({ license: "" })
+    .where(isOneOf(db, "id", carIds))
+    .execute();
 }

@@ -2,6 +2,7 @@ import type { Insertable } from "kysely";
 import type { Db } from "../db/connection";
 import type { Offer, Order, OrdersTable } from "../db/marketplace-schema";
 import { OfferStatus, OrderStatus } from "../domain/orders";
+import { addToWallet } from "./wallet";
 
 /*
  * Trip requests and reservations, and the offers on them. The changes that touch several rows take the
@@ -20,6 +21,17 @@ export async function countWaiting(db: Db, customerId: number): Promise<number> 
     .where("status", "=", OrderStatus.waiting)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/** Whether the request still waits for offers. */
+export async function isWaiting(db: Db, orderId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("orders")
+    .select("id")
+    .where("id", "=", orderId)
+    .where("status", "=", OrderStatus.waiting)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The customer's bookings of the program that are neither finished nor cancelled. */
@@ -105,15 +117,33 @@ export async function rejectRequest(db: Db, orderId: number, providerId: number,
     .execute();
 }
 
-/** Marks the paid reservation finished; false when it was not paid (any more) by then. */
-export async function finishOrder(db: Db, orderId: number, now: string): Promise<boolean> {
+/**
+ * Marks the paid reservation finished, and moves the provider's share from pending to profit;
+ * false when it was not paid (any more) by then. Run it in a transaction.
+ */
+export async function finishOrder(
+  db: Db,
+  order: { id: number; provider_id: number | null },
+  now: string,
+): Promise<boolean> {
   const done = await db
     .updateTable("orders")
     .set({ status: OrderStatus.finished, finished_at: now, updated_at: now })
-    .where("id", "=", orderId)
+    .where("id", "=", order.id)
     .where("status", "=", OrderStatus.paid)
     .executeTakeFirst();
-  return Number(done.numUpdatedRows) === 1;
+  if (Number(done.numUpdatedRows) !== 1) return false;
+  // The share as the payment fixed it, read in the same transaction.
+  const row = await db
+    .selectFrom("orders")
+    .select("provider_share_cents")
+    .where("id", "=", order.id)
+    .executeTakeFirstOrThrow();
+  const share = Number(row.provider_share_cents ?? 0);
+  if (order.provider_id !== null) {
+    await addToWallet(db, order.provider_id, { pendingCents: -share, profitCents: share });
+  }
+  return true;
 }
 
 /** Cancels the waiting request; false when it was no longer waiting. */
@@ -152,10 +182,13 @@ export async function setOrderRoom(db: Db, orderId: number, roomId: number): Pro
   await db.updateTable("orders").set({ room_id: roomId }).where("id", "=", orderId).execute();
 }
 
-/** Marks the accepted reservation paid with its commission fixed; false when it was not awaiting payment. */
+/**
+ * Marks the accepted reservation paid with its commission fixed, the provider's share pending in his
+ * wallet; false when it was not awaiting payment. Run it in a transaction.
+ */
 export async function markPaid(
   db: Db,
-  orderId: number,
+  order: { id: number; provider_id: number | null },
   values: { now: string; appPercentage: number; providerShareCents: number },
 ): Promise<boolean> {
   const done = await db
@@ -167,10 +200,14 @@ export async function markPaid(
       app_percentage: values.appPercentage,
       provider_share_cents: values.providerShareCents,
     })
-    .where("id", "=", orderId)
+    .where("id", "=", order.id)
     .where("status", "=", OrderStatus.accepted)
     .executeTakeFirst();
-  return Number(done.numUpdatedRows) === 1;
+  if (Number(done.numUpdatedRows) !== 1) return false;
+  if (order.provider_id !== null) {
+    await addToWallet(db, order.provider_id, { pendingCents: values.providerShareCents });
+  }
+  return true;
 }
 
 // --- offers -------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { sql } from "kysely";
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import type { TouristProgram } from "../db/marketplace-schema";
 import { PROVIDER } from "../db/schema";
 import { groupBy } from "../domain/collections";
@@ -164,23 +165,64 @@ const partyOf = (viewer: Viewer) => (viewer.role === "customer" ? "customer_id" 
 const UPCOMING = [sql.lit(OrderStatus.accepted), sql.lit(OrderStatus.paid)];
 
 /**
- * A party's reservations of one list, newest first, at most `limit` older than `before`: one
- * statement on the list's own index.
+ * The ids of a party's reservations of each list asked for, newest first, at most `limit` each older
+ * than its `before`: one statement on the two lists' own indexes, so that an account with none costs
+ * it alone.
  */
-export function reservationRows(
+export async function reservationIds(
   db: Db,
   viewer: Viewer,
-  list: ReservationList,
-  before: number | undefined,
+  lists: Partial<Record<ReservationList, number | undefined>>,
   limit: number,
-): Promise<OrderRow[]> {
-  let query = orderRowsQuery(db).where(`orders.${partyOf(viewer)}`, "=", viewer.id);
-  query =
-    list === "upcoming"
-      ? query.where("orders.status", "in", UPCOMING)
-      : query.where("orders.status", "=", sql.lit(OrderStatus.finished));
-  if (before !== undefined) query = query.where("orders.id", "<", before);
-  return query.orderBy("orders.id", "desc").limit(limit).execute();
+): Promise<Record<ReservationList, number[]>> {
+  const party = partyOf(viewer);
+  const ids = (list: ReservationList) => {
+    let query = db
+      .selectFrom("orders")
+      .select(["id", sql.lit(list).as("list")])
+      .where(party, "=", viewer.id);
+    query =
+      list === "upcoming"
+        ? query.where("status", "in", UPCOMING)
+        : query.where("status", "=", sql.lit(OrderStatus.finished));
+    const before = lists[list];
+    if (before !== undefined) query = query.where("id", "<", before);
+    return db.selectFrom(query.orderBy("id", "desc").limit(limit).as(list)).selectAll();
+  };
+  const asked = (["upcoming", "past"] as const).filter((list) => list in lists);
+  const out: Record<ReservationList, number[]> = { upcoming: [], past: [] };
+  const [first, ...rest] = asked.map(ids);
+  if (!first) return out;
+  const rows = await rest.reduce((union, next) => union.unionAll(next), first).execute();
+  for (const row of rows) out[row.list as ReservationList].push(row.id);
+  for (const list of asked) out[list].sort((a, b) => b - a);
+  return out;
+}
+
+/**
+ * The rows of a party's reservations by id (at most a few pages of them), newest first, read on the
+ * terms of their lists, so that one that left its list in between is not shown in it.
+ */
+export async function reservationRowsById(
+  db: Db,
+  viewer: Viewer,
+  ids: Record<ReservationList, number[]>,
+): Promise<Record<ReservationList, OrderRow[]>> {
+  const all = [...ids.upcoming, ...ids.past];
+  const out: Record<ReservationList, OrderRow[]> = { upcoming: [], past: [] };
+  if (all.length === 0) return out;
+  const rows = await orderRowsQuery(db)
+    .where("orders.id", "in", all)
+    .where(`orders.${partyOf(viewer)}`, "=", viewer.id)
+    .orderBy("orders.id", "desc")
+    .execute();
+  const upcoming = new Set(ids.upcoming);
+  for (const row of rows) {
+    if (upcoming.has(row.id)) {
+      if (row.status === OrderStatus.accepted || row.status === OrderStatus.paid) out.upcoming.push(row);
+    } else if (row.status === OrderStatus.finished) out.past.push(row);
+  }
+  return out;
 }
 
 /**
@@ -201,9 +243,11 @@ export async function upcomingPreview(db: Db, viewer: Viewer, limit: number): Pr
   if (found.length === 0) return [];
   return orderRowsQuery(db)
     .where(
-      "orders.id",
-      "in",
-      found.map((r) => r.id),
+      isOneOf(
+        db,
+        "orders.id",
+        found.map((r) => r.id),
+      ),
     )
     .where(`orders.${party}`, "=", viewer.id)
     .where("orders.status", "in", UPCOMING)
@@ -301,11 +345,14 @@ async function orderRecords<R extends NewOrder | Reservation>(
     .selectFrom("order_interests")
     .innerJoin("interests", "interests.id", "order_interests.interest_id")
     .select(["order_interests.order_id", "interests.id", "interests.name_ar", "interests.name_en"])
-    .where("order_interests.order_id", "in", ids)
+    .where(isOneOf(db, "order_interests.order_id", ids))
     .orderBy("order_interests.position")
     .execute();
   // The suggestion shown: the accepted offer of a reservation, or the viewing provider's live offer.
-  let offerQuery = db.selectFrom("offers").selectAll().where("order_id", "in", ids);
+  let offerQuery = db
+    .selectFrom("offers")
+    .selectAll()
+    .where(isOneOf(db, "order_id", ids));
   offerQuery =
     viewer.role === "provider"
       ? offerQuery
@@ -514,9 +561,11 @@ export async function ratingRecords(
         .selectFrom("rating_images")
         .selectAll()
         .where(
-          "rating_id",
-          "in",
-          rows.map((r) => r.id),
+          isOneOf(
+            ctx.db,
+            "rating_id",
+            rows.map((r) => r.id),
+          ),
         )
         .orderBy("rating_id")
         .orderBy("position")

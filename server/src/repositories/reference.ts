@@ -1,4 +1,5 @@
 import type { Db } from "../db/connection";
+import { isOneOf } from "../db/dialect";
 import type { Lang } from "../domain/language";
 import { absoluteUrl } from "../domain/urls";
 import type { Countries, Interests, Settings } from "../schemas/reference";
@@ -68,7 +69,11 @@ export async function findCity(db: Db, cityId: number) {
 /** The cities of these ids that exist, each with its country. */
 export async function citiesByIds(db: Db, cityIds: number[]) {
   if (cityIds.length === 0) return [];
-  return db.selectFrom("cities").select(["id", "country_id"]).where("id", "in", cityIds).execute();
+  return db
+    .selectFrom("cities")
+    .select(["id", "country_id"])
+    .where(isOneOf(db, "id", cityIds))
+    .execute();
 }
 
 /** The city and country names of a city, in both languages. */
@@ -90,7 +95,11 @@ export async function findCountry(db: Db, countryId: number | null) {
 /** How many of these interests exist. */
 export async function countInterests(db: Db, ids: number[]): Promise<number> {
   if (ids.length === 0) return 0;
-  const rows = await db.selectFrom("interests").select("id").where("id", "in", ids).execute();
+  const rows = await db
+    .selectFrom("interests")
+    .select("id")
+    .where(isOneOf(db, "id", ids))
+    .execute();
   return rows.length;
 }
 

@@ -2,12 +2,53 @@ import type { Db } from "../db/connection";
 import { OrderStatus, WithdrawalStatus } from "../domain/orders";
 import type { WalletSums } from "../domain/wallet";
 
-/**
- * The provider's sums, in SQL: his shares of finished trips (profit) and of paid ones (pending),
- * from the index of his shares alone, and the withdrawals that spoke for money (transferred or
- * under review; a rejected one gave it back).
- */
+/** The provider's kept sums: one row, zeros before his first paid trip or withdrawal. */
 export async function walletSums(db: Db, providerId: number): Promise<WalletSums> {
+  const row = await db
+    .selectFrom("wallet_totals")
+    .select(["profit_cents", "pending_cents", "committed_cents"])
+    .where("provider_id", "=", providerId)
+    .executeTakeFirst();
+  return {
+    profitCents: Number(row?.profit_cents ?? 0),
+    pendingCents: Number(row?.pending_cents ?? 0),
+    committedCents: Number(row?.committed_cents ?? 0),
+  };
+}
+
+/**
+ * Moves the provider's kept sums by `change` (halalas, each may be negative): one statement, on
+ * either engine, which makes his row when it is not there yet. Call it in the transaction of the
+ * change it follows.
+ */
+export async function addToWallet(db: Db, providerId: number, change: Partial<WalletSums>): Promise<void> {
+  const profit = change.profitCents ?? 0;
+  const pending = change.pendingCents ?? 0;
+  const committed = change.committedCents ?? 0;
+  if (profit === 0 && pending === 0 && committed === 0) return;
+  await db
+    .insertInto("wallet_totals")
+    .values({
+      provider_id: providerId,
+      profit_cents: profit,
+      pending_cents: pending,
+      committed_cents: committed,
+    })
+    .onConflict((oc) =>
+      oc.column("provider_id").doUpdateSet((eb) => ({
+        profit_cents: eb("wallet_totals.profit_cents", "+", profit),
+        pending_cents: eb("wallet_totals.pending_cents", "+", pending),
+        committed_cents: eb("wallet_totals.committed_cents", "+", committed),
+      })),
+    )
+    .execute();
+}
+
+/**
+ * The provider's sums counted from every row: what the kept ones must equal (the tests compare
+ * them).
+ */
+export async function countedWalletSums(db: Db, providerId: number): Promise<WalletSums> {
   const earnings = await db
     .selectFrom("orders")
     .select((eb) => [
@@ -67,4 +108,5 @@ export async function insertWithdrawal(
       decided_at: null,
     })
     .execute();
+  await addToWallet(db, withdrawal.providerId, { committedCents: withdrawal.amountCents });
 }

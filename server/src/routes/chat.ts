@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
-import { conversations, roomMessages, sendMessage, unmarkRelayed } from "../domain/chat";
+import { conversationScopes, conversations, roomMessages, sendMessage, unmarkRelayed } from "../domain/chat";
+import { pageKey } from "../plugins/answers";
 import { ok, okPage, unwrap } from "../plugins/envelope";
 import { Conversation, Message, RoomPage, SendMessageBody } from "../schemas/chat";
 import { answers, FORM, IdParams, PageQuery, pagedAnswers } from "../schemas/common";
@@ -25,8 +26,13 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...guard,
       schema: { querystring: PageQuery, response: pagedAnswers(Type.Array(Conversation)) },
     },
-    async (request) =>
-      okPage(request, unwrap(await conversations(app.services, reader(request), request.query))),
+    (request, reply) =>
+      // Kept in memory: a message stored, a room seen or opened concerns its members.
+      app.answers.sendPage(request, reply, {
+        key: pageKey("my-messages", request),
+        scopes: conversationScopes(request.account.id),
+        data: async () => unwrap(await conversations(app.services, reader(request), request.query)),
+      }),
   );
 
   app.get(

@@ -1,6 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { markNotificationsRead, notificationPage } from "../domain/notifications";
-import { ok, okPage, unwrap } from "../plugins/envelope";
+import type { FastifyRequest } from "fastify";
+import {
+  cityScopes,
+  markNotificationsRead,
+  notificationPage,
+  notificationScopes,
+  readerOf,
+} from "../domain/notifications";
+import { pageKey } from "../plugins/answers";
+import { ok, unwrap } from "../plugins/envelope";
+import { providerCityIds } from "../repositories/accounts";
 import { countUnread } from "../repositories/notifications";
 import { answers, FORM, PageQuery, pagedAnswers } from "../schemas/common";
 import { NotificationList, ReadNotificationsBody, UnreadCount } from "../schemas/notifications";
@@ -8,15 +17,40 @@ import { NotificationList, ReadNotificationsBody, UnreadCount } from "../schemas
 const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const guard = { onRequest: app.auth.signedIn };
 
-  // A page of the list, newest first. Reading it marks nothing: the client says what was read.
+  // What a provider's list holds besides his own: the notices of his cities, which a request made
+  // there adds to. Read with the answer, so that the answer is made stale by them.
+  const kept = (request: FastifyRequest) => {
+    const reader = readerOf(request.account);
+    let cities: readonly number[] = [];
+    return {
+      reader,
+      scopes: notificationScopes(reader.id),
+      scopesOf: () => cityScopes(cities),
+      cities: async () => {
+        if (reader.cityNotices) cities = await providerCityIds(app.db, reader.id);
+      },
+    };
+  };
+
+  // A page of the list, newest first, kept in memory until the account or his cities have news.
+  // Reading it marks nothing: the client says what was read.
   app.get(
     "/notifications",
     { ...guard, schema: { querystring: PageQuery, response: pagedAnswers(NotificationList) } },
-    async (request) => {
-      const page = unwrap(
-        await notificationPage(app.services, request.account.id, request.lang, request.base, request.query),
-      );
-      return okPage(request, { items: { notifications: page.items }, next: page.next });
+    (request, reply) => {
+      const { reader, scopes, scopesOf, cities } = kept(request);
+      return app.answers.sendPage(request, reply, {
+        key: pageKey("notifications", request),
+        scopes,
+        scopesOf,
+        data: async () => {
+          await cities();
+          const page = unwrap(
+            await notificationPage(app.services, reader, request.lang, request.base, request.query),
+          );
+          return { items: { notifications: page.items }, next: page.next };
+        },
+      });
     },
   );
 
@@ -24,14 +58,27 @@ const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/read-notifications",
     { ...guard, schema: { consumes: FORM, body: ReadNotificationsBody, response: answers(UnreadCount) } },
     async (request) =>
-      ok(request, unwrap(await markNotificationsRead(app.services, request.account.id, request.body.up_to))),
+      ok(
+        request,
+        unwrap(await markNotificationsRead(app.services, readerOf(request.account), request.body.up_to)),
+      ),
   );
 
+  // The badge's count, asked for by every home: kept as the list is.
   app.get(
     "/count-notifications",
     { ...guard, schema: { response: answers(UnreadCount) } },
-    async (request) => {
-      return ok(request, { count: await countUnread(app.db, request.account.id) });
+    (request, reply) => {
+      const { reader, scopes, scopesOf, cities } = kept(request);
+      return app.answers.send(request, reply, {
+        key: `count-notifications ${reader.id} ${request.lang}`,
+        scopes,
+        scopesOf,
+        data: async () => {
+          await cities();
+          return { count: await countUnread(app.db, reader) };
+        },
+      });
     },
   );
 };

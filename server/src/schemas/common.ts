@@ -17,8 +17,8 @@ export function Nullable<T extends TSchema>(schema: T): TUnsafe<Static<T> | null
   return Type.Unsafe<Static<T> | null>({ ...schema, type: [type, "null"] } as unknown as TSchema);
 }
 
-/** A row id: a positive whole number. */
-export const Id = Type.Integer({ minimum: 1 });
+/** A row id: a positive whole number that JavaScript holds exactly (the databases hold every one). */
+export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
 /** A path with one id that must be a positive whole number (a 422 otherwise). */
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });

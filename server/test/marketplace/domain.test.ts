@@ -1,5 +1,7 @@
+import { Migrator } from "kysely";
 import { describe, expect, it } from "vitest";
 import { migrate, openDatabase } from "../../src/db/connection";
+import { migrations } from "../../src/db/migrations";
 import type { UserType } from "../../src/db/schema";
 import { arrivalDateProblem, arrivalDay } from "../../src/domain/arrival";
 import { isValidIban } from "../../src/domain/iban";
@@ -22,7 +24,7 @@ import { parseStars, rateText, summarizeRatings } from "../../src/domain/rating"
 import { dateParts } from "../../src/domain/time";
 import { walletFigures, walletJson } from "../../src/domain/wallet";
 import { insertOrder } from "../../src/repositories/orders";
-import { walletSums } from "../../src/repositories/wallet";
+import { countedWalletSums, walletSums } from "../../src/repositories/wallet";
 
 describe("amounts typed by users", () => {
   it.each([
@@ -210,10 +212,15 @@ describe("order lifecycle", () => {
 });
 
 describe("wallet figures", () => {
-  it("counts finished trips as profit, paid ones as pending, and subtracts what was asked for", async () => {
+  it("counts finished trips as profit, paid ones as pending, and subtracts what was asked for, from the rows a database held before it kept them", async () => {
     const { db } = openDatabase(":memory:");
     try {
-      await migrate(db);
+      // The schema before the kept totals: the rows below are there when they are first filled.
+      const before = await new Migrator({
+        db,
+        provider: { getMigrations: async () => migrations },
+      }).migrateTo("008-list-pages");
+      expect(before.error).toBeUndefined();
       const t = new Date().toISOString();
       const account = (user_type: UserType, phone: string) =>
         db
@@ -284,6 +291,9 @@ describe("wallet figures", () => {
           })
           .execute();
       }
+      await migrate(db);
+      for (const id of [provider, other, customer])
+        expect(await walletSums(db, id)).toEqual(await countedWalletSums(db, id));
       const figures = walletFigures(await walletSums(db, provider));
       expect(figures).toEqual({ totalProfitCents: 13550, pendingCents: 2000, withdrawableCents: 9550 });
       expect(walletJson(figures, 10)).toEqual({

@@ -2,6 +2,7 @@ import type { AppContext } from "../AppContext";
 import { messagingToken } from "../helper/fcm/messagingToken";
 import { dataMember, readEnvelope, readOrNothing, takeData } from "../helper/network/envelope";
 import { GenericHttp, MethodType, ReturnType } from "../helper/network/GenericHttp";
+import { fetchPage, listOf, type Page, pageUrl } from "../helper/network/page";
 import { AllMessageDataModel, ChatMessageModel } from "../models/AllMessageDataModel";
 import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
 import type { ContactSubmitModel } from "../models/ContactSubmitModel";
@@ -9,6 +10,7 @@ import type { CountryModel } from "../models/CountryModel";
 import type { EditProfileModel } from "../models/EditProfileModel";
 import { GeneralMessageModel } from "../models/GeneralMessageModel";
 import { InterestsModel } from "../models/InterestsModel";
+import { asObject, readArray, within } from "../models/json";
 import { NotificationModel } from "../models/NotificationModel";
 import type { ProviderCompleteRegisterModel } from "../models/ProviderCompleteRegisterModel";
 import { ProviderRatesModel } from "../models/ProviderRatesModel";
@@ -144,15 +146,11 @@ export class GeneralHttpMethods {
     });
   }
 
-  getNotifications(): Promise<NotificationModel[] | undefined> {
-    return this.#http<NotificationModel>().callApi({
-      method: MethodType.get,
-      url: ApiNames.notifications,
-      returnType: ReturnType.list,
-      showLoader: false,
-      returnDataFun: (answer) => dataMember(answer, "notifications"),
-      toJsonFunc: NotificationModel.fromJson,
-    });
+  /** A page of the notifications, newest first; reading them marks nothing (see `readNotifications`). */
+  getNotifications(cursor?: string): Promise<Page<NotificationModel[]> | undefined> {
+    return fetchPage(this.context, pageUrl(ApiNames.notifications, cursor), (data) =>
+      within("notifications", () => readArray(asObject(data).notifications, NotificationModel.fromJson)),
+    );
   }
 
   /** The reader saw the list down from `upTo`, the newest shown: it and every older one are read from now on. */
@@ -175,31 +173,22 @@ export class GeneralHttpMethods {
     return typeof count === "number" && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : undefined;
   }
 
-  /** A provider's ratings, public: a customer reads a guide's, a provider his own. */
-  getProviderRates(providerId: number): Promise<ProviderRatesModel[] | undefined> {
-    return this.#http<ProviderRatesModel>().callApi({
-      method: MethodType.get,
-      url: ApiNames.providerRates(providerId),
-      returnType: ReturnType.list,
-      showLoader: false,
-      returnDataFun: takeData,
-      toJsonFunc: ProviderRatesModel.fromJson,
-    });
+  /** A page of a provider's ratings, newest first; public: a customer reads a guide's, a provider his own. */
+  getProviderRates(providerId: number, cursor?: string): Promise<Page<ProviderRatesModel[]> | undefined> {
+    return fetchPage(
+      this.context,
+      pageUrl(ApiNames.providerRates(providerId), cursor),
+      listOf(ProviderRatesModel.fromJson),
+    );
   }
 
-  /**
-   * The conversations. A fetch never covers the screen with the loading dialog (the list shows its
-   * placeholders); `quiet` stays for callers that say a refresh is under way.
-   */
-  getMyMessages(_quiet = false): Promise<GeneralMessageModel[] | undefined> {
-    return this.#http<GeneralMessageModel>().callApi({
-      method: MethodType.get,
-      url: ApiNames.myMessages,
-      returnType: ReturnType.list,
-      showLoader: false,
-      returnDataFun: takeData,
-      toJsonFunc: GeneralMessageModel.fromJson,
-    });
+  /** A page of the conversations, the latest first. */
+  getMyMessages(cursor?: string): Promise<Page<GeneralMessageModel[]> | undefined> {
+    return fetchPage(
+      this.context,
+      pageUrl(ApiNames.myMessages, cursor),
+      listOf(GeneralMessageModel.fromJson),
+    );
   }
 
   /**

@@ -141,16 +141,16 @@ describe("a signed-in account", () => {
     const repository = new GeneralRepository(kit.context);
     const unread = await repository.getUnreadNotifications();
     expect(unread).toBeGreaterThan(0);
-    const notifications = await repository.getNotifications();
-    expect(notifications!.map((n) => n.id)).toContain("welcome-demo-customer-1");
+    const notifications = (await repository.getNotifications())!.items;
+    expect(notifications.map((n) => n.id)).toContain("welcome-demo-customer-1");
   });
 
   it("reads its conversations, a room's messages, and sends to a room it belongs to only", async () => {
     const kit = await signedIn(SEEDED_CUSTOMER);
     const repository = new GeneralRepository(kit.context);
-    const rooms = await repository.getMyMessages();
-    expect(rooms!.length).toBeGreaterThan(0);
-    const roomId = rooms![0].roomId;
+    const rooms = (await repository.getMyMessages())!.items;
+    expect(rooms.length).toBeGreaterThan(0);
+    const roomId = rooms[0]!.roomId;
     const page = await repository.getRoomMessages(roomId);
     expect(page!.messages.data.length).toBeGreaterThan(0);
     const stored = await repository.sendMessageRoom("Is breakfast included?", roomId);

@@ -1,4 +1,5 @@
 import type { AppContext } from "../AppContext";
+import type { Page } from "../helper/network/page";
 import type { AllMessageDataModel, ChatMessageModel } from "../models/AllMessageDataModel";
 import type { ComplainsSubmitModel } from "../models/ComplainsSubmitModel";
 import type { ContactSubmitModel } from "../models/ContactSubmitModel";
@@ -84,8 +85,8 @@ export class GeneralRepository {
     return this.#methods.getInterests();
   }
 
-  getNotifications(): Promise<NotificationModel[] | undefined> {
-    return this.#methods.getNotifications();
+  getNotifications(cursor?: string): Promise<Page<NotificationModel[]> | undefined> {
+    return this.#methods.getNotifications(cursor);
   }
 
   readNotifications(upTo: string): Promise<boolean> {
@@ -96,12 +97,12 @@ export class GeneralRepository {
     return this.#methods.getUnreadNotifications();
   }
 
-  getProviderRates(providerId: number): Promise<ProviderRatesModel[] | undefined> {
-    return this.#methods.getProviderRates(providerId);
+  getProviderRates(providerId: number, cursor?: string): Promise<Page<ProviderRatesModel[]> | undefined> {
+    return this.#methods.getProviderRates(providerId, cursor);
   }
 
-  getMyMessages(quiet = false): Promise<GeneralMessageModel[] | undefined> {
-    return this.#methods.getMyMessages(quiet);
+  getMyMessages(cursor?: string): Promise<Page<GeneralMessageModel[]> | undefined> {
+    return this.#methods.getMyMessages(cursor);
   }
 
   getRoomMessages(roomId: number, cursor?: string, quiet = false): Promise<AllMessageDataModel | undefined> {

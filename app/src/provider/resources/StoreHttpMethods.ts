@@ -1,7 +1,9 @@
 import type { AppContext } from "../../general/AppContext";
 import { dataMember, readOrNothing, takeData } from "../../general/helper/network/envelope";
 import { GenericHttp, MethodType, ReturnType } from "../../general/helper/network/GenericHttp";
+import { fetchPage, listOf, type Page, pageUrl } from "../../general/helper/network/page";
 import { ProviderCarModel } from "../../general/models/ProviderCarModel";
+import { ProviderNewOrderModel } from "../../general/models/ProviderNewOrderModel";
 import { TouristProgramModel } from "../../general/models/TouristProgramModel";
 import { UserModelData } from "../../general/models/UserModelData";
 import { UserOrdersModel } from "../../general/models/UserOrdersModel";
@@ -84,15 +86,18 @@ export class StoreHttpMethods {
     return this.#flag(MethodType.get, ApiNames.providerFinishOrder(orderId), true);
   }
 
-  getProviderOrders(): Promise<UserOrdersModel | undefined> {
-    return this.#http<UserOrdersModel>().callApi({
-      method: MethodType.get,
-      url: ApiNames.providerOrders,
-      returnType: ReturnType.model,
-      showLoader: false,
-      returnDataFun: takeData,
-      toJsonFunc: UserOrdersModel.fromJson,
-    });
+  /** A page of both reservation lists: the next rows of each, under one cursor. */
+  getProviderOrders(cursor?: string): Promise<Page<UserOrdersModel> | undefined> {
+    return fetchPage(this.context, pageUrl(ApiNames.providerOrders, cursor), UserOrdersModel.fromJson);
+  }
+
+  /** A page of the waiting requests of the provider's cities, newest first (his home previews the newest). */
+  getProviderNewOrders(cursor?: string): Promise<Page<ProviderNewOrderModel[]> | undefined> {
+    return fetchPage(
+      this.context,
+      pageUrl(ApiNames.providerNewOrders, cursor),
+      listOf(ProviderNewOrderModel.fromJson),
+    );
   }
 
   providerTouristPrograms(): Promise<TouristProgramModel[] | undefined> {

@@ -49,12 +49,6 @@ describe("reading the provider's records", () => {
       ],
       ["cars", () => kit.repo.getProviderCars(), (cars: unknown[]) => expect(cars).toHaveLength(2)],
       [
-        "reservations",
-        () => kit.repo.getProviderOrders(),
-        (orders: Awaited<ReturnType<StoreRepository["getProviderOrders"]>>) =>
-          expect(orders!.upcomingOrders.length + orders!.pastOrders.length).toBeGreaterThan(0),
-      ],
-      [
         "programs",
         () => kit.repo.providerTouristPrograms(),
         (list: unknown[]) => expect(list.length).toBeGreaterThan(0),
@@ -73,6 +67,11 @@ describe("reading the provider's records", () => {
       expect(kit.overlays.loading, name).toBe(false);
       check(value as never);
     }
+    // A list's pages show their own progress where the list is.
+    const shown = kit.overlays.loadingShown;
+    const orders = (await kit.repo.getProviderOrders())!;
+    expect(kit.overlays.loadingShown).toBe(shown);
+    expect(orders.items.upcomingOrders.length + orders.items.pastOrders.length).toBeGreaterThan(0);
     expect(kit.overlays.toasts).toEqual([]);
   });
 
@@ -227,7 +226,7 @@ describe("answering a customer's order", () => {
     }
     expect(await kit.repo.providerFinishOrder(paid.orderId)).toBe(true);
     expect(await kit.repo.providerFinishOrder(unpaid.orderId)).toBe(false);
-    const orders = (await kit.repo.getProviderOrders())!;
+    const orders = (await kit.repo.getProviderOrders())!.items;
     expect(orders.pastOrders.map((o) => o.id)).toContain(paid.orderId);
     expect(orders.upcomingOrders.map((o) => o.id)).toContain(unpaid.orderId);
   });

@@ -1,5 +1,7 @@
 import type { AppContext } from "../../general/AppContext";
+import type { Page } from "../../general/helper/network/page";
 import type { ProviderCarModel } from "../../general/models/ProviderCarModel";
+import type { ProviderNewOrderModel } from "../../general/models/ProviderNewOrderModel";
 import type { TouristProgramModel } from "../../general/models/TouristProgramModel";
 import type { UserOrdersModel } from "../../general/models/UserOrdersModel";
 import type { AddTouristProgramModel } from "../models/AddTouristProgramModel";
@@ -54,8 +56,12 @@ export class StoreRepository {
     return this.storeHttpMethods.providerFinishOrder(orderId);
   }
 
-  getProviderOrders(): Promise<UserOrdersModel | undefined> {
-    return this.storeHttpMethods.getProviderOrders();
+  getProviderOrders(cursor?: string): Promise<Page<UserOrdersModel> | undefined> {
+    return this.storeHttpMethods.getProviderOrders(cursor);
+  }
+
+  getProviderNewOrders(cursor?: string): Promise<Page<ProviderNewOrderModel[]> | undefined> {
+    return this.storeHttpMethods.getProviderNewOrders(cursor);
   }
 
   providerTouristPrograms(): Promise<TouristProgramModel[] | undefined> {

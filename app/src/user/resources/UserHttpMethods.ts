@@ -2,6 +2,7 @@ import type { AppContext } from "../../general/AppContext";
 import type { BodyMap } from "../../general/helper/network/bodyEncoding";
 import { dataMember, readEnvelope, readOrNothing, takeData } from "../../general/helper/network/envelope";
 import { GenericHttp, MethodType, ReturnType } from "../../general/helper/network/GenericHttp";
+import { fetchPage, listOf, type Page, pageUrl } from "../../general/helper/network/page";
 import type { ProviderRatesModel } from "../../general/models/ProviderRatesModel";
 import { UserModelData } from "../../general/models/UserModelData";
 import { UserOrderDetailsModel } from "../../general/models/UserOrderDetailsModel";
@@ -64,15 +65,13 @@ export class UserHttpMethods {
     return this.#orderChange(MethodType.post, ApiNames.createOrder, model.toJson());
   }
 
-  getOrderOffers(orderId: number): Promise<UserHomeOfferModel[] | undefined> {
-    return this.#http<UserHomeOfferModel>().callApi({
-      method: MethodType.get,
-      url: ApiNames.orderOffers(orderId),
-      returnType: ReturnType.list,
-      showLoader: false,
-      returnDataFun: takeData,
-      toJsonFunc: UserHomeOfferModel.fromJson,
-    });
+  /** A page of the live offers on the customer's waiting request, cheapest first. */
+  getOrderOffers(orderId: number, cursor?: string): Promise<Page<UserHomeOfferModel[]> | undefined> {
+    return fetchPage(
+      this.context,
+      pageUrl(ApiNames.orderOffers(orderId), cursor),
+      listOf(UserHomeOfferModel.fromJson),
+    );
   }
 
   acceptOffer(offerId: number): Promise<boolean> {
@@ -88,15 +87,9 @@ export class UserHttpMethods {
     return this.#orderChange(MethodType.get, ApiNames.cancelOrder(orderId));
   }
 
-  getUserOrders(): Promise<UserOrdersModel | undefined> {
-    return this.#http<UserOrdersModel>().callApi({
-      method: MethodType.get,
-      url: ApiNames.orders,
-      returnType: ReturnType.model,
-      showLoader: false,
-      returnDataFun: takeData,
-      toJsonFunc: UserOrdersModel.fromJson,
-    });
+  /** A page of both reservation lists: the next rows of each, under one cursor. */
+  getUserOrders(cursor?: string): Promise<Page<UserOrdersModel> | undefined> {
+    return fetchPage(this.context, pageUrl(ApiNames.orders, cursor), UserOrdersModel.fromJson);
   }
 
   getUserOrderDetails(orderId: number): Promise<UserOrderDetailsModel | undefined> {
@@ -139,8 +132,8 @@ export class UserHttpMethods {
   }
 
   /** The same public list both roles read; it lives with the shared operations. */
-  getProviderRates(providerId: number): Promise<ProviderRatesModel[] | undefined> {
-    return new GeneralHttpMethods(this.context).getProviderRates(providerId);
+  getProviderRates(providerId: number, cursor?: string): Promise<Page<ProviderRatesModel[]> | undefined> {
+    return new GeneralHttpMethods(this.context).getProviderRates(providerId, cursor);
   }
 
   createOrderProgram(model: CreateOrderProgramModel): Promise<boolean> {

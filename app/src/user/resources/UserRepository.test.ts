@@ -112,12 +112,10 @@ describe("the customer's endpoints", () => {
 
     await offerFrom(providers.khalid, orderId, "900");
     await offerFrom(providers.faisal, orderId, "800");
-    const offers = await repository.getOrderOffers(orderId);
-    expect(offers!.map((o) => o.providerId).sort()).toEqual(
-      [providers.khalid.id, providers.faisal.id].sort(),
-    );
-    const byKhalid = offers!.find((o) => o.providerId === providers.khalid.id)!;
-    const byFaisal = offers!.find((o) => o.providerId === providers.faisal.id)!;
+    const offers = (await repository.getOrderOffers(orderId))!.items;
+    expect(offers.map((o) => o.providerId).sort()).toEqual([providers.khalid.id, providers.faisal.id].sort());
+    const byKhalid = offers.find((o) => o.providerId === providers.khalid.id)!;
+    const byFaisal = offers.find((o) => o.providerId === providers.faisal.id)!;
 
     expect(await repository.rejectOffer(byFaisal.id)).toBe(true);
     const rejected = await server.db
@@ -126,14 +124,14 @@ describe("the customer's endpoints", () => {
       .where("id", "=", byFaisal.id)
       .executeTakeFirstOrThrow();
     expect(rejected.status).toBe(3);
-    expect((await repository.getOrderOffers(orderId))!.map((o) => o.id)).toEqual([byKhalid.id]);
+    expect((await repository.getOrderOffers(orderId))!.items.map((o) => o.id)).toEqual([byKhalid.id]);
     expect(await repository.acceptOffer(byKhalid.id)).toBe(true);
     expect((await orderRow(orderId)).status).toBe(2);
     await settled();
     expect(overlays.dialogs).toHaveLength(3);
 
-    const lists = await repository.getUserOrders();
-    expect(lists!.upcomingOrders.map((o) => o.id)).toContain(orderId);
+    const lists = (await repository.getUserOrders())!.items;
+    expect(lists.upcomingOrders.map((o) => o.id)).toContain(orderId);
     expect((await repository.getUserOrderDetails(orderId))!.isPaid).toBe(false);
 
     const address = await repository.paymentOrder(orderId);
@@ -169,8 +167,8 @@ describe("the customer's endpoints", () => {
       .where("rating_id", "=", stored.id)
       .execute();
     expect(pictures).toHaveLength(2);
-    const rates = await repository.getProviderRates(providers.khalid.id);
-    expect(rates!.find((r) => r.comment === "Great guide")?.attachments).toHaveLength(2);
+    const rates = (await repository.getProviderRates(providers.khalid.id))!.items;
+    expect(rates.find((r) => r.comment === "Great guide")?.attachments).toHaveLength(2);
     expect(await repository.createRateProvider(rating)).toBe(false);
   });
 
@@ -199,7 +197,7 @@ describe("the customer's endpoints", () => {
     expect(await repository.createOrderProgram(booking)).toBe(true);
     await settled();
     expect(overlays.dialogs).toHaveLength(1);
-    const upcoming = (await repository.getUserOrders())!.upcomingOrders;
+    const upcoming = (await repository.getUserOrders())!.items.upcomingOrders;
     expect(upcoming.map((o) => o.touristProgram?.id)).toEqual([trip.id]);
     expect(await repository.createOrderProgram(booking)).toBe(false);
     expect(overlays.messages.at(-1)).toMatch(/already booked this trip/);

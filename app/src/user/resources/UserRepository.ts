@@ -1,4 +1,5 @@
 import type { AppContext } from "../../general/AppContext";
+import type { Page } from "../../general/helper/network/page";
 import type { ProviderRatesModel } from "../../general/models/ProviderRatesModel";
 import type { UserOrderDetailsModel } from "../../general/models/UserOrderDetailsModel";
 import type { UserOrdersModel } from "../../general/models/UserOrdersModel";
@@ -28,8 +29,8 @@ export class UserRepository {
     return this.#methods.createOrder(model);
   }
 
-  getOrderOffers(orderId: number): Promise<UserHomeOfferModel[] | undefined> {
-    return this.#methods.getOrderOffers(orderId);
+  getOrderOffers(orderId: number, cursor?: string): Promise<Page<UserHomeOfferModel[]> | undefined> {
+    return this.#methods.getOrderOffers(orderId, cursor);
   }
 
   acceptOffer(offerId: number): Promise<boolean> {
@@ -44,8 +45,8 @@ export class UserRepository {
     return this.#methods.cancelOrder(orderId);
   }
 
-  getUserOrders(): Promise<UserOrdersModel | undefined> {
-    return this.#methods.getUserOrders();
+  getUserOrders(cursor?: string): Promise<Page<UserOrdersModel> | undefined> {
+    return this.#methods.getUserOrders(cursor);
   }
 
   getUserOrderDetails(orderId: number): Promise<UserOrderDetailsModel | undefined> {
@@ -64,8 +65,8 @@ export class UserRepository {
     return this.#methods.getProviderProfile(providerId);
   }
 
-  getProviderRates(providerId: number): Promise<ProviderRatesModel[] | undefined> {
-    return this.#methods.getProviderRates(providerId);
+  getProviderRates(providerId: number, cursor?: string): Promise<Page<ProviderRatesModel[]> | undefined> {
+    return this.#methods.getProviderRates(providerId, cursor);
   }
 
   createOrderProgram(model: CreateOrderProgramModel): Promise<boolean> {

@@ -1,45 +1,49 @@
 import type { Kysely } from "kysely";
+import { generatedKey, integerType, realType } from "../dialect";
 
 // Migrations take Kysely<unknown>: they describe the tables as they were at that step,
-// independent of today's table types.
+// independent of today's table types. They serve SQLite and PostgreSQL alike: the column types and
+// keys the two spell differently come from `db/dialect.ts`, which gives SQLite what it always had.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable("countries")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("name_ar", "text", (c) => c.notNull())
     .addColumn("name_en", "text", (c) => c.notNull())
-    .addColumn("position", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("position", integerType(db), (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable("cities")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("country_id", "integer", (c) => c.notNull().references("countries.id").onDelete("cascade"))
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("country_id", integerType(db), (c) =>
+      c.notNull().references("countries.id").onDelete("cascade"),
+    )
     .addColumn("name_ar", "text", (c) => c.notNull())
     .addColumn("name_en", "text", (c) => c.notNull())
-    .addColumn("position", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("position", integerType(db), (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema.createIndex("cities_country").on("cities").column("country_id").execute();
 
   await db.schema
     .createTable("accounts")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("user_type", "integer", (c) => c.notNull())
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("user_type", integerType(db), (c) => c.notNull())
     .addColumn("first_name", "text", (c) => c.notNull().defaultTo(""))
     .addColumn("last_name", "text", (c) => c.notNull().defaultTo(""))
     .addColumn("phone", "text", (c) => c.notNull().unique())
     .addColumn("email", "text", (c) => c.notNull().defaultTo(""))
     .addColumn("image", "text", (c) => c.notNull().defaultTo(""))
     .addColumn("lang", "text", (c) => c.notNull().defaultTo("ar"))
-    .addColumn("is_notify", "integer", (c) => c.notNull().defaultTo(1))
-    .addColumn("country_id", "integer", (c) => c.references("countries.id").onDelete("set null"))
-    .addColumn("city_id", "integer", (c) => c.references("cities.id").onDelete("set null"))
-    .addColumn("is_complete", "integer", (c) => c.notNull().defaultTo(0))
-    .addColumn("is_approved", "integer", (c) => c.notNull().defaultTo(0))
-    .addColumn("is_active", "integer", (c) => c.notNull().defaultTo(1))
-    .addColumn("is_blocked", "integer", (c) => c.notNull().defaultTo(0))
-    .addColumn("average_rate", "real", (c) => c.notNull().defaultTo(0))
-    .addColumn("rate_count", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("is_notify", integerType(db), (c) => c.notNull().defaultTo(1))
+    .addColumn("country_id", integerType(db), (c) => c.references("countries.id").onDelete("set null"))
+    .addColumn("city_id", integerType(db), (c) => c.references("cities.id").onDelete("set null"))
+    .addColumn("is_complete", integerType(db), (c) => c.notNull().defaultTo(0))
+    .addColumn("is_approved", integerType(db), (c) => c.notNull().defaultTo(0))
+    .addColumn("is_active", integerType(db), (c) => c.notNull().defaultTo(1))
+    .addColumn("is_blocked", integerType(db), (c) => c.notNull().defaultTo(0))
+    .addColumn("average_rate", realType(db), (c) => c.notNull().defaultTo(0))
+    .addColumn("rate_count", integerType(db), (c) => c.notNull().defaultTo(0))
     .addColumn("created_at", "text", (c) => c.notNull())
     .addColumn("updated_at", "text", (c) => c.notNull())
     .addColumn("deleted_at", "text")
@@ -47,8 +51,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("tokens")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("account_id", "integer", (c) => c.notNull().references("accounts.id").onDelete("cascade"))
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("account_id", integerType(db), (c) =>
+      c.notNull().references("accounts.id").onDelete("cascade"),
+    )
     .addColumn("token_hash", "text", (c) => c.notNull().unique())
     .addColumn("created_at", "text", (c) => c.notNull())
     .addColumn("last_used_at", "text", (c) => c.notNull())
@@ -56,10 +62,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("sign_in_codes")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("phone", "text", (c) => c.notNull())
     .addColumn("code_hash", "text", (c) => c.notNull())
-    .addColumn("attempts", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("attempts", integerType(db), (c) => c.notNull().defaultTo(0))
     .addColumn("created_at", "text", (c) => c.notNull())
     .addColumn("expires_at", "text", (c) => c.notNull())
     .addColumn("consumed_at", "text")
@@ -68,60 +74,68 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("devices")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("account_id", "integer", (c) => c.notNull().references("accounts.id").onDelete("cascade"))
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("account_id", integerType(db), (c) =>
+      c.notNull().references("accounts.id").onDelete("cascade"),
+    )
     .addColumn("device_id", "text", (c) => c.notNull().unique())
     .addColumn("device_type", "text", (c) => c.notNull().defaultTo(""))
-    .addColumn("token_id", "integer", (c) => c.references("tokens.id").onDelete("cascade"))
+    .addColumn("token_id", integerType(db), (c) => c.references("tokens.id").onDelete("cascade"))
     .addColumn("created_at", "text", (c) => c.notNull())
     .execute();
   await db.schema.createIndex("devices_account").on("devices").column("account_id").execute();
 
   await db.schema
     .createTable("provider_documents")
-    .addColumn("account_id", "integer", (c) => c.primaryKey().references("accounts.id").onDelete("cascade"))
+    .addColumn("account_id", integerType(db), (c) =>
+      c.primaryKey().references("accounts.id").onDelete("cascade"),
+    )
     .addColumn("id_image", "text", (c) => c.notNull())
     .addColumn("driving_license", "text", (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable("provider_cities")
-    .addColumn("account_id", "integer", (c) => c.notNull().references("accounts.id").onDelete("cascade"))
-    .addColumn("city_id", "integer", (c) => c.notNull().references("cities.id").onDelete("cascade"))
-    .addColumn("position", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("account_id", integerType(db), (c) =>
+      c.notNull().references("accounts.id").onDelete("cascade"),
+    )
+    .addColumn("city_id", integerType(db), (c) => c.notNull().references("cities.id").onDelete("cascade"))
+    .addColumn("position", integerType(db), (c) => c.notNull().defaultTo(0))
     .addPrimaryKeyConstraint("provider_cities_pk", ["account_id", "city_id"])
     .execute();
   await db.schema.createIndex("provider_cities_city").on("provider_cities").column("city_id").execute();
 
   await db.schema
     .createTable("cars")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("provider_id", "integer", (c) => c.notNull().references("accounts.id").onDelete("cascade"))
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("provider_id", integerType(db), (c) =>
+      c.notNull().references("accounts.id").onDelete("cascade"),
+    )
     .addColumn("name", "text", (c) => c.notNull())
     .addColumn("model", "text", (c) => c.notNull())
     .addColumn("panel_number", "text", (c) => c.notNull())
     .addColumn("license", "text", (c) => c.notNull().defaultTo(""))
-    .addColumn("is_main", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("is_main", integerType(db), (c) => c.notNull().defaultTo(0))
     .addColumn("created_at", "text", (c) => c.notNull())
     .execute();
   await db.schema.createIndex("cars_provider").on("cars").column("provider_id").execute();
 
   await db.schema
     .createTable("car_images")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("car_id", "integer", (c) => c.notNull().references("cars.id").onDelete("cascade"))
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("car_id", integerType(db), (c) => c.notNull().references("cars.id").onDelete("cascade"))
     .addColumn("image", "text", (c) => c.notNull())
-    .addColumn("position", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("position", integerType(db), (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema.createIndex("car_images_car").on("car_images").column("car_id").execute();
 
   await db.schema
     .createTable("interests")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("name_ar", "text", (c) => c.notNull())
     .addColumn("name_en", "text", (c) => c.notNull())
     .addColumn("image", "text", (c) => c.notNull().defaultTo(""))
-    .addColumn("position", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("position", integerType(db), (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
@@ -133,40 +147,42 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("onboarding_pages")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("title_ar", "text", (c) => c.notNull())
     .addColumn("title_en", "text", (c) => c.notNull())
     .addColumn("desc_ar", "text", (c) => c.notNull())
     .addColumn("desc_en", "text", (c) => c.notNull())
     .addColumn("image", "text", (c) => c.notNull())
-    .addColumn("position", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("position", integerType(db), (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable("socials")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("name", "text", (c) => c.notNull())
     .addColumn("image", "text", (c) => c.notNull())
     .addColumn("link", "text", (c) => c.notNull())
-    .addColumn("position", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("position", integerType(db), (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable("banners")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("name_ar", "text", (c) => c.notNull())
     .addColumn("name_en", "text", (c) => c.notNull())
     .addColumn("desc_ar", "text", (c) => c.notNull().defaultTo(""))
     .addColumn("desc_en", "text", (c) => c.notNull().defaultTo(""))
     .addColumn("image", "text", (c) => c.notNull())
     .addColumn("link", "text", (c) => c.notNull().defaultTo(""))
-    .addColumn("position", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("position", integerType(db), (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable("notifications")
     .addColumn("id", "text", (c) => c.primaryKey())
-    .addColumn("account_id", "integer", (c) => c.notNull().references("accounts.id").onDelete("cascade"))
+    .addColumn("account_id", integerType(db), (c) =>
+      c.notNull().references("accounts.id").onDelete("cascade"),
+    )
     .addColumn("type", "text", (c) => c.notNull().defaultTo(""))
     .addColumn("title_ar", "text", (c) => c.notNull())
     .addColumn("title_en", "text", (c) => c.notNull())
@@ -185,27 +201,29 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("chat_rooms")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("created_at", "text", (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable("chat_members")
-    .addColumn("room_id", "integer", (c) => c.notNull().references("chat_rooms.id").onDelete("cascade"))
-    .addColumn("account_id", "integer", (c) => c.notNull().references("accounts.id").onDelete("cascade"))
-    .addColumn("last_seen_message_id", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("room_id", integerType(db), (c) => c.notNull().references("chat_rooms.id").onDelete("cascade"))
+    .addColumn("account_id", integerType(db), (c) =>
+      c.notNull().references("accounts.id").onDelete("cascade"),
+    )
+    .addColumn("last_seen_message_id", integerType(db), (c) => c.notNull().defaultTo(0))
     .addPrimaryKeyConstraint("chat_members_pk", ["room_id", "account_id"])
     .execute();
   await db.schema.createIndex("chat_members_account").on("chat_members").column("account_id").execute();
 
   await db.schema
     .createTable("chat_messages")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("room_id", "integer", (c) => c.notNull().references("chat_rooms.id").onDelete("cascade"))
-    .addColumn("sender_id", "integer", (c) => c.notNull().references("accounts.id").onDelete("cascade"))
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("room_id", integerType(db), (c) => c.notNull().references("chat_rooms.id").onDelete("cascade"))
+    .addColumn("sender_id", integerType(db), (c) => c.notNull().references("accounts.id").onDelete("cascade"))
     .addColumn("body", "text", (c) => c.notNull())
     .addColumn("type", "text", (c) => c.notNull().defaultTo("text"))
-    .addColumn("duration", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("duration", integerType(db), (c) => c.notNull().defaultTo(0))
     .addColumn("relayed_at", "text")
     .addColumn("created_at", "text", (c) => c.notNull())
     .execute();
@@ -213,8 +231,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("contact_messages")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("account_id", "integer", (c) => c.references("accounts.id").onDelete("set null"))
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("account_id", integerType(db), (c) => c.references("accounts.id").onDelete("set null"))
     .addColumn("name", "text", (c) => c.notNull())
     .addColumn("phone", "text", (c) => c.notNull())
     .addColumn("reason", "text", (c) => c.notNull())

@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { generatedKey, integerType } from "../dialect";
 
 // A number keeps one code while it lives, so a code is sent again rather than replaced: it is derived
 // from a random seed and the code secret, and only its hash and seed are stored. Texts sent and wrong
@@ -10,7 +11,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema
     .createTable("sign_in_sends")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("phone", "text", (c) => c.notNull())
     .addColumn("sent_at", "text", (c) => c.notNull())
     .execute();
@@ -22,7 +23,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex("sign_in_sends_time").on("sign_in_sends").column("sent_at").execute();
   await db.schema
     .createTable("sign_in_wrong_codes")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("phone", "text", (c) => c.notNull())
     .addColumn("address", "text", (c) => c.notNull())
     .addColumn("created_at", "text", (c) => c.notNull())

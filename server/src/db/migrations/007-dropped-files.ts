@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { generatedKey, integerType } from "../dialect";
 
 // Stored files whose records dropped them (a picture replaced, a car or an account deleted), waiting for
 // the sweep that removes them: written in the same transaction as the change, so a file goes only once
@@ -6,7 +7,7 @@ import type { Kysely } from "kysely";
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable("dropped_files")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("path", "text", (c) => c.notNull())
     .addColumn("kind", "text", (c) => c.notNull())
     .addColumn("dropped_at", "text", (c) => c.notNull())

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from "kysely";
+import { integerType } from "../dialect";
 
 // Every list is read a page at a time, newest first, from an index in the list's own order, so that
 // a page costs the same whatever the account's history. Partial indexes name their statuses as
@@ -49,18 +50,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // Each member's row keeps what the conversation list shows, updated as a message is stored: the
   // room's last message and its time (or the room's own, before any), the room's message count and
   // how many of the others' messages this member has not seen.
-  await db.schema.alterTable("chat_members").addColumn("last_message_id", "integer").execute();
+  await db.schema.alterTable("chat_members").addColumn("last_message_id", integerType(db)).execute();
   await db.schema
     .alterTable("chat_members")
     .addColumn("activity_at", "text", (c) => c.notNull().defaultTo(""))
     .execute();
   await db.schema
     .alterTable("chat_members")
-    .addColumn("message_count", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("message_count", integerType(db), (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema
     .alterTable("chat_members")
-    .addColumn("unread_count", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("unread_count", integerType(db), (c) => c.notNull().defaultTo(0))
     .execute();
   await sql`
     UPDATE chat_members SET

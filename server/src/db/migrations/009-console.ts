@@ -1,4 +1,5 @@
 import { type Kysely, sql } from "kysely";
+import { generatedKey, integerType } from "../dialect";
 import { refuseRowChanges } from "../immutable";
 
 // The operator console: operators and their sessions, the audit log nobody may change, and what the
@@ -6,11 +7,11 @@ import { refuseRowChanges } from "../immutable";
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable("operators")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", integerType(db), generatedKey(db))
     .addColumn("email", "text", (c) => c.notNull().unique())
     .addColumn("role", "text", (c) => c.notNull().check(sql`role IN ('admin', 'support')`))
     .addColumn("password_hash", "text", (c) => c.notNull())
-    .addColumn("failed_sign_ins", "integer", (c) => c.notNull().defaultTo(0))
+    .addColumn("failed_sign_ins", integerType(db), (c) => c.notNull().defaultTo(0))
     .addColumn("locked_until", "text")
     .addColumn("disabled_at", "text")
     .addColumn("created_at", "text", (c) => c.notNull())
@@ -18,8 +19,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("operator_sessions")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("operator_id", "integer", (c) => c.notNull().references("operators.id").onDelete("cascade"))
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("operator_id", integerType(db), (c) =>
+      c.notNull().references("operators.id").onDelete("cascade"),
+    )
     .addColumn("token_hash", "text", (c) => c.notNull().unique())
     .addColumn("csrf_token", "text", (c) => c.notNull())
     .addColumn("created_at", "text", (c) => c.notNull())
@@ -35,8 +38,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable("audit_log")
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
-    .addColumn("operator_id", "integer", (c) => c.notNull())
+    .addColumn("id", integerType(db), generatedKey(db))
+    .addColumn("operator_id", integerType(db), (c) => c.notNull())
     .addColumn("operator_email", "text", (c) => c.notNull())
     .addColumn("action", "text", (c) => c.notNull())
     .addColumn("target_type", "text", (c) => c.notNull())
@@ -56,11 +59,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema.alterTable("withdrawals").addColumn("reference", "text").execute();
   await db.schema.alterTable("withdrawals").addColumn("refusal_reason", "text").execute();
-  await db.schema.alterTable("withdrawals").addColumn("decided_by", "integer").execute();
+  await db.schema.alterTable("withdrawals").addColumn("decided_by", integerType(db)).execute();
   await db.schema.createIndex("withdrawals_status").on("withdrawals").columns(["status", "id"]).execute();
 
   await db.schema.alterTable("contact_messages").addColumn("handled_at", "text").execute();
-  await db.schema.alterTable("contact_messages").addColumn("handled_by", "integer").execute();
+  await db.schema.alterTable("contact_messages").addColumn("handled_by", integerType(db)).execute();
   await db.schema
     .alterTable("contact_messages")
     .addColumn("handled_note", "text", (c) => c.notNull().defaultTo(""))
@@ -68,16 +71,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .alterTable("banners")
-    .addColumn("is_active", "integer", (c) => c.notNull().defaultTo(1))
+    .addColumn("is_active", integerType(db), (c) => c.notNull().defaultTo(1))
     .execute();
 
   // A provider the operators refused, and why; approving him later removes it.
   await db.schema
     .createTable("provider_refusals")
-    .addColumn("account_id", "integer", (c) => c.primaryKey().references("accounts.id"))
+    .addColumn("account_id", integerType(db), (c) => c.primaryKey().references("accounts.id"))
     .addColumn("reason", "text", (c) => c.notNull())
     .addColumn("refused_at", "text", (c) => c.notNull())
-    .addColumn("operator_id", "integer", (c) => c.notNull())
+    .addColumn("operator_id", integerType(db), (c) => c.notNull())
     .execute();
 
   // The console's account lists: one kind, newest first.

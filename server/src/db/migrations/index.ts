@@ -8,6 +8,7 @@ import * as signInRule from "./006-sign-in-rule";
 import * as droppedFiles from "./007-dropped-files";
 import * as listPages from "./008-list-pages";
 import * as operatorConsole from "./009-console";
+import * as sharedNotices from "./011-shared-notices-and-wallet-totals";
 
 /**
  * Every migration, in the order they run. Names sort in that order and never change once released;
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   "007-dropped-files": droppedFiles,
   "008-list-pages": listPages,
   "009-console": operatorConsole,
+  "011-shared-notices-and-wallet-totals": sharedNotices,
 };

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { homeScopes } from "../../domain/homes";
 import * as marketplace from "../../domain/marketplace";
 import { texts } from "../../domain/marketplace-texts";
+import { pageKey } from "../../plugins/answers";
 import { idOf, ok, okPage, unwrap } from "../../plugins/envelope";
 import { recordsFor } from "../../plugins/services";
 import { answers, FORM, IdPath, PageQuery, pagedAnswers } from "../../schemas/common";
@@ -41,15 +43,18 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // Both lists a page at a time: each page holds the next rows of each list, under one cursor.
+  // Both lists a page at a time: each page holds the next rows of each list, under one cursor. Kept
+  // in memory like the homes, which show the same reservations.
   const lists = { querystring: PageQuery, response: pagedAnswers(ReservationLists) };
 
-  app.get("/orders", { ...customer, schema: lists }, async (request) => {
+  app.get("/orders", { ...customer, schema: lists }, (request, reply) => {
     const viewer = { role: "customer" as const, id: request.account.id };
-    return okPage(
-      request,
-      unwrap(await marketplace.reservations(recordsFor(app, request), viewer, request.query)),
-    );
+    const ctx = recordsFor(app, request);
+    return app.answers.sendPage(request, reply, {
+      key: pageKey("/orders", request),
+      scopes: homeScopes(request.account.id),
+      data: async () => unwrap(await marketplace.reservations(ctx, viewer, request.query)),
+    });
   });
 
   app.get(
@@ -66,12 +71,14 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get("/provider/orders", { ...provider, schema: lists }, async (request) => {
+  app.get("/provider/orders", { ...provider, schema: lists }, (request, reply) => {
     const viewer = { role: "provider" as const, id: request.account.id };
-    return okPage(
-      request,
-      unwrap(await marketplace.reservations(recordsFor(app, request), viewer, request.query)),
-    );
+    const ctx = recordsFor(app, request);
+    return app.answers.sendPage(request, reply, {
+      key: pageKey("/provider/orders", request),
+      scopes: homeScopes(request.account.id),
+      data: async () => unwrap(await marketplace.reservations(ctx, viewer, request.query)),
+    });
   });
 
   // The waiting requests his home previews, all of them a page at a time.

@@ -1,4 +1,11 @@
-import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import {
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+  useRef,
+  useState,
+} from "react";
 import { useTr } from "../../packages/localization/useTr";
 import styles from "./RefreshView.module.css";
 
@@ -15,13 +22,20 @@ export function RefreshView({
   onRefresh,
   children,
   className,
+  scrollRef,
+  scrollerProps,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
+  /** The scrolling element, for what scrolls inside it (a list that renders only what is near the screen). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Attributes of the scrolling element (a reading region's role, name and tab stop). */
+  scrollerProps?: Pick<HTMLAttributes<HTMLDivElement>, "role" | "aria-label" | "tabIndex">;
 }) {
   const tr = useTr();
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollRef ?? ownScroller;
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
   const [pull, setPull] = useState(0);
@@ -53,6 +67,7 @@ export function RefreshView({
   const shown = refreshing ? PULL_DISTANCE * 0.75 : pull;
   return (
     <div
+      {...scrollerProps}
       ref={scroller}
       className={[styles.scroller, className].filter(Boolean).join(" ")}
       onTouchStart={onTouchStart}

@@ -1,19 +1,20 @@
 import { CalendarDays } from "lucide-react";
-import { type UIEvent, useEffect, useId, useRef } from "react";
+import { type UIEvent, useCallback, useEffect, useId, useRef } from "react";
 import type { UserOrderDetailsModel } from "../../models/UserOrderDetailsModel";
 import type { UserOrdersModel } from "../../models/UserOrdersModel";
 import type { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
-import type { LoadPhase } from "../../packages/generic_bloc/LoadPhase";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useTr } from "../../packages/localization/useTr";
+import type { CursorPager, PagedState, TailPhase } from "../../packages/paging/CursorPager";
 import type { Callback } from "../../utilities/routers/routes";
 import { BuildAppBar } from "../build_app_bar/BuildAppBar";
 import { BuildEmptyScreen, type BuildEmptyScreenProps } from "../build_empty_screen/BuildEmptyScreen";
-import { BuildLoadState } from "../load_state/BuildLoadState";
-import { RefreshView } from "../refresh_view/RefreshView";
+import { ListSkeleton } from "../list_skeleton/ListSkeleton";
+import { PagedList } from "../paged_list/PagedList";
 import { BuildUserReservationsItem } from "../reservation_item/BuildUserReservationsItem";
 import { TabItem } from "../tab_item/TabItem";
 import styles from "./BuildReservationTabs.module.css";
+import type { ReservationLists } from "./reservationPages";
 
 const TABS = ["Coming", "Previous"] as const;
 
@@ -26,35 +27,52 @@ export interface ReservationCallbacks {
 export interface BuildReservationTabsProps {
   /** The selected tab: 0 coming, 1 previous. */
   tabBloc: GenericBloc<number>;
-  phaseBloc: GenericBloc<LoadPhase>;
-  ordersBloc: GenericBloc<UserOrdersModel>;
-  /** Fetches both lists again (pull to refresh, try again). */
-  onRefresh: () => Promise<void>;
+  /** Both lists, a page at a time under one cursor. */
+  pager: CursorPager<ReservationLists, UserOrdersModel>;
   /** The callbacks of the coming list's cards (`isComplete` false) and the previous list's (true). */
   callbacks: (isComplete: boolean) => ReservationCallbacks;
   /** What each empty list says, and the action that fills it; "No reservations" alone when not given. */
   empty?: (isComplete: boolean) => BuildEmptyScreenProps;
 }
 
+const keyOf = (order: UserOrderDetailsModel) => order.id;
+
 function ReservationsPage({
-  orders,
+  state,
   isComplete,
-  phase,
   props,
   id,
   labelledBy,
   shown,
 }: {
-  orders: UserOrderDetailsModel[];
+  state: PagedState<ReservationLists>;
   isComplete: boolean;
-  phase: LoadPhase;
   props: BuildReservationTabsProps;
   id: string;
   labelledBy: string;
   shown: boolean;
 }) {
   const tr = useTr();
-  const callbacks = props.callbacks(isComplete);
+  const { pager, callbacks } = props;
+  const orders = isComplete ? state.shown.past : state.shown.upcoming;
+  const ended = isComplete ? state.shown.pastEnded : state.shown.upcomingEnded;
+  // A list read to its end asks for no page of the other list.
+  const tail: TailPhase = ended && state.tail !== "failed" ? "end" : state.tail;
+  const renderOrder = useCallback(
+    (order: UserOrderDetailsModel) => {
+      const { onAfterUpdate, onProviderUpdate } = callbacks(isComplete);
+      return (
+        <BuildUserReservationsItem
+          isComplete={isComplete}
+          hideStatus={false}
+          order={order}
+          onAfterUpdate={onAfterUpdate}
+          onProviderUpdate={onProviderUpdate}
+        />
+      );
+    },
+    [callbacks, isComplete],
+  );
   return (
     <div
       className={styles.page}
@@ -66,31 +84,25 @@ function ReservationsPage({
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel is focusable by design
       tabIndex={0}
     >
-      <RefreshView onRefresh={props.onRefresh}>
-        <BuildLoadState phase={phase} rowHeight={150} onRetry={() => void props.onRefresh()}>
-          {orders.length === 0 ? (
-            <BuildEmptyScreen
-              title={tr("NoOrders")}
-              icon={<CalendarDays size={36} strokeWidth={1.8} />}
-              {...props.empty?.(isComplete)}
-            />
-          ) : (
-            <ul className={styles.list}>
-              {orders.map((order) => (
-                <li key={order.id}>
-                  <BuildUserReservationsItem
-                    isComplete={isComplete}
-                    hideStatus={false}
-                    order={order}
-                    onAfterUpdate={callbacks.onAfterUpdate}
-                    onProviderUpdate={callbacks.onProviderUpdate}
-                  />
-                </li>
-              ))}
-            </ul>
-          )}
-        </BuildLoadState>
-      </RefreshView>
+      <PagedList
+        phase={state.phase}
+        items={orders}
+        tail={tail}
+        keyOf={keyOf}
+        renderItem={renderOrder}
+        onNearEnd={pager.nearEnd}
+        onRetry={pager.retry}
+        onRefresh={pager.reload}
+        label={tr(TABS[isComplete ? 1 : 0])}
+        skeleton={<ListSkeleton height={150} />}
+        empty={
+          <BuildEmptyScreen
+            title={tr("NoOrders")}
+            icon={<CalendarDays size={36} strokeWidth={1.8} />}
+            {...props.empty?.(isComplete)}
+          />
+        }
+      />
     </div>
   );
 }
@@ -103,8 +115,7 @@ export function BuildReservationTabs(props: BuildReservationTabsProps) {
   const tr = useTr();
   const id = useId();
   const tab = useBloc(props.tabBloc).data;
-  const phase = useBloc(props.phaseBloc).data;
-  const orders = useBloc(props.ordersBloc).data;
+  const state = useBloc(props.pager.bloc).data;
   const pager = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -147,18 +158,16 @@ export function BuildReservationTabs(props: BuildReservationTabsProps) {
       />
       <div className={styles.pager} ref={pager} onScroll={onScroll}>
         <ReservationsPage
-          orders={orders.upcomingOrders}
+          state={state}
           isComplete={false}
-          phase={phase}
           props={props}
           id={`${id}-page-0`}
           labelledBy={`${id}-tab-0`}
           shown={tab === 0}
         />
         <ReservationsPage
-          orders={orders.pastOrders}
+          state={state}
           isComplete
-          phase={phase}
           props={props}
           id={`${id}-page-1`}
           labelledBy={`${id}-tab-1`}

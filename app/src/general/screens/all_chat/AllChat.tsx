@@ -1,5 +1,9 @@
+import { useCallback } from "react";
 import { useAppContext } from "../../AppContext";
 import { BuildAppBar, BuildEmptyScreen } from "../../elements";
+import { ListSkeleton } from "../../elements/list_skeleton/ListSkeleton";
+import { PagedList } from "../../elements/paged_list/PagedList";
+import type { GeneralMessageModel } from "../../models/GeneralMessageModel";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { useTr } from "../../packages/localization/useTr";
@@ -15,21 +19,32 @@ export default function AllChat() {
     () => new AllChatData(context),
     (screen) => void screen.getChats(),
   );
-  const chats = useBloc(data.chatsBloc).data;
+  const { phase, shown, tail } = useBloc(data.pager.bloc).data;
+  const renderChat = useCallback(
+    (chat: GeneralMessageModel) => <BuildChatCard chat={chat} onTap={() => void data.openRoom(chat)} />,
+    [data],
+  );
   return (
     <main className={styles.screen}>
       <BuildAppBar title={tr("Chats")} back />
-      {chats.length === 0 ? (
-        <BuildEmptyScreen title={tr("NoChat")} />
-      ) : (
-        <ul className={styles.list}>
-          {chats.map((chat) => (
-            <li key={chat.roomId}>
-              <BuildChatCard chat={chat} onTap={() => void data.openRoom(chat)} />
-            </li>
-          ))}
-        </ul>
-      )}
+      <PagedList
+        phase={phase}
+        items={shown}
+        tail={tail}
+        keyOf={keyOf}
+        renderItem={renderChat}
+        onNearEnd={data.pager.nearEnd}
+        onRetry={data.pager.retry}
+        onRefresh={data.pager.reload}
+        label={tr("Chats")}
+        skeleton={<ListSkeleton rows={5} height={72} />}
+        empty={<BuildEmptyScreen title={tr("NoChat")} />}
+        startMargin={8}
+        inset={0}
+        gap={0}
+      />
     </main>
   );
 }
+
+const keyOf = (chat: GeneralMessageModel) => chat.roomId;

@@ -1,5 +1,6 @@
 import { ArrowDown } from "lucide-react";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { memo, type Ref, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { type CustomItemComponentProps, Virtualizer, type VirtualizerHandle } from "virtua";
 import { useAppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
 import { BuildAppBar, BuildEmptyScreen, CachedImage, MyText, sp } from "../../elements";
@@ -13,10 +14,14 @@ import { useKeyboardInset } from "../../utilities/overlays/keyboardInset";
 import type { ChatRouteArgs } from "../../utilities/routers/routes";
 import { BuildMessageItem } from "./BuildMessageItem";
 import styles from "./Chat.module.css";
-import { ChatData } from "./ChatData";
+import { ChatData, type Delivery } from "./ChatData";
 
 /** Scrolled this close to the top, the page before the oldest shown is fetched. */
 const LOAD_OLDER_WITHIN_PX = 80;
+/** The list's padding above the first message (its CSS's). */
+const LIST_PADDING_TOP = 12;
+/** Messages drawn beyond each edge of the view, in px. */
+const BUFFER_PX = 400;
 
 /** A message keeps its element while the list around it changes, so keys go by object. */
 const keys = new WeakMap<ChatMessageModel, number>();
@@ -49,33 +54,61 @@ function BuildChatTitle({ page, loading }: { page: AllMessageDataModel | undefin
   );
 }
 
-function BuildMessageList({ data, messages }: { data: ChatData; messages: ChatMessageModel[] }) {
+/** A message drawn again only when it, or how far it has got, changes: never because others arrived. */
+const MessageRow = memo(function MessageRow({
+  data,
+  message,
+  delivery,
+}: {
+  data: ChatData;
+  message: ChatMessageModel;
+  delivery: Delivery | undefined;
+}) {
+  return <BuildMessageItem message={message} delivery={delivery} onResend={() => data.resend(message)} />;
+});
+
+function MessageSlot({ style, children, ref }: CustomItemComponentProps) {
+  return (
+    <div ref={ref as Ref<HTMLDivElement>} style={style} className={styles.slot}>
+      {children}
+    </div>
+  );
+}
+
+function BuildMessageList({ data, messages }: { data: ChatData; messages: readonly ChatMessageModel[] }) {
   const tr = useTr();
   const older = useBloc(data.olderBloc).data;
   const listRef = useRef<HTMLDivElement>(null);
-  const anchor = useRef<{ first: ChatMessageModel | undefined; height: number }>({
-    first: undefined,
-    height: 0,
-  });
+  const handle = useRef<VirtualizerHandle>(null);
+  const shownFirst = useRef<ChatMessageModel | undefined>(undefined);
 
   useEffect(() => {
-    data.scrollController.element = listRef.current;
+    const controller = data.scrollController;
+    controller.element = listRef.current;
+    controller.toEnd = () => {
+      const list = handle.current;
+      const count = data.messages.length;
+      if (list && count > 0) list.scrollToIndex(count - 1, { align: "end" });
+    };
     return () => {
-      data.scrollController.element = null;
+      controller.element = null;
+      controller.toEnd = undefined;
     };
   }, [data]);
 
-  // Older messages put above keep the reader where he was: the list moves down by what was added.
+  // Older messages put above keep the reader where he was: the list is held from its end meanwhile.
+  const before = shownFirst.current;
+  const shift = before !== undefined && messages[0] !== before && messages.includes(before);
   useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const before = anchor.current;
-    const first = messages[0];
-    if (before.first && first !== before.first && messages.includes(before.first)) {
-      list.scrollTop += list.scrollHeight - before.height;
-    }
-    anchor.current = { first, height: list.scrollHeight };
+    shownFirst.current = messages[0];
   });
+
+  const renderMessage = useCallback(
+    (message: ChatMessageModel) => (
+      <MessageRow key={keyOf(message)} data={data} message={message} delivery={data.deliveryOf(message)} />
+    ),
+    [data],
+  );
 
   return (
     <div className={styles.listBox}>
@@ -92,14 +125,17 @@ function BuildMessageList({ data, messages }: { data: ChatData; messages: ChatMe
           if (data.scrollController.atEnd) data.seenBelow();
         }}
       >
-        {messages.map((message) => (
-          <BuildMessageItem
-            key={keyOf(message)}
-            message={message}
-            delivery={data.deliveryOf(message)}
-            onResend={() => data.resend(message)}
-          />
-        ))}
+        <Virtualizer
+          ref={handle}
+          scrollRef={listRef}
+          data={messages}
+          shift={shift}
+          item={MessageSlot}
+          startMargin={LIST_PADDING_TOP}
+          bufferSize={BUFFER_PX}
+        >
+          {renderMessage}
+        </Virtualizer>
       </div>
       {/* Over the list, so that it moves no message while it shows. */}
       {older ? <div className={styles.older} role="progressbar" aria-label={tr("loading")} /> : null}
@@ -131,7 +167,11 @@ function BuildNewBelow({ data }: { data: ChatData }) {
 
 function BuildChatBody({ data }: { data: ChatData }) {
   const tr = useTr();
-  const page = useBloc(data.messagesBloc).data;
+  const state = useBloc(data.messagesBloc);
+  const page = state.data;
+  // The controller changes its list in place; the virtualiser is handed a copy of each state of it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new copy for each new state
+  const messages = useMemo(() => page?.messages.data.slice() ?? [], [state]);
   if (!page) {
     return (
       <div className={styles.empty}>
@@ -146,7 +186,7 @@ function BuildChatBody({ data }: { data: ChatData }) {
       </div>
     );
   }
-  return <BuildMessageList data={data} messages={page.messages.data} />;
+  return <BuildMessageList data={data} messages={messages} />;
 }
 
 function BuildChatInput({ data }: { data: ChatData }) {

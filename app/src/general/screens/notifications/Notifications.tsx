@@ -1,13 +1,14 @@
 import { Bell } from "lucide-react";
 import { useAppContext } from "../../AppContext";
-import { BuildAppBar, BuildEmptyScreen, BuildErrorState } from "../../elements";
+import { BuildAppBar, BuildEmptyScreen } from "../../elements";
 import { ListSkeleton } from "../../elements/list_skeleton/ListSkeleton";
+import { PagedList } from "../../elements/paged_list/PagedList";
 import { ScreenScaffold } from "../../elements/screen_scaffold/ScreenScaffold";
+import type { NotificationModel } from "../../models/NotificationModel";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { useTr } from "../../packages/localization/useTr";
 import { BuildNotificationItem } from "./BuildNotificationItem";
-import styles from "./Notifications.module.css";
 import { NotificationsData } from "./NotificationsData";
 
 function BuildEmptyNotificationsList() {
@@ -22,19 +23,31 @@ function BuildEmptyNotificationsList() {
 }
 
 function BuildNotificationsList({ data }: { data: NotificationsData }) {
-  const phase = useBloc(data.loading).data;
-  const list = useBloc(data.notificationsBloc).data;
-  if (phase === "loading") return <ListSkeleton rows={4} height={90} />;
-  if (phase === "failed") return <BuildErrorState onRetry={() => data.initData()} />;
-  if (list.length === 0) return <BuildEmptyNotificationsList />;
+  const tr = useTr();
+  const { phase, shown, tail } = useBloc(data.pager.bloc).data;
   return (
-    <ul className={styles.list}>
-      {list.map((notification) => (
-        <BuildNotificationItem key={notification.id} notification={notification} />
-      ))}
-    </ul>
+    <PagedList
+      phase={phase}
+      items={shown}
+      tail={tail}
+      keyOf={keyOf}
+      renderItem={renderNotification}
+      onNearEnd={data.pager.nearEnd}
+      onRetry={data.pager.retry}
+      onRefresh={data.initData}
+      rowsAreListItems
+      readingLabel={tr("notifications")}
+      skeleton={<ListSkeleton rows={4} height={90} />}
+      empty={<BuildEmptyNotificationsList />}
+      gap={10}
+    />
   );
 }
+
+const keyOf = (notification: NotificationModel) => notification.id;
+const renderNotification = (notification: NotificationModel) => (
+  <BuildNotificationItem notification={notification} />
+);
 
 /** The account's notifications; opening the list clears the unread badge. */
 export default function Notifications() {
@@ -45,10 +58,7 @@ export default function Notifications() {
     (d) => void d.initData(),
   );
   return (
-    <ScreenScaffold
-      appBar={<BuildAppBar title={tr("notifications")} back />}
-      readingLabel={tr("notifications")}
-    >
+    <ScreenScaffold appBar={<BuildAppBar title={tr("notifications")} back />}>
       <BuildNotificationsList data={data} />
     </ScreenScaffold>
   );

@@ -1,33 +1,29 @@
 import type { AppContext } from "../../AppContext";
-import { quietly } from "../../helper/network/ApiCallFailed";
 import type { NotificationModel } from "../../models/NotificationModel";
-import { GenericBloc } from "../../packages/generic_bloc/GenericBloc";
-import type { LoadPhase } from "../../packages/generic_bloc/LoadPhase";
+import { CursorPager, rowPages } from "../../packages/paging/CursorPager";
 import { GeneralRepository } from "../../resources/GeneralRepository";
 
 /**
- * The notification list: fetched once per visit; a successful load marks everything read, on the
- * device at once and on the server up to the newest notification shown.
+ * The notification list, a page at a time, newest first. Each time its first page is shown (on
+ * opening, on a pull) everything counts as read: on the device at once, and on the server up to the
+ * newest notification shown, so one that arrives meanwhile stays unread.
  */
 export class NotificationsData {
-  readonly loading = new GenericBloc<LoadPhase>("loading");
-  readonly notificationsBloc = new GenericBloc<NotificationModel[]>([]);
+  readonly pager = new CursorPager(
+    rowPages<NotificationModel>(
+      (cursor) => new GeneralRepository(this.context).getNotifications(cursor),
+      (n) => n.id,
+    ),
+  );
 
   constructor(private readonly context: AppContext) {}
 
-  async initData(): Promise<void> {
-    this.loading.onUpdateData("loading");
-    const list = await quietly(() => new GeneralRepository(this.context).getNotifications());
-    if (!list) {
-      this.loading.onUpdateData("failed");
-      return;
-    }
-    this.loading.onUpdateData("loaded");
-    this.notificationsBloc.onUpdateData(list);
+  initData = async (): Promise<void> => {
+    if (!(await this.pager.reload())) return;
     this.context.notifyCubit.onUpdateNotifyData(0);
-    const newest = list[0];
+    const newest = this.pager.state.shown[0];
     if (newest) await new GeneralRepository(this.context).readNotifications(newest.id);
-  }
+  };
 
   dispose(): void {}
 }

@@ -1,29 +1,40 @@
 import { useAppContext } from "../../AppContext";
 import { BuildAppBar, BuildEmptyScreen } from "../../elements";
 import { ListSkeleton } from "../../elements/list_skeleton/ListSkeleton";
+import { PagedList } from "../../elements/paged_list/PagedList";
 import { ScreenScaffold } from "../../elements/screen_scaffold/ScreenScaffold";
+import type { ProviderRatesModel } from "../../models/ProviderRatesModel";
 import { useBloc } from "../../packages/generic_bloc/useBloc";
 import { useScreenData } from "../../packages/generic_bloc/useScreenData";
 import { useTr } from "../../packages/localization/useTr";
 import type { ProviderReviewsRouteArgs } from "../../utilities/routers/routes";
 import { BuildProviderReviewItem } from "./BuildProviderReviewItem";
-import styles from "./ProviderReviews.module.css";
 import { ProviderReviewsData } from "./ProviderReviewsData";
 
 function BuildReviewsList({ data }: { data: ProviderReviewsData }) {
-  const phase = useBloc(data.loading).data;
-  const rates = useBloc(data.ratesBloc).data;
-  if (phase === "loading") return <ListSkeleton rows={3} height={120} />;
-  if (phase === "failed") return null;
-  if (rates.length === 0) return <BuildEmptyScreen />;
+  const tr = useTr();
+  const { phase, shown, tail } = useBloc(data.pager.bloc).data;
   return (
-    <ul className={styles.list}>
-      {rates.map((rate) => (
-        <BuildProviderReviewItem key={rate.id} rate={rate} />
-      ))}
-    </ul>
+    <PagedList
+      phase={phase}
+      items={shown}
+      tail={tail}
+      keyOf={keyOf}
+      renderItem={renderRate}
+      onNearEnd={data.pager.nearEnd}
+      onRetry={data.pager.retry}
+      onRefresh={data.pager.reload}
+      rowsAreListItems
+      readingLabel={tr("Ratings")}
+      skeleton={<ListSkeleton rows={3} height={120} />}
+      failed={null}
+      empty={<BuildEmptyScreen />}
+    />
   );
 }
+
+const keyOf = (rate: ProviderRatesModel) => rate.id;
+const renderRate = (rate: ProviderRatesModel) => <BuildProviderReviewItem rate={rate} />;
 
 /** Every rating of one provider, whoever looks at them. */
 export default function ProviderReviews({ args }: { args: ProviderReviewsRouteArgs }) {
@@ -34,7 +45,7 @@ export default function ProviderReviews({ args }: { args: ProviderReviewsRouteAr
     (d) => void d.initData(args.providerId),
   );
   return (
-    <ScreenScaffold appBar={<BuildAppBar title={tr("Ratings")} back />} readingLabel={tr("Ratings")}>
+    <ScreenScaffold appBar={<BuildAppBar title={tr("Ratings")} back />}>
       <BuildReviewsList data={data} />
     </ScreenScaffold>
   );

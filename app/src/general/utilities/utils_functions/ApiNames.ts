@@ -54,6 +54,7 @@ export const ApiNames = {
   providerCreateCar: "provider/create-car",
   providerMakeOffer: "provider/make-offer",
   providerOrders: "provider/orders",
+  providerNewOrders: "provider/new-orders",
   providerTouristPrograms: "provider/tourist-programs",
   providerCreateTouristProgram: "provider/create-tourist-program",
   providerWallet: "provider/my-wallet",

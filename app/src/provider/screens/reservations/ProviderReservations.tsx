@@ -15,9 +15,7 @@ export default function ProviderReservations() {
   return (
     <BuildReservationTabs
       tabBloc={data.tabCubit}
-      phaseBloc={data.phaseCubit}
-      ordersBloc={data.ordersCubit}
-      onRefresh={data.initData}
+      pager={data.pager}
       callbacks={data.callbacks}
       empty={(isComplete) =>
         isComplete

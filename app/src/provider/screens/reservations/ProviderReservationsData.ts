@@ -1,33 +1,27 @@
 import type { AppContext } from "../../../general/AppContext";
 import type { ReservationCallbacks } from "../../../general/elements/reservation_tabs/BuildReservationTabs";
-import { quietly } from "../../../general/helper/network/ApiCallFailed";
-import { UserOrdersModel } from "../../../general/models/UserOrdersModel";
+import { reservationPages } from "../../../general/elements/reservation_tabs/reservationPages";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
-import type { LoadPhase } from "../../../general/packages/generic_bloc/LoadPhase";
+import { CursorPager } from "../../../general/packages/paging/CursorPager";
 import { StoreRepository } from "../../resources/StoreRepository";
 
 const nothing = () => {};
 
-/** The provider's reservations, coming and previous, fetched on every visit of the tab. */
+/** The provider's reservations, coming and previous, a page at a time; read on every visit of the tab. */
 export class ProviderReservationsData {
   readonly ctx: AppContext;
   readonly tabCubit = new GenericBloc<number>(0);
-  readonly phaseCubit = new GenericBloc<LoadPhase>("loading");
-  readonly ordersCubit = new GenericBloc<UserOrdersModel>(UserOrdersModel.empty());
+  readonly pager = new CursorPager(
+    reservationPages((cursor) => new StoreRepository(this.ctx).getProviderOrders(cursor)),
+  );
 
   constructor(context: AppContext) {
     this.ctx = context;
   }
 
+  /** Both lists from their first page; what is shown stays until it comes, and when it fails. */
   initData = async (): Promise<void> => {
-    if (this.phaseCubit.state.data !== "loaded") this.phaseCubit.onUpdateData("loading");
-    const orders = await quietly(() => new StoreRepository(this.ctx).getProviderOrders());
-    if (!orders) {
-      if (this.phaseCubit.state.data !== "loaded") this.phaseCubit.onUpdateData("failed");
-      return;
-    }
-    this.ordersCubit.onUpdateData(orders);
-    this.phaseCubit.onUpdateData("loaded");
+    await this.pager.reload();
   };
 
   /** A trip finished from the coming list reloads both lists; the previous list changes nothing. */

@@ -16,10 +16,8 @@ export default function UserReservations() {
   return (
     <BuildReservationTabs
       tabBloc={data.tabBloc}
-      phaseBloc={data.loading}
-      ordersBloc={data.ordersBloc}
-      onRefresh={() => data.initData()}
-      callbacks={() => ({ onAfterUpdate: () => void data.initData(), onProviderUpdate: () => {} })}
+      pager={data.pager}
+      callbacks={data.callbacks}
       empty={(isComplete) =>
         isComplete
           ? { title: tr("noPastTrips"), hint: tr("noPastTripsHint") }

@@ -1,30 +1,31 @@
 import type { AppContext } from "../../../general/AppContext";
-import { quietly } from "../../../general/helper/network/ApiCallFailed";
-import { UserOrdersModel } from "../../../general/models/UserOrdersModel";
+import type { ReservationCallbacks } from "../../../general/elements/reservation_tabs/BuildReservationTabs";
+import { reservationPages } from "../../../general/elements/reservation_tabs/reservationPages";
 import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
-import type { LoadPhase } from "../../../general/packages/generic_bloc/LoadPhase";
+import { CursorPager } from "../../../general/packages/paging/CursorPager";
 import { UserRepository } from "../../resources/UserRepository";
 
-/** The customer's reservations in two tabs, "Coming" and "Previous"; fetched on every visit. */
+const nothing = () => {};
+
+/** The customer's reservations in two tabs, "Coming" and "Previous", a page at a time; read on every visit. */
 export class UserReservationsData {
   readonly tabBloc = new GenericBloc<number>(0);
-  /** A failed fetch leaves the lists as they were and the tabs empty. */
-  readonly loading = new GenericBloc<LoadPhase>("loading");
-  readonly ordersBloc = new GenericBloc<UserOrdersModel>(UserOrdersModel.empty());
+  readonly pager = new CursorPager(
+    reservationPages((cursor) => new UserRepository(this.context).getUserOrders(cursor)),
+  );
 
   constructor(private readonly context: AppContext) {}
 
-  async initData(): Promise<void> {
-    const first = this.loading.state.data !== "loaded";
-    if (first) this.loading.onUpdateData("loading");
-    const orders = await quietly(() => new UserRepository(this.context).getUserOrders());
-    if (!orders) {
-      this.loading.onUpdateData("failed");
-      return;
-    }
-    this.loading.onUpdateData("loaded");
-    this.ordersBloc.onUpdateData(orders);
-  }
+  /** Both lists from their first page; what is shown stays until it comes, and when it fails. */
+  initData = async (): Promise<void> => {
+    await this.pager.reload();
+  };
+
+  /** A reservation changed from its details (paid, rated) reads both lists again. */
+  callbacks = (): ReservationCallbacks => ({
+    onAfterUpdate: () => void this.initData(),
+    onProviderUpdate: nothing,
+  });
 
   dispose(): void {}
 }

@@ -1,10 +1,9 @@
 import { createElement } from "react";
 import type { AppContext } from "../../../general/AppContext";
 import { BuildActionConfirmSheet } from "../../../general/elements/confirm_sheet/BuildConfirmSheet";
-import { quietly } from "../../../general/helper/network/ApiCallFailed";
 import type { ProviderNewOrderModel } from "../../../general/models/ProviderNewOrderModel";
-import { GenericBloc } from "../../../general/packages/generic_bloc/GenericBloc";
 import { ButtonKey } from "../../../general/packages/input_fields";
+import { CursorPager, rowPages } from "../../../general/packages/paging/CursorPager";
 import { CutomBottomSheet } from "../../../general/utilities/overlays/CutomBottomSheet";
 import type { Callback } from "../../../general/utilities/routers/routes";
 import { UserDashboardRoute } from "../../../user/routes";
@@ -15,7 +14,13 @@ const SHEET_PADDING = "16px 20px";
 
 /** The offers on the customer's waiting request: answer one, or cancel the request. */
 export class UserTravelOffersData {
-  readonly offersCubit = new GenericBloc<UserHomeOfferModel[]>([]);
+  /** The offers a page at a time, cheapest first; the opener's preview shows until the first page comes. */
+  readonly pager = new CursorPager(
+    rowPages<UserHomeOfferModel>(
+      (cursor) => new UserRepository(this.context).getOrderOffers(this.waitingOrder.id, cursor),
+      (offer) => offer.id,
+    ),
+  );
   readonly #cancelKey = new ButtonKey();
 
   constructor(
@@ -24,13 +29,13 @@ export class UserTravelOffersData {
     readonly onAfterUpdate: Callback,
     offers: UserHomeOfferModel[],
   ) {
-    this.offersCubit.onUpdateData(offers);
+    this.pager.seed(offers);
   }
 
-  async getOffers(): Promise<void> {
-    const offers = await quietly(() => new UserRepository(this.context).getOrderOffers(this.waitingOrder.id));
-    if (offers) this.offersCubit.onUpdateData(offers);
-  }
+  /** The offers as they stand, from the first page. */
+  getOffers = async (): Promise<void> => {
+    await this.pager.reload();
+  };
 
   /** The list and the opener fetch again, after a change made here or on an offer's profile. */
   async refresh(): Promise<void> {
