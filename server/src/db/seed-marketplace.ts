@@ -5,8 +5,8 @@ import { summarizeRatings } from "../domain/rating";
 import { createChatRoom } from "../repositories/chat";
 import { insertOrder } from "../repositories/orders";
 import { appPercentage } from "../repositories/reference";
-import { addToWallet } from "../repositories/wallet";
 import { transaction } from "../repositories/transaction";
+import { addToWallet } from "../repositories/wallet";
 import { lockFor, lockKey } from "./dialect";
 import { CUSTOMER, PROVIDER } from "./schema";
 
