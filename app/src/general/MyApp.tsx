@@ -55,7 +55,7 @@ function useLocalization(context: AppContext) {
 export function MyApp({ context, children }: { context: AppContext; children?: ReactNode }) {
   const locale = useLocalization(context);
   useScreenScale();
-  useFocusedFieldInView();
+  useFocusedFieldInView(context.router);
   const switchToNewVersion = useAppUpdates(context);
 
   useEffect(() => {

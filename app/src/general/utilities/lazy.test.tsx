@@ -41,6 +41,23 @@ describe("code loaded apart from the start's", () => {
     expect(onUse).not.toHaveBeenCalled();
   });
 
+  it("fetches ahead the pieces that code fetched ahead defines, and those defined later as they come", async () => {
+    const inner = vi.fn(async () => "inner");
+    const outer = lazy(
+      async () => {
+        lazy(inner, { prefetch: true });
+        return "outer";
+      },
+      { prefetch: true },
+    );
+    await prefetchLazyCode();
+    expect(outer.value).toBe("outer");
+    expect(inner).toHaveBeenCalledTimes(1);
+    const later = vi.fn(async () => "later");
+    lazy(later, { prefetch: true });
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
   it("a part draws nothing until its code is there, nothing when it cannot be fetched, and itself once it can", async () => {
     let fail = true;
     const arrive = deferred<(props: { text: string }) => React.ReactNode>();

@@ -22,6 +22,8 @@ export interface LazyOptions {
 }
 
 const prefetched = new Set<Lazy<unknown>>();
+/** Whether the fetching ahead has begun: a piece marked `prefetch` defined later is fetched at once. */
+let prefetching = false;
 
 export function lazy<T>(importer: () => Promise<T>, options: LazyOptions = {}): Lazy<T> {
   let loading: Promise<T> | undefined;
@@ -53,13 +55,27 @@ export function lazy<T>(importer: () => Promise<T>, options: LazyOptions = {}): 
       loading = Promise.resolve(value);
     },
   };
-  if (options.prefetch) prefetched.add(piece);
+  if (options.prefetch) {
+    prefetched.add(piece);
+    // Defined by code that itself came later (a lazy part's own lazy parts): fetched as it arrives.
+    if (prefetching) piece.load().catch(() => {});
+  }
   return piece;
 }
 
-/** Fetches the code of every piece marked `prefetch` (once the first screen is drawn). */
-export function prefetchLazyCode(): Promise<unknown> {
-  return Promise.allSettled([...prefetched].map((piece) => piece.load()));
+/**
+ * Fetches the code of every piece marked `prefetch` (once the first screen is drawn), and of those
+ * the fetched code defines in turn; settles once all of them have.
+ */
+export async function prefetchLazyCode(): Promise<unknown> {
+  prefetching = true;
+  const fetched = new Set<Lazy<unknown>>();
+  for (;;) {
+    const next = [...prefetched].filter((piece) => !fetched.has(piece));
+    if (next.length === 0) return;
+    for (const piece of next) fetched.add(piece);
+    await Promise.allSettled(next.map((piece) => piece.load()));
+  }
 }
 
 /** Answers true when it takes the page over (it reloads it); false lets the failure show as usual. */

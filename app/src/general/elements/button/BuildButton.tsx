@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { MyColors } from "../../constants/MyColors";
-import { ButtonKey, LoadingButton } from "../../packages/input_fields";
+import { ButtonKey } from "../../packages/input_fields/ButtonKey";
+import { LoadingButton } from "../../packages/input_fields/LoadingButton";
 import styles from "./BuildButton.module.css";
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { MyColors } from "../../constants/MyColors";
+import { fieldLanguage } from "./fieldLanguage";
 
 /** The text style of input fields for a language. */
 export interface CustomInputTextStyle {
@@ -58,11 +59,15 @@ export function customInputTextStyle(lang: string): CustomInputTextStyle {
 /** The error borders keep one colour whatever the field asks for, so a fault always looks the same. */
 const ERROR_COLOR = "#c62828";
 
-/** Process-wide settings read by the form fields; `InitUtils.initCustomWidgets` sets them per language. */
+/** Process-wide settings read by the form fields; `InitUtils.initCustomWidgets` sets their language. */
 export const DecorationUtils = {
-  textStyle: customInputTextStyle("ar"),
+  get textStyle(): CustomInputTextStyle {
+    return customInputTextStyle(fieldLanguage.code);
+  },
   primaryColor: MyColors.primary as string,
-  lang: "ar",
+  get lang(): string {
+    return fieldLanguage.code;
+  },
   /**
    * The one look of the fields. Colours, radius and padding are the application's, whatever a
    * caller passes, so that no two forms look different; the caption is 14 px, the hint and the text

@@ -2,8 +2,8 @@ import type { AppContext } from "../../AppContext";
 import { MyColors } from "../../constants/MyColors";
 import { languageUtils } from "../../utilities/utils_functions/language";
 import { apiBaseUrl } from "./config";
-import { customInputTextStyle, DecorationUtils } from "./DecorationUtils";
 import { DioUtils } from "./DioUtils";
+import { fieldLanguage } from "./fieldLanguage";
 
 /** The configuration the splash applies once the language is known. */
 export const InitUtils = {
@@ -22,8 +22,6 @@ export const InitUtils = {
   },
 
   initCustomWidgets(lang: string): void {
-    DecorationUtils.textStyle = customInputTextStyle(lang);
-    DecorationUtils.primaryColor = MyColors.primary;
-    DecorationUtils.lang = lang;
+    fieldLanguage.code = lang;
   },
 };

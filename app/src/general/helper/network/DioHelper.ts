@@ -1,6 +1,5 @@
 import type { AppContext } from "../../AppContext";
 import { lazy } from "../../utilities/lazy";
-import { LoadingCustomToast } from "../../utilities/overlays/LoadingCustomToast";
 import { routeTo } from "../../utilities/routers/declare";
 import { accountUtils } from "../../utilities/utils_functions/account";
 import { apiBaseUrl } from "../configuration/config";
@@ -129,11 +128,14 @@ export class DioHelper {
     return undefined;
   }
 
-  /** Shows why a call failed: the server's messages as toasts, or signs out on a lost session. */
+  /**
+   * Shows why a call failed: the server's messages as toasts (straight through the overlays, which
+   * spares the start the code of the message dialogs), or signs out on a lost session.
+   */
   showErrorMessage(context: AppContext, response: FailedResponse | undefined): void {
     context.overlays.dismissLoading();
     if (!response) {
-      LoadingCustomToast.showToastNotification(context.tr("check internet connection"), context);
+      context.overlays.toast(context.tr("check internet connection"), "notification");
       return;
     }
     httpLog.failed(response.status, response.data);
@@ -141,7 +143,7 @@ export class DioHelper {
     const envelope = readEnvelope(data);
     const message = envelope.message;
     const toast = (text: string) => {
-      if (text !== "") LoadingCustomToast.showToastNotification(text, context);
+      if (text !== "") context.overlays.toast(text, "notification");
     };
     switch (response.status) {
       case 301:

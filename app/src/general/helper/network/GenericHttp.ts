@@ -1,6 +1,5 @@
 import type { AppContext } from "../../AppContext";
 import { ModelReadError } from "../../models/json";
-import { LoadingCustomToast } from "../../utilities/overlays/LoadingCustomToast";
 import { ApiCallFailed } from "./ApiCallFailed";
 import type { BodyMap } from "./bodyEncoding";
 import { DioHelper } from "./DioHelper";
@@ -69,8 +68,7 @@ export class GenericHttp<T> {
     const json = call.json ?? {};
     const silent = call.silent === true;
     if (!(await NetworkInfo.isConnected(this.#context))) {
-      if (!silent)
-        LoadingCustomToast.showSimpleToast(this.#context.tr("NetworkConnectionFailed"), this.#context);
+      if (!silent) this.#context.overlays.toast(this.#context.tr("NetworkConnectionFailed"), "simple");
       return undefined;
     }
     const dio = new DioHelper(this.#context, silent);

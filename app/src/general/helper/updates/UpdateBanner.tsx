@@ -1,5 +1,5 @@
 import { useTr } from "../../packages/localization/useTr";
-import { useBottomToastOffset } from "../../utilities/overlays/bottomActions";
+import { useBottomToastOffset } from "../../utilities/overlays/bottomToastOffset";
 import styles from "./UpdateBanner.module.css";
 
 /** "A new version is ready" with its "Reload", above the shown screen's bottom actions. */

@@ -1,41 +1,42 @@
 import {
-  createContext,
   type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { AppContextReact } from "../../AppContext";
-import { useTr } from "../../packages/localization/useTr";
 import { lazy } from "../lazy";
 import { lazyPart } from "../lazyComponent";
-import { useBottomToastOffset } from "./bottomActions";
-import { LoadingSpinnerGrid } from "./LoadingSpinnerGrid";
-import styles from "./OverlayHost.module.css";
-import { type DialogItem, OverlayStore, type SheetItem } from "./OverlayStore";
+import { afterFirstScreen } from "../routers/afterFirstScreen";
+import styles from "./OverlayLayer.module.css";
+import { OverlayStore } from "./OverlayStore";
 import type { Overlays } from "./Overlays";
 
-/** The frames of sheets and dialogs are not part of the start: no first screen opens one. */
-const frames = lazy(() => import("./SheetFrame"));
-const SheetFrame = lazyPart(lazy(() => frames.load().then((m) => m.SheetFrame), { prefetch: true }));
-const DialogFrame = lazyPart(lazy(() => frames.load().then((m) => m.DialogFrame), { prefetch: true }));
+export { useOverlayClose } from "./overlayClose";
+
+/**
+ * The drawing of the overlays (toasts, the loading overlay, dialogs and sheets) is not part of the
+ * start: it is drawn once the first screen is, or earlier when something is to be shown before.
+ */
+const OverlayDrawing = lazyPart(
+  lazy(() => import("./OverlayDrawing").then((m) => m.OverlayDrawing), { prefetch: true }),
+);
 
 /** The overlays of one application: drawn by the `OverlayLayer` that is given them. */
 export function createOverlays(): Overlays {
   return new OverlayStore();
 }
 
-const CloseContext = createContext<((value?: unknown) => void) | null>(null);
-
-/** The close of the dialog or sheet this element is inside: a sheet resolves with `value`. */
-export function useOverlayClose<T = unknown>(): (value?: T) => void {
-  const close = useContext(CloseContext);
-  return (close ?? (() => {})) as (value?: T) => void;
-}
-
 const noModal = () => false;
+
+/** Whether the store holds anything to draw. */
+function showsAnything(store: OverlayStore): boolean {
+  const { toasts, loading, dialogs, sheets } = store.getSnapshot();
+  return loading || toasts.length + dialogs.length + sheets.length > 0;
+}
 
 /**
  * The application under its overlays. While a dialog or sheet is open, what lies under it is inert
@@ -44,20 +45,45 @@ const noModal = () => false;
  */
 export function OverlayLayer({ overlays, children }: { overlays: Overlays; children: ReactNode }) {
   const store = overlays instanceof OverlayStore ? overlays : undefined;
+  const subscribe = store?.subscribe ?? (() => () => {});
   const modal = useSyncExternalStore(
-    store?.subscribe ?? (() => () => {}),
+    subscribe,
     store ? () => store.hasModal() : noModal,
     store ? () => store.hasModal() : noModal,
   );
+  const showing = useSyncExternalStore(
+    subscribe,
+    store ? () => showsAnything(store) : noModal,
+    store ? () => showsAnything(store) : noModal,
+  );
+  const drawn = useDrawnOnceNeeded(showing);
   useFocusReturn(modal);
+  useCloseOnPageChange(store);
   return (
     <>
       <div className={styles.under} inert={modal}>
         {children}
       </div>
-      {store ? <OverlayDrawing store={store} /> : null}
+      {store && drawn ? <OverlayDrawing store={store} /> : null}
     </>
   );
+}
+
+/**
+ * Whether the drawing is in place: from the first screen on (so that its live region is there
+ * before the first toast is told), or from the moment something is to be shown, if that is sooner.
+ * Once in place it stays.
+ */
+function useDrawnOnceNeeded(showing: boolean): boolean {
+  const context = useContext(AppContextReact);
+  const [drawn, setDrawn] = useState(showing);
+  if (showing && !drawn) setDrawn(true);
+  useEffect(() => {
+    const router = context?.router;
+    if (drawn || !router) return;
+    return afterFirstScreen(router, () => setDrawn(true));
+  }, [context, drawn]);
+  return drawn;
 }
 
 function useFocusReturn(modal: boolean) {
@@ -74,11 +100,11 @@ function useFocusReturn(modal: boolean) {
   }, [modal]);
 }
 
-function useCloseOnPageChange(store: OverlayStore) {
+function useCloseOnPageChange(store: OverlayStore | undefined) {
   const context = useContext(AppContextReact);
   useEffect(() => {
     const router = context?.router;
-    if (!router) return;
+    if (!router || !store) return;
     let top = router.top?.id;
     store.followPages(() => router.top?.id);
     // Synchronous, so a dialog shown right after a navigation is not taken for one left behind.
@@ -90,90 +116,4 @@ function useCloseOnPageChange(store: OverlayStore) {
       store.pageChanged();
     });
   }, [context, store]);
-}
-
-function useEscapeCloses(store: OverlayStore, active: boolean) {
-  useEffect(() => {
-    if (!active) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && store.closeTopModal()) event.preventDefault();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [store, active]);
-}
-
-function OverlayDrawing({ store }: { store: OverlayStore }) {
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  const tr = useTr();
-  useCloseOnPageChange(store);
-  useEscapeCloses(store, snapshot.dialogs.length + snapshot.sheets.length > 0);
-  const toast = snapshot.toasts.at(-1);
-  const bottomOffset = useBottomToastOffset(toast !== undefined);
-  // Dialogs and sheets in the order they were opened, the last one on top.
-  const modals = [
-    ...snapshot.sheets.map((sheet) => ({ id: sheet.id, sheet, dialog: undefined })),
-    ...snapshot.dialogs.map((dialog) => ({ id: dialog.id, sheet: undefined, dialog })),
-  ].sort((a, b) => a.id - b.id);
-  const topId = modals.at(-1)?.id;
-  return (
-    <div className={styles.layer}>
-      {modals.map(({ id, sheet, dialog }, index) => (
-        // Only the topmost dialog or sheet can be reached; those under it wait, inert.
-        <div key={id} className={styles.modal} style={{ zIndex: index + 1 }} inert={id !== topId}>
-          {sheet ? <SheetOverlay store={store} sheet={sheet} onTop={id === topId} /> : null}
-          {dialog ? <DialogOverlay store={store} dialog={dialog} /> : null}
-        </div>
-      ))}
-      {snapshot.loading ? (
-        <div className={styles.loading} role="status" aria-live="polite" data-testid="loading-overlay">
-          <div className={styles.loadingBox}>
-            <LoadingSpinnerGrid />
-            <span className={styles.loadingText}>{tr("loading")}</span>
-          </div>
-        </div>
-      ) : null}
-      <div
-        className={styles.toasts}
-        style={
-          bottomOffset === undefined
-            ? undefined
-            : { bottom: `max(${bottomOffset}px, calc(24px + env(safe-area-inset-bottom, 0px)))` }
-        }
-        data-bottom-offset={bottomOffset}
-        aria-live="polite"
-      >
-        {toast ? (
-          <div key={toast.id} className={styles.toast} role="status" data-toast={toast.kind}>
-            {toast.message}
-          </div>
-        ) : null}
-      </div>
-    </div>
-  );
-}
-
-function DialogOverlay({ store, dialog }: { store: OverlayStore; dialog: DialogItem }) {
-  const close = () => store.closeDialog(dialog.id);
-  return (
-    <CloseContext.Provider value={close}>
-      <div className={styles.barrier} data-testid="dialog-barrier" onClick={close}>
-        <DialogFrame>{dialog.content}</DialogFrame>
-      </div>
-    </CloseContext.Provider>
-  );
-}
-
-function SheetOverlay({ store, sheet, onTop }: { store: OverlayStore; sheet: SheetItem; onTop: boolean }) {
-  const close = (value?: unknown) => store.closeSheet(sheet.id, value);
-  return (
-    <CloseContext.Provider value={close}>
-      <div className={styles.sheetBarrier} data-testid="sheet-barrier" onClick={() => close()}>
-        {/* A sheet under another shows no close button of its own: only the top one can be closed. */}
-        <SheetFrame padding={sheet.padding} onClose={() => close()} closable={onTop}>
-          {sheet.render(close)}
-        </SheetFrame>
-      </div>
-    </CloseContext.Provider>
-  );
 }

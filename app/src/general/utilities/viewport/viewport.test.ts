@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { scaleProperties, scrollNeeded, steadyScreen } from "./viewport";
+import { scrollNeeded } from "./focusedField";
+import { scaleProperties, steadyScreen } from "./viewport";
 
 describe("the screen the sizes are drawn for", () => {
   it("keeps its height while a keyboard shortens the window, so no title or button shrinks", () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { bottomToastOffset } from "./bottomActions";
+import { bottomToastOffset } from "./bottomToastOffset";
 
 const WINDOW_HEIGHT = 690;
 
