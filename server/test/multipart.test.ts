@@ -212,7 +212,9 @@ describe("the size of an upload", () => {
       64 * 1024 * 1024,
     );
     expect([0, 422]).toContain(answer.status);
-    // The route takes one picture of 5 MB and 1 MB of fields: not much more is read before the answer.
-    expect(answer.sent).toBeLessThan(12 * 1024 * 1024);
+    // The route takes one picture of 5 MB and 1 MB of fields. A server that kept reading would take
+    // all 64 MB; one that stops is sent little more than its limit and what the sockets buffer, which
+    // on a crowded machine has reached 12 MB before the answer came.
+    expect(answer.sent).toBeLessThan(32 * 1024 * 1024);
   });
 });
