@@ -211,13 +211,16 @@ export async function reservationRowsById(
   const all = [...ids.upcoming, ...ids.past];
   const out: Record<ReservationList, OrderRow[]> = { upcoming: [], past: [] };
   if (all.length === 0) return out;
+  // Found by their ids alone: asked for the party as well, the planner may walk the party's whole
+  // history on its index instead of taking the few rows by their keys.
+  const party = partyOf(viewer);
   const rows = await orderRowsQuery(db)
-    .where("orders.id", "in", all)
-    .where(`orders.${partyOf(viewer)}`, "=", viewer.id)
+    .where(isOneOf(db, "orders.id", all))
     .orderBy("orders.id", "desc")
     .execute();
   const upcoming = new Set(ids.upcoming);
   for (const row of rows) {
+    if (row[party] !== viewer.id) continue;
     if (upcoming.has(row.id)) {
       if (row.status === OrderStatus.accepted || row.status === OrderStatus.paid) out.upcoming.push(row);
     } else if (row.status === OrderStatus.finished) out.past.push(row);
