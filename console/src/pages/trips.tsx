@@ -46,11 +46,7 @@ function TripTable({
         <tbody>
           {rows.map((r) => (
             <tr key={r.id}>
-              <td>
-                <Link href={`/trip/${r.id}`} aria-label={t("tripTitle", { id: r.id })}>
-                  {r.id}
-                </Link>
-              </td>
+              <TripCell id={r.id} />
               <PartyCell party={r.customer} />
               <PartyCell party={r.provider} />
               <td>
@@ -78,6 +74,21 @@ function TripTable({
   );
 }
 
+/** A cell naming a request by its id, opening its whole story. */
+function TripCell({ id }: { id: number }) {
+  const { t } = useT();
+  return (
+    <td>
+      <Link href={`/trip/${id}`} aria-label={t("tripTitle", { id })}>
+        {id}
+      </Link>
+    </td>
+  );
+}
+
+/** An offer's or a payment's status: 2 settled, 1 still open, anything else ended without effect. */
+const settledTone = (status: number) => (status === 2 ? "good" : status === 1 ? "wait" : "plain");
+
 function OfferTable({ rows }: { rows: OfferRow[] }) {
   const { t, lang } = useT();
   return (
@@ -99,19 +110,13 @@ function OfferTable({ rows }: { rows: OfferRow[] }) {
           {rows.map((o) => (
             <tr key={o.id}>
               <td>{o.id}</td>
-              <td>
-                <Link href={`/trip/${o.order_id}`} aria-label={t("tripTitle", { id: o.order_id })}>
-                  {o.order_id}
-                </Link>
-              </td>
+              <TripCell id={o.order_id} />
               <PartyCell party={o.provider} />
               <td>{t("riyals", { amount: o.price.text })}</td>
               <td>{o.car}</td>
               <td>{o.services}</td>
               <td>
-                <Badge tone={o.status === 2 ? "good" : o.status === 1 ? "wait" : "plain"}>
-                  {t(`fstatus_${o.status}` as TextKey)}
-                </Badge>
+                <Badge tone={settledTone(o.status)}>{t(`fstatus_${o.status}` as TextKey)}</Badge>
               </td>
               <td>{formatTime(lang, o.created_at)}</td>
             </tr>
@@ -142,18 +147,12 @@ function PaymentTable({ rows }: { rows: PaymentRow[] }) {
           {rows.map((p) => (
             <tr key={p.id}>
               <td>{p.id}</td>
-              <td>
-                <Link href={`/trip/${p.order_id}`} aria-label={t("tripTitle", { id: p.order_id })}>
-                  {p.order_id}
-                </Link>
-              </td>
+              <TripCell id={p.order_id} />
               <PartyCell party={p.customer} />
               <td>{t("riyals", { amount: p.amount.text })}</td>
               <td>{p.gateway}</td>
               <td>
-                <Badge tone={p.status === 2 ? "good" : p.status === 1 ? "wait" : "plain"}>
-                  {t(`pstatus_${p.status}` as TextKey)}
-                </Badge>
+                <Badge tone={settledTone(p.status)}>{t(`pstatus_${p.status}` as TextKey)}</Badge>
               </td>
               <td>{formatTime(lang, p.created_at)}</td>
             </tr>
